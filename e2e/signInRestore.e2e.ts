@@ -1,0 +1,43 @@
+import { expect, test } from '@playwright/test';
+
+import { createMember, storeSignIn, type MemberStage } from './support/members';
+
+const landings: [MemberStage, string][] = [
+  ['profile', 'Health Profile'],
+  ['recommendedPlans', 'Recommended Plans'],
+  ['dashboard', 'Health Board'],
+  ['upgrade', 'Renewal'],
+];
+
+for (const [stage, title] of landings) {
+  test(`a stored sign-in of a member at "${stage}" lands there with nothing to go back to`, async ({ page }) => {
+    const { token } = createMember(stage);
+    await storeSignIn(page, token);
+    await page.goto('/');
+    await expect(page.getByTestId('header.title')).toHaveText(title);
+    await expect(page.getByTestId('header.back')).toHaveCount(0);
+    await expect(page.getByText('LIFESTYLE SCORE', { exact: true })).toHaveCount(0);
+  });
+}
+
+test('a stored sign-in of a member with an unconfirmed mobile lands on the code screen', async ({ page }) => {
+  const { token } = createMember('confirm');
+  await storeSignIn(page, token);
+  const initLoad = page.waitForResponse((r) => r.url().endsWith('/v1/initialLoad'));
+  await page.goto('/');
+  expect((await initLoad).status()).toBe(200);
+  expect(((await (await initLoad).json()) as { user_state: string }).user_state).toBe('confirm');
+  await expect(page.getByTestId('header.back')).toHaveCount(0);
+  await expect(page.getByText('LIFESTYLE SCORE', { exact: true })).toHaveCount(0);
+});
+
+test('a stored sign-in the service refuses shows the intro, then the health board above it', async ({ page }) => {
+  await storeSignIn(page, 'a-token-the-service-never-issued');
+  const initLoad = page.waitForResponse((r) => r.url().endsWith('/v1/initialLoad'));
+  await page.goto('/');
+  expect((await initLoad).status()).toBe(401);
+  await expect(page.getByTestId('header.title')).toHaveText('Health Board');
+  // The intro lies beneath: back returns to it.
+  await page.getByTestId('header.back').click();
+  await expect(page.getByText('LIFESTYLE SCORE', { exact: true })).toBeInViewport();
+});

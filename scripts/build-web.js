@@ -1,0 +1,37 @@
+// Writes the web build that the local service serves, when it is missing or older than its sources.
+'use strict';
+const fs = require('fs');
+const path = require('path');
+const { root, run, mtime, ensureModules } = require('./ensure');
+
+const inputs = ['index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'src'];
+const stamp = path.join(root, 'dist', '.build-stamp');
+
+function newestMtime(p) {
+  const st = fs.statSync(p, { throwIfNoEntry: false });
+  if (!st) return 0;
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const name of fs.readdirSync(p)) newest = Math.max(newest, newestMtime(path.join(p, name)));
+  return newest;
+}
+
+function isStale() {
+  const built = mtime(stamp);
+  return !built || inputs.some((i) => newestMtime(path.join(root, i)) > built);
+}
+
+function buildWeb({ force = false } = {}) {
+  if (!force && !isStale()) return;
+  console.log('Building the web app (Staging)…');
+  const env = { ...process.env, EXPO_PUBLIC_VANTORA_ENV: 'Staging', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
+  run(process.execPath, [require.resolve('expo/bin/cli', { paths: [root] }), 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], { env });
+  fs.writeFileSync(stamp, new Date().toISOString() + '\n');
+}
+
+module.exports = { buildWeb };
+
+if (require.main === module) {
+  ensureModules();
+  buildWeb({ force: true });
+}

@@ -1,0 +1,93 @@
+/**
+ * Vantora service stand-in: the member app's HTTP contract under /v1, kept in SQLite.
+ *
+ * Layout
+ *   app.ts             buildApp: plugins, error and not-found answers, route areas, static web build
+ *   index.ts           entry: environment, listening, shutdown
+ *   context.ts         AppContext handed to every route area; Mode
+ *   routes/<area>.ts   one RouteArea per area (account, assessment, plans, days, tracking, chat, member)
+ *   http/              errors (HttpError), form body parser, validation (readFields), auth
+ *                      (requireMember), logging rules, static site and its Content-Security-Policy
+ *   members/           the member record in the service's shape (loadMember, toMemberRecord), user state
+ *   storage/           openStorage: SQLite with WAL and foreign keys, numbered migrations, repositories
+ *   seed/              catalogue rows as JSON data files and the loader that fills empty tables at open
+ *   sms/               SmsSender: console sender (development), memory sender (tests), none in production
+ *
+ * Adding a route area: write routes/<area>.ts exporting a RouteArea and add it to `routeAreas` below.
+ * A member route starts with `const memberId = requireMember(request, ctx.storage)`, reads its input with
+ * `readFields(request.body)` (or `.query`, `.params`) and throws HttpError for refusals; anything else
+ * thrown becomes a 500 "Something went wrong".
+ *
+ * Running: `npx tsx server/src/index.ts` (PORT, HOST, VANTORA_DB, VANTORA_MODE; see index.ts).
+ * Tests: `npx jest --selectProjects server`; they build the app with an in-memory database and use inject.
+ * Members for tests and journeys are made with `storage.members.createMember` and signed in with
+ * `storage.tokens.issueToken`; one-time codes are read from the SMS sender, never from a route.
+ */
+import path from 'node:path';
+
+import formBody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { AppContext, Mode, RouteArea } from './context';
+import { installErrorHandler, NOT_FOUND_MESSAGE } from './http/errors';
+import { parseFormBody } from './http/formBody';
+import { loggerOptions, pathOnly } from './http/logging';
+import { CONTENT_SECURITY_POLICY, isAppPath, registerStaticSite } from './http/staticSite';
+import { accountRoutes } from './routes/account';
+import type { SmsSender } from './sms';
+import type { Storage } from './storage';
+
+const routeAreas: readonly RouteArea[] = [accountRoutes];
+
+export const DEFAULT_IMAGE_DIR = path.resolve(__dirname, '..', 'public', 'img');
+
+export interface AppOptions {
+  db: Storage;
+  sms: SmsSender;
+  mode: Mode;
+  /** The web build (index.html and its files); skipped when the folder holds no index.html. */
+  staticDir?: string;
+  /** Served at /img/; the service's own pictures by default. */
+  imageDir?: string;
+  /** false (default) for none, true for info on stdout, or pino options such as `{ stream }`. */
+  logger?: boolean | object;
+  now?: () => Date;
+}
+
+export function buildApp(options: AppOptions): FastifyInstance {
+  if (options.mode === 'production' && options.sms.developmentOnly) {
+    throw new Error('The development SMS sender delivers nothing and cannot run in production mode');
+  }
+  const ctx: AppContext = {
+    storage: options.db,
+    sms: options.sms,
+    mode: options.mode,
+    now: options.now ?? (() => new Date()),
+  };
+
+  const app = Fastify({ logger: loggerOptions(options.logger) });
+  installErrorHandler(app);
+  app.register(formBody, { parser: parseFormBody });
+
+  app.register(
+    async (v1) => {
+      for (const area of routeAreas) area(v1, ctx);
+    },
+    { prefix: '/v1' },
+  );
+
+  const servesWeb = registerStaticSite(app, {
+    webDir: options.staticDir,
+    imageDir: options.imageDir ?? DEFAULT_IMAGE_DIR,
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (servesWeb && isRead && isAppPath(pathOnly(request.url))) {
+      return reply.header('content-security-policy', CONTENT_SECURITY_POLICY).sendFile('index.html');
+    }
+    return reply.code(404).send({ message: NOT_FOUND_MESSAGE });
+  });
+
+  return app;
+}

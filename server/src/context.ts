@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { SmsSender } from './sms';
+import type { Storage } from './storage';
+
+export type Mode = 'development' | 'production';
+
+/** What every route area is given. */
+export interface AppContext {
+  storage: Storage;
+  sms: SmsSender;
+  mode: Mode;
+  /** The current time; tests may fix it. */
+  now: () => Date;
+}
+
+/** One area of routes (account, assessment, plans, …), registered under /v1. */
+export type RouteArea = (app: FastifyInstance, ctx: AppContext) => void;

@@ -1,0 +1,39 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Storage } from '../storage';
+import { unauthorized } from './errors';
+
+export const MISSING_TOKEN_MESSAGE = 'Please log in to continue';
+export const UNKNOWN_TOKEN_MESSAGE = 'Your session has expired. Please log in again';
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  const text = Array.isArray(value) ? value[0] : value;
+  const trimmed = text?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+/**
+ * The sign-in token of a request. `Authorization` wins when present, as "Bearer <token>" or the bare
+ * token (the app's start-up load sends it bare); otherwise the `token` header.
+ */
+export function readToken(request: FastifyRequest): string | undefined {
+  const authorization = header(request, 'authorization');
+  if (authorization !== undefined) {
+    const bearer = /^bearer\s+(\S+)$/i.exec(authorization);
+    return bearer ? bearer[1] : authorization;
+  }
+  return header(request, 'token');
+}
+
+/**
+ * The id of the signed-in member, or a 401. Call it first in every member route, and touch only that
+ * member's data.
+ */
+export function requireMember(request: FastifyRequest, storage: Storage): string {
+  const token = readToken(request);
+  if (token === undefined) throw unauthorized(MISSING_TOKEN_MESSAGE);
+  const memberId = storage.tokens.resolveToken(token);
+  if (memberId === null) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
+  return memberId;
+}

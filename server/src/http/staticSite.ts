@@ -1,0 +1,51 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "img-src 'self' data: blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "script-src 'self'",
+  "connect-src 'self' ws://localhost:*",
+  "font-src 'self' data:",
+  "frame-ancestors 'none'",
+  "base-uri 'self'",
+  "object-src 'none'",
+].join('; ');
+
+// The web app keeps its token in localStorage, so its page allows scripts from this origin only.
+function protectPage(reply: FastifyReply, filePath: string): void {
+  if (filePath.endsWith('.html')) reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+}
+
+export function isApiPath(url: string): boolean {
+  return url === '/v1' || url.startsWith('/v1/') || url.startsWith('/v1?');
+}
+
+/** A path the web app routes itself: not the API, and not asking for a file. */
+export function isAppPath(urlPath: string): boolean {
+  const last = urlPath.slice(urlPath.lastIndexOf('/') + 1);
+  return !isApiPath(urlPath) && !last.includes('.');
+}
+
+export interface StaticDirs {
+  /** The web build; served at "/", with index.html for the app's own paths. */
+  webDir?: string;
+  /** The service's pictures; served at "/img/". */
+  imageDir?: string;
+}
+
+/** Registers what exists of the two folders; returns whether the web build is served. */
+export function registerStaticSite(app: FastifyInstance, dirs: StaticDirs): boolean {
+  const webDir = dirs.webDir && existsSync(path.join(dirs.webDir, 'index.html')) ? dirs.webDir : undefined;
+  if (webDir) {
+    app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, setHeaders: protectPage });
+  }
+  if (dirs.imageDir && existsSync(dirs.imageDir)) {
+    app.register(fastifyStatic, { root: dirs.imageDir, prefix: '/img/', decorateReply: !webDir, wildcard: true });
+  }
+  return webDir !== undefined;
+}

@@ -1,0 +1,70 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { buildApp } from './app';
+import type { Mode } from './context';
+import { smsSenderFor } from './sms';
+import { openStorage } from './storage';
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+
+function readMode(value: string | undefined): Mode {
+  const mode = value ?? 'development';
+  if (mode !== 'development' && mode !== 'production') {
+    throw new Error(`VANTORA_MODE must be "development" or "production", not "${mode}"`);
+  }
+  return mode;
+}
+
+function readPort(value: string | undefined): number {
+  const port = Number(value ?? 3030);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${value}`);
+  return port;
+}
+
+async function main(): Promise<void> {
+  const port = readPort(process.env.PORT);
+  const host = process.env.HOST ?? '127.0.0.1';
+  const mode = readMode(process.env.VANTORA_MODE);
+  const dbSetting = process.env.VANTORA_DB ?? path.join(repoRoot, '.data', 'vantora.db');
+  const dbPath = dbSetting === ':memory:' ? dbSetting : path.resolve(dbSetting);
+  if (dbPath !== ':memory:') mkdirSync(path.dirname(dbPath), { recursive: true });
+
+  const storage = openStorage(dbPath);
+  const app = buildApp({
+    db: storage,
+    sms: smsSenderFor(mode),
+    mode,
+    staticDir: path.join(repoRoot, 'dist'),
+    logger: true,
+  });
+
+  let closing = false;
+  const shutdown = async () => {
+    if (closing) return;
+    closing = true;
+    try {
+      await app.close();
+    } finally {
+      storage.close();
+    }
+    process.exit(0);
+  };
+  process.on('SIGTERM', shutdown);
+  process.on('SIGINT', shutdown);
+
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    storage.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  console.log(`Vantora service on http://localhost:${actualPort}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,22 @@
+import type { InitialLoadBody } from '../../../src/api/contract';
+import type { RouteArea } from '../context';
+import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
+import { unauthorized } from '../http/errors';
+import { userStateOf } from '../members/activePlan';
+import { loadMember } from '../members/memberRecord';
+
+export const accountRoutes: RouteArea = (app, ctx) => {
+  // Where a signed-in member stands: the record, the next route, and the active plan when there is one.
+  app.get('/initialLoad', async (request): Promise<InitialLoadBody> => {
+    const memberId = requireMember(request, ctx.storage);
+    const loaded = loadMember(ctx.storage, memberId);
+    // A token outliving its member is as good as no token.
+    if (!loaded) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
+    const body: InitialLoadBody = {
+      user: loaded.record,
+      user_state: userStateOf(loaded.member, loaded.activePlan, ctx.now()),
+    };
+    if (loaded.plan) body.plan = loaded.plan;
+    return body;
+  });
+};

@@ -1,0 +1,6 @@
+import type { Migration } from '../migrate';
+import { membersMigration } from './001_members';
+
+// Append new migrations here, numbered one past the last. Never edit one that has shipped:
+// databases that already applied it will not run it again.
+export const migrations: readonly Migration[] = [membersMigration];

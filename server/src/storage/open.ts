@@ -1,0 +1,48 @@
+import Database from 'better-sqlite3';
+
+import { loadSeeds, type SeedTable } from '../seed/loader';
+import { seedTables } from '../seed/tables';
+import { migrate, type Migration } from './migrate';
+import { migrations } from './migrations';
+import { memberRepo, type MemberRepo } from './repos/members';
+import { subscriptionRepo, type SubscriptionRepo } from './repos/subscriptions';
+import { tokenRepo, type TokenRepo } from './repos/tokens';
+
+export interface Storage {
+  /** For repositories and tests; routes go through the repositories. */
+  db: Database.Database;
+  members: MemberRepo;
+  tokens: TokenRepo;
+  subscriptions: SubscriptionRepo;
+  close(): void;
+}
+
+export interface OpenOptions {
+  migrations?: readonly Migration[];
+  seeds?: readonly SeedTable[];
+}
+
+/** Opens (creating when needed) the database at `path`, or a private one for ':memory:'. */
+export function openStorage(path: string, options: OpenOptions = {}): Storage {
+  const db = new Database(path);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    // The browser journeys write members into the file while the server runs.
+    db.pragma('busy_timeout = 5000');
+    migrate(db, options.migrations ?? migrations);
+    loadSeeds(db, options.seeds ?? seedTables);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return {
+    db,
+    members: memberRepo(db),
+    tokens: tokenRepo(db),
+    subscriptions: subscriptionRepo(db),
+    close: () => {
+      if (db.open) db.close();
+    },
+  };
+}

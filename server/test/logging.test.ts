@@ -1,0 +1,48 @@
+import { Writable } from 'node:stream';
+
+import { DIGEST, memberInput, testApp, type TestApp } from './helpers';
+
+function captureLog() {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  return { stream, text: () => lines.join('') };
+}
+
+let t: TestApp;
+afterEach(() => t.close());
+
+it('holds method, path and status, and never a token, digest, code or number', async () => {
+  const log = captureLog();
+  t = testApp({ logger: { stream: log.stream } });
+  t.app.get('/v1/fail', async () => {
+    throw new Error('boom');
+  });
+  const member = t.storage.members.createMember(memberInput({ mobileConfirmed: true }));
+  const token = t.storage.tokens.issueToken(member.id);
+
+  await t.app.inject({ method: 'GET', url: '/v1/initialLoad', headers: { authorization: token, token } });
+  await t.app.inject({
+    method: 'GET',
+    url: '/v1/initialLoad?otp=4821&mobile=9876501234',
+    headers: { authorization: `Bearer ${token}` },
+  });
+  await t.app.inject({
+    method: 'POST',
+    url: '/v1/login',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', token },
+    payload: `password=${DIGEST}&otp=7395`,
+  });
+  await t.app.inject({ method: 'GET', url: '/v1/fail', headers: { token } });
+
+  const text = log.text();
+  expect(text).toContain('"url":"/v1/initialLoad"');
+  expect(text).toContain('"statusCode":200');
+  expect(text).toContain('"statusCode":404');
+  expect(text).toContain('"statusCode":500');
+  for (const secret of [token, DIGEST, '4821', '9876501234', '7395', 'otp=']) expect(text).not.toContain(secret);
+});

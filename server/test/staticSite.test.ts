@@ -1,0 +1,70 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { CONTENT_SECURITY_POLICY } from '../src/http/staticSite';
+import { testApp, type TestApp } from './helpers';
+
+const INDEX = '<!DOCTYPE html><html><head><script src="/_expo/static/js/web/entry.js" defer></script></head></html>';
+
+let dir: string;
+let t: TestApp;
+beforeAll(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'vantora-web-'));
+  mkdirSync(path.join(dir, 'web', '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(path.join(dir, 'web', 'index.html'), INDEX);
+  writeFileSync(path.join(dir, 'web', '_expo', 'static', 'js', 'web', 'entry.js'), 'console.log(1)');
+  mkdirSync(path.join(dir, 'img'));
+  writeFileSync(path.join(dir, 'img', 'intro1.png'), 'png');
+  writeFileSync(path.join(dir, 'secret.txt'), 'SECRET');
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+beforeEach(() => {
+  t = testApp({ staticDir: path.join(dir, 'web'), imageDir: path.join(dir, 'img') });
+});
+afterEach(() => t.close());
+
+it.each(['/', '/login', '/dashboard/healthBoard', '/confirm?app_otp=true'])(
+  'GET %s gives the page with its Content-Security-Policy',
+  async (url) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/text\/html/);
+    expect(res.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+    expect(res.body).toBe(INDEX);
+  },
+);
+
+it('serves the build files and the service pictures', async () => {
+  const script = await t.app.inject({ method: 'GET', url: '/_expo/static/js/web/entry.js' });
+  expect(script.statusCode).toBe(200);
+  expect(script.headers['content-type']).toMatch(/javascript/);
+  const picture = await t.app.inject({ method: 'GET', url: '/img/intro1.png' });
+  expect(picture.statusCode).toBe(200);
+  expect(picture.headers['content-type']).toBe('image/png');
+});
+
+it.each([
+  ['a missing file', 'GET', '/missing.js'],
+  ['a missing picture', 'GET', '/img/intro9.png'],
+  ['an unknown API path', 'GET', '/v1/nothing'],
+  ['a POST to an app path', 'POST', '/login'],
+] as const)('%s is a JSON 404, not the page', async (_case, method, url) => {
+  const res = await t.app.inject({ method, url });
+  expect(res.statusCode).toBe(404);
+  expect(res.json()).toEqual({ message: 'Not found' });
+});
+
+it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/img/..%2f..%2fsecret.txt', '/img/%2e%2e/%2e%2e/secret.txt'])(
+  'GET %s reaches nothing outside the folders',
+  async (url) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect([403, 404]).toContain(res.statusCode);
+    expect(res.json()).toEqual({ message: expect.any(String) });
+  },
+);
+
+it('the API still answers beside the web build', async () => {
+  const res = await t.app.inject({ method: 'GET', url: '/v1/initialLoad' });
+  expect(res.statusCode).toBe(401);
+});

@@ -1,0 +1,151 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { checkMigrationOrder, type Migration } from '../src/storage/migrate';
+import { migrations } from '../src/storage/migrations';
+import { DuplicateMemberError, openStorage, type Storage } from '../src/storage';
+import { DIGEST, memberInput, sampleProfile } from './helpers';
+
+describe('opening a database file', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'vantora-storage-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('applies each migration once and keeps the data across opens', () => {
+    const file = path.join(dir, 'vantora.db');
+    const first = openStorage(file);
+    const member = first.members.createMember(memberInput());
+    expect(first.db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(first.db.pragma('foreign_keys', { simple: true })).toBe(1);
+    first.close();
+
+    const second = openStorage(file);
+    const applied = second.db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
+    expect(applied).toEqual(migrations.map((m) => m.version));
+    expect(second.members.findById(member.id)?.email).toBe(member.email);
+    second.close();
+  });
+
+  it('applies a migration added later to an existing file', () => {
+    const file = path.join(dir, 'vantora.db');
+    openStorage(file).close();
+    const next: Migration = { version: migrations.length + 1, name: 'notes', sql: 'CREATE TABLE notes (id TEXT) STRICT' };
+    const storage = openStorage(file, { migrations: [...migrations, next] });
+    expect(storage.db.prepare('SELECT count(*) FROM notes').pluck().get()).toBe(0);
+    storage.close();
+  });
+});
+
+it.each([
+  ['a gap', [1, 3]],
+  ['a repeat', [1, 1]],
+  ['not starting at 1', [2]],
+])('migration numbers with %s are refused', (_case, versions) => {
+  const list = versions.map((version) => ({ version, name: `m${version}`, sql: '' }));
+  expect(() => checkMigrationOrder(list)).toThrow(/expected/);
+});
+
+describe('members', () => {
+  let storage: Storage;
+  beforeEach(() => {
+    storage = openStorage(':memory:');
+  });
+  afterEach(() => storage.close());
+
+  it('keep the password only as salted scrypt of the digest', () => {
+    const a = storage.members.createMember(memberInput());
+    const b = storage.members.createMember(memberInput());
+    const rows = storage.db.prepare('SELECT * FROM members').all() as Record<string, string>[];
+    expect(JSON.stringify(rows)).not.toContain(DIGEST);
+    expect(rows[0].password_salt).not.toBe(rows[1].password_salt);
+    expect(rows[0].password_hash).not.toBe(rows[1].password_hash);
+    expect(storage.members.verifyPassword(a.id, DIGEST)).toBe(true);
+    expect(storage.members.verifyPassword(a.id, DIGEST.replace(/.$/, '0'))).toBe(false);
+    expect(storage.members.verifyPassword('0'.repeat(24), DIGEST)).toBe(false);
+
+    const newDigest = 'c'.repeat(64);
+    storage.members.setPassword(b.id, newDigest);
+    expect(storage.members.verifyPassword(b.id, DIGEST)).toBe(false);
+    expect(storage.members.verifyPassword(b.id, newDigest)).toBe(true);
+  });
+
+  it('are found by e-mail address in any case and by mobile number', () => {
+    const member = storage.members.createMember(memberInput({ email: ' Neha@Mail.COM ' }));
+    expect(member.email).toBe('neha@mail.com');
+    expect(storage.members.findByEmail('NEHA@mail.com')?.id).toBe(member.id);
+    expect(storage.members.findByMobile(member.mobile)?.id).toBe(member.id);
+    expect(storage.members.findByEmail('other@mail.com')).toBeNull();
+  });
+
+  it.each([
+    ['email', { email: 'TAKEN@mail.com' }],
+    ['mobile', { mobile: '+919000000001' }],
+  ] as const)('refuse a second member with the same %s', (field, clash) => {
+    storage.members.createMember(memberInput({ email: 'taken@mail.com', mobile: '+919000000001' }));
+    expect(() => storage.members.createMember(memberInput(clash))).toThrow(new DuplicateMemberError(field));
+  });
+
+  it.each(['9876543210', '+91987654321', '+9198765432100', '+919876x43210'])('refuse the mobile number %s', (mobile) => {
+    expect(() => storage.members.createMember(memberInput({ mobile }))).toThrow(/CHECK constraint/);
+  });
+
+  it('keep what later steps store', () => {
+    const member = storage.members.createMember(memberInput());
+    storage.members.setMobileConfirmed(member.id, true);
+    storage.members.updateProfile(member.id, sampleProfile);
+    storage.members.updateSettings(member.id, { mail: false, mobile: true, community: false, active: true });
+    storage.members.updateOverview(member.id, { ...member.overview, height: 170, weight: 64.5 });
+    expect(storage.members.findById(member.id)).toMatchObject({
+      mobileConfirmed: true,
+      profile: sampleProfile,
+      settings: { mail: false },
+      overview: { height: 170, weight: 64.5 },
+    });
+  });
+});
+
+describe('tokens', () => {
+  let storage: Storage;
+  beforeEach(() => {
+    storage = openStorage(':memory:');
+  });
+  afterEach(() => storage.close());
+
+  it('are stored only as their SHA-256 and resolve to their member', () => {
+    const member = storage.members.createMember(memberInput());
+    const token = storage.tokens.issueToken(member.id);
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+    const stored = storage.db.prepare('SELECT token_hash FROM member_tokens').pluck().all();
+    expect(stored).toEqual([createHash('sha256').update(token).digest('hex')]);
+    expect(JSON.stringify(storage.db.prepare('SELECT * FROM member_tokens').all())).not.toContain(token);
+    expect(storage.tokens.resolveToken(token)).toBe(member.id);
+  });
+
+  it('are each new, and a revoked one no longer resolves', () => {
+    const member = storage.members.createMember(memberInput());
+    const first = storage.tokens.issueToken(member.id);
+    const second = storage.tokens.issueToken(member.id);
+    expect(first).not.toBe(second);
+    storage.tokens.revokeToken(first);
+    expect(storage.tokens.resolveToken(first)).toBeNull();
+    expect(storage.tokens.resolveToken(second)).toBe(member.id);
+  });
+
+  it('do not resolve from their stored hash', () => {
+    const member = storage.members.createMember(memberInput());
+    storage.tokens.issueToken(member.id);
+    const hash = storage.db.prepare('SELECT token_hash FROM member_tokens').pluck().get() as string;
+    expect(storage.tokens.resolveToken(hash)).toBeNull();
+  });
+
+  it('go with their member', () => {
+    const member = storage.members.createMember(memberInput());
+    const token = storage.tokens.issueToken(member.id);
+    storage.db.prepare('DELETE FROM members WHERE id = ?').run(member.id);
+    expect(storage.tokens.resolveToken(token)).toBeNull();
+  });
+});

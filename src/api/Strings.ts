@@ -1,0 +1,16 @@
+/** Keys of the persistent key-value store; every value stored is a text. */
+export const StorageKeys = {
+  /** The sign-in token as the service issued it. */
+  USER_TOKEN: 'USER_TOKEN',
+  /** "Bearer " followed by the sign-in token. The key itself is this literal text. */
+  AUTHORIZATION_TOKEN: 'Bearer USER_TOKEN',
+  /** The assessment answers as JSON text. */
+  INTIAL_PROFILE: 'INTIAL_PROFILE',
+} as const;
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
+
+export const Strings = {
+  RUPEE: '₹',
+  ...StorageKeys,
+} as const;

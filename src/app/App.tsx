@@ -1,0 +1,34 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { restoreTokenHeaders } from '../api/headers';
+import { keepLaunchScreen } from '../platform/launchScreen';
+import { ToastHost } from '../platform/toast';
+import { AppStore } from '../store/AppStore';
+import { OfflineBanner } from '../ui/OfflineBanner';
+import { MainNavContainer } from './MainNavContainer';
+
+// Before the first screen: hold the launch screen, and let the request layer pick up a stored sign-in.
+keepLaunchScreen();
+restoreTokenHeaders();
+
+export default function App() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={styles.fill}>
+          <Provider store={AppStore}>
+            <MainNavContainer />
+          </Provider>
+          <OfflineBanner placement="root" />
+          <ToastHost />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,60 @@
+import { connect } from 'react-redux';
+
+import { assignSignedOutHeaders, assignTokenHeaders } from '../api/headers';
+import { Strings } from '../api/Strings';
+import { keyValueStore } from '../platform/keyValueStore';
+import { hideLaunchScreen } from '../platform/launchScreen';
+import { makeInitlLoadCall, saveBasicUserInfo, updatePlanInfo } from '../store/actions';
+import type { AppDispatch, RootState } from '../store/AppStore';
+import { BaseScreen } from '../ui/BaseScreen';
+import { RouteNames, resetTo, type ScreenProps } from '../ui/navigation';
+import { PageState } from '../ui/PageState';
+import { initLoadOutcome } from './initLoadOutcome';
+
+type Props = ScreenProps<any> & {
+  init_load_error: RootState['navigation']['init_load_error'];
+  init_load_success: RootState['navigation']['init_load_success'];
+  dispatch: AppDispatch;
+};
+
+/** Reads the stored sign-in and asks the service where the member stands. */
+class AppLoadingScreen extends BaseScreen<Props> {
+  componentDidMount() {
+    this.restoreSignIn();
+  }
+
+  private async restoreSignIn() {
+    // An unreadable store counts as signed out rather than leaving the member on the loader.
+    const token = await keyValueStore.getItem(Strings.USER_TOKEN).catch(() => null);
+    // The launch screen goes on the next turn, once the first real frame is decided.
+    setTimeout(hideLaunchScreen, 0);
+    if (token) {
+      assignTokenHeaders(token);
+      this.props.dispatch(makeInitlLoadCall());
+    } else {
+      assignSignedOutHeaders();
+      resetTo(this.props.navigation, RouteNames.INTRO);
+    }
+  }
+
+  componentDidUpdate(prev: Props) {
+    const outcome = initLoadOutcome(prev, this.props);
+    if (!outcome) return;
+    if (outcome.kind === 'loaded') {
+      if (outcome.user) this.props.dispatch(saveBasicUserInfo(outcome.user));
+      if (outcome.plan) this.props.dispatch(updatePlanInfo(outcome.plan));
+    }
+    resetTo(this.props.navigation, outcome.route);
+  }
+
+  getPageState() {
+    return PageState.LOADING;
+  }
+}
+
+const mapState = (state: RootState) => ({
+  init_load_error: state.navigation.init_load_error,
+  init_load_success: state.navigation.init_load_success,
+});
+
+export default connect(mapState)(AppLoadingScreen);

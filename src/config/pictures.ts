@@ -1,0 +1,13 @@
+import { baseUrlFor, buildEnvironment } from './environments';
+
+// Remote pictures and pages are served by the service itself, next to its API.
+const serviceOrigin = (baseUrlFor(buildEnvironment) ?? '').replace(/\/v1$/, '');
+
+/** The pictures of intro slides 1, 2 and 3. */
+export const introSlidePictures: string[] = [1, 2, 3].map((n) => `${serviceOrigin}/img/intro${n}.png`);
+
+/** The terms-and-conditions page. */
+export const termsPageUrl = `${serviceOrigin}/terms`;
+
+/** The decorative picture at the bottom of the login and password-reset screens. */
+export const loginBackgroundPicture = `${serviceOrigin}/img/login-bg.png`;

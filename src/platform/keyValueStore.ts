@@ -1,0 +1,40 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
+
+// The sign-in token lives under these two keys. On Android they go to the Keystore-backed secure
+// store; the web has no such store (the service's Content-Security-Policy guards the page instead).
+const TOKEN_KEYS = ['USER_TOKEN', 'Bearer USER_TOKEN'];
+
+// The secure store accepts only [A-Za-z0-9._-] in key names.
+function secureKeyName(key: string): string {
+  return key.replace(/[^A-Za-z0-9._-]/g, '_');
+}
+
+function inSecureStore(key: string): boolean {
+  return Platform.OS === 'android' && TOKEN_KEYS.includes(key);
+}
+
+export const keyValueStore = {
+  getItem(key: string): Promise<string | null> {
+    return inSecureStore(key) ? SecureStore.getItemAsync(secureKeyName(key)) : AsyncStorage.getItem(key);
+  },
+
+  setItem(key: string, value: string): Promise<void> {
+    return inSecureStore(key)
+      ? SecureStore.setItemAsync(secureKeyName(key), value)
+      : AsyncStorage.setItem(key, value);
+  },
+
+  removeItem(key: string): Promise<void> {
+    return inSecureStore(key) ? SecureStore.deleteItemAsync(secureKeyName(key)) : AsyncStorage.removeItem(key);
+  },
+
+  /** Removes every key, the secure token keys included. */
+  async clear(): Promise<void> {
+    await AsyncStorage.clear();
+    if (Platform.OS === 'android') {
+      await Promise.all(TOKEN_KEYS.map((key) => SecureStore.deleteItemAsync(secureKeyName(key))));
+    }
+  },
+};

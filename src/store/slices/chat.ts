@@ -1,0 +1,31 @@
+import { ChatActionTypes } from '../ActionTypes';
+
+/** A message as the chat service delivers it. */
+export interface ChatMessage {
+  body: string;
+  /** The author's chat identity: the member's is their e-mail address. */
+  author: string;
+  dateUpdated: Date | string;
+}
+
+export interface ChatState {
+  /** Every message loaded or received, oldest first. */
+  messages: ChatMessage[];
+}
+
+export type ChatAction = { type: typeof ChatActionTypes.SAVE_MESSAGES; messages: readonly ChatMessage[] };
+
+export function chatInitialState(): ChatState {
+  return { messages: [] };
+}
+
+// No case for RESET_REDUX: messages stay until new ones are added.
+export function chat(state: ChatState = chatInitialState(), action: { type: string }): ChatState {
+  const a = action as ChatAction;
+  switch (a.type) {
+    case ChatActionTypes.SAVE_MESSAGES:
+      return { ...state, messages: [...state.messages, ...a.messages] };
+    default:
+      return state;
+  }
+}

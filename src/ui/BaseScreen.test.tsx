@@ -1,0 +1,146 @@
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { ToastHost } from '../platform/toast';
+import { BaseScreen } from './BaseScreen';
+import { navigationRef, pressBack, resetTo, type ScreenProps } from './navigation';
+import { PageState, type PageStateValue } from './PageState';
+
+type DemoProps = ScreenProps<any> & { pageState?: PageStateValue; sheetOpen?: boolean; blocked?: boolean };
+
+class DemoScreen extends BaseScreen<DemoProps> {
+  renderScreen() {
+    return (
+      <Pressable
+        testID="demo.fail"
+        onPress={() => this.handleError({ message: 'refused', response: { status: 401, headers: {}, data: { message: 'Please login again' } } })}
+      >
+        <Text>content</Text>
+      </Pressable>
+    );
+  }
+  getPageState() {
+    return this.props.pageState;
+  }
+  getModalState() {
+    return this.props.sheetOpen === true;
+  }
+  getModalContent() {
+    return <Text>sheet</Text>;
+  }
+  disableKeyPress() {
+    return this.props.blocked === true;
+  }
+}
+
+const looseNavigation = {
+  dispatch: jest.fn(),
+  goBack: jest.fn(),
+  canGoBack: () => false,
+  getParent: () => undefined,
+  getState: () => undefined,
+};
+
+function renderDemo(props: Partial<DemoProps>) {
+  const screenProps = { navigation: looseNavigation, route: { key: 'demo', name: 'intro' } } as unknown as ScreenProps<any>;
+  return render(<DemoScreen {...screenProps} {...props} />);
+}
+
+describe('BaseScreen frame', () => {
+  it.each([
+    ['absent', undefined, { content: true, loader: false }],
+    ['SUCCESS', PageState.SUCCESS, { content: true, loader: false }],
+    ['LOADING', PageState.LOADING, { content: false, loader: true }],
+    ['ERROR', PageState.ERROR, { content: false, loader: false }],
+  ])('page state %s shows the right content area, the open sheet in every case', (_, pageState, shows) => {
+    renderDemo({ pageState, sheetOpen: true });
+    expect(screen.queryByText('content') !== null).toBe(shows.content);
+    expect(screen.queryByTestId('base.loader') !== null).toBe(shows.loader);
+    expect(screen.getByText('sheet')).toBeOnTheScreen();
+  });
+
+  it('lays the touch block only while key presses are disabled, and hides a closed sheet', () => {
+    renderDemo({ blocked: false });
+    expect(screen.queryByTestId('base.touchBlock')).toBeNull();
+    expect(screen.queryByText('sheet')).toBeNull();
+    screen.rerender(<DemoScreen {...({ navigation: looseNavigation, route: { key: 'demo', name: 'intro' } } as unknown as ScreenProps<any>)} blocked />);
+    expect(screen.getByTestId('base.touchBlock')).toBeOnTheScreen();
+  });
+});
+
+describe('back button rule in a real stack', () => {
+  const Root = createStackNavigator();
+  const Stack = createStackNavigator();
+  const noAnimation = { headerShown: false, animation: 'none' } as const;
+
+  function AppStack() {
+    return (
+      <Stack.Navigator screenOptions={noAnimation}>
+        <Stack.Screen name="intro" component={DemoScreen} />
+        <Stack.Screen name="login" component={DemoScreen} />
+        <Stack.Screen name="register" component={DemoScreen} />
+      </Stack.Navigator>
+    );
+  }
+
+  function renderApp() {
+    render(
+      <>
+        <NavigationContainer ref={navigationRef}>
+          <Root.Navigator screenOptions={noAnimation}>
+            <Root.Screen name="app" component={AppStack} />
+          </Root.Navigator>
+        </NavigationContainer>
+        <ToastHost />
+      </>,
+    );
+  }
+
+  // Card transitions run on timers; run them inside act so every update lands before asserting.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    settle();
+    jest.useRealTimers();
+  });
+  const settle = () => act(() => jest.runAllTimers());
+  const step = (fn: () => void) => {
+    act(fn);
+    settle();
+  };
+
+  const current = () => navigationRef.getCurrentRoute();
+  const stackRoutes = () => navigationRef.getRootState()?.routes[0]?.state?.routes.map((r) => r.name);
+
+  it('a 401 opens login with back disabled; back is swallowed there and on a screen above it', () => {
+    renderApp();
+    step(() => fireEvent.press(screen.getByTestId('demo.fail')));
+
+    expect(screen.getByText('Please login again')).toBeOnTheScreen();
+    expect(current()).toMatchObject({ name: 'login', params: { disableBack: true } });
+
+    step(() => expect(pressBack()).toBe(true));
+    expect(stackRoutes()).toEqual(['intro', 'login']);
+
+    // The login screen below stays subscribed and keeps swallowing the press.
+    step(() => navigationRef.dispatch(StackActions.push('register')));
+    step(() => expect(pressBack()).toBe(true));
+    expect(stackRoutes()).toEqual(['intro', 'login', 'register']);
+  });
+
+  it('goes back one step when no screen consumes, and forgets screens that are gone', () => {
+    renderApp();
+    step(() => navigationRef.dispatch(StackActions.push('login', { disableBack: true })));
+    step(() => resetTo(undefined, 'intro'));
+    expect(stackRoutes()).toEqual(['intro']);
+
+    step(() => navigationRef.dispatch(StackActions.push('register')));
+    step(() => expect(pressBack()).toBe(true));
+    expect(stackRoutes()).toEqual(['intro']);
+
+    // The stack's only screen: nothing consumes and nothing is left to go back to.
+    step(() => expect(pressBack()).toBe(false));
+  });
+});

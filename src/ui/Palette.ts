@@ -1,0 +1,17 @@
+/** The app's colours: the named ones carry meaning, the rest are plain shades for layout. */
+export const Palette = {
+  PRIMARY: '#14ccad',
+  secondary: '#513f6e',
+  watermelon: '#ff4c5a',
+  border_grey: '#e3e3e3',
+  white: '#ffffff',
+  offline_red: '#b52424',
+  black: '#000000',
+  text_dark: '#333333',
+  text_grey: '#666666',
+  grey: '#9b9b9b',
+  light_grey: '#f5f5f5',
+  transparent: 'transparent',
+} as const;
+
+export type PaletteColour = (typeof Palette)[keyof typeof Palette];

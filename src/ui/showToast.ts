@@ -1,0 +1,6 @@
+import { showNativeToast } from '../platform/toast';
+
+/** The app's one toast. */
+export function showToast(text: string): void {
+  showNativeToast(text);
+}

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { backArrow, screenTitle } from './support/screen';
 
 const slides = [
   ['LIFESTYLE SCORE', 'Why leave your health out? Check your lifestyle score right away!'],
@@ -52,7 +53,7 @@ test('the intro tells when the connection is lost, and lets go of it when it is 
 test('the intro leads to the login and back', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('intro.login').click();
-  await expect(page.getByTestId('header.title')).toHaveText('Login');
-  await page.getByTestId('header.back').click();
+  await expect(screenTitle(page)).toHaveText('Login');
+  await backArrow(page).click();
   await expect(page.getByText('LIFESTYLE SCORE', { exact: true })).toBeInViewport();
 });

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { createMember, storeSignIn, type MemberStage } from './support/members';
+import { backArrow, screenTitle } from './support/screen';
 
 const landings: [MemberStage, string][] = [
   ['profile', 'Health Profile'],
@@ -14,8 +15,8 @@ for (const [stage, title] of landings) {
     const { token } = createMember(stage);
     await storeSignIn(page, token);
     await page.goto('/');
-    await expect(page.getByTestId('header.title')).toHaveText(title);
-    await expect(page.getByTestId('header.back')).toHaveCount(0);
+    await expect(screenTitle(page)).toHaveText(title);
+    await expect(backArrow(page)).toHaveCount(0);
     await expect(page.getByText('LIFESTYLE SCORE', { exact: true })).toHaveCount(0);
   });
 }
@@ -27,7 +28,8 @@ test('a stored sign-in of a member with an unconfirmed mobile lands on the code 
   await page.goto('/');
   expect((await initLoad).status()).toBe(200);
   expect(((await (await initLoad).json()) as { user_state: string }).user_state).toBe('confirm');
-  await expect(page.getByTestId('header.back')).toHaveCount(0);
+  await expect(page.getByTestId('confirm.otp')).toBeVisible();
+  await expect(backArrow(page)).toHaveCount(0);
   await expect(page.getByText('LIFESTYLE SCORE', { exact: true })).toHaveCount(0);
 });
 
@@ -36,8 +38,8 @@ test('a stored sign-in the service refuses shows the intro, then the health boar
   const initLoad = page.waitForResponse((r) => r.url().endsWith('/v1/initialLoad'));
   await page.goto('/');
   expect((await initLoad).status()).toBe(401);
-  await expect(page.getByTestId('header.title')).toHaveText('Health Board');
+  await expect(screenTitle(page)).toHaveText('Health Board');
   // The intro lies beneath: back returns to it.
-  await page.getByTestId('header.back').click();
+  await backArrow(page).click();
   await expect(page.getByText('LIFESTYLE SCORE', { exact: true })).toBeInViewport();
 });

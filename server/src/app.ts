@@ -34,6 +34,7 @@ import { parseFormBody } from './http/formBody';
 import { loggerOptions, pathOnly } from './http/logging';
 import { CONTENT_SECURITY_POLICY, isAppPath, registerStaticSite } from './http/staticSite';
 import { accountRoutes } from './routes/account';
+import { registerTermsPage } from './routes/terms';
 import type { SmsSender } from './sms';
 import type { Storage } from './storage';
 
@@ -76,6 +77,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     { prefix: '/v1' },
   );
 
+  registerTermsPage(app);
   const servesWeb = registerStaticSite(app, {
     webDir: options.staticDir,
     imageDir: options.imageDir ?? DEFAULT_IMAGE_DIR,

@@ -42,7 +42,7 @@ it('holds method, path and status, and never a token, digest, code or number', a
   const text = log.text();
   expect(text).toContain('"url":"/v1/initialLoad"');
   expect(text).toContain('"statusCode":200');
-  expect(text).toContain('"statusCode":404');
+  expect(text).toContain('"statusCode":400');
   expect(text).toContain('"statusCode":500');
   for (const secret of [token, DIGEST, '4821', '9876501234', '7395', 'otp=']) expect(text).not.toContain(secret);
 });

@@ -6,12 +6,12 @@ import { AppHeader } from '../ui/AppHeader';
 import { Palette } from '../ui/Palette';
 import type { ScreenProps } from '../ui/navigation';
 
-/** A screen still to be built: its header only, so the route can be reached and left. */
+/** A screen still to be built: its header only, so the route can be reached and signed out of. */
 export function placeholderScreen(title: string) {
   function Placeholder({ navigation }: ScreenProps<any>) {
     return (
       <SafeAreaView style={styles.frame} edges={['top', 'left', 'right']}>
-        <AppHeader title={title} navigation={navigation} />
+        <AppHeader title={title} navigation={navigation} showLogout />
         <View style={styles.body} />
       </SafeAreaView>
     );

@@ -1,6 +1,14 @@
 import type { ComponentType } from 'react';
 
 import { RouteNames, type AppStackRoute } from '../ui/navigation';
+import ConfirmOtpScreen from '../screens/account/ConfirmOtpScreen';
+import ForgotPasswordScreen from '../screens/account/ForgotPasswordScreen';
+import LoginScreen from '../screens/account/LoginScreen';
+import RegisterScreen from '../screens/account/RegisterScreen';
+import ResetPasswordScreen from '../screens/account/ResetPasswordScreen';
+import BmiResultScreen from '../screens/assessment/BmiResultScreen';
+import GetStartedScreen from '../screens/assessment/GetStartedScreen';
+import HealthProfileFormScreen from '../screens/assessment/HealthProfileFormScreen';
 import IntroScreen from './IntroScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 
@@ -9,14 +17,14 @@ export const screenTable: Record<AppStackRoute, ComponentType<any>> = {
   [RouteNames.INTRO]: IntroScreen,
   [RouteNames.SUPPORT]: placeholderScreen('Support'),
   [RouteNames.PAYMENT_CONFIRMATION]: placeholderScreen('Subscription Overview'),
-  [RouteNames.GET_STARTED]: placeholderScreen('Get Started'),
-  [RouteNames.BMI_RESULT]: placeholderScreen('Your Lifestyle Score'),
-  [RouteNames.FORGOT]: placeholderScreen('Forgot password'),
-  [RouteNames.RESETPASSWORD]: placeholderScreen('Reset Your Password'),
-  [RouteNames.LOGIN]: placeholderScreen('Login'),
-  [RouteNames.REGISTER]: placeholderScreen('Register'),
-  [RouteNames.PROFILE]: placeholderScreen('Health Profile'),
-  [RouteNames.CONFIRM]: placeholderScreen(''),
+  [RouteNames.GET_STARTED]: GetStartedScreen,
+  [RouteNames.BMI_RESULT]: BmiResultScreen,
+  [RouteNames.FORGOT]: ForgotPasswordScreen,
+  [RouteNames.RESETPASSWORD]: ResetPasswordScreen,
+  [RouteNames.LOGIN]: LoginScreen,
+  [RouteNames.REGISTER]: RegisterScreen,
+  [RouteNames.PROFILE]: HealthProfileFormScreen,
+  [RouteNames.CONFIRM]: ConfirmOtpScreen,
   [RouteNames.RECOMMENDED_PLANS]: placeholderScreen('Recommended Plans'),
   [RouteNames.PRICING]: placeholderScreen('Available Subscriptions'),
   [RouteNames.DASHBOARD]: placeholderScreen('Health Board'),

@@ -11,3 +11,6 @@ export const termsPageUrl = `${serviceOrigin}/terms`;
 
 /** The decorative picture at the bottom of the login and password-reset screens. */
 export const loginBackgroundPicture = `${serviceOrigin}/img/login-bg.png`;
+
+/** The BMI scale of the assessment result, drawn 290 by 55. */
+export const bmiScalePicture = `${serviceOrigin}/img/bmi-scale.png`;

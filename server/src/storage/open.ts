@@ -5,6 +5,8 @@ import { seedTables } from '../seed/tables';
 import { migrate, type Migration } from './migrate';
 import { migrations } from './migrations';
 import { memberRepo, type MemberRepo } from './repos/members';
+import { otpRepo, type OtpRepo } from './repos/otps';
+import { passwordResetRepo, type PasswordResetRepo } from './repos/passwordResets';
 import { subscriptionRepo, type SubscriptionRepo } from './repos/subscriptions';
 import { tokenRepo, type TokenRepo } from './repos/tokens';
 
@@ -14,6 +16,8 @@ export interface Storage {
   members: MemberRepo;
   tokens: TokenRepo;
   subscriptions: SubscriptionRepo;
+  otps: OtpRepo;
+  passwordResets: PasswordResetRepo;
   close(): void;
 }
 
@@ -41,6 +45,8 @@ export function openStorage(path: string, options: OpenOptions = {}): Storage {
     members: memberRepo(db),
     tokens: tokenRepo(db),
     subscriptions: subscriptionRepo(db),
+    otps: otpRepo(db),
+    passwordResets: passwordResetRepo(db),
     close: () => {
       if (db.open) db.close();
     },

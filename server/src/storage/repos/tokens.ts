@@ -14,6 +14,7 @@ export function tokenRepo(db: Database) {
   );
   const find = db.prepare<[string], { member_id: string }>('SELECT member_id FROM member_tokens WHERE token_hash = ?');
   const removeOne = db.prepare<[string]>('DELETE FROM member_tokens WHERE token_hash = ?');
+  const removeAll = db.prepare<[string]>('DELETE FROM member_tokens WHERE member_id = ?');
 
   return {
     /** Returns the plain token; it cannot be read back later. */
@@ -31,6 +32,11 @@ export function tokenRepo(db: Database) {
 
     revokeToken(token: string): void {
       removeOne.run(tokenHash(token));
+    },
+
+    /** Signs the member out everywhere, as a new password must. */
+    revokeAllOf(memberId: string): void {
+      removeAll.run(memberId);
     },
   };
 }

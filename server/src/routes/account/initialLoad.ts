@@ -1,11 +1,11 @@
-import type { InitialLoadBody } from '../../../src/api/contract';
-import type { RouteArea } from '../context';
-import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
-import { unauthorized } from '../http/errors';
-import { userStateOf } from '../members/activePlan';
-import { loadMember } from '../members/memberRecord';
+import type { InitialLoadBody } from '../../../../src/api/contract';
+import type { RouteArea } from '../../context';
+import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../../http/auth';
+import { unauthorized } from '../../http/errors';
+import { userStateOf } from '../../members/activePlan';
+import { loadMember } from '../../members/memberRecord';
 
-export const accountRoutes: RouteArea = (app, ctx) => {
+export const initialLoadRoutes: RouteArea = (app, ctx) => {
   // Where a signed-in member stands: the record, the next route, and the active plan when there is one.
   app.get('/initialLoad', async (request): Promise<InitialLoadBody> => {
     const memberId = requireMember(request, ctx.storage);

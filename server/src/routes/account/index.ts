@@ -1,0 +1,11 @@
+import type { RouteArea } from '../../context';
+import { confirmRoutes } from './confirm';
+import { forgotRoutes } from './forgot';
+import { initialLoadRoutes } from './initialLoad';
+import { loginRoutes } from './login';
+import { registerRoutes } from './register';
+
+/** Sign-up, sign-in, the mobile number's confirmation and password recovery. */
+export const accountRoutes: RouteArea = (app, ctx) => {
+  for (const area of [initialLoadRoutes, registerRoutes, loginRoutes, confirmRoutes, forgotRoutes]) area(app, ctx);
+};

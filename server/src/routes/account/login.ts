@@ -1,0 +1,63 @@
+import type { MemberRecord, UserState } from '../../../../src/api/contract';
+import type { RouteArea } from '../../context';
+import { badRequest, unauthorized } from '../../http/errors';
+import { readFields, type Fields } from '../../http/validate';
+import { userStateOf } from '../../members/activePlan';
+import { loadMember } from '../../members/memberRecord';
+import type { MemberRow, Storage } from '../../storage';
+import { hashPassword, passwordMatches, type PasswordHash } from '../../storage/password';
+import { readDigest, storedMobile } from './identity';
+
+export const LOGIN_REFUSED_MESSAGE = 'Invalid email/mobile or password';
+export const IDENTIFIER_MESSAGE = 'Please enter your email address or mobile number';
+export const LOGIN_PASSWORD_MESSAGE = 'Please enter your password';
+
+export interface LoginBody {
+  token: string;
+  user_state: UserState;
+  user: MemberRecord;
+}
+
+// Checked against when no member matches, so an unknown member costs the same scrypt work as a known one.
+let standIn: PasswordHash | null = null;
+function standInHash(): PasswordHash {
+  standIn ??= hashPassword('0'.repeat(64));
+  return standIn;
+}
+
+function checkPassword(storage: Storage, member: MemberRow | null, digest: string): boolean {
+  if (member) return storage.members.verifyPassword(member.id, digest);
+  passwordMatches(digest, standInHash());
+  return false;
+}
+
+/** The member the identifier names, if any; an identifier of no valid shape names nobody. */
+function memberNamed(fields: Fields, storage: Storage): MemberRow | null {
+  const mobile = fields.text('signInMobile', { optional: true, max: 254, message: LOGIN_REFUSED_MESSAGE });
+  if (mobile !== undefined) {
+    const stored = storedMobile(mobile);
+    return stored ? storage.members.findByMobile(stored) : null;
+  }
+  const email = fields.text('signinEmail', { optional: true, max: 254, message: LOGIN_REFUSED_MESSAGE });
+  if (email === undefined) throw badRequest(IDENTIFIER_MESSAGE);
+  return storage.members.findByEmail(email);
+}
+
+export const loginRoutes: RouteArea = (app, ctx) => {
+  // Made up front, so the first unknown member costs no more than any other.
+  standInHash();
+  // An unknown member and a wrong password get the same answer, so the answer tells no one who is registered.
+  app.post('/login', async (request): Promise<LoginBody> => {
+    const fields = readFields(request.body);
+    const member = memberNamed(fields, ctx.storage);
+    const digest = readDigest(fields, LOGIN_PASSWORD_MESSAGE);
+    if (!checkPassword(ctx.storage, member, digest) || !member) throw unauthorized(LOGIN_REFUSED_MESSAGE);
+
+    const loaded = loadMember(ctx.storage, member.id)!;
+    return {
+      token: ctx.storage.tokens.issueToken(member.id),
+      user_state: userStateOf(loaded.member, loaded.activePlan, ctx.now()),
+      user: loaded.record,
+    };
+  });
+};

@@ -1,0 +1,22 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { CONTENT_SECURITY_POLICY } from '../http/staticSite';
+
+export const TERMS_PAGE_FILE = path.resolve(__dirname, '..', '..', 'public', 'terms.html');
+
+/**
+ * The terms-and-conditions page the app opens in the browser, at /terms beside the web build (not under
+ * /v1). Registered as its own route so the web app's fallback page never stands in for it.
+ */
+export function registerTermsPage(app: FastifyInstance, file: string = TERMS_PAGE_FILE): void {
+  const page = readFileSync(file, 'utf8');
+  app.get('/terms', async (_request, reply) =>
+    reply
+      .header('content-security-policy', CONTENT_SECURITY_POLICY)
+      .type('text/html; charset=utf-8')
+      .send(page),
+  );
+}

@@ -1,0 +1,135 @@
+import type { SmsSender } from '../src/sms';
+import { accountApp, registration, type AccountApp } from './accountFlow';
+
+const EMAIL_TAKEN = 'This email address is already registered';
+const MOBILE_TAKEN = 'This mobile number is already registered';
+
+let t: AccountApp;
+afterEach(() => t.close());
+
+const register = (fields: Record<string, string>) => t.post('/v1/register', fields);
+
+describe('a new member', () => {
+  beforeEach(() => {
+    t = accountApp();
+  });
+
+  it('is signed in at once, with a record that has planTaken and no password', async () => {
+    const { fields, mobile } = registration({ registerEmail: 'Asha.Kumar@Example.COM' });
+    const res = await register(fields);
+
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(body.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(body.userId).toMatchObject({
+      planTaken: [],
+      local: { name: fields.registerName, email: 'asha.kumar@example.com', city: 'Pune', mobile: `+91${mobile}` },
+      verification: { status: 'pending' },
+    });
+    expect(res.body).not.toContain(fields.password);
+    expect(res.body).not.toMatch(/password/i);
+
+    const load = await t.get('/v1/initialLoad', body.token);
+    expect(load.json()).toMatchObject({ user: { _id: body.userId._id }, user_state: 'confirm' });
+  });
+
+  it('keeps the e-mail address lower-cased and the digest only as a salted scrypt hash', async () => {
+    const { fields, mobile } = registration({ registerEmail: 'Ravi.S@Mail.IN' });
+    await register(fields);
+
+    const member = t.storage.members.findByMobile(`+91${mobile}`)!;
+    expect(member.email).toBe('ravi.s@mail.in');
+    const stored = t.storage.db.prepare('SELECT * FROM members WHERE id = ?').get(member.id);
+    expect(JSON.stringify(stored)).not.toContain(fields.password);
+    expect(t.storage.members.verifyPassword(member.id, fields.password)).toBe(true);
+  });
+
+  it('is sent a four-digit code by text message', async () => {
+    const { fields, mobile } = registration();
+    await register(fields);
+    const text = expect.stringMatching(/^Your Vantora code is \d{4}\. It is valid for 10 minutes\.$/);
+    expect(t.sms.sent).toEqual([{ mobile: `+91${mobile}`, text }]);
+  });
+});
+
+describe('refused registrations', () => {
+  beforeEach(() => {
+    t = accountApp();
+  });
+
+  const name = 'Please enter your name (up to 100 characters)';
+  const mobile = 'Please enter a valid 10-digit mobile number';
+  const city = 'Please enter your city (up to 100 characters)';
+  const email = 'Please enter a valid email address';
+  const password = 'Please enter a password';
+
+  it.each([
+    ['registerName', '', name],
+    ['registerName', '   ', name],
+    ['registerName', 'A'.repeat(101), name],
+    ['registerName', 'Asha\u0007K', name],
+    ['registerMobile', '9876543210', mobile],
+    ['registerMobile', '+91987654321', mobile],
+    ['registerMobile', '+9198765432101', mobile],
+    ['registerMobile', '+91 987654321', mobile],
+    ['registerMobile', '+91987654321a', mobile],
+    ['registerMobile', '+449876543210', mobile],
+    ['registerCity', '', city],
+    ['registerCity', 'C'.repeat(101), city],
+    ['registerEmail', '', email],
+    ['registerEmail', 'asha@example', email],
+    ['registerEmail', 'asha k@example.com', email],
+    ['registerEmail', 'asha+news@example.com', email],
+    ['registerEmail', 'asha@example.travel', email],
+    ['registerEmail', 'asha@example.c', email],
+    ['password', '', password],
+    ['password', 'plain text password', password],
+    ['password', 'A'.repeat(64), password],
+    ['password', 'a'.repeat(63), password],
+  ])('%s %j is a 400', async (field, value, message) => {
+    const res = await register(registration({ [field]: value }).fields);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ message });
+    expect(t.sms.sent).toEqual([]);
+    expect(t.storage.db.prepare('SELECT count(*) AS n FROM members').get()).toEqual({ n: 0 });
+  });
+
+  it.each(['registerName', 'registerMobile', 'registerCity', 'registerEmail', 'password'])(
+    'a missing %s is a 400',
+    async (field) => {
+      const fields: Record<string, string> = registration().fields;
+      delete fields[field];
+      const res = await register(fields);
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ message: expect.stringMatching(/^Please enter/) });
+    },
+  );
+
+  it.each([
+    ['e-mail address, in other capitals', { registerEmail: 'TAKEN@example.com' }, EMAIL_TAKEN],
+    ['mobile number', { registerMobile: '+919800000001' }, MOBILE_TAKEN],
+  ])('a used %s is a 409', async (_case, overrides, message) => {
+    await register(registration({ registerEmail: 'taken@example.com', registerMobile: '+919800000001' }).fields);
+    t.sms.sent.length = 0;
+
+    const res = await register(registration(overrides).fields);
+    expect(res.statusCode).toBe(409);
+    expect(res.json()).toEqual({ message });
+    expect(t.sms.sent).toEqual([]);
+  });
+});
+
+it('stands when the code cannot be sent; asking again says so', async () => {
+  const failing: SmsSender = {
+    send: async () => {
+      throw new Error('gateway down');
+    },
+  };
+  t = accountApp({ sms: failing });
+  const res = await register(registration().fields);
+  expect(res.statusCode).toBe(200);
+
+  const again = await t.get('/v1/confirm?app_otp=true', res.json().token);
+  expect(again.statusCode).toBe(503);
+  expect(again.json()).toEqual({ message: 'The code could not be sent. Please try again later' });
+});

@@ -1,0 +1,129 @@
+import React from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import { Endpoints } from '../../api/Endpoints';
+import { httpUtils } from '../../api/httpUtils';
+import type { RootState } from '../../store/AppStore';
+import { AppHeader } from '../../ui/AppHeader';
+import { BaseScreen } from '../../ui/BaseScreen';
+import { RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
+import { Palette } from '../../ui/Palette';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { showToast } from '../../ui/showToast';
+import { TextField } from '../../ui/TextField';
+import { checkMobileOf, isCompleteOtp, otpLength, resendUrl, type OtpMode } from './otp';
+import { TextLink } from './TextLink';
+
+type Props = ScreenProps<'confirm'> & { mobile: string };
+
+interface State {
+  otp: string;
+  isLoading: boolean;
+}
+
+/**
+ * Takes the one-time code sent to the member's mobile: after registration it confirms the
+ * number, in the forgot-password flow it proves the member holds it.
+ */
+class ConfirmOtpScreen extends BaseScreen<Props, State> {
+  state: State = { otp: '', isLoading: false };
+
+  private mounted = false;
+
+  componentDidMount() {
+    this.mounted = true;
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  private mode(): OtpMode {
+    const params = this.props.route.params;
+    return { isForgot: params?.isForgot === true, mobileNo: params?.mobileNo ?? '' };
+  }
+
+  onResend = async () => {
+    try {
+      await httpUtils.makeAsyncGetCall(resendUrl(this.mode()));
+      showToast('OTP sent successfully');
+    } catch (failure) {
+      this.handleError(failure);
+    }
+  };
+
+  onOtpSubmit = async () => {
+    const { otp, isLoading } = this.state;
+    if (!isCompleteOtp(otp) || isLoading) return;
+    const { isForgot, mobileNo } = this.mode();
+    this.setState({ isLoading: true });
+    if (isForgot) {
+      try {
+        await httpUtils.makeAsyncPostCall(Endpoints.FORGOT, { otp, checkMobile: checkMobileOf(mobileNo) });
+      } catch {
+        if (this.mounted) this.setState({ isLoading: false });
+        showToast("Code Doesn't Match");
+        return;
+      }
+      if (this.mounted) this.setState({ isLoading: false });
+      resetTo(this.props.navigation, RouteNames.RESETPASSWORD);
+      return;
+    }
+    try {
+      await httpUtils.makeAsyncPostCall(Endpoints.CONFIRM_URL, { otp });
+    } catch (failure) {
+      if (this.mounted) this.setState({ isLoading: false });
+      this.handleError(failure);
+      return;
+    }
+    if (this.mounted) this.setState({ isLoading: false });
+    resetTo(this.props.navigation, RouteNames.PROFILE);
+    showToast('User Registered Successfully');
+  };
+
+  renderScreen() {
+    const { otp, isLoading } = this.state;
+    const complete = isCompleteOtp(otp);
+    return (
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.screen}>
+        {/* A new member waiting for a code that may never come can still sign out. */}
+        <AppHeader navigation={this.props.navigation} hideDrawer showLogout={!this.mode().isForgot} />
+        <View style={styles.body}>
+          <Text testID="confirm.sentTo" style={styles.sentTo}>{`Enter OTP send to ${this.props.mobile}`}</Text>
+          <TextField
+            testID="confirm.otp"
+            label="Enter OTP"
+            hideIcon
+            keyboard="number-pad"
+            autoFocus
+            maxLength={otpLength}
+            value={otp}
+            onChange={(text) => this.setState({ otp: text })}
+            style={styles.gap}
+          />
+          <TextLink testID="confirm.resend" title="Resend OTP?" onPress={this.onResend} style={styles.gap} />
+          <PrimaryButton
+            testID="confirm.submit"
+            title="SUBMIT"
+            disable={!complete}
+            showLoader={isLoading}
+            onPress={this.onOtpSubmit}
+            style={styles.gap}
+          />
+        </View>
+      </KeyboardAvoidingView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1, paddingHorizontal: 24, justifyContent: 'center' },
+  sentTo: { fontSize: 16, color: Palette.text_dark, textAlign: 'center' },
+  gap: { marginTop: 16 },
+});
+
+const mapState = (state: RootState) => ({ mobile: state.userInfo.local?.mobile ?? '' });
+
+export default connect(mapState)(ConfirmOtpScreen);

@@ -1,0 +1,83 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import { Endpoints } from '../../api/Endpoints';
+import { assignSignedOutHeaders } from '../../api/headers';
+import { httpUtils } from '../../api/httpUtils';
+import { AppHeader } from '../../ui/AppHeader';
+import { BaseScreen } from '../../ui/BaseScreen';
+import { RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
+import { Palette } from '../../ui/Palette';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { showToast } from '../../ui/showToast';
+import { TextField } from '../../ui/TextField';
+
+type Props = ScreenProps<'forgot'>;
+
+interface State {
+  mobile: string;
+  isLoading: boolean;
+}
+
+/** The first step of password recovery: asks for a code on the member's mobile. */
+class ForgotPasswordScreen extends BaseScreen<Props, State> {
+  state: State = { mobile: '', isLoading: false };
+
+  private mounted = false;
+
+  componentDidMount() {
+    this.mounted = true;
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  onCheck = async () => {
+    // A second code request while one runs would be refused and contradict the first answer.
+    if (this.state.isLoading) return;
+    const mobileNo = this.state.mobile;
+    this.setState({ isLoading: true });
+    try {
+      await httpUtils.makeAsyncPostCall(Endpoints.FORGOT, { mobile: mobileNo });
+    } catch {
+      if (this.mounted) this.setState({ isLoading: false });
+      showToast('Enter The Valid Mobile Number ');
+      return;
+    }
+    if (this.mounted) this.setState({ isLoading: false });
+    // The recovery steps that follow are sent without any sign-in.
+    assignSignedOutHeaders();
+    resetTo(this.props.navigation, RouteNames.CONFIRM, { isForgot: true, mobileNo });
+  };
+
+  renderScreen() {
+    return (
+      <View style={styles.screen}>
+        <AppHeader title="Forgot password" navigation={this.props.navigation} hideDrawer />
+        <View style={styles.body}>
+          <Text style={styles.prompt}>Enter Your Register Mobile Number</Text>
+          <TextField
+            testID="forgot.mobile"
+            label=" Mobile number"
+            icon="mail"
+            value={this.state.mobile}
+            onChange={(text) => this.setState({ mobile: text })}
+            style={styles.gap}
+          />
+          <PrimaryButton testID="forgot.check" title="Check" onPress={this.onCheck} style={styles.gap} />
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { paddingHorizontal: 24, paddingTop: 24 },
+  prompt: { fontSize: 16, color: Palette.text_dark },
+  gap: { marginTop: 16 },
+});
+
+export default connect()(ForgotPasswordScreen);

@@ -1,0 +1,124 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { assignSignedOutHeaders, commonHeaders } from '../../api/headers';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { Palette } from '../../ui/Palette';
+import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { borderOf, press, renderAccountApp, settle, stackNames, topmost, type } from './accountTestApp';
+import { hashPassword } from './passwordHash';
+
+const member = { _id: 'm1', local: { name: 'Asha', email: 'asha@example.com', mobile: '+919876543210' }, planTaken: [] };
+
+let server: FakeServer;
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  assignSignedOutHeaders();
+  server = fakeServer();
+});
+afterEach(() => {
+  settle();
+  server.close();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const sent = (path: string) => server.requests.filter((r) => r.path === path);
+
+function logIn(identifier: string, password: string) {
+  type('login.identifier', identifier);
+  type('login.password', password);
+  press('login.submit');
+}
+
+describe('LoginScreen', () => {
+  it.each([
+    ['recommendedPlans', 'recommendedPlans'],
+    ['somewhere unknown', 'intro'],
+  ])(
+    'signs in with the address in lower case, stores the token under both keys and goes where user_state %p says',
+    async (userState, route) => {
+      server.on('POST', '/login', { data: { token: 'tok-1' } });
+      server.on('GET', '/initialLoad', { data: { user: member, user_state: userState } });
+      const store = renderAccountApp('login');
+
+      logIn('Asha@Example.COM', 'secret pass');
+
+      await waitFor(() => expect(stackNames()).toEqual([route]));
+      expect(sent('/login')[0].body).toEqual({
+        signinEmail: 'asha@example.com',
+        password: hashPassword('secret pass'),
+      });
+      expect(await keyValueStore.getItem('USER_TOKEN')).toBe('tok-1');
+      expect(await keyValueStore.getItem('Bearer USER_TOKEN')).toBe('Bearer tok-1');
+      expect(commonHeaders()).toMatchObject({ token: 'tok-1', Authorization: 'Bearer tok-1' });
+      expect(store.getState().userInfo.local.email).toBe('asha@example.com');
+    },
+  );
+
+  it('sends a ten-digit number as signInMobile', async () => {
+    server.on('POST', '/login', { status: 401, data: { message: 'Invalid credentials' } });
+    renderAccountApp('login');
+    logIn('9876543210', 'pw');
+    await waitFor(() => expect(sent('/login')).toHaveLength(1));
+    expect(sent('/login')[0].body).toEqual({ signInMobile: '9876543210', password: hashPassword('pw') });
+  });
+
+  it.each([
+    ['an eleven-character number', ' 9876543210', 'pw', true, false],
+    ['a refused address', 'asha@example.travel', 'pw', true, false],
+    ['an empty password', 'asha@example.com', '', false, true],
+    ['both', '', '', true, true],
+  ])('%s: marks only what is wrong and sends nothing', (_, identifier, password, badId, badPassword) => {
+    renderAccountApp('login');
+    logIn(identifier, password);
+    const colour = (bad: boolean) => (bad ? Palette.watermelon : Palette.border_grey);
+    expect(borderOf('login.identifier')).toBe(colour(badId));
+    expect(borderOf('login.password')).toBe(colour(badPassword));
+    expect(server.requests).toHaveLength(0);
+    expect(topmost('login.identifier')).toHaveDisplayValue(identifier);
+  });
+
+  it('a refused login shows the message and stays, with the text as typed', async () => {
+    server.on('POST', '/login', { status: 401, data: { message: 'Invalid email/mobile or password' } });
+    renderAccountApp('login');
+    logIn('asha@example.com', 'wrong');
+
+    expect(await screen.findByText('Invalid email/mobile or password')).toBeOnTheScreen();
+    settle();
+    expect(stackNames()).toEqual(['login']);
+    expect(topmost('login.identifier')).toHaveDisplayValue('asha@example.com');
+    expect(topmost('login.password')).toHaveDisplayValue('wrong');
+    expect(topmost('login.submit')).not.toBeBusy();
+  });
+
+  it('a failed init load after the login clears the spinner and says so', async () => {
+    server.on('POST', '/login', { data: { token: 'tok-1' } });
+    server.on('GET', '/initialLoad', { status: 500, data: '' });
+    renderAccountApp('login');
+    logIn('asha@example.com', 'secret');
+
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    expect(topmost('login.submit')).not.toBeBusy();
+    expect(stackNames()).toEqual(['login']);
+  });
+
+  it('a sign-in that cannot be stored leaves nothing of it behind', async () => {
+    server.on('POST', '/login', { data: { token: 'tok-1' } });
+    const setItem = AsyncStorage.setItem;
+    jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockImplementation((key, value) =>
+        key === 'Bearer USER_TOKEN' ? Promise.reject(new Error('disk full')) : setItem(key, value),
+      );
+    renderAccountApp('login');
+    logIn('asha@example.com', 'secret');
+
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    expect(await keyValueStore.getItem('USER_TOKEN')).toBeNull();
+    expect(commonHeaders()).not.toHaveProperty('token');
+    expect(sent('/initialLoad')).toHaveLength(0);
+    expect(topmost('login.submit')).not.toBeBusy();
+  });
+});

@@ -1,0 +1,171 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { connect } from 'react-redux';
+
+import type { InitialLoadBody } from '../../api/contract';
+import { Endpoints } from '../../api/Endpoints';
+import { httpUtils } from '../../api/httpUtils';
+import { makeInitlLoadCall, saveBasicUserInfo } from '../../store/actions';
+import type { AppDispatch, RootState } from '../../store/AppStore';
+import { AppHeader } from '../../ui/AppHeader';
+import { BaseScreen } from '../../ui/BaseScreen';
+import { errorToastText, fallbackErrorText, isUnauthorised } from '../../ui/handleError';
+import { RouteNames, resetTo, routeForUserState, type ScreenProps } from '../../ui/navigation';
+import { OfflineBanner } from '../../ui/OfflineBanner';
+import { Palette } from '../../ui/Palette';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { showToast } from '../../ui/showToast';
+import { TextField } from '../../ui/TextField';
+import { LoginBackground } from './LoginBackground';
+import { checkIdentifier, loginFields } from './loginIdentifier';
+import { hashPassword } from './passwordHash';
+import { storeSignIn, tokenOf } from './signIn';
+import { TextLink } from './TextLink';
+
+type Props = ScreenProps<'login'> & {
+  init_load_success: RootState['navigation']['init_load_success'];
+  init_load_error: RootState['navigation']['init_load_error'];
+  dispatch: AppDispatch;
+};
+
+interface State {
+  email: string;
+  password: string;
+  emailError: boolean;
+  passwordError: boolean;
+  isLoading: boolean;
+}
+
+/** Signs a member in by e-mail address or mobile number, then goes where the service says. */
+class LoginScreen extends BaseScreen<Props, State> {
+  state: State = { email: '', password: '', emailError: false, passwordError: false, isLoading: false };
+
+  private mounted = false;
+  // Set once this screen's own login succeeded; only then does an init-load outcome concern it.
+  private awaitingInitLoad = false;
+
+  componentDidMount() {
+    this.mounted = true;
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  componentDidUpdate(prev: Props) {
+    if (!this.awaitingInitLoad) return;
+    const { init_load_error, init_load_success } = this.props;
+    // A new error wins over a new success that lands in the same update.
+    if (init_load_error && init_load_error !== prev.init_load_error) {
+      this.awaitingInitLoad = false;
+      this.setState({ isLoading: false });
+      showToast(fallbackErrorText);
+      return;
+    }
+    if (init_load_success && init_load_success !== prev.init_load_success) {
+      this.awaitingInitLoad = false;
+      const body = (init_load_success.success ? init_load_success.data : undefined) as
+        | Partial<InitialLoadBody>
+        | undefined;
+      this.props.dispatch(saveBasicUserInfo(body?.user));
+      resetTo(this.props.navigation, routeForUserState(body?.user_state));
+    }
+  }
+
+  onLoginSubmit = async () => {
+    const { email, password, isLoading } = this.state;
+    if (isLoading) return;
+    const identifierValid = checkIdentifier(email).valid;
+    if (!identifierValid || password === '') {
+      this.setState({ emailError: !identifierValid, passwordError: password === '' });
+      return;
+    }
+    this.setState({ emailError: false, passwordError: false, isLoading: true });
+    try {
+      const answer = await httpUtils.makeAsyncPostCall(Endpoints.LOGIN_URL, loginFields(email, hashPassword(password)));
+      const token = tokenOf(answer.data);
+      if (!token) throw new Error('The login answer holds no token');
+      await storeSignIn(token);
+      if (!this.mounted) return;
+      this.awaitingInitLoad = true;
+      this.props.dispatch(makeInitlLoadCall());
+    } catch (failure) {
+      if (!this.mounted) return;
+      this.setState({ isLoading: false });
+      // A refused login is not a refused session: say why and keep the member here with what was typed,
+      // rather than stacking a second login screen with back disabled.
+      if (isUnauthorised(failure)) showToast(errorToastText(failure));
+      else this.handleError(failure);
+    }
+  };
+
+  render() {
+    const { email, password, emailError, passwordError, isLoading } = this.state;
+    return (
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.frame}>
+        <AppHeader
+          title="Login"
+          navigation={this.props.navigation}
+          hideDrawer
+          // Opened over a refused request: its arrow must not lead back there any more than the back button.
+          hideBackButton={this.props.route.params?.disableBack === true}
+          showRegisterButton
+        />
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+          <TextField
+            testID="login.identifier"
+            label="Email address or Mobile number"
+            icon="mail"
+            keyboard="email-address"
+            value={email}
+            onChange={(text) => this.setState({ email: text })}
+            isInvalid={emailError}
+          />
+          <TextField
+            testID="login.password"
+            label="Password"
+            icon="lock-closed"
+            secureText
+            maxLength={100}
+            value={password}
+            onChange={(text) => this.setState({ password: text })}
+            isInvalid={passwordError}
+            style={styles.gap}
+          />
+          <PrimaryButton
+            testID="login.submit"
+            title="Login"
+            showLoader={isLoading}
+            onPress={this.onLoginSubmit}
+            style={styles.submit}
+          />
+          <TextLink
+            testID="login.forgot"
+            title="Forgot Password?"
+            onPress={() => this.props.navigation.navigate(RouteNames.FORGOT)}
+            style={styles.gap}
+          />
+        </ScrollView>
+        <View pointerEvents="none">
+          <LoginBackground />
+        </View>
+        <OfflineBanner placement="screen" />
+      </SafeAreaView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: Palette.white },
+  form: { paddingHorizontal: 24, paddingTop: 24 },
+  gap: { marginTop: 16 },
+  submit: { marginTop: 24, backgroundColor: Palette.secondary },
+});
+
+const mapState = (state: RootState) => ({
+  init_load_success: state.navigation.init_load_success,
+  init_load_error: state.navigation.init_load_error,
+});
+
+export default connect(mapState)(LoginScreen);

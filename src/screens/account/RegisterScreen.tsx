@@ -1,0 +1,206 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { connect } from 'react-redux';
+
+import { Endpoints } from '../../api/Endpoints';
+import { httpUtils } from '../../api/httpUtils';
+import { termsPageUrl } from '../../config/pictures';
+import { openUrl } from '../../platform/openUrl';
+import { saveBasicUserInfo } from '../../store/actions';
+import type { AppDispatch } from '../../store/AppStore';
+import type { MemberInfo } from '../../store/slices/userInfo';
+import { AppHeader } from '../../ui/AppHeader';
+import { BaseScreen } from '../../ui/BaseScreen';
+import { RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
+import { OfflineBanner } from '../../ui/OfflineBanner';
+import { Palette } from '../../ui/Palette';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { TextField } from '../../ui/TextField';
+import { CitySuggestionList } from './CitySuggestionList';
+import { citySuggestions } from './citySuggestions';
+import { hashPassword } from './passwordHash';
+import {
+  hasErrors,
+  registrationErrors,
+  registrationFields,
+  type RegistrationErrors,
+  type RegistrationForm,
+} from './registration';
+import { storeSignIn, tokenOf } from './signIn';
+import { TermsRow } from './TermsRow';
+
+type Props = ScreenProps<'register'> & { dispatch: AppDispatch };
+
+type State = RegistrationForm &
+  RegistrationErrors & {
+    isLoading: boolean;
+    /** What the suggestions are filtered by; empty while the list is closed. */
+    citySugg: string;
+    /** Where the list starts: just below the city field. */
+    suggestionsTop: number;
+  };
+
+interface RegistrationBody {
+  token?: unknown;
+  userId?: MemberInfo;
+}
+
+/** Creates an account, signs the new member in and asks for the code sent to the mobile. */
+class RegisterScreen extends BaseScreen<Props, State> {
+  state: State = {
+    name: '',
+    mobile: '',
+    city: '',
+    email: '',
+    password: '',
+    termsChecked: false,
+    nameError: false,
+    mobileError: false,
+    cityError: false,
+    emailError: false,
+    passwordError: false,
+    termsError: false,
+    isLoading: false,
+    citySugg: '',
+    suggestionsTop: 0,
+  };
+
+  private mounted = false;
+
+  componentDidMount() {
+    this.mounted = true;
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  private onCityLayout = (e: LayoutChangeEvent) => {
+    const { y, height } = e.nativeEvent.layout;
+    if (y + height !== this.state.suggestionsTop) this.setState({ suggestionsTop: y + height });
+  };
+
+  private onOpenTerms = () => {
+    openUrl(termsPageUrl).catch(() => undefined);
+  };
+
+  onRegisterSubmit = async () => {
+    if (this.state.isLoading) return;
+    const { name, mobile, city, email, password, termsChecked } = this.state;
+    const form: RegistrationForm = { name, mobile, city, email, password, termsChecked };
+    const errors = registrationErrors(form);
+    if (hasErrors(errors)) {
+      this.setState(errors);
+      return;
+    }
+    this.setState({ isLoading: true });
+    try {
+      const answer = await httpUtils.makeAsyncPostCall<RegistrationBody>(
+        Endpoints.REGISTRATION_URL,
+        registrationFields(form, hashPassword(password)),
+      );
+      const token = tokenOf(answer.data);
+      if (!token) throw new Error('The registration answer holds no token');
+      await storeSignIn(token);
+      if (this.mounted) this.setState({ isLoading: false });
+      this.props.dispatch(saveBasicUserInfo(answer.data.userId));
+      resetTo(this.props.navigation, RouteNames.CONFIRM);
+    } catch (failure) {
+      if (!this.mounted) return;
+      this.setState({ isLoading: false });
+      this.handleError(failure);
+    }
+  };
+
+  renderScreen() {
+    const s = this.state;
+    const suggestions = s.citySugg !== '' ? citySuggestions(s.city) : [];
+    return (
+      <View style={styles.screen}>
+        <AppHeader title="Register" navigation={this.props.navigation} hideDrawer showLoginButton />
+        <ScrollView testID="register.form" keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+          <View style={styles.form}>
+            <TextField
+              testID="register.name"
+              label="Name"
+              icon="person"
+              value={s.name}
+              onChange={(text) => this.setState({ name: text })}
+              isInvalid={s.nameError}
+            />
+            <TextField
+              testID="register.mobile"
+              label="Mobile Number"
+              icon="call"
+              keyboard="number-pad"
+              maxLength={10}
+              value={s.mobile}
+              onChange={(text) => this.setState({ mobile: text })}
+              isInvalid={s.mobileError}
+              style={styles.gap}
+            />
+            <View onLayout={this.onCityLayout} style={styles.gap}>
+              <TextField
+                testID="register.city"
+                label="City"
+                icon="location"
+                value={s.city}
+                onChange={(text) => this.setState({ city: text, citySugg: text })}
+                isInvalid={s.cityError}
+              />
+            </View>
+            <TextField
+              testID="register.email"
+              label="Email address"
+              icon="mail"
+              keyboard="email-address"
+              value={s.email}
+              onChange={(text) => this.setState({ email: text })}
+              isInvalid={s.emailError}
+              style={styles.gap}
+            />
+            <TextField
+              testID="register.password"
+              label="Password"
+              icon="lock-closed"
+              secureText
+              value={s.password}
+              onChange={(text) => this.setState({ password: text })}
+              isInvalid={s.passwordError}
+              style={styles.gap}
+            />
+            <TermsRow
+              checked={s.termsChecked}
+              onToggle={() => this.setState((was) => ({ termsChecked: !was.termsChecked }))}
+              onOpenTerms={this.onOpenTerms}
+            />
+            <PrimaryButton
+              testID="register.submit"
+              title="Register"
+              showLoader={s.isLoading}
+              onPress={this.onRegisterSubmit}
+              style={styles.submit}
+            />
+            {/* Last, so it is drawn over the fields below the city. */}
+            <CitySuggestionList
+              names={suggestions}
+              top={s.suggestionsTop}
+              onPick={(picked) => this.setState({ city: picked, citySugg: '' })}
+            />
+          </View>
+        </ScrollView>
+        <OfflineBanner placement="screen" />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 24 },
+  form: { position: 'relative' },
+  gap: { marginTop: 16 },
+  submit: { marginTop: 24, backgroundColor: Palette.secondary },
+});
+
+export default connect()(RegisterScreen);

@@ -1,0 +1,44 @@
+import { checkIdentifier, loginFields } from './loginIdentifier';
+
+const HASH = 'h'.repeat(64);
+
+describe('login identifier', () => {
+  it.each([
+    // text as typed, fields sent (null: refused, nothing sent)
+    ['9876543210', { signInMobile: '9876543210' }],
+    [' 9876543210', null], // eleven characters as typed
+    ['987654321', null],
+    ['987654321a', { signInMobile: '987654321a' }], // begins with a digit, ten characters
+    ['+987654321', { signInMobile: '+987654321' }],
+    ['-987654321', { signInMobile: '-987654321' }],
+    [' 98765432 ', { signInMobile: '98765432' }], // ten as typed, sent trimmed
+    ['+ 98765432', null], // a sign then a blank does not parse as a number: e-mail mode, invalid
+    ['1member@x.com', null], // starts with a digit: mobile mode, not ten characters
+    ['1mem@x.com', { signInMobile: '1mem@x.com' }],
+    ['Member@Example.COM', { signinEmail: 'member@example.com' }],
+    ['first.last@mail.co.in', { signinEmail: 'first.last@mail.co.in' }],
+    ['member@example.travel', null],
+    ['member@example.c', null],
+    [' member@example.com', null], // blanks are not trimmed in e-mail mode
+    ['', null],
+    ['   ', null],
+  ])('%p sends %p', (text, sent) => {
+    const check = checkIdentifier(text);
+    if (sent === null) {
+      expect(check.valid).toBe(false);
+      return;
+    }
+    expect(check.valid).toBe(true);
+    expect(loginFields(text, HASH)).toEqual({ ...sent, password: HASH });
+  });
+
+  it.each([
+    ['0123456789', 'mobile'],
+    [' 12', 'mobile'],
+    ['+1', 'mobile'],
+    ['+', 'email'],
+    ['a1234567890', 'email'],
+  ])('%p is in %s mode', (text, mode) => {
+    expect(checkIdentifier(text).mode).toBe(mode);
+  });
+});

@@ -1,0 +1,117 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { assignTokenHeaders, commonHeaders } from '../../api/headers';
+import { Palette } from '../../ui/Palette';
+import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import {
+  borderOf,
+  exactly,
+  press,
+  renderAccountApp,
+  settle,
+  stackNames,
+  stackRoutes,
+  topmost,
+  type,
+} from './accountTestApp';
+import { hashPassword } from './passwordHash';
+
+let server: FakeServer;
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  // A member who was signed in before forgetting the password.
+  assignTokenHeaders('old-token');
+  server = fakeServer();
+});
+afterEach(() => {
+  settle();
+  server.close();
+  jest.useRealTimers();
+});
+
+const withoutToken = () => {
+  expect(commonHeaders()).not.toHaveProperty('token');
+  expect(commonHeaders()).not.toHaveProperty('Authorization');
+};
+
+describe('password recovery', () => {
+  it('from login: number, code and new password, the last two without a sign-in, then login alone', async () => {
+    const steps: Record<string, string | undefined>[] = [];
+    server.on('POST', '/forgot', (req) => {
+      steps.push({ ...(req.body as Record<string, string>), token: req.headers.token });
+      return { data: { message: 'ok' } };
+    });
+    renderAccountApp('login');
+
+    press('login.forgot');
+    settle();
+    type('forgot.mobile', '+919876543210');
+    press('forgot.check');
+    await waitFor(() => expect(stackNames()).toEqual(['confirm']));
+    expect(stackRoutes()[0].params).toEqual({ isForgot: true, mobileNo: '+919876543210' });
+    withoutToken();
+
+    type('confirm.otp', '4321');
+    press('confirm.submit');
+    await waitFor(() => expect(stackNames()).toEqual(['passwordReset']));
+
+    type('reset.email', 'Asha@Example.com');
+    type('reset.password', 'new secret');
+    press('reset.submit');
+    await waitFor(() => expect(stackNames()).toEqual(['login']));
+    expect(await screen.findByText('Password Reset Successfully')).toBeOnTheScreen();
+
+    expect(steps).toEqual([
+      { mobile: '+919876543210', token: 'old-token' },
+      // Typed with its prefix, the number is not prefixed a second time.
+      { otp: '4321', checkMobile: '+919876543210', token: undefined },
+      { user_email: 'Asha@Example.com', password: hashPassword('new secret'), token: undefined },
+    ]);
+    withoutToken();
+  });
+
+  it.each([
+    ['an empty number', '', (s: FakeServer) => s.on('POST', '/forgot', { status: 404, data: { message: 'No member with this number' } })],
+    ['no connection', '9876543210', (s: FakeServer) => s.offline()],
+  ])('Check with %s: the fixed toast, whatever the failure', async (_, mobile, failWith) => {
+    failWith(server);
+    renderAccountApp('forgot');
+    type('forgot.mobile', mobile);
+    press('forgot.check');
+
+    expect(await screen.findByText('Enter The Valid Mobile Number ', exactly)).toBeOnTheScreen();
+    expect(server.requests[0].body).toEqual({ mobile });
+    expect(stackNames()).toEqual(['forgot']);
+    expect(commonHeaders()).toMatchObject({ token: 'old-token' });
+  });
+
+  it('an empty new password is marked and nothing is sent; an empty address is sent as it is', async () => {
+    server.on('POST', '/forgot', { data: { message: 'ok' } });
+    renderAccountApp('passwordReset');
+    press('reset.submit');
+    expect(borderOf('reset.password')).toBe(Palette.watermelon);
+    expect(server.requests).toHaveLength(0);
+
+    type('reset.password', 'pw');
+    press('reset.submit');
+    await waitFor(() => expect(stackNames()).toEqual(['login']));
+    expect(server.requests[0].body).toEqual({ user_email: '', password: hashPassword('pw') });
+  });
+
+  it('a refused new password goes through the common reaction and keeps the values', async () => {
+    server.on('POST', '/forgot', { status: 403, data: { message: '', error: 'Verify the code first' } });
+    renderAccountApp('passwordReset');
+    type('reset.email', 'asha@example.com');
+    type('reset.password', 'pw');
+    press('reset.submit');
+
+    expect(await screen.findByText('Verify the code first')).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['passwordReset']);
+    expect(topmost('reset.email')).toHaveDisplayValue('asha@example.com');
+    expect(topmost('reset.password')).toHaveDisplayValue('pw');
+    expect(borderOf('reset.password')).toBe(Palette.border_grey);
+    expect(topmost('reset.submit')).not.toBeBusy();
+  });
+});

@@ -19,7 +19,7 @@ export function PrimaryButton({ title, onPress, disable = false, showLoader = fa
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: disable, busy: showLoader }}
+      aria-disabled={disable} aria-busy={showLoader}
       disabled={disable}
       onPress={onPress}
       style={[styles.button, { backgroundColor: disable ? Palette.border_grey : Palette.PRIMARY }, style]}

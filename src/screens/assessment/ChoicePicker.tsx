@@ -62,7 +62,7 @@ export function ChoicePicker({ title, choices, value, onChange, invalid = false,
                     key={choice.value}
                     testID={`${testID}.option.${choice.value}`}
                     accessibilityRole="button"
-                    accessibilityState={{ selected }}
+                    aria-selected={selected}
                     onPress={() => choose(choice)}
                     style={styles.choice}
                   >

@@ -228,7 +228,7 @@ export default class GetStartedScreen extends BaseScreen<ScreenProps<'getStarted
                 key={id}
                 testID={`getStarted.lifestyle.${id}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 onPress={() => this.setState({ lifestyle: id })}
                 style={[styles.lifestyle, chosen && styles.lifestyleChosen]}
               >

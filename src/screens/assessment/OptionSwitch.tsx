@@ -30,7 +30,7 @@ export function OptionSwitch({ label, options, value, onChange, testID }: Option
             testID={`${testID}.${option.value}`}
             accessibilityRole="switch"
             accessibilityLabel={`${label} ${option.label.trim()}`}
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => onChange(option.value)}
             style={[styles.segment, i > 0 && styles.divider, selected && styles.selected]}
           >

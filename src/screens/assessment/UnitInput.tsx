@@ -24,7 +24,7 @@ export function UnitInput({ label, value, onChange, unit, placeholder, maxLength
       <TextInput
         testID={testID}
         accessibilityLabel={label}
-        accessibilityState={{ disabled: readOnly }}
+        aria-disabled={readOnly}
         aria-invalid={invalid}
         value={value}
         onChangeText={onChange}

@@ -21,7 +21,7 @@ export function GenderButton({ label, picture, selected, onPress, testID }: Gend
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.button}
     >

@@ -19,7 +19,7 @@ export function RoundNextButton({ onPress, active = true, busy = false, testID }
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel="Next"
-      accessibilityState={{ disabled: !active, busy }}
+      aria-disabled={!active} aria-busy={busy}
       onPress={onPress}
       style={[styles.button, { backgroundColor: active ? Palette.PRIMARY : Palette.grey }]}
     >

@@ -110,7 +110,8 @@ const styles = StyleSheet.create({
   line: { height: 50, alignItems: 'center' },
   area: { height: 100, alignItems: 'flex-start', paddingVertical: 8 },
   icon: { marginRight: 8 },
-  input: { flex: 1, alignSelf: 'stretch', fontSize: 16, color: Palette.text_dark, padding: 0 },
+  // The bordered box already shows focus; the browser's own outline would draw a second box inside it.
+  input: { flex: 1, alignSelf: 'stretch', fontSize: 16, color: Palette.text_dark, padding: 0, outlineWidth: 0 },
   areaInput: { textAlignVertical: 'top' },
   eye: { marginLeft: 8, padding: 4 },
 });

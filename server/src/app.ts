@@ -34,11 +34,12 @@ import { parseFormBody } from './http/formBody';
 import { loggerOptions, pathOnly } from './http/logging';
 import { CONTENT_SECURITY_POLICY, isAppPath, registerStaticSite } from './http/staticSite';
 import { accountRoutes } from './routes/account';
+import { assessmentRoutes } from './routes/assessment';
 import { registerTermsPage } from './routes/terms';
 import type { SmsSender } from './sms';
 import type { Storage } from './storage';
 
-const routeAreas: readonly RouteArea[] = [accountRoutes];
+const routeAreas: readonly RouteArea[] = [accountRoutes, assessmentRoutes];
 
 export const DEFAULT_IMAGE_DIR = path.resolve(__dirname, '..', 'public', 'img');
 

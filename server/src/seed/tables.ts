@@ -1,7 +1,20 @@
+import diseases from './data/diseases.json';
+import healthRisks from './data/health_risks.json';
 import type { SeedTable } from './loader';
 
 // The catalogues filled at open. To add one: a migration that creates the table, a JSON file of rows
 // in ./data keyed by column name, and an entry here, e.g.
 //   import foods from './data/foods.json';
 //   { table: 'foods', columns: ['id', 'name', 'unit', 'calories'], rows: foods },
-export const seedTables: readonly SeedTable[] = [];
+export const seedTables: readonly SeedTable[] = [
+  {
+    table: 'health_risks',
+    columns: ['position', 'band', 'gender', 'risk'],
+    rows: healthRisks.map((row, index) => ({ ...row, position: index + 1 })),
+  },
+  {
+    table: 'diseases',
+    columns: ['id', 'position', 'name'],
+    rows: diseases.map((row, index) => ({ ...row, position: index + 1 })),
+  },
+];

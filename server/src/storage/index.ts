@@ -3,5 +3,6 @@ export { DuplicateMemberError, normaliseEmail, type MemberRow, type NewMember } 
 export { toTakenPlan, type NewSubscription, type PlanSnapshot, type SubscriptionRow } from './repos/subscriptions';
 export { tokenHash } from './repos/tokens';
 export type { NewCode, StoredCode } from './repos/otps';
+export type { DiseaseRecord, RiskGender } from './repos/assessment';
 export type { Migration } from './migrate';
 export type { SeedTable } from '../seed/loader';

@@ -4,6 +4,7 @@ import { loadSeeds, type SeedTable } from '../seed/loader';
 import { seedTables } from '../seed/tables';
 import { migrate, type Migration } from './migrate';
 import { migrations } from './migrations';
+import { assessmentRepo, type AssessmentRepo } from './repos/assessment';
 import { memberRepo, type MemberRepo } from './repos/members';
 import { otpRepo, type OtpRepo } from './repos/otps';
 import { passwordResetRepo, type PasswordResetRepo } from './repos/passwordResets';
@@ -18,6 +19,7 @@ export interface Storage {
   subscriptions: SubscriptionRepo;
   otps: OtpRepo;
   passwordResets: PasswordResetRepo;
+  assessment: AssessmentRepo;
   close(): void;
 }
 
@@ -40,13 +42,15 @@ export function openStorage(path: string, options: OpenOptions = {}): Storage {
     db.close();
     throw error;
   }
+  const members = memberRepo(db);
   return {
     db,
-    members: memberRepo(db),
+    members,
     tokens: tokenRepo(db),
     subscriptions: subscriptionRepo(db),
     otps: otpRepo(db),
     passwordResets: passwordResetRepo(db),
+    assessment: assessmentRepo(db, members),
     close: () => {
       if (db.open) db.close();
     },

@@ -1,7 +1,8 @@
 import type { Migration } from '../migrate';
 import { membersMigration } from './001_members';
 import { oneTimeCodesMigration } from './002_one_time_codes';
+import { assessmentMigration } from './003_assessment';
 
 // Append new migrations here, numbered one past the last. Never edit one that has shipped:
 // databases that already applied it will not run it again.
-export const migrations: readonly Migration[] = [membersMigration, oneTimeCodesMigration];
+export const migrations: readonly Migration[] = [membersMigration, oneTimeCodesMigration, assessmentMigration];

@@ -1,0 +1,55 @@
+import type { MemberRecord, Overview } from '../../../src/api/contract';
+import { bmiBand, computeBmi, lifestyleScore } from '../assessment/bmi';
+import { genders, readProfileAnswers } from '../assessment/profileAnswers';
+import type { RouteArea } from '../context';
+import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
+import { forbidden, unauthorized } from '../http/errors';
+import { readFields } from '../http/validate';
+import { loadMember } from '../members/memberRecord';
+import type { DiseaseRecord } from '../storage';
+
+// The wizard's sliders reach BMIs from 9 to 107; the bounds leave room round them and refuse nonsense.
+export const SCORE_LIMITS = { min: 5, max: 150 } as const;
+export const SCORE_MESSAGE = `Please give a BMI score between ${SCORE_LIMITS.min} and ${SCORE_LIMITS.max}`;
+export const GENDER_MESSAGE = 'Please give the gender as male or female';
+export const CONFIRM_FIRST_MESSAGE = 'Please confirm your mobile number first';
+
+export interface ProfileBody {
+  user: MemberRecord;
+}
+
+export const assessmentRoutes: RouteArea = (app, ctx) => {
+  const { storage } = ctx;
+
+  // The possible health risks of a BMI for a visitor who has no account yet.
+  app.get('/getHealthRisksForScore', async (request): Promise<string[]> => {
+    const query = readFields(request.query);
+    const score = query.number('score', { ...SCORE_LIMITS, message: SCORE_MESSAGE });
+    const gender = query.oneOf('gender', genders, { message: GENDER_MESSAGE });
+    return storage.assessment.risksFor(bmiBand(score), gender);
+  });
+
+  // The hormonal-imbalance conditions the health profile offers.
+  app.get('/diseases', async (): Promise<DiseaseRecord[]> => storage.assessment.diseases());
+
+  // The health profile questionnaire: its answers, the BMI and the lifestyle score worked out from them.
+  app.post('/profile', async (request): Promise<ProfileBody> => {
+    const memberId = requireMember(request, storage);
+    const member = storage.members.findById(memberId);
+    // A token outliving its member is as good as no token.
+    if (!member) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
+    // The app shows the form only after the number is confirmed; the service holds to the same order.
+    if (!member.mobileConfirmed) throw forbidden(CONFIRM_FIRST_MESSAGE);
+
+    const { body, profile } = readProfileAnswers(request.body, (name) => storage.assessment.isKnownDisease(name));
+    const bmiscore = computeBmi(body.weight, body.height);
+    const score = lifestyleScore(bmiscore);
+    // A member sending the form again keeps the score of their first assessment as the initial one.
+    const earlier = member.profile !== null ? member.overview.healthScore.initial : 0;
+    const initial = earlier > 0 ? earlier : score;
+    const overview: Overview = { ...body, bmiscore, healthScore: { initial, latest: score } };
+
+    storage.assessment.saveHealthProfile(memberId, overview, profile);
+    return { user: loadMember(storage, memberId)!.record };
+  });
+};

@@ -1,0 +1,56 @@
+import { bmiBand, computeBmi, lifestyleScore } from '../src/assessment/bmi';
+
+describe('computeBmi', () => {
+  it.each([
+    [70, 150, 31],
+    [35, 200, 9],
+    [160, 122, 107],
+    // exactly 24.5: halves go up
+    [98, 200, 25],
+    // just under 14.5 in this order of operations
+    [58, 200, 14],
+    [64.5, 170.5, 22],
+  ])('%p kg at %p cm is %p', (weight, height, bmi) => {
+    expect(computeBmi(weight, height)).toBe(bmi);
+  });
+});
+
+describe('lifestyleScore', () => {
+  it.each([
+    [9, 15],
+    [14, 15],
+    [15, 48],
+    [22, 70],
+    [24, 77],
+    [25, 79],
+    [30, 63],
+    [31, 60],
+    [44, 18],
+    [45, 15],
+    [46, 35],
+    [107, 35],
+  ])('BMI %p scores %p', (bmi, score) => {
+    expect(lifestyleScore(bmi)).toBe(score);
+  });
+});
+
+describe('bmiBand', () => {
+  it.each([
+    [9, 'underweight'],
+    [18, 'underweight'],
+    [18.4, 'underweight'],
+    [18.5, 'normal'],
+    [24, 'normal'],
+    [24.5, 'overweight'],
+    [30, 'overweight'],
+    [30.4, 'overweight'],
+    [30.5, 'obese_grade_1'],
+    [34, 'obese_grade_1'],
+    [35, 'obese_grade_2'],
+    [39, 'obese_grade_2'],
+    [40, 'obese_grade_3'],
+    [107, 'obese_grade_3'],
+  ])('BMI %p is %p', (bmi, band) => {
+    expect(bmiBand(bmi)).toBe(band);
+  });
+});

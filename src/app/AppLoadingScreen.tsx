@@ -9,7 +9,7 @@ import type { AppDispatch, RootState } from '../store/AppStore';
 import { BaseScreen } from '../ui/BaseScreen';
 import { RouteNames, resetTo, type ScreenProps } from '../ui/navigation';
 import { PageState } from '../ui/PageState';
-import { initLoadOutcome } from './initLoadOutcome';
+import { initLoadOutcome } from '../ui/initLoadOutcome';
 
 type Props = ScreenProps<any> & {
   init_load_error: RootState['navigation']['init_load_error'];

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect } from 'react-redux';
 
-import type { InitialLoadBody } from '../../api/contract';
 import { Endpoints } from '../../api/Endpoints';
 import { httpUtils } from '../../api/httpUtils';
 import { makeInitlLoadCall, saveBasicUserInfo } from '../../store/actions';
@@ -11,7 +10,8 @@ import type { AppDispatch, RootState } from '../../store/AppStore';
 import { AppHeader } from '../../ui/AppHeader';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { errorToastText, fallbackErrorText, isUnauthorised } from '../../ui/handleError';
-import { RouteNames, resetTo, routeForUserState, type ScreenProps } from '../../ui/navigation';
+import { initLoadOutcome } from '../../ui/initLoadOutcome';
+import { RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
 import { OfflineBanner } from '../../ui/OfflineBanner';
 import { Palette } from '../../ui/Palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -55,22 +55,16 @@ class LoginScreen extends BaseScreen<Props, State> {
 
   componentDidUpdate(prev: Props) {
     if (!this.awaitingInitLoad) return;
-    const { init_load_error, init_load_success } = this.props;
-    // A new error wins over a new success that lands in the same update.
-    if (init_load_error && init_load_error !== prev.init_load_error) {
-      this.awaitingInitLoad = false;
+    const outcome = initLoadOutcome(prev, this.props);
+    if (!outcome) return;
+    this.awaitingInitLoad = false;
+    if (outcome.kind === 'failed') {
       this.setState({ isLoading: false });
       showToast(fallbackErrorText);
       return;
     }
-    if (init_load_success && init_load_success !== prev.init_load_success) {
-      this.awaitingInitLoad = false;
-      const body = (init_load_success.success ? init_load_success.data : undefined) as
-        | Partial<InitialLoadBody>
-        | undefined;
-      this.props.dispatch(saveBasicUserInfo(body?.user));
-      resetTo(this.props.navigation, routeForUserState(body?.user_state));
-    }
+    this.props.dispatch(saveBasicUserInfo(outcome.user));
+    resetTo(this.props.navigation, outcome.route);
   }
 
   onLoginSubmit = async () => {

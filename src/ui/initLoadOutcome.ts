@@ -1,6 +1,6 @@
 import type { ApiResult } from '../api/ApiResult';
 import type { InitialLoadBody, MemberRecord, PlanInfo } from '../api/contract';
-import { RouteNames, routeForUserState, type AppStackRoute } from '../ui/navigation';
+import { RouteNames, routeForUserState, type AppStackRoute } from './navigation';
 
 interface InitLoadFields {
   init_load_error?: ApiResult | null;
@@ -12,8 +12,8 @@ export type InitLoadOutcome =
   | { kind: 'loaded'; route: AppStackRoute; user?: MemberRecord; plan?: PlanInfo };
 
 /**
- * What a change of the init-load fields means for the loading screen; none while nothing new
- * arrived. A new error wins over a new success that lands in the same update.
+ * What a change of the init-load fields means for a screen waiting on it (app start, login); none
+ * while nothing new arrived. A new error wins over a new success that lands in the same update.
  */
 export function initLoadOutcome(before: InitLoadFields, after: InitLoadFields): InitLoadOutcome | null {
   if (after.init_load_error && after.init_load_error !== before.init_load_error) {

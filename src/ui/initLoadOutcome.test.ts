@@ -5,7 +5,7 @@ const success = (data: unknown): ApiResult => ({ success: true, status: 200, hea
 const failure: ApiResult = { success: false, message: 'Request failed with status code 401' };
 const user = { _id: 'm1' };
 
-describe('what the loading screen does with an init-load result', () => {
+describe('what a new init-load result means', () => {
   it('goes to the route the service names, with the member and the plan', () => {
     const plan = { planId: 'p1' };
     expect(initLoadOutcome({}, { init_load_success: success({ user, user_state: 'dashboard', plan }) })).toEqual({

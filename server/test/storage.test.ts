@@ -41,12 +41,17 @@ describe('opening a database file', () => {
 });
 
 it.each([
-  ['a gap', [1, 3]],
   ['a repeat', [1, 1]],
-  ['not starting at 1', [2]],
+  ['a step back', [1, 4, 3]],
+  ['a number below 1', [0, 1]],
 ])('migration numbers with %s are refused', (_case, versions) => {
   const list = versions.map((version) => ({ version, name: `m${version}`, sql: '' }));
   expect(() => checkMigrationOrder(list)).toThrow(/expected/);
+});
+
+it('migration numbers may leave gaps', () => {
+  const list = [1, 2, 4, 6].map((version) => ({ version, name: `m${version}`, sql: '' }));
+  expect(() => checkMigrationOrder(list)).not.toThrow();
 });
 
 describe('members', () => {

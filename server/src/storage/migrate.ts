@@ -7,10 +7,12 @@ export interface Migration {
   sql: string;
 }
 
+// Numbers only ascend; a gap is allowed, so areas that number their migrations apart can land in any order.
 export function checkMigrationOrder(list: readonly Migration[]): void {
   list.forEach((m, index) => {
-    if (m.version !== index + 1) {
-      throw new Error(`Migration "${m.name}" has version ${m.version}; expected ${index + 1}`);
+    const floor = index === 0 ? 1 : list[index - 1].version + 1;
+    if (!Number.isInteger(m.version) || m.version < floor) {
+      throw new Error(`Migration "${m.name}" has version ${m.version}; expected ${floor} or more`);
     }
   });
 }

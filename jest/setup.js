@@ -17,3 +17,7 @@ jest.mock('expo-font', () => ({
 // Nothing leaves the test process: a request no fakeServer() answers fails as if offline.
 require('axios').default.defaults.adapter = (config) =>
   Promise.reject(Object.assign(new Error(`No fake server answers ${config.method} ${config.url}`), { config }));
+
+// Native modules jest-expo leaves without a working stand-in on Android.
+jest.mock('expo-secure-store', () => require('./standIns/secureStore'));
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => require('./standIns/nativeToast'));

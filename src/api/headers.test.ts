@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 
 import { fakeServer, type FakeServer } from '../../jest/fakeServer';
+import { keyValueStore } from '../platform/keyValueStore';
 import { Endpoints } from './Endpoints';
 import { assignSignedOutHeaders, assignTokenHeaders, commonHeaders, restoreTokenHeaders } from './headers';
 import { httpUtils } from './httpUtils';
@@ -9,7 +9,7 @@ import { httpUtils } from './httpUtils';
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await keyValueStore.clear();
   axios.defaults.headers.common = { Accept: 'application/json' };
 });
 
@@ -28,7 +28,7 @@ describe('common header sets', () => {
 
 describe('restoreTokenHeaders', () => {
   it('assigns the token set from the value stored under "Bearer USER_TOKEN"', async () => {
-    await AsyncStorage.setItem('Bearer USER_TOKEN', 'Bearer abc123');
+    await keyValueStore.setItem('Bearer USER_TOKEN', 'Bearer abc123');
     await restoreTokenHeaders();
     expect(commonHeaders()).toEqual({ source: 'rn_app', 'content-type': FORM, token: 'abc123', Authorization: 'Bearer abc123' });
   });
@@ -37,13 +37,13 @@ describe('restoreTokenHeaders', () => {
     ['nothing stored', null],
     ['a value without the token piece', 'Bearer'],
   ])('leaves the headers as they are with %s', async (_label, stored) => {
-    if (stored !== null) await AsyncStorage.setItem('Bearer USER_TOKEN', stored);
+    if (stored !== null) await keyValueStore.setItem('Bearer USER_TOKEN', stored);
     await restoreTokenHeaders();
     expect(commonHeaders()).toEqual({ Accept: 'application/json' });
   });
 
   it('reads only its own key, not USER_TOKEN', async () => {
-    await AsyncStorage.setItem('USER_TOKEN', 'abc123');
+    await keyValueStore.setItem('USER_TOKEN', 'abc123');
     await restoreTokenHeaders();
     expect(commonHeaders()).toEqual({ Accept: 'application/json' });
   });

@@ -2,31 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
+import { secureStoreItems } from '../../jest/nativeStandIns';
 import { keyValueStore } from './keyValueStore';
-
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      if (!/^[A-Za-z0-9._-]+$/.test(key)) throw new Error('Invalid key');
-      items.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      items.delete(key);
-    }),
-  };
-});
-
-const secureItems = (SecureStore as unknown as { items: Map<string, string> }).items;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  secureItems.clear();
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('keyValueStore off Android', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+
   it('keeps every key, the token keys too, in AsyncStorage', async () => {
     await keyValueStore.setItem('Bearer USER_TOKEN', 'Bearer t');
     await keyValueStore.setItem('INTIAL_PROFILE', '{}');
@@ -34,27 +22,31 @@ describe('keyValueStore off Android', () => {
     expect(await keyValueStore.getItem('INTIAL_PROFILE')).toBe('{}');
     await keyValueStore.removeItem('INTIAL_PROFILE');
     expect(await keyValueStore.getItem('INTIAL_PROFILE')).toBeNull();
-    expect(secureItems.size).toBe(0);
+    expect(secureStoreItems()).toEqual({});
   });
 });
 
 describe('keyValueStore on Android', () => {
-  beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-  });
-  afterEach(() => jest.restoreAllMocks());
-
   it('puts the two token keys in the secure store under names it accepts', async () => {
     await keyValueStore.setItem('USER_TOKEN', 't');
     await keyValueStore.setItem('Bearer USER_TOKEN', 'Bearer t');
-    expect(Object.fromEntries(secureItems)).toEqual({ USER_TOKEN: 't', Bearer_USER_TOKEN: 'Bearer t' });
+    expect(secureStoreItems()).toEqual({ USER_TOKEN: 't', Bearer_USER_TOKEN: 'Bearer t' });
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(await keyValueStore.getItem('Bearer USER_TOKEN')).toBe('Bearer t');
+    expect(await keyValueStore.getItem('USER_TOKEN')).toBe('t');
   });
 
   it('keeps other keys in AsyncStorage', async () => {
     await keyValueStore.setItem('INTIAL_PROFILE', '{}');
     expect(await AsyncStorage.getItem('INTIAL_PROFILE')).toBe('{}');
+    expect(secureStoreItems()).toEqual({});
+  });
+
+  it('removes a token key from the secure store', async () => {
+    await keyValueStore.setItem('Bearer USER_TOKEN', 'Bearer t');
+    await keyValueStore.removeItem('Bearer USER_TOKEN');
+    expect(secureStoreItems()).toEqual({});
+    expect(await keyValueStore.getItem('Bearer USER_TOKEN')).toBeNull();
   });
 
   it('clear removes the secure token keys as well', async () => {
@@ -62,7 +54,13 @@ describe('keyValueStore on Android', () => {
     await keyValueStore.setItem('Bearer USER_TOKEN', 'Bearer t');
     await keyValueStore.setItem('INTIAL_PROFILE', '{}');
     await keyValueStore.clear();
-    expect(secureItems.size).toBe(0);
+    expect(secureStoreItems()).toEqual({});
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('passes a refused secure write on to the caller', async () => {
+    jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValueOnce(new Error('Keystore unavailable'));
+    await expect(keyValueStore.setItem('USER_TOKEN', 't')).rejects.toThrow('Keystore unavailable');
+    expect(secureStoreItems()).toEqual({});
   });
 });

@@ -1,8 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fakeServer, type FakeServer } from '../../jest/fakeServer';
 import type { MemberRecord } from '../api/contract';
 import { assignTokenHeaders } from '../api/headers';
+import { keyValueStore } from '../platform/keyValueStore';
 import { makeInitlLoadCall, saveBasicUserInfo, updateDashboardDate } from './actions';
 import { createAppStore } from './AppStore';
 import type { RootState } from './types';
@@ -26,8 +26,8 @@ describe('makeInitlLoadCall', () => {
   let server: FakeServer;
   beforeEach(async () => {
     server = fakeServer();
-    await AsyncStorage.clear();
-    await AsyncStorage.setItem('USER_TOKEN', 'tok-1');
+    await keyValueStore.clear();
+    await keyValueStore.setItem('USER_TOKEN', 'tok-1');
     assignTokenHeaders('tok-1');
   });
   afterEach(() => server.close());

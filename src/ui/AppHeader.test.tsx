@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Provider } from 'react-redux';
 
+import { secureStoreItems } from '../../jest/nativeStandIns';
 import { assignTokenHeaders, commonHeaders } from '../api/headers';
 import { keyValueStore } from '../platform/keyValueStore';
 import { saveNavigation } from '../store/actions';
@@ -131,6 +132,7 @@ describe('AppHeader', () => {
     for (const key of ['USER_TOKEN', 'Bearer USER_TOKEN', 'INTIAL_PROFILE']) {
       expect(await keyValueStore.getItem(key)).toBeNull();
     }
+    expect(secureStoreItems()).toEqual({});
     expect(store.getState().navigation.navigation).toBeNull();
     expect(commonHeaders()).not.toHaveProperty('token');
     expect(commonHeaders()).not.toHaveProperty('Authorization');

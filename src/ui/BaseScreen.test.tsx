@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { expectToast } from '../../jest/nativeStandIns';
 import { ToastHost } from '../platform/toast';
 import { BaseScreen } from './BaseScreen';
 import { navigationRef, pressBack, resetTo, type ScreenProps } from './navigation';
@@ -114,11 +115,11 @@ describe('back button rule in a real stack', () => {
   const current = () => navigationRef.getCurrentRoute();
   const stackRoutes = () => navigationRef.getRootState()?.routes[0]?.state?.routes.map((r) => r.name);
 
-  it('a 401 opens login with back disabled; back is swallowed there and on a screen above it', () => {
+  it('a 401 opens login with back disabled; back is swallowed there and on a screen above it', async () => {
     renderApp();
     step(() => fireEvent.press(screen.getByTestId('demo.fail')));
 
-    expect(screen.getByText('Please login again')).toBeOnTheScreen();
+    await expectToast('Please login again');
     expect(current()).toMatchObject({ name: 'login', params: { disableBack: true } });
 
     step(() => expect(pressBack()).toBe(true));

@@ -1,7 +1,8 @@
 import { StackActions } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
+import { expectToast } from '../../jest/nativeStandIns';
 import { ToastHost } from '../platform/toast';
 import { errorToastText, reactToFailure } from './handleError';
 
@@ -34,7 +35,7 @@ describe('reactToFailure', () => {
 
     act(() => reactToFailure(failure, navigation));
 
-    expect(await screen.findByText(text)).toBeOnTheScreen();
+    await expectToast(text);
     expect(navigation.dispatch.mock.calls).toEqual(
       opensLogin ? [[StackActions.push('login', { disableBack: true })]] : [],
     );

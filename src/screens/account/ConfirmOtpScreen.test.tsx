@@ -8,6 +8,7 @@ import { createAppStore } from '../../store/AppStore';
 import { pressBack } from '../../ui/navigation';
 import { Palette } from '../../ui/Palette';
 import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { expectToast } from '../../../jest/nativeStandIns';
 import { exactly, press, renderAccountApp, settle, stackNames, stackRoutes, topmost, type } from './accountTestApp';
 
 let server: FakeServer;
@@ -60,7 +61,7 @@ describe('ConfirmOtpScreen', () => {
     press('confirm.resend');
     press('confirm.resend');
 
-    expect(await screen.findByText('OTP sent successfully')).toBeOnTheScreen();
+    await expectToast('OTP sent successfully');
     await waitFor(() => expect(server.requests).toHaveLength(2));
     for (const request of server.requests) expect(request.query).toEqual(query);
     expect(topmost('confirm.otp')).toHaveDisplayValue('12');
@@ -70,7 +71,7 @@ describe('ConfirmOtpScreen', () => {
     server.on('GET', '/confirm', { status: 429, data: { message: 'Please wait before asking again' } });
     renderAccountApp('confirm');
     press('confirm.resend');
-    expect(await screen.findByText('Please wait before asking again')).toBeOnTheScreen();
+    await expectToast('Please wait before asking again');
   });
 
   it('a refused session opens login with back swallowed there and on register above it', async () => {
@@ -78,7 +79,7 @@ describe('ConfirmOtpScreen', () => {
     renderAccountApp('confirm');
     press('confirm.resend');
 
-    expect(await screen.findByText('Your session has expired. Please log in again')).toBeOnTheScreen();
+    await expectToast('Your session has expired. Please log in again');
     settle();
     expect(stackRoutes()).toEqual([
       { name: 'confirm', params: undefined },
@@ -105,7 +106,7 @@ describe('ConfirmOtpScreen', () => {
 
     await waitFor(() => expect(stackNames()).toEqual(['profile']));
     expect(server.requests[0].body).toEqual({ otp: '4321' });
-    expect(await screen.findByText('User Registered Successfully')).toBeOnTheScreen();
+    await expectToast('User Registered Successfully');
   });
 
   it('registration mode: a wrong code shows the service message and stays', async () => {
@@ -114,7 +115,7 @@ describe('ConfirmOtpScreen', () => {
     type('confirm.otp', '0000');
     press('confirm.submit');
 
-    expect(await screen.findByText('Wrong code')).toBeOnTheScreen();
+    await expectToast('Wrong code');
     expect(stackNames()).toEqual(['confirm']);
     expect(topmost('confirm.otp')).toHaveDisplayValue('0000');
     expect(submitButton()).not.toBeBusy();
@@ -142,7 +143,7 @@ describe('ConfirmOtpScreen', () => {
     type('confirm.otp', '0000');
     press('confirm.submit');
 
-    expect(await screen.findByText("Code Doesn't Match")).toBeOnTheScreen();
+    await expectToast("Code Doesn't Match");
     expect(stackNames()).toEqual(['confirm']);
   });
 });

@@ -1,10 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
 import { assignSignedOutHeaders, commonHeaders } from '../../api/headers';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { Palette } from '../../ui/Palette';
 import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { expectToast, secureStoreItems } from '../../../jest/nativeStandIns';
 import { borderOf, press, renderAccountApp, settle, stackNames, topmost, type } from './accountTestApp';
 import { hashPassword } from './passwordHash';
 
@@ -13,7 +16,7 @@ const member = { _id: 'm1', local: { name: 'Asha', email: 'asha@example.com', mo
 let server: FakeServer;
 beforeEach(async () => {
   jest.useFakeTimers();
-  await AsyncStorage.clear();
+  await keyValueStore.clear();
   assignSignedOutHeaders();
   server = fakeServer();
 });
@@ -85,7 +88,7 @@ describe('LoginScreen', () => {
     renderAccountApp('login');
     logIn('asha@example.com', 'wrong');
 
-    expect(await screen.findByText('Invalid email/mobile or password')).toBeOnTheScreen();
+    await expectToast('Invalid email/mobile or password');
     settle();
     expect(stackNames()).toEqual(['login']);
     expect(topmost('login.identifier')).toHaveDisplayValue('asha@example.com');
@@ -99,26 +102,38 @@ describe('LoginScreen', () => {
     renderAccountApp('login');
     logIn('asha@example.com', 'secret');
 
-    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    await expectToast('Something went wrong');
     expect(topmost('login.submit')).not.toBeBusy();
     expect(stackNames()).toEqual(['login']);
   });
 
-  it('a sign-in that cannot be stored leaves nothing of it behind', async () => {
+  it.each([
+    ['the secure store refuses the write (Android)', 'android', () =>
+      jest.spyOn(SecureStore, 'setItemAsync').mockImplementation(async (key) => {
+        if (key === 'Bearer_USER_TOKEN') throw new Error('Keystore unavailable');
+      })],
+    ['the key-value store refuses the write (web)', 'web', () => {
+      const setItem = AsyncStorage.setItem;
+      jest
+        .spyOn(AsyncStorage, 'setItem')
+        .mockImplementation((key, value) =>
+          key === 'Bearer USER_TOKEN' ? Promise.reject(new Error('disk full')) : setItem(key, value),
+        );
+    }],
+  ] as const)('a sign-in that cannot be stored leaves nothing of it behind: %s', async (_, os, refuse) => {
+    jest.replaceProperty(Platform, 'OS', os);
     server.on('POST', '/login', { data: { token: 'tok-1' } });
-    const setItem = AsyncStorage.setItem;
-    jest
-      .spyOn(AsyncStorage, 'setItem')
-      .mockImplementation((key, value) =>
-        key === 'Bearer USER_TOKEN' ? Promise.reject(new Error('disk full')) : setItem(key, value),
-      );
+    refuse();
     renderAccountApp('login');
     logIn('asha@example.com', 'secret');
 
-    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    await expectToast('Something went wrong');
     expect(await keyValueStore.getItem('USER_TOKEN')).toBeNull();
+    expect(await keyValueStore.getItem('Bearer USER_TOKEN')).toBeNull();
+    expect(secureStoreItems()).toEqual({});
     expect(commonHeaders()).not.toHaveProperty('token');
     expect(sent('/initialLoad')).toHaveLength(0);
     expect(topmost('login.submit')).not.toBeBusy();
+    expect(stackNames()).toEqual(['login']);
   });
 });

@@ -7,6 +7,7 @@ import { termsPageUrl } from '../../config/pictures';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { Palette } from '../../ui/Palette';
 import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { expectToast } from '../../../jest/nativeStandIns';
 import { borderOf, exactly, press, renderAccountApp, settle, stackNames, topmost, type } from './accountTestApp';
 import { hashPassword } from './passwordHash';
 
@@ -112,7 +113,7 @@ describe('RegisterScreen', () => {
     fill({});
     press('register.submit');
 
-    expect(await screen.findByText('Email address already registered')).toBeOnTheScreen();
+    await expectToast('Email address already registered');
     expect(stackNames()).toEqual(['register']);
     for (const [testID, text] of Object.entries(valid)) expect(topmost(testID)).toHaveDisplayValue(text);
     expect(topmost('register.terms')).toBeChecked();

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import { assignTokenHeaders, commonHeaders } from '../../api/headers';
 import { Palette } from '../../ui/Palette';
 import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { expectToast } from '../../../jest/nativeStandIns';
 import {
   borderOf,
-  exactly,
   press,
   renderAccountApp,
   settle,
@@ -61,7 +61,7 @@ describe('password recovery', () => {
     type('reset.password', 'new secret');
     press('reset.submit');
     await waitFor(() => expect(stackNames()).toEqual(['login']));
-    expect(await screen.findByText('Password Reset Successfully')).toBeOnTheScreen();
+    await expectToast('Password Reset Successfully');
 
     expect(steps).toEqual([
       { mobile: '+919876543210', token: 'old-token' },
@@ -81,7 +81,7 @@ describe('password recovery', () => {
     type('forgot.mobile', mobile);
     press('forgot.check');
 
-    expect(await screen.findByText('Enter The Valid Mobile Number ', exactly)).toBeOnTheScreen();
+    await expectToast('Enter The Valid Mobile Number ');
     expect(server.requests[0].body).toEqual({ mobile });
     expect(stackNames()).toEqual(['forgot']);
     expect(commonHeaders()).toMatchObject({ token: 'old-token' });
@@ -107,7 +107,7 @@ describe('password recovery', () => {
     type('reset.password', 'pw');
     press('reset.submit');
 
-    expect(await screen.findByText('Verify the code first')).toBeOnTheScreen();
+    await expectToast('Verify the code first');
     expect(stackNames()).toEqual(['passwordReset']);
     expect(topmost('reset.email')).toHaveDisplayValue('asha@example.com');
     expect(topmost('reset.password')).toHaveDisplayValue('pw');

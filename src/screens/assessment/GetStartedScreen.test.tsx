@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { expectToast } from '../../../jest/nativeStandIns';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { currentRoute, renderAssessmentStack, settle, stackRoutes } from './testing/renderAssessmentStack';
 
@@ -92,7 +93,7 @@ describe('GetStartedScreen', () => {
     press('getStarted.lifestyle.sedentary');
     press('getStarted.submit');
 
-    await waitFor(() => expect(screen.getByText('Risks are not available')).toBeOnTheScreen());
+    await expectToast('Risks are not available');
     expect(stackRoutes()).toEqual(['getStarted']);
     expect(screen.queryByTestId('base.touchBlock')).toBeNull();
     expect(screen.queryByTestId('getStarted.submit.spinner')).toBeNull();

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { expectToast } from '../../../jest/nativeStandIns';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { renderAssessmentStack, settle, stackRoutes } from './testing/renderAssessmentStack';
 
@@ -106,7 +107,7 @@ describe('HealthProfileFormScreen', () => {
 
     type('sleep', '7.');
     expect(marked('sleep')).toBe(true);
-    expect(screen.getByText('Enter Value 1 to 24Hr')).toBeOnTheScreen();
+    await expectToast('Enter Value 1 to 24Hr');
     type('sleep', '7');
     expect(marked('sleep')).toBe(false);
 
@@ -174,7 +175,7 @@ describe('HealthProfileFormScreen', () => {
 
     type('targetWeight', '64');
     press('profileForm.submit');
-    await waitFor(() => expect(screen.getByText('Profile not saved')).toBeOnTheScreen());
+    await expectToast('Profile not saved');
     expect(stackRoutes()).toEqual(['profile']);
     expect(field('targetWeight').props.value).toBe('64');
     expect(field('targetTime').props.value).toBe('2');

@@ -1,0 +1,4 @@
+/* global beforeEach */
+const { resetNativeStandIns } = require('./nativeStandIns');
+
+beforeEach(() => resetNativeStandIns());

@@ -6,8 +6,8 @@
  *   index.ts           entry: environment, listening, shutdown
  *   context.ts         AppContext handed to every route area; Mode
  *   routes/<area>.ts   one RouteArea per area (account, assessment, plans, days, tracking, chat, member)
- *   http/              errors (HttpError), form body parser, validation (readFields), auth
- *                      (requireMember), logging rules, static site and its Content-Security-Policy
+ *   http/              errors (HttpError), form body parser, readFields (a request's fields through its
+ *                      schema), auth (requireMember), logging rules, static site and its Content-Security-Policy
  *   members/           the member record in the service's shape (loadMember, toMemberRecord), user state
  *   storage/           openStorage: SQLite with WAL and foreign keys, numbered migrations, repositories
  *   seed/              catalogue rows as JSON data files and the loader that fills empty tables at open
@@ -15,13 +15,15 @@
  *
  * Adding a route area: write routes/<area>.ts exporting a RouteArea and add it to `routeAreas` below.
  * A member route starts with `const memberId = requireMember(request, ctx.storage)`, reads its input with
- * `readFields(request.body)` (or `.query`, `.params`) and throws HttpError for refusals; anything else
- * thrown becomes a 500 "Something went wrong".
+ * `readFields(couponFields, request.body)` (or `.query`, `.params`), where `couponFields` is the request's
+ * zod schema in src/api/contract.ts built from its `field` rules, and throws HttpError for refusals;
+ * anything else thrown becomes a 500 "Something went wrong".
  *
  * Running: `npx tsx server/src/index.ts` (PORT, HOST, VANTORA_DB, VANTORA_MODE; see index.ts).
- * Tests: `npx jest --selectProjects server`; they build the app with an in-memory database and use inject.
- * Members for tests and journeys are made with `storage.members.createMember` and signed in with
- * `storage.tokens.issueToken`; one-time codes are read from the SMS sender, never from a route.
+ * Tests: `npx jest --selectProjects server`; `testApp()` of server/test/helpers.ts builds the app on an
+ * in-memory database with a movable clock, posts forms as the app does and makes signed-in members
+ * (`t.signIn()`); journeys make members with `storage.members.createMember` and
+ * `storage.tokens.issueToken`. One-time codes are read from the SMS sender, never from a route.
  */
 import path from 'node:path';
 

@@ -1,15 +1,15 @@
-import { accountApp, MINUTE, otherThan, registration, SECOND, type AccountApp } from './accountFlow';
+import { MINUTE, otherThan, registration, SECOND, testApp, type TestApp } from './helpers';
 
 const WRONG = { message: 'This code is not correct' };
 const LOCKED = { message: 'Too many wrong codes. Please ask for a new one.' };
 const EXPIRED = { message: 'This code has expired. Please ask for a new one.' };
 const WAIT = { message: 'Please wait before asking for another code' };
 
-let t: AccountApp;
+let t: TestApp;
 let token: string;
 let mobile: string;
 beforeEach(async () => {
-  t = accountApp();
+  t = testApp();
   const reg = registration();
   mobile = `+91${reg.mobile}`;
   token = (await t.post('/v1/register', reg.fields)).json().token;

@@ -1,4 +1,4 @@
-import { accountApp, MINUTE, newDigest, otherThan, SECOND, type AccountApp } from './accountFlow';
+import { MINUTE, newDigest, otherThan, SECOND, testApp, type TestApp } from './helpers';
 
 const NOT_VERIFIED = { message: 'No verified password reset for this email address. Please ask for a new code.' };
 const EXPIRED_RESET = { message: 'Your password reset has expired. Please ask for a new code.' };
@@ -6,11 +6,11 @@ const MOBILE = '+919812345678';
 const TYPED = '9812345678';
 const OTHER_MOBILE = '+919811111111';
 
-let t: AccountApp;
+let t: TestApp;
 let oldDigest: string;
 let oldToken: string;
 beforeEach(() => {
-  t = accountApp();
+  t = testApp();
   oldDigest = newDigest();
   const asha = t.storage.members.createMember({
     name: 'Asha',

@@ -1,8 +1,8 @@
 import { Writable } from 'node:stream';
 
-import { accountApp, MINUTE, newDigest, otherThan, registration, type AccountApp } from './accountFlow';
+import { MINUTE, newDigest, otherThan, registration, testApp, type TestApp } from './helpers';
 
-let t: AccountApp;
+let t: TestApp;
 afterEach(() => t.close());
 
 it('the log of a whole sign-up, sign-in and recovery holds no password, digest, token, code or number', async () => {
@@ -13,7 +13,7 @@ it('the log of a whole sign-up, sign-in and recovery holds no password, digest, 
       done();
     },
   });
-  t = accountApp({ logger: { stream } });
+  t = testApp({ logger: { stream } });
   const secrets: string[] = [];
   const codes: string[] = [];
   const lastCode = (mobile: string) => {

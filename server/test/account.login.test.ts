@@ -1,12 +1,11 @@
-import { accountApp, DAY, newDigest, START, type AccountApp } from './accountFlow';
-import { sampleProfile } from './helpers';
+import { DAY, newDigest, sampleProfile, testApp, type TestApp } from './helpers';
 
 const REFUSED = { message: 'Invalid email/mobile or password' };
 const digest = newDigest();
 
-let t: AccountApp;
+let t: TestApp;
 beforeEach(() => {
-  t = accountApp();
+  t = testApp();
   t.storage.members.createMember({
     name: 'Asha',
     email: 'asha.k@example.com',
@@ -80,8 +79,8 @@ describe('the answer names where the member stands', () => {
       t.storage.subscriptions.addSubscription(member.id, {
         planId: 'p1',
         serviceLevel: 1,
-        joiningDate: new Date(START - DAY),
-        endDate: new Date(START + 20 * DAY),
+        joiningDate: new Date(t.now() - DAY),
+        endDate: new Date(t.now() + 20 * DAY),
       });
     }
     const res = await login({ signinEmail: 'ravi@example.com', password: digest });

@@ -1,17 +1,17 @@
 import type { SmsSender } from '../src/sms';
-import { accountApp, registration, type AccountApp } from './accountFlow';
+import { registration, testApp, type TestApp } from './helpers';
 
 const EMAIL_TAKEN = 'This email address is already registered';
 const MOBILE_TAKEN = 'This mobile number is already registered';
 
-let t: AccountApp;
+let t: TestApp;
 afterEach(() => t.close());
 
 const register = (fields: Record<string, string>) => t.post('/v1/register', fields);
 
 describe('a new member', () => {
   beforeEach(() => {
-    t = accountApp();
+    t = testApp();
   });
 
   it('is signed in at once, with a record that has planTaken and no password', async () => {
@@ -54,7 +54,7 @@ describe('a new member', () => {
 
 describe('refused registrations', () => {
   beforeEach(() => {
-    t = accountApp();
+    t = testApp();
   });
 
   const name = 'Please enter your name (up to 100 characters)';
@@ -125,7 +125,7 @@ it('stands when the code cannot be sent; asking again says so', async () => {
       throw new Error('gateway down');
     },
   };
-  t = accountApp({ sms: failing });
+  t = testApp({ sms: failing });
   const res = await register(registration().fields);
   expect(res.statusCode).toBe(200);
 

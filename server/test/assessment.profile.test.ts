@@ -1,8 +1,6 @@
 import type { HealthProfile, InitialLoadBody, Overview } from '../../src/api/contract';
 import { emptyOverview } from '../src/storage/repos/members';
-import { memberInput, sampleProfile, testApp, type TestApp } from './helpers';
-
-const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
+import { sampleProfile, testApp, type TestApp } from './helpers';
 
 let t: TestApp;
 beforeEach(() => {
@@ -44,19 +42,8 @@ function form(changes: Record<string, string | undefined> = {}, conditions: stri
   return [...pairs, ...conditions.map((name): [string, string] => ['pre_existing_diseases', name])];
 }
 
-function post(pairs: Pairs, token?: string) {
-  return t.app.inject({
-    method: 'POST',
-    url: '/v1/profile?app=true',
-    headers: { 'content-type': FORM, ...(token ? { authorization: `Bearer ${token}`, token } : {}) },
-    payload: new URLSearchParams(pairs).toString(),
-  });
-}
-
-function signedIn(overrides = {}) {
-  const member = t.storage.members.createMember(memberInput({ mobileConfirmed: true, ...overrides }));
-  return { member, token: t.storage.tokens.issueToken(member.id) };
-}
+const post = (pairs: Pairs, token?: string) => t.post('/v1/profile?app=true', pairs, token);
+const signedIn = (overrides = {}) => t.signIn(overrides);
 
 const stored = (id: string) => t.storage.members.findById(id)!;
 

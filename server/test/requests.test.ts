@@ -1,3 +1,6 @@
+import { z } from 'zod';
+
+import { field } from '../../src/api/contract';
 import { readFields } from '../src/http/validate';
 import { testApp, type TestApp } from './helpers';
 
@@ -8,8 +11,7 @@ beforeEach(async () => {
   t = testApp();
   // Routes of the shape later areas add, to drive the shared plumbing.
   t.app.post('/v1/echo', async (request) => {
-    const fields = readFields(request.body);
-    return { name: fields.text('name'), tags: fields.list('tags') };
+    return readFields(z.object({ name: field.text(), tags: field.list() }), request.body);
   });
   t.app.get('/v1/fail', async () => {
     throw new Error('disk full at /secret/path');

@@ -1,5 +1,13 @@
-// Shapes of the service's answers, shared by the app and the service stand-in.
+// Shapes of the service's requests and answers, shared by the app and the service stand-in.
 // Field names are the service's own, in its mixed styles.
+//
+// Request fields are zod schemas, with the types inferred from them. The service checks every request
+// against its schema; the app imports this file with `import type` only, so zod stays out of its bundle.
+import { z } from 'zod';
+
+import * as field from './formFields';
+
+export { field };
 
 export interface LocalAccount {
   name: string;
@@ -147,4 +155,198 @@ export interface ServiceRecord {
 export interface DayRecord {
   planName: string;
   [field: string]: unknown;
+}
+
+/** A plain answer to a request that changes something. */
+export interface SuccessBody {
+  success: true;
+  message: string;
+}
+
+// ---------------------------------------------------------------- account
+
+export const MOBILE_MESSAGE = 'Please enter a valid 10-digit mobile number';
+export const LOGIN_REFUSED_MESSAGE = 'Invalid email/mobile or password';
+export const IDENTIFIER_MESSAGE = 'Please enter your email address or mobile number';
+export const LOGIN_PASSWORD_MESSAGE = 'Please enter your password';
+export const NAME_MESSAGE = 'Please enter your name (up to 100 characters)';
+export const CITY_MESSAGE = 'Please enter your city (up to 100 characters)';
+export const EMAIL_MESSAGE = 'Please enter a valid email address';
+export const PASSWORD_MESSAGE = 'Please enter a password';
+export const CODE_MESSAGE = 'Please enter the 4-digit code';
+export const RESET_EMAIL_MESSAGE = 'Please enter your email address';
+export const NEW_PASSWORD_MESSAGE = 'Please enter a new password';
+
+/** The Keccak-256 digest sent in place of a password. */
+const digest = (message: string) => field.text({ pattern: field.patterns.digest, message });
+/** A mobile number in either form the app sends ("+91" and ten digits, or ten digits); read by the service. */
+const mobileNumber = () => field.optionalText({ max: 50, message: MOBILE_MESSAGE });
+
+/** POST "/login": one of the two identifiers, told apart by the case of their "i". */
+export const loginFields = z.object({
+  signInMobile: field.optionalText({ max: 254, message: LOGIN_REFUSED_MESSAGE }),
+  signinEmail: field.optionalText({ max: 254, message: LOGIN_REFUSED_MESSAGE }),
+  password: digest(LOGIN_PASSWORD_MESSAGE),
+});
+export type LoginFields = z.infer<typeof loginFields>;
+
+export interface LoginBody {
+  token: string;
+  user_state: UserState;
+  user: MemberRecord;
+}
+
+/** POST "/register". */
+export const registerFields = z.object({
+  registerName: field.text({ max: 100, pattern: field.patterns.plainText, message: NAME_MESSAGE }),
+  registerMobile: field.text({ pattern: field.patterns.mobile, message: MOBILE_MESSAGE }),
+  registerCity: field.text({ max: 100, pattern: field.patterns.plainText, message: CITY_MESSAGE }),
+  registerEmail: field.text({ max: 254, pattern: field.patterns.email, message: EMAIL_MESSAGE }),
+  password: digest(PASSWORD_MESSAGE),
+});
+export type RegisterFields = z.infer<typeof registerFields>;
+
+export interface RegisterBody {
+  token: string;
+  /** The new member's record. */
+  userId: MemberRecord;
+}
+
+/** GET "/confirm": which code to send again; `mobile` goes with `forgot_otp`. */
+export const confirmQuery = z.object({
+  forgot_otp: field.optionalFlag(),
+  app_otp: field.optionalFlag(),
+  mobile: mobileNumber(),
+});
+export type ConfirmQuery = z.infer<typeof confirmQuery>;
+
+/** POST "/confirm": the code sent to the signed-in member's number. */
+export const confirmFields = z.object({
+  otp: field.text({ max: 10, message: CODE_MESSAGE }),
+});
+export type ConfirmFields = z.infer<typeof confirmFields>;
+
+export interface ConfirmedBody extends SuccessBody {
+  user: MemberRecord;
+  user_state: UserState;
+}
+
+/** POST "/forgot", step one: ask for a code. */
+export const forgotCodeFields = z.object({
+  mobile: mobileNumber(),
+});
+export type ForgotCodeFields = z.infer<typeof forgotCodeFields>;
+
+/** POST "/forgot", step two: check the code. */
+export const forgotCheckFields = z.object({
+  otp: field.text({ max: 10, message: CODE_MESSAGE }),
+  checkMobile: mobileNumber(),
+});
+export type ForgotCheckFields = z.infer<typeof forgotCheckFields>;
+
+/** POST "/forgot", step three: set the new password. */
+export const forgotResetFields = z.object({
+  user_email: field.text({ max: 254, message: RESET_EMAIL_MESSAGE }),
+  password: digest(NEW_PASSWORD_MESSAGE),
+});
+export type ForgotResetFields = z.infer<typeof forgotResetFields>;
+
+/** Every step of "/forgot" answers with a plain success. */
+export type ForgotBody = SuccessBody;
+
+// ------------------------------------------------------------- assessment
+
+export const genders = ['male', 'female'] as const;
+export const lifestyleIds = ['sedentary', 'lightlyActive', 'moderatelyActive', 'veryActive', 'athletic'] as const;
+export const yesNo = ['Yes', 'No'] as const;
+export const foodPreferences = ['vegetarian', 'non-vegetarian'] as const;
+export const maritalStatuses = ['Single', 'Married'] as const;
+export const alcoholIntakes = ['occasionally', 'once a week', 'twice a week', 'everyday'] as const;
+export const HORMONAL_IMBALANCE = 'hormonal imbalance';
+export const dietTypes = ['lose', 'gain', HORMONAL_IMBALANCE] as const;
+
+// The wizard's sliders reach BMIs from 9 to 107; the bounds leave room round them and refuse nonsense.
+export const SCORE_LIMITS = { min: 5, max: 150 } as const;
+export const SCORE_MESSAGE = `Please give a BMI score between ${SCORE_LIMITS.min} and ${SCORE_LIMITS.max}`;
+export const GENDER_MESSAGE = 'Please give the gender as male or female';
+
+/** GET "/getHealthRisksForScore". */
+export const healthRisksQuery = z.object({
+  score: field.number({ ...SCORE_LIMITS, message: SCORE_MESSAGE }),
+  gender: field.oneOf(genders, { message: GENDER_MESSAGE }),
+});
+export type HealthRisksQuery = z.infer<typeof healthRisksQuery>;
+
+/** Sane bounds of the numbers a member types; a form that gets past the app's own checks still lands here. */
+export const profileLimits = {
+  height: { min: 50, max: 250 },
+  weight: { min: 20, max: 300 },
+  age: { min: 10, max: 99 },
+  waistSize: { min: 10, max: 200 },
+  hours: { min: 0, max: 24 },
+  targetTime: { min: 0, max: 99 },
+} as const;
+
+const limits = profileLimits;
+export const profileMessages = {
+  gender: 'Please choose male or female',
+  height: `Please enter your height in cms (${limits.height.min} to ${limits.height.max})`,
+  weight: `Please enter your weight in Kgs (${limits.weight.min} to ${limits.weight.max})`,
+  age: `Please enter your age in years (${limits.age.min} to ${limits.age.max})`,
+  lifestyle: 'Please choose your lifestyle',
+  waistSize: `Please enter your waist size (${limits.waistSize.min} to ${limits.waistSize.max})`,
+  sleep: 'Please enter your daily sleep in hours (0 to 24)',
+  workout: 'Please enter your daily workout in hours (0 to 24)',
+  foodPreference: 'Please choose vegetarian or non-vegetarian',
+  maritalStatus: 'Please choose your marital status',
+  alcoholIntake: 'Please choose how often you drink alcohol',
+  dietType: 'Please choose a diet type',
+  targetWeight: 'Please add a valid target weight',
+  targetTime: `Please enter a target time in months (${limits.targetTime.min} to ${limits.targetTime.max})`,
+  condition: 'Please choose a hormonal imbalance condition from the list',
+} as const;
+
+export const yesNoMessage = (question: string) => `Please answer Yes or No for ${question}`;
+const yesNoField = (question: string) => field.oneOf(yesNo, { message: yesNoMessage(question) });
+const MAX_CONDITIONS = 20;
+
+/**
+ * POST "/profile?app=true", the health profile questionnaire in the form's order, so the first bad
+ * answer names itself. What depends on other answers (the alcohol frequency, the target weight's side
+ * of the weight, a condition for the hormonal diet) the service checks after these.
+ */
+export const profileFields = z.object({
+  gender: field.oneOf(genders, { message: profileMessages.gender }),
+  height: field.number({ ...limits.height, message: profileMessages.height }),
+  weight: field.number({ ...limits.weight, message: profileMessages.weight }),
+  age: field.number({ ...limits.age, integer: true, message: profileMessages.age }),
+  // The form sends the empty text when its lifestyle picker was never touched.
+  lifestyle: field.optionalOneOf(lifestyleIds, { message: profileMessages.lifestyle }),
+  waistSize: field.number({ ...limits.waistSize, message: profileMessages.waistSize }),
+  sleep: field.number({ ...limits.hours, message: profileMessages.sleep }),
+  workout: field.number({ ...limits.hours, message: profileMessages.workout }),
+  radioIll: yesNoField('family history on illness'),
+  radioAdv: yesNoField("doctor's advice"),
+  supplementsintake: yesNoField('supplements intake'),
+  medication: yesNoField('medication'),
+  foodAllergy: yesNoField('food allergy'),
+  radioSmoking: yesNoField('smoking'),
+  radioAlcohol: yesNoField('alcohol'),
+  foodPreference: field.oneOf(foodPreferences, { message: profileMessages.foodPreference }),
+  maritalStatus: field.oneOf(maritalStatuses, { message: profileMessages.maritalStatus }),
+  alcoholIntake: field.optionalOneOf(alcoholIntakes, { message: profileMessages.alcoholIntake }),
+  dietType: field.oneOf(dietTypes, { message: profileMessages.dietType }),
+  targetWeight: field.optionalNumber({ ...limits.weight, message: profileMessages.targetWeight }),
+  targetTime: field.optionalNumber({ ...limits.targetTime, message: profileMessages.targetTime }),
+  // One pair per element; a diet without a condition sends a single empty text.
+  pre_existing_diseases: field.list({
+    max: MAX_CONDITIONS,
+    each: { min: 0, max: 200 },
+    message: profileMessages.condition,
+  }),
+});
+export type ProfileFields = z.infer<typeof profileFields>;
+
+export interface ProfileBody {
+  user: MemberRecord;
 }

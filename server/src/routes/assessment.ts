@@ -1,6 +1,6 @@
-import type { MemberRecord, Overview } from '../../../src/api/contract';
+import { healthRisksQuery, type Overview, type ProfileBody } from '../../../src/api/contract';
 import { bmiBand, computeBmi, lifestyleScore } from '../assessment/bmi';
-import { genders, readProfileAnswers } from '../assessment/profileAnswers';
+import { readProfileAnswers } from '../assessment/profileAnswers';
 import type { RouteArea } from '../context';
 import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
 import { forbidden, unauthorized } from '../http/errors';
@@ -8,24 +8,14 @@ import { readFields } from '../http/validate';
 import { loadMember } from '../members/memberRecord';
 import type { DiseaseRecord } from '../storage';
 
-// The wizard's sliders reach BMIs from 9 to 107; the bounds leave room round them and refuse nonsense.
-export const SCORE_LIMITS = { min: 5, max: 150 } as const;
-export const SCORE_MESSAGE = `Please give a BMI score between ${SCORE_LIMITS.min} and ${SCORE_LIMITS.max}`;
-export const GENDER_MESSAGE = 'Please give the gender as male or female';
 export const CONFIRM_FIRST_MESSAGE = 'Please confirm your mobile number first';
-
-export interface ProfileBody {
-  user: MemberRecord;
-}
 
 export const assessmentRoutes: RouteArea = (app, ctx) => {
   const { storage } = ctx;
 
   // The possible health risks of a BMI for a visitor who has no account yet.
   app.get('/getHealthRisksForScore', async (request): Promise<string[]> => {
-    const query = readFields(request.query);
-    const score = query.number('score', { ...SCORE_LIMITS, message: SCORE_MESSAGE });
-    const gender = query.oneOf('gender', genders, { message: GENDER_MESSAGE });
+    const { score, gender } = readFields(healthRisksQuery, request.query);
     return storage.assessment.risksFor(bmiBand(score), gender);
   });
 

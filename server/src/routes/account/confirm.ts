@@ -1,37 +1,32 @@
-import type { MemberRecord, UserState } from '../../../../src/api/contract';
+import {
+  confirmFields,
+  confirmQuery,
+  MOBILE_MESSAGE,
+  type ConfirmedBody,
+  type SuccessBody,
+} from '../../../../src/api/contract';
 import type { AppContext, RouteArea } from '../../context';
 import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../../http/auth';
 import { badRequest, conflict, notFound, unauthorized } from '../../http/errors';
-import { readFields, type Fields } from '../../http/validate';
+import { readFields } from '../../http/validate';
 import { userStateOf } from '../../members/activePlan';
 import { loadMember } from '../../members/memberRecord';
 import { sendCode, takeCode } from '../../otp/oneTimeCodes';
 import type { MemberRow } from '../../storage';
-import { MOBILE_MESSAGE, storedMobile, UNKNOWN_MOBILE_MESSAGE } from './identity';
+import { storedMobile, UNKNOWN_MOBILE_MESSAGE } from './identity';
 
 export const CODE_SENT_MESSAGE = 'OTP sent successfully';
 export const WHICH_CODE_MESSAGE = 'Please say which code to send';
 export const ALREADY_CONFIRMED_MESSAGE = 'This mobile number is already confirmed';
-export const CODE_MESSAGE = 'Please enter the 4-digit code';
 export const CONFIRMED_MESSAGE = 'Mobile number confirmed';
-
-export interface SuccessBody {
-  success: true;
-  message: string;
-}
-
-export interface ConfirmedBody extends SuccessBody {
-  user: MemberRecord;
-  user_state: UserState;
-}
 
 export function codeSent(): SuccessBody {
   return { success: true, message: CODE_SENT_MESSAGE };
 }
 
-/** The registered member holding the number sent as `name`: ten digits as typed, or with "+91". */
-export function memberByMobileField(ctx: AppContext, fields: Fields, name: string): MemberRow {
-  const mobile = storedMobile(fields.text(name, { optional: true, max: 50, message: MOBILE_MESSAGE }) ?? '');
+/** The registered member holding the number sent: ten digits as typed, or with "+91". */
+export function memberByMobile(ctx: AppContext, sent: string | undefined): MemberRow {
+  const mobile = storedMobile(sent ?? '');
   if (mobile === null) throw badRequest(MOBILE_MESSAGE);
   const member = ctx.storage.members.findByMobile(mobile);
   if (!member) throw notFound(UNKNOWN_MOBILE_MESSAGE);
@@ -48,12 +43,12 @@ function signedInMember(ctx: AppContext, memberId: string): MemberRow {
 export const confirmRoutes: RouteArea = (app, ctx) => {
   // Sends a code again: the signed-in member's confirmation code, or a password reset code for a number.
   app.get('/confirm', async (request): Promise<SuccessBody> => {
-    const query = readFields(request.query);
-    if (query.boolean('forgot_otp', { optional: true })) {
-      await sendCode(ctx, memberByMobileField(ctx, query, 'mobile'), 'forgot');
+    const query = readFields(confirmQuery, request.query);
+    if (query.forgot_otp) {
+      await sendCode(ctx, memberByMobile(ctx, query.mobile), 'forgot');
       return codeSent();
     }
-    if (query.boolean('app_otp', { optional: true })) {
+    if (query.app_otp) {
       const member = signedInMember(ctx, requireMember(request, ctx.storage));
       if (member.mobileConfirmed) throw conflict(ALREADY_CONFIRMED_MESSAGE);
       await sendCode(ctx, member, 'confirm');
@@ -65,7 +60,7 @@ export const confirmRoutes: RouteArea = (app, ctx) => {
   // Confirms the signed-in member's mobile number with the code sent to it.
   app.post('/confirm', async (request): Promise<ConfirmedBody> => {
     const member = signedInMember(ctx, requireMember(request, ctx.storage));
-    const otp = readFields(request.body).text('otp', { max: 10, message: CODE_MESSAGE });
+    const { otp } = readFields(confirmFields, request.body);
     // A second submit after success finds the number confirmed and gets the same answer.
     if (!member.mobileConfirmed) {
       takeCode(ctx, member.id, 'confirm', otp);

@@ -1,10 +1,5 @@
-import type { Fields } from '../../http/validate';
-import { patterns } from '../../http/validate';
+import { field } from '../../../../src/api/contract';
 
-/** The app's own e-mail check, so the service takes exactly what the app lets through. */
-export const EMAIL_PATTERN = /^[A-Za-z0-9_.-]+@[A-Za-z0-9_.-]+\.[A-Za-z]{2,4}$/;
-
-export const MOBILE_MESSAGE = 'Please enter a valid 10-digit mobile number';
 export const UNKNOWN_MOBILE_MESSAGE = 'This mobile number is not registered';
 
 /**
@@ -13,11 +8,6 @@ export const UNKNOWN_MOBILE_MESSAGE = 'This mobile number is not registered';
  */
 export function storedMobile(text: string): string | null {
   const trimmed = text.trim();
-  if (patterns.tenDigits.test(trimmed)) return `+91${trimmed}`;
-  return patterns.mobile.test(trimmed) ? trimmed : null;
-}
-
-/** Reads a password digest; any other text, or none, is refused with `message`. */
-export function readDigest(fields: Fields, message: string): string {
-  return fields.text('password', { pattern: patterns.digest, message });
+  if (field.patterns.tenDigits.test(trimmed)) return `+91${trimmed}`;
+  return field.patterns.mobile.test(trimmed) ? trimmed : null;
 }

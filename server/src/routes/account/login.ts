@@ -1,22 +1,18 @@
-import type { MemberRecord, UserState } from '../../../../src/api/contract';
+import {
+  IDENTIFIER_MESSAGE,
+  LOGIN_REFUSED_MESSAGE,
+  loginFields,
+  type LoginBody,
+  type LoginFields,
+} from '../../../../src/api/contract';
 import type { RouteArea } from '../../context';
 import { badRequest, unauthorized } from '../../http/errors';
-import { readFields, type Fields } from '../../http/validate';
+import { readFields } from '../../http/validate';
 import { userStateOf } from '../../members/activePlan';
 import { loadMember } from '../../members/memberRecord';
 import type { MemberRow, Storage } from '../../storage';
 import { hashPassword, passwordMatches, type PasswordHash } from '../../storage/password';
-import { readDigest, storedMobile } from './identity';
-
-export const LOGIN_REFUSED_MESSAGE = 'Invalid email/mobile or password';
-export const IDENTIFIER_MESSAGE = 'Please enter your email address or mobile number';
-export const LOGIN_PASSWORD_MESSAGE = 'Please enter your password';
-
-export interface LoginBody {
-  token: string;
-  user_state: UserState;
-  user: MemberRecord;
-}
+import { storedMobile } from './identity';
 
 // Checked against when no member matches, so an unknown member costs the same scrypt work as a known one.
 let standIn: PasswordHash | null = null;
@@ -32,15 +28,13 @@ function checkPassword(storage: Storage, member: MemberRow | null, digest: strin
 }
 
 /** The member the identifier names, if any; an identifier of no valid shape names nobody. */
-function memberNamed(fields: Fields, storage: Storage): MemberRow | null {
-  const mobile = fields.text('signInMobile', { optional: true, max: 254, message: LOGIN_REFUSED_MESSAGE });
-  if (mobile !== undefined) {
-    const stored = storedMobile(mobile);
+function memberNamed({ signInMobile, signinEmail }: LoginFields, storage: Storage): MemberRow | null {
+  if (signInMobile !== undefined) {
+    const stored = storedMobile(signInMobile);
     return stored ? storage.members.findByMobile(stored) : null;
   }
-  const email = fields.text('signinEmail', { optional: true, max: 254, message: LOGIN_REFUSED_MESSAGE });
-  if (email === undefined) throw badRequest(IDENTIFIER_MESSAGE);
-  return storage.members.findByEmail(email);
+  if (signinEmail === undefined) throw badRequest(IDENTIFIER_MESSAGE);
+  return storage.members.findByEmail(signinEmail);
 }
 
 export const loginRoutes: RouteArea = (app, ctx) => {
@@ -48,10 +42,9 @@ export const loginRoutes: RouteArea = (app, ctx) => {
   standInHash();
   // An unknown member and a wrong password get the same answer, so the answer tells no one who is registered.
   app.post('/login', async (request): Promise<LoginBody> => {
-    const fields = readFields(request.body);
+    const fields = readFields(loginFields, request.body);
     const member = memberNamed(fields, ctx.storage);
-    const digest = readDigest(fields, LOGIN_PASSWORD_MESSAGE);
-    if (!checkPassword(ctx.storage, member, digest) || !member) throw unauthorized(LOGIN_REFUSED_MESSAGE);
+    if (!checkPassword(ctx.storage, member, fields.password) || !member) throw unauthorized(LOGIN_REFUSED_MESSAGE);
 
     const loaded = loadMember(ctx.storage, member.id)!;
     return {

@@ -19,6 +19,8 @@ export interface ApiSuccessResult<T = unknown> extends ApiResponse<T> {
 
 export interface ApiFailureResult extends ApiFailure {
   success: false;
+  /** The answer came after a sign-out or another member's sign-in: nothing is to be shown or stored. */
+  dropped?: true;
 }
 
 /** The normalised outcome of a request. */

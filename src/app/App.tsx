@@ -4,16 +4,17 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { restoreTokenHeaders } from '../api/headers';
 import { keepLaunchScreen } from '../platform/launchScreen';
 import { ToastHost } from '../platform/toast';
 import { AppStore } from '../store/AppStore';
+import { restoreSignIn } from '../store/session';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { MainNavContainer } from './MainNavContainer';
 
-// Before the first screen: hold the launch screen, and let the request layer pick up a stored sign-in.
+// Before the first screen: hold the launch screen and start reading the stored sign-in, which the
+// loading screen then waits for.
 keepLaunchScreen();
-restoreTokenHeaders();
+restoreSignIn();
 
 export default function App() {
   return (

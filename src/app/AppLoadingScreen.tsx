@@ -1,11 +1,9 @@
 import { connect } from 'react-redux';
 
-import { assignSignedOutHeaders, assignTokenHeaders } from '../api/headers';
-import { Strings } from '../api/Strings';
-import { keyValueStore } from '../platform/keyValueStore';
 import { hideLaunchScreen } from '../platform/launchScreen';
 import { makeInitlLoadCall, saveBasicUserInfo, updatePlanInfo } from '../store/actions';
 import type { AppDispatch, RootState } from '../store/AppStore';
+import { restoreSignIn } from '../store/session';
 import { BaseScreen } from '../ui/BaseScreen';
 import { RouteNames, resetTo, type ScreenProps } from '../ui/navigation';
 import { PageState } from '../ui/PageState';
@@ -20,21 +18,16 @@ type Props = ScreenProps<any> & {
 /** Reads the stored sign-in and asks the service where the member stands. */
 class AppLoadingScreen extends BaseScreen<Props> {
   componentDidMount() {
-    this.restoreSignIn();
+    super.componentDidMount();
+    this.startFromStoredSignIn();
   }
 
-  private async restoreSignIn() {
-    // An unreadable store counts as signed out rather than leaving the member on the loader.
-    const token = await keyValueStore.getItem(Strings.USER_TOKEN).catch(() => null);
+  private async startFromStoredSignIn() {
+    const token = await restoreSignIn();
     // The launch screen goes on the next turn, once the first real frame is decided.
     setTimeout(hideLaunchScreen, 0);
-    if (token) {
-      assignTokenHeaders(token);
-      this.props.dispatch(makeInitlLoadCall());
-    } else {
-      assignSignedOutHeaders();
-      resetTo(this.props.navigation, RouteNames.INTRO);
-    }
+    if (token) this.props.dispatch(makeInitlLoadCall());
+    else resetTo(this.props.navigation, RouteNames.INTRO);
   }
 
   componentDidUpdate(prev: Props) {

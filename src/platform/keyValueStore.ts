@@ -30,11 +30,14 @@ export const keyValueStore = {
     return inSecureStore(key) ? SecureStore.deleteItemAsync(secureKeyName(key)) : AsyncStorage.removeItem(key);
   },
 
-  /** Removes every key, the secure token keys included. */
+  /** Removes the two sign-in token keys, wherever they are kept. */
+  async removeTokens(): Promise<void> {
+    await Promise.all(TOKEN_KEYS.map((key) => keyValueStore.removeItem(key)));
+  },
+
+  /** Removes every key: the token keys first, so a failure later cannot leave the token behind. */
   async clear(): Promise<void> {
+    await keyValueStore.removeTokens();
     await AsyncStorage.clear();
-    if (Platform.OS === 'android') {
-      await Promise.all(TOKEN_KEYS.map((key) => SecureStore.deleteItemAsync(secureKeyName(key))));
-    }
   },
 };

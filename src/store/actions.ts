@@ -3,6 +3,7 @@ import type { DayRecord, PlanInfo, ServiceRecord } from '../api/contract';
 import { normaliseFailure } from '../api/ApiResult';
 import { Endpoints } from '../api/Endpoints';
 import { httpUtils } from '../api/httpUtils';
+import { isCurrentSession, sessionEpoch } from '../api/sessionEpoch';
 import { Strings } from '../api/Strings';
 import { keyValueStore } from '../platform/keyValueStore';
 import {
@@ -40,15 +41,20 @@ export function initLoadError(error: ApiResult): Of<NavigationAction, 'INIT_LOAD
 
 /**
  * Asks the service where the signed-in member stands. The token always comes from the key-value
- * store (its arguments play no part); the outcome arrives as INIT_LOAD_SUCCESS or INIT_LOAD_ERROR.
+ * store (its arguments play no part); the outcome arrives as INIT_LOAD_SUCCESS or INIT_LOAD_ERROR,
+ * unless the member signed out (or another signed in) meanwhile: then it is dropped.
  */
 export function makeInitlLoadCall(..._ignored: unknown[]): AppThunk<Promise<void>> {
   return async (dispatch) => {
+    const sentIn = sessionEpoch();
+    const deliver = (action: NavigationAction) => {
+      if (isCurrentSession(sentIn)) dispatch(action);
+    };
     let token: string | null;
     try {
       token = await keyValueStore.getItem(Strings.USER_TOKEN);
     } catch (error) {
-      dispatch(initLoadError(normaliseFailure(error)));
+      deliver(initLoadError(normaliseFailure(error)));
       return;
     }
     httpUtils.makeGetCall({
@@ -57,7 +63,7 @@ export function makeInitlLoadCall(..._ignored: unknown[]): AppThunk<Promise<void
       headers: token !== null ? { Authorization: token } : {},
       successCallback: initLoadSuccess,
       errorCallback: initLoadError,
-      dispatch,
+      dispatch: deliver,
     });
   };
 }

@@ -4,11 +4,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { assignSignedOutHeaders } from '../api/headers';
-import { keyValueStore } from '../platform/keyValueStore';
-import { resetRedux } from '../store/actions';
-import { RouteNames, resetTo, type NavigatorLike } from './navigation';
+import type { AppDispatch } from '../store/AppStore';
+import { navigationRef, RouteNames, type NavigatorLike } from './navigation';
 import { Palette } from './Palette';
+import { signOutToLogin } from './signOutToLogin';
 
 export interface AppHeaderProps {
   title?: string;
@@ -40,20 +39,17 @@ export function AppHeader({
   showChat = false,
   showLogout = false,
 }: AppHeaderProps) {
-  const dispatch = useDispatch();
-  const push = (route: string) => navigation.dispatch(StackActions.push(route));
+  const dispatch = useDispatch<AppDispatch>();
+  // A second tap (or a tap while the first push is still under way) must not stack the route twice.
+  const push = (route: string) => {
+    if (navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === route) return;
+    navigation.dispatch(StackActions.push(route));
+  };
 
   // A screen outside the dashboard has no drawer to open, so the menu does nothing there.
   const onMenu = () => findDrawer(navigation)?.dispatch(DrawerActions.openDrawer());
 
-  const onLogout = async () => {
-    // Signed out in this run even if the store cannot be cleared.
-    await keyValueStore.clear().catch(() => undefined);
-    // The old token must not ride along on the requests of the next sign-in.
-    assignSignedOutHeaders();
-    dispatch(resetRedux());
-    resetTo(navigation, RouteNames.LOGIN);
-  };
+  const onLogout = () => signOutToLogin(dispatch, navigation);
 
   return (
     <View style={styles.bar}>

@@ -7,6 +7,7 @@ import { Pressable, Text } from 'react-native';
 import { expectToast } from '../../jest/nativeStandIns';
 import { ToastHost } from '../platform/toast';
 import { BaseScreen } from './BaseScreen';
+import { pressBackButton } from '../platform/backButton';
 import { navigationRef, pressBack, resetTo, type ScreenProps } from './navigation';
 import { PageState, type PageStateValue } from './PageState';
 
@@ -143,5 +144,37 @@ describe('back button rule in a real stack', () => {
 
     // The stack's only screen: nothing consumes and nothing is left to go back to.
     step(() => expect(pressBack()).toBe(false));
+  });
+});
+
+describe('mounted guard and back-button subscription', () => {
+  const consumeBack = { navigation: looseNavigation, route: { key: 'x', name: 'intro', params: { disableBack: true } } } as unknown as ScreenProps<any>;
+
+  class OwnLifecycleScreen extends BaseScreen<ScreenProps<any>> {
+    seen: string[] = [];
+    componentDidMount() {
+      this.seen.push(`mounted ${this.isMounted()}`);
+    }
+    componentWillUnmount() {
+      this.seen.push('unmounting');
+    }
+  }
+
+  it('a screen built but never mounted subscribes nothing', () => {
+    new DemoScreen(consumeBack as DemoProps);
+    expect(pressBackButton()).toBe(false);
+  });
+
+  it('keeps the guard and the subscription for a screen with its own lifecycle methods', () => {
+    let instance: OwnLifecycleScreen | null = null;
+    const view = render(<OwnLifecycleScreen {...consumeBack} ref={(r: OwnLifecycleScreen | null) => { if (r) instance = r; }} />);
+    const screenInstance = instance as unknown as OwnLifecycleScreen;
+    expect(screenInstance.seen).toEqual(['mounted true']);
+    expect(pressBackButton()).toBe(true);
+
+    view.unmount();
+    expect(screenInstance.seen).toEqual(['mounted true', 'unmounting']);
+    expect(screenInstance.isMounted()).toBe(false);
+    expect(pressBackButton()).toBe(false);
   });
 });

@@ -20,43 +20,59 @@ const windowAtLoad = Dimensions.get('window');
 
 /**
  * The base of every full screen: the frame (page loader, touch block, bottom sheet), the back
- * button rule and the common error reaction. A screen replaces the operations it needs.
+ * button rule, the mounted guard and the common error reaction. A screen replaces the operations
+ * it needs.
  *
- * A screen that draws its own frame overrides `render()`; it keeps the back-button rule (the
- * handler lives from the constructor to unmount) and `handleError`, but has no loader, touch
- * block or sheet unless it calls `renderFrame()` itself.
+ * A screen that draws its own frame overrides `render()`; it keeps the back-button rule and
+ * `handleError`, but has no loader, touch block or sheet unless it calls `renderFrame()` itself.
+ *
+ * Screens may declare their own `componentDidMount` and `componentWillUnmount` as methods (calling
+ * `super` is not needed): the base's part runs around them all the same.
  */
 export class BaseScreen<P extends BaseScreenProps = BaseScreenProps, S = object> extends React.Component<P, S> {
   private releaseBackButton: (() => void) | null = null;
+  private mountedNow = false;
 
   constructor(props: P) {
     super(props);
-    this.subscribeBack();
-    // Unsubscribe even when a screen's own componentWillUnmount forgets to call ours.
-    const own = this.componentWillUnmount;
-    this.componentWillUnmount = () => {
-      this.unsubscribeBack();
-      own?.call(this);
-    };
-    // A remount of the same instance (strict mode's double mount) subscribes again.
+    // Wrap the screen's own lifecycle methods so the base's part runs even when they skip super.
+    // Nothing is subscribed here: an instance that is built and then thrown away must leave no trace.
     const ownMount = this.componentDidMount;
+    const ownUnmount = this.componentWillUnmount;
     this.componentDidMount = () => {
-      this.subscribeBack();
-      ownMount?.call(this);
+      this.attach();
+      if (ownMount !== BaseScreen.prototype.componentDidMount) ownMount?.call(this);
+    };
+    this.componentWillUnmount = () => {
+      this.detach();
+      if (ownUnmount !== BaseScreen.prototype.componentWillUnmount) ownUnmount?.call(this);
     };
   }
 
-  private subscribeBack() {
+  // Both run once per mount however often they are called (a screen's own method may call super),
+  // and again on a remount of the same instance (strict mode's double mount).
+  private attach() {
+    this.mountedNow = true;
     if (!this.releaseBackButton) this.releaseBackButton = subscribeBackButton(() => this.handleBackButtonClick());
   }
 
-  private unsubscribeBack() {
+  private detach() {
+    this.mountedNow = false;
     this.releaseBackButton?.();
     this.releaseBackButton = null;
   }
 
+  componentDidMount() {
+    this.attach();
+  }
+
   componentWillUnmount() {
-    this.unsubscribeBack();
+    this.detach();
+  }
+
+  /** Whether the screen is on display now; an answer that arrives later must not touch its state. */
+  isMounted(): boolean {
+    return this.mountedNow;
   }
 
   /** Consumes the press when the screen was opened with `disableBack`. */

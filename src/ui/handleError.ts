@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import { RouteNames, type NavigatorLike } from './navigation';
+import { navigationRef, RouteNames, type NavigatorLike } from './navigation';
 import { showToast } from './showToast';
 
 export const fallbackErrorText = 'Something went wrong';
@@ -32,12 +32,25 @@ export function isUnauthorised(failure: unknown): boolean {
   return serverAnswer(failure)?.status === 401;
 }
 
+function isDroppedAnswer(failure: unknown): boolean {
+  return !!failure && typeof failure === 'object' && (failure as { dropped?: unknown }).dropped === true;
+}
+
+function loginOnTop(): boolean {
+  return navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === RouteNames.LOGIN;
+}
+
 /**
  * The common reaction to a failed request: a refused sign-in opens login above the current
- * screen with back disabled; every failure shows a toast.
+ * screen with back disabled; every failure shows a toast. An answer that came after the session
+ * ended is nobody's business any more and leads to nothing. Refusals that arrive while the login
+ * is already on top (several requests in flight, or after a sign-out) open no second one and say
+ * nothing more.
  */
 export function reactToFailure(failure: unknown, navigation: Pick<NavigatorLike, 'dispatch'>): void {
+  if (isDroppedAnswer(failure)) return;
   if (isUnauthorised(failure)) {
+    if (loginOnTop()) return;
     // A push bubbles up from nested navigators to the app stack, which knows "login".
     navigation.dispatch(StackActions.push(RouteNames.LOGIN, { disableBack: true }));
   }

@@ -2,8 +2,6 @@ import React from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { Endpoints } from '../../api/Endpoints';
-import { httpUtils } from '../../api/httpUtils';
 import type { RootState } from '../../store/AppStore';
 import { AppHeader } from '../../ui/AppHeader';
 import { BaseScreen } from '../../ui/BaseScreen';
@@ -12,7 +10,8 @@ import { Palette } from '../../ui/Palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { showToast } from '../../ui/showToast';
 import { TextField } from '../../ui/TextField';
-import { checkMobileOf, isCompleteOtp, otpLength, resendUrl, type OtpMode } from './otp';
+import { checkRecoveryCode, confirmMobile, resendCode } from './accountRequests';
+import { isCompleteOtp, otpLength, type OtpMode } from './otp';
 import { TextLink } from './TextLink';
 
 type Props = ScreenProps<'confirm'> & { mobile: string };
@@ -29,28 +28,15 @@ interface State {
 class ConfirmOtpScreen extends BaseScreen<Props, State> {
   state: State = { otp: '', isLoading: false };
 
-  private mounted = false;
-
-  componentDidMount() {
-    this.mounted = true;
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-  }
-
   private mode(): OtpMode {
     const params = this.props.route.params;
     return { isForgot: params?.isForgot === true, mobileNo: params?.mobileNo ?? '' };
   }
 
   onResend = async () => {
-    try {
-      await httpUtils.makeAsyncGetCall(resendUrl(this.mode()));
-      showToast('OTP sent successfully');
-    } catch (failure) {
-      this.handleError(failure);
-    }
+    const result = await resendCode(this.mode());
+    if (result.success) showToast('OTP sent successfully');
+    else this.handleError(result);
   };
 
   onOtpSubmit = async () => {
@@ -59,25 +45,18 @@ class ConfirmOtpScreen extends BaseScreen<Props, State> {
     const { isForgot, mobileNo } = this.mode();
     this.setState({ isLoading: true });
     if (isForgot) {
-      try {
-        await httpUtils.makeAsyncPostCall(Endpoints.FORGOT, { otp, checkMobile: checkMobileOf(mobileNo) });
-      } catch {
-        if (this.mounted) this.setState({ isLoading: false });
-        showToast("Code Doesn't Match");
-        return;
-      }
-      if (this.mounted) this.setState({ isLoading: false });
-      resetTo(this.props.navigation, RouteNames.RESETPASSWORD);
+      const checked = await checkRecoveryCode(otp, mobileNo);
+      if (this.isMounted()) this.setState({ isLoading: false });
+      if (checked.success) resetTo(this.props.navigation, RouteNames.RESETPASSWORD);
+      else if (!checked.dropped) showToast("Code Doesn't Match");
       return;
     }
-    try {
-      await httpUtils.makeAsyncPostCall(Endpoints.CONFIRM_URL, { otp });
-    } catch (failure) {
-      if (this.mounted) this.setState({ isLoading: false });
-      this.handleError(failure);
+    const confirmed = await confirmMobile(otp);
+    if (this.isMounted()) this.setState({ isLoading: false });
+    if (!confirmed.success) {
+      this.handleError(confirmed);
       return;
     }
-    if (this.mounted) this.setState({ isLoading: false });
     resetTo(this.props.navigation, RouteNames.PROFILE);
     showToast('User Registered Successfully');
   };

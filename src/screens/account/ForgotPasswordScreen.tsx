@@ -2,9 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { Endpoints } from '../../api/Endpoints';
 import { assignSignedOutHeaders } from '../../api/headers';
-import { httpUtils } from '../../api/httpUtils';
 import { AppHeader } from '../../ui/AppHeader';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
@@ -12,6 +10,7 @@ import { Palette } from '../../ui/Palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { showToast } from '../../ui/showToast';
 import { TextField } from '../../ui/TextField';
+import { askRecoveryCode } from './accountRequests';
 
 type Props = ScreenProps<'forgot'>;
 
@@ -24,29 +23,17 @@ interface State {
 class ForgotPasswordScreen extends BaseScreen<Props, State> {
   state: State = { mobile: '', isLoading: false };
 
-  private mounted = false;
-
-  componentDidMount() {
-    this.mounted = true;
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-  }
-
   onCheck = async () => {
     // A second code request while one runs would be refused and contradict the first answer.
     if (this.state.isLoading) return;
     const mobileNo = this.state.mobile;
     this.setState({ isLoading: true });
-    try {
-      await httpUtils.makeAsyncPostCall(Endpoints.FORGOT, { mobile: mobileNo });
-    } catch {
-      if (this.mounted) this.setState({ isLoading: false });
-      showToast('Enter The Valid Mobile Number ');
+    const result = await askRecoveryCode(mobileNo);
+    if (this.isMounted()) this.setState({ isLoading: false });
+    if (!result.success) {
+      if (!result.dropped) showToast('Enter The Valid Mobile Number ');
       return;
     }
-    if (this.mounted) this.setState({ isLoading: false });
     // The recovery steps that follow are sent without any sign-in.
     assignSignedOutHeaders();
     resetTo(this.props.navigation, RouteNames.CONFIRM, { isForgot: true, mobileNo });

@@ -3,8 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect } from 'react-redux';
 
-import { Endpoints } from '../../api/Endpoints';
-import { httpUtils } from '../../api/httpUtils';
 import { makeInitlLoadCall, saveBasicUserInfo } from '../../store/actions';
 import type { AppDispatch, RootState } from '../../store/AppStore';
 import { AppHeader } from '../../ui/AppHeader';
@@ -18,9 +16,8 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { showToast } from '../../ui/showToast';
 import { TextField } from '../../ui/TextField';
 import { LoginBackground } from './LoginBackground';
-import { checkIdentifier, loginFields } from './loginIdentifier';
-import { hashPassword } from './passwordHash';
-import { storeSignIn, tokenOf } from './signIn';
+import { login } from './accountRequests';
+import { checkIdentifier } from './loginIdentifier';
 import { TextLink } from './TextLink';
 
 type Props = ScreenProps<'login'> & {
@@ -41,17 +38,8 @@ interface State {
 class LoginScreen extends BaseScreen<Props, State> {
   state: State = { email: '', password: '', emailError: false, passwordError: false, isLoading: false };
 
-  private mounted = false;
   // Set once this screen's own login succeeded; only then does an init-load outcome concern it.
   private awaitingInitLoad = false;
-
-  componentDidMount() {
-    this.mounted = true;
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-  }
 
   componentDidUpdate(prev: Props) {
     if (!this.awaitingInitLoad) return;
@@ -76,22 +64,18 @@ class LoginScreen extends BaseScreen<Props, State> {
       return;
     }
     this.setState({ emailError: false, passwordError: false, isLoading: true });
-    try {
-      const answer = await httpUtils.makeAsyncPostCall(Endpoints.LOGIN_URL, loginFields(email, hashPassword(password)));
-      const token = tokenOf(answer.data);
-      if (!token) throw new Error('The login answer holds no token');
-      await storeSignIn(token);
-      if (!this.mounted) return;
+    const result = await login(email, password);
+    if (!this.isMounted()) return;
+    if (result.success) {
       this.awaitingInitLoad = true;
       this.props.dispatch(makeInitlLoadCall());
-    } catch (failure) {
-      if (!this.mounted) return;
-      this.setState({ isLoading: false });
-      // A refused login is not a refused session: say why and keep the member here with what was typed,
-      // rather than stacking a second login screen with back disabled.
-      if (isUnauthorised(failure)) showToast(errorToastText(failure));
-      else this.handleError(failure);
+      return;
     }
+    this.setState({ isLoading: false });
+    // A refused login is not a refused session: say why and keep the member here with what was typed,
+    // rather than stacking a second login screen with back disabled.
+    if (isUnauthorised(result)) showToast(errorToastText(result));
+    else this.handleError(result);
   };
 
   render() {

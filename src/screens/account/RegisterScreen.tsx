@@ -2,13 +2,10 @@ import React from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { connect } from 'react-redux';
 
-import { Endpoints } from '../../api/Endpoints';
-import { httpUtils } from '../../api/httpUtils';
 import { termsPageUrl } from '../../config/pictures';
 import { openUrl } from '../../platform/openUrl';
 import { saveBasicUserInfo } from '../../store/actions';
 import type { AppDispatch } from '../../store/AppStore';
-import type { MemberInfo } from '../../store/slices/userInfo';
 import { AppHeader } from '../../ui/AppHeader';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
@@ -16,17 +13,15 @@ import { OfflineBanner } from '../../ui/OfflineBanner';
 import { Palette } from '../../ui/Palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
+import { register } from './accountRequests';
 import { CitySuggestionList } from './CitySuggestionList';
 import { citySuggestions } from './citySuggestions';
-import { hashPassword } from './passwordHash';
 import {
   hasErrors,
   registrationErrors,
-  registrationFields,
   type RegistrationErrors,
   type RegistrationForm,
 } from './registration';
-import { storeSignIn, tokenOf } from './signIn';
 import { TermsRow } from './TermsRow';
 
 type Props = ScreenProps<'register'> & { dispatch: AppDispatch };
@@ -39,11 +34,6 @@ type State = RegistrationForm &
     /** Where the list starts: just below the city field. */
     suggestionsTop: number;
   };
-
-interface RegistrationBody {
-  token?: unknown;
-  userId?: MemberInfo;
-}
 
 /** Creates an account, signs the new member in and asks for the code sent to the mobile. */
 class RegisterScreen extends BaseScreen<Props, State> {
@@ -65,16 +55,6 @@ class RegisterScreen extends BaseScreen<Props, State> {
     suggestionsTop: 0,
   };
 
-  private mounted = false;
-
-  componentDidMount() {
-    this.mounted = true;
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-  }
-
   private onCityLayout = (e: LayoutChangeEvent) => {
     const { y, height } = e.nativeEvent.layout;
     if (y + height !== this.state.suggestionsTop) this.setState({ suggestionsTop: y + height });
@@ -94,22 +74,14 @@ class RegisterScreen extends BaseScreen<Props, State> {
       return;
     }
     this.setState({ isLoading: true });
-    try {
-      const answer = await httpUtils.makeAsyncPostCall<RegistrationBody>(
-        Endpoints.REGISTRATION_URL,
-        registrationFields(form, hashPassword(password)),
-      );
-      const token = tokenOf(answer.data);
-      if (!token) throw new Error('The registration answer holds no token');
-      await storeSignIn(token);
-      if (this.mounted) this.setState({ isLoading: false });
-      this.props.dispatch(saveBasicUserInfo(answer.data.userId));
-      resetTo(this.props.navigation, RouteNames.CONFIRM);
-    } catch (failure) {
-      if (!this.mounted) return;
-      this.setState({ isLoading: false });
-      this.handleError(failure);
+    const result = await register(form);
+    if (this.isMounted()) this.setState({ isLoading: false });
+    if (!result.success) {
+      if (this.isMounted()) this.handleError(result);
+      return;
     }
+    this.props.dispatch(saveBasicUserInfo(result.data.userId));
+    resetTo(this.props.navigation, RouteNames.CONFIRM);
   };
 
   renderScreen() {

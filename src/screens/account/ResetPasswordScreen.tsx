@@ -3,9 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect } from 'react-redux';
 
-import { Endpoints } from '../../api/Endpoints';
 import { assignSignedOutHeaders } from '../../api/headers';
-import { httpUtils } from '../../api/httpUtils';
 import { AppHeader } from '../../ui/AppHeader';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
@@ -13,8 +11,8 @@ import { Palette } from '../../ui/Palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { showToast } from '../../ui/showToast';
 import { TextField } from '../../ui/TextField';
+import { resetPassword } from './accountRequests';
 import { LoginBackground } from './LoginBackground';
-import { hashPassword } from './passwordHash';
 
 type Props = ScreenProps<'passwordReset'>;
 
@@ -29,16 +27,6 @@ interface State {
 class ResetPasswordScreen extends BaseScreen<Props, State> {
   state: State = { email: '', password: '', passwordError: false, isLoading: false };
 
-  private mounted = false;
-
-  componentDidMount() {
-    this.mounted = true;
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-  }
-
   onResetSubmit = async () => {
     const { email, password, isLoading } = this.state;
     if (isLoading) return;
@@ -47,11 +35,10 @@ class ResetPasswordScreen extends BaseScreen<Props, State> {
       return;
     }
     this.setState({ passwordError: false, isLoading: true });
-    try {
-      await httpUtils.makeAsyncPostCall(Endpoints.FORGOT, { user_email: email, password: hashPassword(password) });
-    } catch (failure) {
-      if (this.mounted) this.setState({ isLoading: false });
-      this.handleError(failure);
+    const result = await resetPassword(email, password);
+    if (!result.success) {
+      if (this.isMounted()) this.setState({ isLoading: false });
+      this.handleError(result);
       return;
     }
     // No sign-in until the member logs in with the new password.

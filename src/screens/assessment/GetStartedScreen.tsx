@@ -1,12 +1,11 @@
 import React from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { Endpoints, withQuery } from '../../api/Endpoints';
-import { httpUtils } from '../../api/httpUtils';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { RouteNames, type ScreenProps } from '../../ui/navigation';
 import { OfflineBanner } from '../../ui/OfflineBanner';
 import { Palette } from '../../ui/Palette';
+import { fetchHealthRisks } from './assessmentRequests';
 import { computeBmi, lifestyleScore } from './bmi';
 import { GenderButton } from './getStarted/GenderButton';
 import { MeasureSlider } from './getStarted/MeasureSlider';
@@ -52,6 +51,7 @@ export default class GetStartedScreen extends BaseScreen<ScreenProps<'getStarted
   private progress = new Animated.Value(0);
   private strip = React.createRef<ScrollView>();
   private advanceTimer: ReturnType<typeof setTimeout> | undefined;
+  private submitting = false;
 
   componentWillUnmount() {
     clearTimeout(this.advanceTimer);
@@ -99,7 +99,9 @@ export default class GetStartedScreen extends BaseScreen<ScreenProps<'getStarted
 
   private onSubmit = async () => {
     const { lifestyle, weight, height, age, gender } = this.state;
-    if (!lifestyle) return;
+    // A second tap while the first one's request runs would push the result twice.
+    if (!lifestyle || this.submitting) return;
+    this.submitting = true;
     this.showStep(3);
     this.setState({ loading: true });
 
@@ -108,17 +110,17 @@ export default class GetStartedScreen extends BaseScreen<ScreenProps<'getStarted
     const genderText = gender === Gender.FEMALE ? 'female' : 'male';
     writeInitialProfile({ gender: genderText, age, weight, height, lifestyle });
 
-    try {
-      const answer = await httpUtils.makeAsyncGetCall<unknown>(
-        withQuery(Endpoints.GET_HELTHSCORE_URL, { score: bmi, gender: genderText }),
-      );
-      this.setState({ loading: false }, () =>
-        this.props.navigation.push(RouteNames.BMI_RESULT, { healthScore, risks: answer.data, bmi }),
-      );
-    } catch (failure) {
+    const result = await fetchHealthRisks(bmi, genderText);
+    this.submitting = false;
+    if (!this.isMounted()) return;
+    if (!result.success) {
       this.setState({ loading: false });
-      this.handleError(failure);
+      this.handleError(result);
+      return;
     }
+    this.setState({ loading: false }, () =>
+      this.props.navigation.push(RouteNames.BMI_RESULT, { healthScore, risks: result.data, bmi }),
+    );
   };
 
   renderScreen() {

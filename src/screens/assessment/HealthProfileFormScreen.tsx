@@ -2,10 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { Endpoints } from '../../api/Endpoints';
-import { httpUtils } from '../../api/httpUtils';
 import { saveBasicUserInfo } from '../../store/actions';
-import type { MemberInfo } from '../../store/slices/userInfo';
 import type { AppDispatch } from '../../store/types';
 import { AppHeader } from '../../ui/AppHeader';
 import { BaseScreen } from '../../ui/BaseScreen';
@@ -14,10 +11,10 @@ import { PageState, type PageStateValue } from '../../ui/PageState';
 import { Palette } from '../../ui/Palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { showToast } from '../../ui/showToast';
+import { fetchConditions, saveHealthProfile } from './assessmentRequests';
 import { ChoicePicker, type Choice } from './ChoicePicker';
 import { readInitialProfile } from './initialProfile';
 import { OptionSwitch } from './OptionSwitch';
-import { fetchConditions } from './profileForm/conditions';
 import {
   applyChange,
   fieldsFromInitialProfile,
@@ -25,7 +22,6 @@ import {
   noMarks,
   pressNext,
   pressSubmit,
-  profileRequest,
   profileStartValues,
   type Marks,
   type ProfileField,
@@ -63,11 +59,12 @@ class HealthProfileFormScreen extends BaseScreen<Props, State> {
   };
 
   private scroll = React.createRef<ScrollView>();
-  private conditionsRequest: Promise<void> | null = null;
+  private loadingConditions = false;
+  private posting = false;
 
   async componentDidMount() {
     const record = await readInitialProfile();
-    this.setState({ fields: fieldsFromInitialProfile(record), isLoading: PageState.SUCCESS });
+    if (this.isMounted()) this.setState({ fields: fieldsFromInitialProfile(record), isLoading: PageState.SUCCESS });
   }
 
   getPageState(): PageStateValue {
@@ -96,18 +93,19 @@ class HealthProfileFormScreen extends BaseScreen<Props, State> {
   }
 
   // Fetched once; a failed fetch is tried again the next time the diet type is chosen.
-  private loadConditions() {
-    if (this.conditionsRequest) return;
-    this.conditionsRequest = fetchConditions()
-      .then((conditions) => {
-        // The member may have chosen another diet type while the list was on its way.
-        const stillHormonal = this.state.fields.dietType === HORMONAL;
-        this.setState({ conditions, condition: stillHormonal ? (conditions[0]?.value ?? '') : '' });
-      })
-      .catch((failure: unknown) => {
-        this.conditionsRequest = null;
-        this.handleError(failure);
-      });
+  private async loadConditions() {
+    if (this.loadingConditions) return;
+    this.loadingConditions = true;
+    const result = await fetchConditions();
+    this.loadingConditions = false;
+    if (!this.isMounted()) return;
+    if (!result.success) {
+      this.handleError(result);
+      return;
+    }
+    // The member may have chosen another diet type while the list was on its way.
+    const stillHormonal = this.state.fields.dietType === HORMONAL;
+    this.setState({ conditions: result.data, condition: stillHormonal ? (result.data[0]?.value ?? '') : '' });
   }
 
   private onNext = () => {
@@ -126,19 +124,18 @@ class HealthProfileFormScreen extends BaseScreen<Props, State> {
   };
 
   private async post() {
+    if (this.posting) return;
+    this.posting = true;
     this.setState({ posting: true });
-    try {
-      const answer = await httpUtils.makeAsyncPostCall<{ user?: MemberInfo }>(
-        Endpoints.PROFILE_URL,
-        profileRequest(this.state.fields, this.state.condition),
-      );
-      this.setState({ posting: false });
-      this.props.dispatch(saveBasicUserInfo(answer.data?.user));
-      resetTo(this.props.navigation, RouteNames.RECOMMENDED_PLANS);
-    } catch (failure) {
-      this.setState({ posting: false });
-      this.handleError(failure);
+    const result = await saveHealthProfile(this.state.fields, this.state.condition);
+    this.posting = false;
+    if (this.isMounted()) this.setState({ posting: false });
+    if (!result.success) {
+      this.handleError(result);
+      return;
     }
+    this.props.dispatch(saveBasicUserInfo(result.data?.user));
+    resetTo(this.props.navigation, RouteNames.RECOMMENDED_PLANS);
   }
 
   renderScreen() {

@@ -1,0 +1,73 @@
+import type { ApiResult } from '../../api/ApiResult';
+import type { MemberRecord, UserState } from '../../api/contract';
+import { Endpoints } from '../../api/Endpoints';
+import { postResult, getResult } from '../../api/requestResult';
+import { storeSignIn } from '../../store/session';
+import { loginFields } from './loginIdentifier';
+import { resendUrl, checkMobileOf, type OtpMode } from './otp';
+import { hashPassword } from './passwordHash';
+import { registrationFields, type RegistrationForm } from './registration';
+
+export interface SignedInAnswer {
+  token: string;
+  user_state?: UserState | string;
+  user?: MemberRecord;
+  /** The registration answer names the new member's record so. */
+  userId?: MemberRecord;
+}
+
+/** The sign-in token of an answer body, if it carries a usable one. */
+export function tokenOf(body: unknown): string | null {
+  const token = body && typeof body === 'object' ? (body as { token?: unknown }).token : undefined;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+// A sign-in counts only once its token is stored: an answer without one, or a device that cannot
+// keep it, is a failure the screen reports like any other.
+async function signedIn(result: ApiResult<SignedInAnswer>): Promise<ApiResult<SignedInAnswer>> {
+  if (!result.success) return result;
+  const token = tokenOf(result.data);
+  if (!token) return { success: false, message: 'The answer holds no sign-in token' };
+  try {
+    await storeSignIn(token);
+  } catch (error) {
+    return { success: false, message: error instanceof Error ? error.message : String(error) };
+  }
+  return result;
+}
+
+/** Signs in by e-mail address or mobile number; on success the sign-in is stored on this device. */
+export async function login(identifier: string, password: string): Promise<ApiResult<SignedInAnswer>> {
+  return signedIn(await postResult<SignedInAnswer>(Endpoints.LOGIN_URL, loginFields(identifier, hashPassword(password))));
+}
+
+/** Creates the account and signs the new member in on this device. */
+export async function register(form: RegistrationForm): Promise<ApiResult<SignedInAnswer>> {
+  const fields = registrationFields(form, hashPassword(form.password));
+  return signedIn(await postResult<SignedInAnswer>(Endpoints.REGISTRATION_URL, fields));
+}
+
+/** Asks for a new one-time code: for the new member's mobile, or for password recovery. */
+export function resendCode(mode: OtpMode): Promise<ApiResult> {
+  return getResult(resendUrl(mode));
+}
+
+/** Confirms the signed-in member's mobile number with the code sent to it. */
+export function confirmMobile(otp: string): Promise<ApiResult> {
+  return postResult(Endpoints.CONFIRM_URL, { otp });
+}
+
+/** Password recovery, step one: a code to the mobile number of the account. */
+export function askRecoveryCode(mobile: string): Promise<ApiResult> {
+  return postResult(Endpoints.FORGOT, { mobile });
+}
+
+/** Password recovery, step two: whether the code matches the one sent to that number. */
+export function checkRecoveryCode(otp: string, mobileNo: string): Promise<ApiResult> {
+  return postResult(Endpoints.FORGOT, { otp, checkMobile: checkMobileOf(mobileNo) });
+}
+
+/** Password recovery, last step: the new password for the account's e-mail address. */
+export function resetPassword(email: string, password: string): Promise<ApiResult> {
+  return postResult(Endpoints.FORGOT, { user_email: email, password: hashPassword(password) });
+}

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { confirmCode, logIn, newAccount, registerFromLogin } from './support/account';
+import { expectAccessible } from './support/axe';
 import { smsMark } from './support/sms';
 import { backArrow, screenTitle } from './support/screen';
 
@@ -16,6 +17,7 @@ test('register, confirm the mobile, log out, and log in by e-mail and by mobile'
   await page.getByTestId('header.logout').click();
   await expect(screenTitle(page)).toHaveText('Login');
   await expect(backArrow(page)).toHaveCount(0);
+  await expectAccessible(page, 'login');
   expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
 
   // The e-mail typed in capitals still finds the member.
@@ -57,6 +59,7 @@ test('a forgotten password is reset through the mobile number and the code', asy
 
   await expect(screenTitle(page)).toHaveText('Reset Your Password');
   await expect(backArrow(page)).toHaveCount(0);
+  await expectAccessible(page, 'password reset');
   const newPassword = 'Monsoon#2027';
   await page.getByTestId('reset.email').fill(account.email);
   await page.getByTestId('reset.password').fill(newPassword);

@@ -1,29 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 import * as SecureStore from 'expo-secure-store';
-import { Platform } from 'react-native';
 
 import { fakeServer, type FakeServer } from '../../jest/fakeServer';
+import { nativeToasts, secureStoreItems } from '../../jest/nativeStandIns';
 import { getResult } from '../api/requestResult';
 import { Endpoints } from '../api/Endpoints';
 import { makeInitlLoadCall, saveBasicUserInfo } from './actions';
 import { createAppStore } from './AppStore';
 import { restoreSignIn, signOut, signOutFailedText, storeSignIn } from './session';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
-
-jest.mock('../platform/toast', () => ({ showNativeToast: jest.fn() }));
-const { showNativeToast } = jest.requireMock('../platform/toast') as { showNativeToast: jest.Mock };
-
-const secure = SecureStore as unknown as { items: Map<string, string>; deleteItemAsync: jest.Mock };
+const secure = SecureStore as unknown as { __items: Map<string, string>; deleteItemAsync: jest.Mock; getItemAsync: jest.Mock };
 const commonHeaders = () => ({ ...axios.defaults.headers.common });
 
 /** An answer that waits until the test lets it go. */
@@ -35,26 +22,22 @@ function heldAnswer<T>(data: T) {
 
 let server: FakeServer;
 beforeEach(async () => {
-  jest.replaceProperty(Platform, 'OS', 'android');
-  secure.items.clear();
   await AsyncStorage.clear();
-  showNativeToast.mockClear();
-  secure.deleteItemAsync.mockClear();
   server = fakeServer();
 });
 afterEach(() => {
   server.close();
-  jest.restoreAllMocks();
 });
 
 describe('signOut', () => {
   it('deletes the token keys before anything else, then clears the rest and the member data', async () => {
     const order: string[] = [];
-    secure.deleteItemAsync.mockImplementation(async (key: string) => {
+    const deleteRecorded = async (key: string) => {
       order.push(`delete ${key}`);
-      secure.items.delete(key);
-    });
-    jest.spyOn(AsyncStorage, 'clear').mockImplementation(async () => void order.push('clear the rest'));
+      secure.__items.delete(key);
+    };
+    secure.deleteItemAsync.mockImplementationOnce(deleteRecorded).mockImplementationOnce(deleteRecorded);
+    (AsyncStorage.clear as jest.Mock).mockImplementationOnce(async () => void order.push('clear the rest'));
     const store = createAppStore();
     await storeSignIn('tok-1');
     store.dispatch(saveBasicUserInfo({ _id: 'm1' }));
@@ -63,7 +46,7 @@ describe('signOut', () => {
 
     expect(order.slice(0, 2).sort()).toEqual(['delete Bearer_USER_TOKEN', 'delete USER_TOKEN']);
     expect(order.indexOf('clear the rest')).toBeGreaterThan(1);
-    expect(secure.items.size).toBe(0);
+    expect(secureStoreItems()).toEqual({});
     expect(store.getState().userInfo).toEqual(createAppStore().getState().userInfo);
     expect(commonHeaders()).toEqual({ source: 'rn_app', 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' });
   });
@@ -77,7 +60,7 @@ describe('signOut', () => {
 
     expect(await store.dispatch(signOut())).toBe(false);
 
-    expect(showNativeToast).toHaveBeenCalledWith(signOutFailedText);
+    expect(nativeToasts()).toEqual([signOutFailedText]);
     expect(store.getState().userInfo).toMatchObject({ _id: 'm1' });
     expect(commonHeaders()).toMatchObject({ token: 'tok-1', Authorization: 'Bearer tok-1' });
     expect(await AsyncStorage.getItem('INTIAL_PROFILE')).toBe('{"age":30}');
@@ -127,9 +110,8 @@ describe('restoreSignIn', () => {
   it('reads the stored sign-in once for every caller and assigns the headers from it', async () => {
     await storeSignIn('tok-9');
     await signOut()(jest.fn(), jest.fn(), undefined);
-    await AsyncStorage.setItem('USER_TOKEN', 'tok-9');
-    secure.items.set('USER_TOKEN', 'tok-9');
-    const reads = jest.spyOn(SecureStore, 'getItemAsync');
+    secure.__items.set('USER_TOKEN', 'tok-9');
+    const reads = secure.getItemAsync;
     reads.mockClear();
 
     const [first, second] = await Promise.all([restoreSignIn(), restoreSignIn()]);

@@ -4,7 +4,8 @@ const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
-  { files: ['scripts/**/*.js', 'bench/**/*.js', 'jest/**/*.js', '*.config.js'], languageOptions: { globals: globals.node } },
+  { files: ['scripts/**/*.js', 'plugins/**/*.js', 'bench/**/*.js', 'jest/**/*.js', '*.config.js'], languageOptions: { globals: globals.node } },
+  { files: ['scripts/**/*.test.js'], languageOptions: { globals: globals.jest } },
   {
     // The app takes only types from the service contract, so its schemas and zod stay out of the bundle.
     files: ['index.ts', 'src/**/*.{ts,tsx}'],

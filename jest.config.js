@@ -42,5 +42,12 @@ module.exports = {
       // content-disposition (of @fastify/static) and cookie (of Fastify's inject) ship only as ES modules.
       transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
     },
+    {
+      // The native Android project: runs `expo prebuild` into a temporary folder and reads it.
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.js'],
+      transform: {},
+    },
   ],
 };

@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
 import { buildApp } from './app';
@@ -62,6 +63,17 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
   console.log(`Vantora service on http://localhost:${actualPort}`);
+  // Listening on every interface is how a phone on the same network reaches it: say at which address.
+  if (host === '0.0.0.0' || host === '::') {
+    for (const address of lanAddresses()) console.log(`  and on this network at http://${address}:${actualPort}`);
+  }
+}
+
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flatMap((entries) => entries ?? [])
+    .filter((entry) => entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => entry.address);
 }
 
 main().catch((error: unknown) => {

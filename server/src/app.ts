@@ -38,10 +38,11 @@ import { CONTENT_SECURITY_POLICY, isAppPath, registerStaticSite } from './http/s
 import { accountRoutes } from './routes/account';
 import { assessmentRoutes } from './routes/assessment';
 import { registerTermsPage } from './routes/terms';
+import { trackingRoutes } from './routes/tracking';
 import type { SmsSender } from './sms';
 import type { Storage } from './storage';
 
-const routeAreas: readonly RouteArea[] = [accountRoutes, assessmentRoutes];
+const routeAreas: readonly RouteArea[] = [accountRoutes, assessmentRoutes, trackingRoutes];
 
 export const DEFAULT_IMAGE_DIR = path.resolve(__dirname, '..', 'public', 'img');
 

@@ -350,3 +350,55 @@ export type ProfileFields = z.infer<typeof profileFields>;
 export interface ProfileBody {
   user: MemberRecord;
 }
+
+// ---- Daily tracking: workouts and counts ----
+
+/** A workout of the catalogue: calories burnt per one unit, by unit name, in order; the first is the default. */
+export interface WorkoutCatalogueEntry {
+  name: string;
+  calories: Record<string, number | string>;
+}
+
+/** One workout in the list the workout screen sends (an element of `workoutArray`). */
+export interface WorkoutItem {
+  workout: string;
+  /** A workout time id: "morning" for what the screen adds, earlier entries keep theirs. */
+  type: string;
+  /** The number of units; null when the typed quantity held no number. */
+  time: number | null;
+  units: string;
+  calories: number;
+}
+
+/** The form fields of the workout list request; `workoutName` is the JSON text of `{ workoutArray }`. */
+export interface WorkoutInputsFields {
+  workoutDate: string;
+  burntType: string;
+  workoutName: string;
+  calories: number;
+}
+
+/** A workout logged for the day, as the day record lists it in `workoutInfo`. */
+export interface WorkoutEntry {
+  workoutName: string;
+  workoutTime: number;
+  workoutUnits: string;
+  workoutType: string;
+  /** Burnt, worked out by the service from the catalogue. */
+  calories?: number;
+}
+
+/** The six daily counts the app can send. */
+export type CounterType = 'weight' | 'sleep' | 'water' | 'alcohol' | 'smoking' | 'medication';
+
+/** A count of the day as the day record holds it (`weightInfo` holds `weight`, and so on). */
+export type CountInfo<K extends string> = { [field in K]: number | '' } & { updatedOn: string };
+
+/** The day record's tracking fields that the diary and its counters read. */
+export interface DayTrackingFields {
+  workoutInfo: WorkoutEntry[];
+  weightInfo?: CountInfo<'weight'>;
+  sleepInfo?: CountInfo<'sleep'>;
+  waterInfo?: CountInfo<'water'>;
+  alcoholInfo?: CountInfo<'alcohol'>;
+}

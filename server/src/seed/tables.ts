@@ -1,5 +1,6 @@
 import diseases from './data/diseases.json';
 import healthRisks from './data/health_risks.json';
+import workouts from './data/workouts.json';
 import type { SeedTable } from './loader';
 
 // The catalogues filled at open. To add one: a migration that creates the table, a JSON file of rows
@@ -16,5 +17,10 @@ export const seedTables: readonly SeedTable[] = [
     table: 'diseases',
     columns: ['id', 'position', 'name'],
     rows: diseases.map((row, index) => ({ ...row, position: index + 1 })),
+  },
+  {
+    table: 'workouts',
+    columns: ['position', 'name', 'calories'],
+    rows: workouts.map((row, index) => ({ ...row, position: index + 1 })),
   },
 ];

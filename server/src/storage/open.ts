@@ -10,6 +10,7 @@ import { otpRepo, type OtpRepo } from './repos/otps';
 import { passwordResetRepo, type PasswordResetRepo } from './repos/passwordResets';
 import { subscriptionRepo, type SubscriptionRepo } from './repos/subscriptions';
 import { tokenRepo, type TokenRepo } from './repos/tokens';
+import { trackingRepo, type TrackingRepo } from './repos/tracking';
 
 export interface Storage {
   /** For repositories and tests; routes go through the repositories. */
@@ -20,6 +21,7 @@ export interface Storage {
   otps: OtpRepo;
   passwordResets: PasswordResetRepo;
   assessment: AssessmentRepo;
+  tracking: TrackingRepo;
   close(): void;
 }
 
@@ -51,6 +53,7 @@ export function openStorage(path: string, options: OpenOptions = {}): Storage {
     otps: otpRepo(db),
     passwordResets: passwordResetRepo(db),
     assessment: assessmentRepo(db, members),
+    tracking: trackingRepo(db, members),
     close: () => {
       if (db.open) db.close();
     },

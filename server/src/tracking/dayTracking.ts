@@ -1,0 +1,66 @@
+import type { CountInfo, CounterType, WorkoutEntry } from '../../../src/api/contract';
+import type { DayKey } from '../days/localDay';
+import type { Storage } from '../storage';
+
+/** What the member logged for a day apart from food, in the day record's shape. */
+export interface DayTracking {
+  workoutInfo: WorkoutEntry[];
+  weightInfo?: CountInfo<'weight'>;
+  sleepInfo?: CountInfo<'sleep'>;
+  waterInfo?: CountInfo<'water'>;
+  alcoholInfo?: CountInfo<'alcohol'>;
+  smokingInfo?: CountInfo<'smoking'>;
+  medicationInfo?: CountInfo<'medication'>;
+  /** Calories burnt per workout time, for `calorieInfo.morning` and `.evening`. */
+  burnt: { morning: number; evening: number };
+  /** The day's total burnt, for `added_burnt`. */
+  added_burnt: number;
+  /** The weight logged for the day, 0 when none, for `currentWeight.weight`. */
+  weight: number;
+}
+
+function info<K extends CounterType>(kind: K, value: number, updatedOn: string): CountInfo<K> {
+  return { [kind]: value, updatedOn } as CountInfo<K>;
+}
+
+export function trackingOfDay(storage: Storage, memberId: string, day: DayKey): DayTracking {
+  const workouts = storage.tracking.workoutsOn(memberId, day);
+  const burnt = { morning: 0, evening: 0 };
+  for (const w of workouts) burnt[w.workoutType] += w.calories;
+  const tracking: DayTracking = {
+    workoutInfo: workouts.map((w) => ({
+      workoutName: w.name,
+      workoutTime: w.quantity,
+      workoutUnits: w.units,
+      workoutType: w.workoutType,
+      calories: w.calories,
+    })),
+    burnt,
+    added_burnt: burnt.morning + burnt.evening,
+    weight: 0,
+  };
+  for (const count of storage.tracking.countsOn(memberId, day)) {
+    switch (count.kind) {
+      case 'weight':
+        tracking.weightInfo = info('weight', count.value, count.updatedOn);
+        tracking.weight = count.value;
+        break;
+      case 'sleep':
+        tracking.sleepInfo = info('sleep', count.value, count.updatedOn);
+        break;
+      case 'water':
+        tracking.waterInfo = info('water', count.value, count.updatedOn);
+        break;
+      case 'alcohol':
+        tracking.alcoholInfo = info('alcohol', count.value, count.updatedOn);
+        break;
+      case 'smoking':
+        tracking.smokingInfo = info('smoking', count.value, count.updatedOn);
+        break;
+      case 'medication':
+        tracking.medicationInfo = info('medication', count.value, count.updatedOn);
+        break;
+    }
+  }
+  return tracking;
+}

@@ -1,0 +1,63 @@
+import type { WorkoutCatalogueEntry } from '../../../src/api/contract';
+import { badRequest } from '../http/errors';
+import type { StoredWorkout } from '../storage/repos/tracking';
+
+export const MAX_WORKOUTS = 50;
+export const MAX_QUANTITY = 9999;
+export const WORKOUT_LIST_MESSAGE = 'The workout list could not be read';
+export const UNKNOWN_WORKOUT_MESSAGE = 'Please choose each workout from the list';
+
+const WORKOUT_TYPES = ['morning', 'evening'] as const;
+
+/** A catalogue value in arithmetic: its integer part, as the app counts it. */
+export function wholePart(value: number | string): number {
+  const number = typeof value === 'number' ? value : Number(String(value).trim());
+  return Number.isFinite(number) ? Math.trunc(number) : 0;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function quantityOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+/**
+ * Checks the `{ workoutArray }` record the app sends and works out each item's calories from the
+ * catalogue (the app's own figure is not trusted). Any bad item refuses the whole list.
+ */
+export function readWorkoutList(
+  record: unknown,
+  findWorkout: (name: string) => WorkoutCatalogueEntry | null,
+): StoredWorkout[] {
+  if (!isRecord(record) || !Array.isArray(record.workoutArray)) throw badRequest(WORKOUT_LIST_MESSAGE);
+  const items = record.workoutArray;
+  if (items.length > MAX_WORKOUTS) throw badRequest(`Please log at most ${MAX_WORKOUTS} workouts a day`);
+  return items.map((item): StoredWorkout => {
+    if (!isRecord(item) || typeof item.workout !== 'string') throw badRequest(WORKOUT_LIST_MESSAGE);
+    const entry = findWorkout(item.workout);
+    if (entry === null) throw badRequest(UNKNOWN_WORKOUT_MESSAGE);
+    const type = item.type;
+    if (typeof type !== 'string' || !(WORKOUT_TYPES as readonly string[]).includes(type)) {
+      throw badRequest(`${entry.name}: the workout time is not valid`);
+    }
+    const units = item.units;
+    if (typeof units !== 'string' || !Object.prototype.hasOwnProperty.call(entry.calories, units)) {
+      throw badRequest(`${entry.name}: please choose one of its units`);
+    }
+    const quantity = quantityOf(item.time);
+    if (quantity === null || quantity < 1 || quantity > MAX_QUANTITY) {
+      throw badRequest(`${entry.name}: please give a whole number of ${units} from 1 to ${MAX_QUANTITY}`);
+    }
+    return {
+      name: entry.name,
+      workoutType: type as StoredWorkout['workoutType'],
+      quantity,
+      units,
+      calories: wholePart(entry.calories[units]) * quantity,
+    };
+  });
+}

@@ -1,0 +1,36 @@
+import { dayAt, localDayOf } from '../src/days/localDay';
+
+describe('localDayOf', () => {
+  it.each([
+    ['Mon Jan 06 2025 09:41:07 GMT+0530 (India Standard Time)', '2025-01-06', 330],
+    // Just after midnight in India is still the previous evening in UTC: the phone's day counts.
+    ['Tue Jan 07 2025 00:10:00 GMT+0530 (India Standard Time)', '2025-01-07', 330],
+    ['Sun Dec 31 2028 23:59:59 GMT-0800 (Pacific Standard Time)', '2028-12-31', -480],
+    ['Thu Feb 29 2024 12:00:00 GMT+0000', '2024-02-29', 0],
+    ['2025-01-06T20:00:00.000Z', '2025-01-06', 0],
+    ['2025-01-06T23:30:00+05:30', '2025-01-06', 330],
+    ['2025-01-06', '2025-01-06', 0],
+  ])('reads %s as %s', (text, day, offsetMinutes) => {
+    expect(localDayOf(text)).toEqual({ day, offsetMinutes });
+  });
+
+  it.each([
+    '',
+    'NaN',
+    'Invalid Date',
+    'Fri Feb 30 2024 12:00:00 GMT+0530',
+    'Mon Jan 06 2025 25:00:00 GMT+0530',
+    '2025-13-01',
+    '1736150400000',
+    "Mon Jan 06 2025 09:41:07 GMT+0530 (x'); DROP TABLE day_counts; --",
+  ])('refuses %p', (text) => {
+    expect(localDayOf(text)).toBeNull();
+  });
+});
+
+it('dayAt reads an instant in the given offset', () => {
+  const instant = new Date('2025-01-06T20:00:00.000Z');
+  expect(dayAt(instant, 0)).toBe('2025-01-06');
+  expect(dayAt(instant, 330)).toBe('2025-01-07');
+  expect(dayAt(instant, -480)).toBe('2025-01-06');
+});

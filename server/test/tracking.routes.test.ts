@@ -1,0 +1,227 @@
+import type { WorkoutCatalogueEntry } from '../../src/api/contract';
+import { trackingOfDay } from '../src/tracking/dayTracking';
+import { memberInput, testApp, type TestApp } from './helpers';
+
+const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
+const DAY = 24 * 60 * 60 * 1000;
+// 10:00 on 10 March 2025 in India.
+const NOW = new Date('2025-03-10T04:30:00.000Z');
+const TODAY_TEXT = 'Mon Mar 10 2025 10:00:00 GMT+0530 (India Standard Time)';
+
+let t: TestApp;
+beforeEach(() => {
+  t = testApp({ now: () => NOW });
+});
+afterEach(() => t.close());
+
+function memberWithPlan(days: { from: number; to: number } = { from: -3, to: 27 }) {
+  const member = t.storage.members.createMember(
+    memberInput({ mobileConfirmed: true, overview: { weight: 72, height: 160 } }),
+  );
+  t.storage.subscriptions.addSubscription(member.id, {
+    planId: 'plan-weight-loss',
+    serviceLevel: 1,
+    joiningDate: new Date(NOW.getTime() + days.from * DAY),
+    endDate: new Date(NOW.getTime() + days.to * DAY),
+  });
+  return { member, token: t.storage.tokens.issueToken(member.id) };
+}
+
+function post(url: string, fields: Record<string, string>, token?: string) {
+  return t.app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': FORM, ...(token ? { authorization: `Bearer ${token}`, token } : {}) },
+    payload: new URLSearchParams(fields).toString(),
+  });
+}
+
+type Item = Record<string, unknown>;
+const walk = (time: unknown = 30, extra: Item = {}): Item => ({
+  workout: 'Brisk Walking',
+  type: 'morning',
+  time,
+  units: 'minutes',
+  calories: 150,
+  ...extra,
+});
+
+function workoutFields(items: Item[], date = TODAY_TEXT, calories = '0'): Record<string, string> {
+  return { workoutDate: date, burntType: 'morning', workoutName: JSON.stringify({ workoutArray: items }), calories };
+}
+
+describe('GET /v1/workoutData', () => {
+  it('lists the seeded catalogue in its order, each workout with minutes as its first unit', async () => {
+    const { token } = memberWithPlan();
+    const answer = await t.app.inject({ method: 'GET', url: '/v1/workoutData', headers: { token } });
+    expect(answer.statusCode).toBe(200);
+    const catalogue = answer.json<WorkoutCatalogueEntry[]>();
+    expect(catalogue.length).toBeGreaterThan(30);
+    expect(catalogue.find((w) => w.name === 'Brisk Walking')).toEqual({
+      name: 'Brisk Walking',
+      calories: { minutes: 5.3, hours: 316, km: 56 },
+    });
+    for (const workout of catalogue) expect(Object.keys(workout.calories)[0]).toBe('minutes');
+  });
+
+  it('refuses a request without a valid token', async () => {
+    expect((await t.app.inject({ method: 'GET', url: '/v1/workoutData' })).statusCode).toBe(401);
+    const wrong = await t.app.inject({ method: 'GET', url: '/v1/workoutData', headers: { token: 'nope' } });
+    expect(wrong.statusCode).toBe(401);
+  });
+});
+
+describe('POST /v1/workoutInputs', () => {
+  it('replaces the day list with calories worked out from the catalogue, and the day reflects it', async () => {
+    const { member, token } = memberWithPlan();
+    const first = await post('/v1/workoutInputs', workoutFields([walk(30), walk(10)]), token);
+    expect(first.statusCode).toBe(200);
+
+    // An earlier entry keeps its evening time; the app's calorie figures are not taken.
+    const items = [
+      { workout: 'Yoga', type: 'evening', time: 20, units: 'minutes', calories: 9999 },
+      { workout: 'Skipping', type: 'morning', time: '3', units: 'sets of 100', calories: 1 },
+    ];
+    const second = await post('/v1/workoutInputs', workoutFields(items, TODAY_TEXT, '9999'), token);
+    expect(second.statusCode).toBe(200);
+    expect(second.json()).toMatchObject({ message: 'Workout added successfully', added_burnt: 60 + 36 });
+
+    const day = trackingOfDay(t.storage, member.id, '2025-03-10');
+    expect(day.workoutInfo).toEqual([
+      { workoutName: 'Yoga', workoutTime: 20, workoutUnits: 'minutes', workoutType: 'evening', calories: 60 },
+      { workoutName: 'Skipping', workoutTime: 3, workoutUnits: 'sets of 100', workoutType: 'morning', calories: 36 },
+    ]);
+    expect(day.burnt).toEqual({ morning: 36, evening: 60 });
+    expect(day.added_burnt).toBe(96);
+  });
+
+  it('an empty list clears the day', async () => {
+    const { member, token } = memberWithPlan();
+    await post('/v1/workoutInputs', workoutFields([walk()]), token);
+    expect((await post('/v1/workoutInputs', workoutFields([]), token)).statusCode).toBe(200);
+    expect(trackingOfDay(t.storage, member.id, '2025-03-10')).toMatchObject({ workoutInfo: [], added_burnt: 0 });
+  });
+
+  it('files the list under the phone’s local day, not the server’s', async () => {
+    const { member, token } = memberWithPlan();
+    // 00:15 on 11 March in India is still 10 March in UTC.
+    await post('/v1/workoutInputs', workoutFields([walk()], 'Tue Mar 11 2025 00:15:00 GMT+0530 (India Standard Time)'), token);
+    expect(trackingOfDay(t.storage, member.id, '2025-03-11').workoutInfo).toHaveLength(1);
+    expect(trackingOfDay(t.storage, member.id, '2025-03-10').workoutInfo).toHaveLength(0);
+  });
+
+  it.each([
+    ['an unknown workout', [walk(), { ...walk(), workout: 'Sofa Surfing' }], 'Please choose each workout from the list'],
+    ['a unit the workout lacks', [walk(30, { units: 'km' }), walk(30, { workout: 'Yoga', units: 'km' })], 'Yoga: please choose one of its units'],
+    ['a quantity of 0', [walk(0)], 'Brisk Walking: please give a whole number of minutes from 1 to 9999'],
+    ['no quantity (NaN sent as null)', [walk(null)], 'Brisk Walking: please give a whole number of minutes from 1 to 9999'],
+    ['a fractional quantity', [walk(1.5)], 'Brisk Walking: please give a whole number of minutes from 1 to 9999'],
+    ['a negative quantity', [walk(-5)], 'Brisk Walking: please give a whole number of minutes from 1 to 9999'],
+    ['an unknown workout time', [walk(30, { type: 'night' })], 'Brisk Walking: the workout time is not valid'],
+    ['an item that is no record', [walk(), 'Yoga'], 'The workout list could not be read'],
+  ])('refuses the whole list for %s and keeps the stored one', async (_case, items, message) => {
+    const { member, token } = memberWithPlan();
+    await post('/v1/workoutInputs', workoutFields([walk(45)]), token);
+    const answer = await post('/v1/workoutInputs', workoutFields(items as Item[]), token);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ message });
+    expect(trackingOfDay(t.storage, member.id, '2025-03-10').workoutInfo).toEqual([
+      expect.objectContaining({ workoutName: 'Brisk Walking', workoutTime: 45 }),
+    ]);
+  });
+
+  it.each([
+    ['workoutName not JSON', { workoutName: '{workoutArray:' }, 'workoutName is not valid JSON'],
+    ['workoutName without workoutArray', { workoutName: '{"items":[]}' }, 'The workout list could not be read'],
+    ['a date that is no date', { workoutDate: 'NaN' }, 'workoutDate is not a valid date'],
+    ['no date', { workoutDate: '' }, 'workoutDate is not a valid date'],
+    ['a burnt type that is no workout time', { burntType: 'noon' }, 'burntType is not valid'],
+    ['calories that are no number', { calories: 'NaN' }, 'calories is not a valid number'],
+  ])('refuses %s', async (_case, changes, message) => {
+    const { token } = memberWithPlan();
+    const answer = await post('/v1/workoutInputs', { ...workoutFields([walk()]), ...changes }, token);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ message });
+  });
+
+  it('takes a list only for a day of the member’s own plan', async () => {
+    const { member, token } = memberWithPlan({ from: -3, to: 2 });
+    const before = await post('/v1/workoutInputs', workoutFields([walk()], 'Thu Mar 06 2025 10:00:00 GMT+0530'), token);
+    const after = await post('/v1/workoutInputs', workoutFields([walk()], 'Fri Mar 14 2025 10:00:00 GMT+0530'), token);
+    for (const answer of [before, after]) {
+      expect(answer.statusCode).toBe(403);
+      expect(answer.json()).toEqual({ message: 'This day is not part of your plan' });
+    }
+    // The joining day itself belongs to the plan.
+    const first = await post('/v1/workoutInputs', workoutFields([walk()], 'Fri Mar 07 2025 10:00:00 GMT+0530'), token);
+    expect(first.statusCode).toBe(200);
+    expect(trackingOfDay(t.storage, member.id, '2025-03-07').workoutInfo).toHaveLength(1);
+
+    const noPlan = t.storage.members.createMember(memberInput({ mobileConfirmed: true }));
+    const answer = await post('/v1/workoutInputs', workoutFields([walk()]), t.storage.tokens.issueToken(noPlan.id));
+    expect(answer.statusCode).toBe(403);
+  });
+
+  it('touches only the signed-in member’s day', async () => {
+    const asha = memberWithPlan();
+    const ravi = memberWithPlan();
+    await post('/v1/workoutInputs', workoutFields([walk(20)]), asha.token);
+    await post('/v1/workoutInputs', workoutFields([]), ravi.token);
+    expect(trackingOfDay(t.storage, asha.member.id, '2025-03-10').workoutInfo).toHaveLength(1);
+    expect((await post('/v1/workoutInputs', workoutFields([walk()]))).statusCode).toBe(401);
+  });
+});
+
+describe('the count routes', () => {
+  const counts = [
+    ['/v1/weightCount', 'weightDate', 'todayWeight', 'weight', '70'],
+    ['/v1/sleepCount', 'sleepDate', 'todaySleep', 'sleep', '7'],
+    ['/v1/waterCount', 'waterDate', 'todayWater', 'water', '8'],
+    ['/v1/alcoholCount', 'alcoholDate', 'todayAlcohol', 'alcohol', '330'],
+    ['/v1/smokingCount', 'smokingDate', 'todaySmoking', 'smoking', '2'],
+    ['/v1/medicationCount', 'medicationDate', 'todayMedication', 'medication', '1'],
+  ] as const;
+
+  it.each(counts)('%s stores the count for the phone’s day, a second save replacing it', async (url, date, field, kind, value) => {
+    const { member, token } = memberWithPlan();
+    expect((await post(url, { [date]: TODAY_TEXT, [field]: '21' }, token)).statusCode).toBe(200);
+    const answer = await post(url, { [date]: TODAY_TEXT, [field]: value }, token);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({ message: 'Updated successfully', day: '2025-03-10', count: Number(value) });
+    const day = trackingOfDay(t.storage, member.id, '2025-03-10') as unknown as Record<string, unknown>;
+    expect(day[`${kind}Info`]).toEqual({ [kind]: Number(value), updatedOn: NOW.toISOString() });
+  });
+
+  it('a weight also becomes the member’s current weight', async () => {
+    const { member, token } = memberWithPlan();
+    await post('/v1/weightCount', { weightDate: TODAY_TEXT, todayWeight: '69' }, token);
+    expect(t.storage.members.findById(member.id)!.overview).toMatchObject({ weight: 69, height: 160 });
+    expect(trackingOfDay(t.storage, member.id, '2025-03-10').weight).toBe(69);
+  });
+
+  it.each([
+    ['/v1/weightCount', 'todayWeight', 'NaN', 'Please give your weight in kilograms as a whole number from 20 to 300'],
+    ['/v1/weightCount', 'todayWeight', '', 'Please give your weight in kilograms as a whole number from 20 to 300'],
+    ['/v1/weightCount', 'todayWeight', '7', 'Please give your weight in kilograms as a whole number from 20 to 300'],
+    ['/v1/weightCount', 'todayWeight', '70.5', 'Please give your weight in kilograms as a whole number from 20 to 300'],
+    ['/v1/sleepCount', 'todaySleep', '25', 'Please give your hours of sleep as a whole number from 0 to 24'],
+    ['/v1/waterCount', 'todayWater', '-1', 'Please give the glasses of water as a whole number from 0 to 50'],
+    ['/v1/alcoholCount', 'todayAlcohol', '1e3', 'Please give the alcohol in ml as a whole number from 0 to 999'],
+  ])('%s refuses %s = %p and stores nothing', async (url, field, value, message) => {
+    const { member, token } = memberWithPlan();
+    const dateField = field.replace('today', '').toLowerCase() + 'Date';
+    const answer = await post(url, { [dateField]: TODAY_TEXT, [field]: value }, token);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ message });
+    expect(t.storage.tracking.countsOn(member.id, '2025-03-10')).toEqual([]);
+    expect(t.storage.members.findById(member.id)!.overview.weight).toBe(72);
+  });
+
+  it('refuses a count without a readable date, or without a token', async () => {
+    const { token } = memberWithPlan();
+    const noDate = await post('/v1/waterCount', { waterDate: 'tomorrow', todayWater: '3' }, token);
+    expect(noDate.statusCode).toBe(400);
+    expect(noDate.json()).toEqual({ message: 'waterDate is not a valid date' });
+    expect((await post('/v1/waterCount', { waterDate: TODAY_TEXT, todayWater: '3' })).statusCode).toBe(401);
+  });
+});

@@ -2,7 +2,7 @@ import type { Migration } from '../migrate';
 import { membersMigration } from './001_members';
 import { oneTimeCodesMigration } from './002_one_time_codes';
 import { assessmentMigration } from './003_assessment';
-import { trackingMigration } from './004_tracking';
+import { trackingMigration } from './007_tracking';
 
 // Append new migrations here, numbered one past the last. Never edit one that has shipped:
 // databases that already applied it will not run it again.

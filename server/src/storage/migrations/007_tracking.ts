@@ -4,7 +4,7 @@ import type { Migration } from '../migrate';
 // order the app searches), the workouts a member logs for a day, and the day's counts. A day is the
 // member's local calendar day, "YYYY-MM-DD".
 export const trackingMigration: Migration = {
-  version: 4,
+  version: 7,
   name: 'workout catalogue, logged workouts and daily counts',
   sql: `
     CREATE TABLE workouts (

@@ -1,7 +1,7 @@
 // Start-up benchmark: the web bundle's size and the time from navigation start to the intro's
 // first slide title in headless Chromium (median of fresh loads). Prints its figures; asserts nothing.
 'use strict';
-const { spawn } = require('child_process');
+const { spawn, spawnSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
@@ -98,7 +98,17 @@ async function main() {
   }
 }
 
-main().catch((e) => {
-  console.error(e.message);
-  process.exit(1);
-});
+// Pure figures of the app's own modules, each a TypeScript script printing its lines.
+function moduleBenches() {
+  for (const script of ['catalogueSearch.ts']) {
+    const run = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(__dirname, script)], { stdio: 'inherit' });
+    if (run.status !== 0) throw new Error(`bench/${script} failed`);
+  }
+}
+
+main()
+  .then(moduleBenches)
+  .catch((e) => {
+    console.error(e.message);
+    process.exit(1);
+  });

@@ -351,6 +351,46 @@ export interface ProfileBody {
   user: MemberRecord;
 }
 
+// ---- Foods (the catalogue, the items a meal's list sends, the day record's entries) ----
+
+/** One serving unit of a food: each value per one unit, as a number or numeric text. */
+export interface FoodUnitRecord {
+  calories: number | string;
+  fat: number | string;
+  protein: number | string;
+  carbs: number | string;
+  fiber: number | string;
+}
+
+/** A food of the catalogue; `servings` maps unit names to their records, in order, the first the default. */
+export interface FoodCatalogueEntry {
+  name: string;
+  foodCategory: string;
+  servings: Record<string, FoodUnitRecord>;
+}
+
+/** One food in the list a meal's request sends (an element of `foodArray`). */
+export interface FoodItem {
+  food: string;
+  type: string;
+  foodCategory: string;
+  /** The number of units; null when the typed quantity held no number. */
+  serving: number | null;
+  units: string;
+  isUserInput: boolean;
+  calories: number;
+}
+
+/** A food logged for the day, as the day record lists it in `foodInfo`. */
+export interface FoodEntry {
+  foodType: string;
+  foodName: string;
+  foodServing: number;
+  foodUnits: string;
+  foodCategory: string;
+  isUserInput: boolean;
+}
+
 // ---- Daily tracking: workouts and counts ----
 
 /** A workout of the catalogue: calories burnt per one unit, by unit name, in order; the first is the default. */

@@ -1,9 +1,7 @@
 import type { WorkoutCatalogueEntry } from '../../src/api/contract';
 import { trackingOfDay } from '../src/tracking/dayTracking';
-import { memberInput, testApp, type TestApp } from './helpers';
+import { DAY, testApp, type TestApp } from './helpers';
 
-const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
-const DAY = 24 * 60 * 60 * 1000;
 // 10:00 on 10 March 2025 in India.
 const NOW = new Date('2025-03-10T04:30:00.000Z');
 const TODAY_TEXT = 'Mon Mar 10 2025 10:00:00 GMT+0530 (India Standard Time)';
@@ -15,26 +13,17 @@ beforeEach(() => {
 afterEach(() => t.close());
 
 function memberWithPlan(days: { from: number; to: number } = { from: -3, to: 27 }) {
-  const member = t.storage.members.createMember(
-    memberInput({ mobileConfirmed: true, overview: { weight: 72, height: 160 } }),
-  );
+  const { member, token } = t.signIn({ overview: { weight: 72, height: 160 } });
   t.storage.subscriptions.addSubscription(member.id, {
     planId: 'plan-weight-loss',
     serviceLevel: 1,
     joiningDate: new Date(NOW.getTime() + days.from * DAY),
     endDate: new Date(NOW.getTime() + days.to * DAY),
   });
-  return { member, token: t.storage.tokens.issueToken(member.id) };
+  return { member, token };
 }
 
-function post(url: string, fields: Record<string, string>, token?: string) {
-  return t.app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': FORM, ...(token ? { authorization: `Bearer ${token}`, token } : {}) },
-    payload: new URLSearchParams(fields).toString(),
-  });
-}
+const post = (url: string, fields: Record<string, string>, token?: string) => t.post(url, fields, token);
 
 type Item = Record<string, unknown>;
 const walk = (time: unknown = 30, extra: Item = {}): Item => ({
@@ -53,7 +42,7 @@ function workoutFields(items: Item[], date = TODAY_TEXT, calories = '0'): Record
 describe('GET /v1/workoutData', () => {
   it('lists the seeded catalogue in its order, each workout with minutes as its first unit', async () => {
     const { token } = memberWithPlan();
-    const answer = await t.app.inject({ method: 'GET', url: '/v1/workoutData', headers: { token } });
+    const answer = await t.get('/v1/workoutData', token);
     expect(answer.statusCode).toBe(200);
     const catalogue = answer.json<WorkoutCatalogueEntry[]>();
     expect(catalogue.length).toBeGreaterThan(30);
@@ -65,9 +54,8 @@ describe('GET /v1/workoutData', () => {
   });
 
   it('refuses a request without a valid token', async () => {
-    expect((await t.app.inject({ method: 'GET', url: '/v1/workoutData' })).statusCode).toBe(401);
-    const wrong = await t.app.inject({ method: 'GET', url: '/v1/workoutData', headers: { token: 'nope' } });
-    expect(wrong.statusCode).toBe(401);
+    expect((await t.get('/v1/workoutData')).statusCode).toBe(401);
+    expect((await t.get('/v1/workoutData', 'nope')).statusCode).toBe(401);
   });
 });
 
@@ -157,8 +145,7 @@ describe('POST /v1/workoutInputs', () => {
     expect(first.statusCode).toBe(200);
     expect(trackingOfDay(t.storage, member.id, '2025-03-07').workoutInfo).toHaveLength(1);
 
-    const noPlan = t.storage.members.createMember(memberInput({ mobileConfirmed: true }));
-    const answer = await post('/v1/workoutInputs', workoutFields([walk()]), t.storage.tokens.issueToken(noPlan.id));
+    const answer = await post('/v1/workoutInputs', workoutFields([walk()]), t.signIn().token);
     expect(answer.statusCode).toBe(403);
   });
 
@@ -187,7 +174,7 @@ describe('the count routes', () => {
     expect((await post(url, { [date]: TODAY_TEXT, [field]: '21' }, token)).statusCode).toBe(200);
     const answer = await post(url, { [date]: TODAY_TEXT, [field]: value }, token);
     expect(answer.statusCode).toBe(200);
-    expect(answer.json()).toEqual({ message: 'Updated successfully', day: '2025-03-10', count: Number(value) });
+    expect(answer.json()).toEqual({ success: true, message: 'Updated successfully', day: '2025-03-10', count: Number(value) });
     const day = trackingOfDay(t.storage, member.id, '2025-03-10') as unknown as Record<string, unknown>;
     expect(day[`${kind}Info`]).toEqual({ [kind]: Number(value), updatedOn: NOW.toISOString() });
   });

@@ -1,11 +1,18 @@
-import type { WorkoutCatalogueEntry, WorkoutEntry } from '../../../src/api/contract';
+import {
+  countFields,
+  countRules,
+  workoutInputsFields,
+  type CountBody,
+  type CounterType,
+  type WorkoutCatalogueEntry,
+  type WorkoutInputsBody,
+} from '../../../src/api/contract';
 import type { RouteArea } from '../context';
 import { localDayOf, type LocalDay } from '../days/localDay';
 import { planCoveringDay } from '../days/planDays';
 import { requireMember } from '../http/auth';
 import { badRequest, forbidden } from '../http/errors';
-import { readFields, type Fields } from '../http/validate';
-import { countMessage, countRules, counterTypes } from '../tracking/counts';
+import { readFields } from '../http/validate';
 import { trackingOfDay } from '../tracking/dayTracking';
 import { readWorkoutList } from '../tracking/workoutList';
 
@@ -13,20 +20,18 @@ export const NO_PLAN_FOR_DAY_MESSAGE = 'This day is not part of your plan';
 export const WORKOUTS_SAVED_MESSAGE = 'Workout added successfully';
 export const COUNT_SAVED_MESSAGE = 'Updated successfully';
 
-export interface WorkoutInputsAnswer {
-  message: string;
-  workoutInfo: WorkoutEntry[];
-  added_burnt: number;
-}
+const COUNT_PATHS: Readonly<Record<CounterType, string>> = {
+  weight: '/weightCount',
+  sleep: '/sleepCount',
+  water: '/waterCount',
+  alcohol: '/alcoholCount',
+  smoking: '/smokingCount',
+  medication: '/medicationCount',
+};
 
-export interface CountAnswer {
-  message: string;
-  day: string;
-  count: number;
-}
-
-function dayField(fields: Fields, name: string): LocalDay {
-  const local = localDayOf(fields.text(name, { max: 100, message: `${name} is not a valid date` }));
+/** The member's local day a date field names; a text that parses but is no date text the app sends is refused. */
+function dayOf(text: string, name: string): LocalDay {
+  const local = localDayOf(text);
   if (local === null) throw badRequest(`${name} is not a valid date`);
   return local;
 }
@@ -41,34 +46,28 @@ export const trackingRoutes: RouteArea = (app, ctx) => {
   });
 
   // The day's whole workout list, replacing what the day held.
-  app.post('/workoutInputs', async (request): Promise<WorkoutInputsAnswer> => {
+  app.post('/workoutInputs', async (request): Promise<WorkoutInputsBody> => {
     const memberId = requireMember(request, storage);
-    const fields = readFields(request.body);
-    const local = dayField(fields, 'workoutDate');
-    fields.oneOf('burntType', ['morning', 'evening'] as const);
-    fields.number('calories', { integer: true, min: 0, max: 1_000_000 });
-    const workouts = readWorkoutList(fields.json('workoutName'), (name) => storage.tracking.findWorkout(name));
+    const fields = readFields(workoutInputsFields, request.body);
+    const local = dayOf(fields.workoutDate, 'workoutDate');
+    const workouts = readWorkoutList(fields.workoutName, (name) => storage.tracking.findWorkout(name));
     if (planCoveringDay(storage, memberId, local) === null) throw forbidden(NO_PLAN_FOR_DAY_MESSAGE);
 
     storage.tracking.replaceWorkouts(memberId, local.day, workouts);
     const day = trackingOfDay(storage, memberId, local.day);
-    return { message: WORKOUTS_SAVED_MESSAGE, workoutInfo: day.workoutInfo, added_burnt: day.added_burnt };
+    return { success: true, message: WORKOUTS_SAVED_MESSAGE, workoutInfo: day.workoutInfo, added_burnt: day.added_burnt };
   });
 
-  for (const kind of counterTypes) {
+  for (const kind of Object.keys(COUNT_PATHS) as CounterType[]) {
     const rule = countRules[kind];
-    app.post(rule.path, async (request): Promise<CountAnswer> => {
+    const schema = countFields(kind);
+    app.post(COUNT_PATHS[kind], async (request): Promise<CountBody> => {
       const memberId = requireMember(request, storage);
-      const fields = readFields(request.body);
-      const local = dayField(fields, rule.dateField);
-      const count = fields.number(rule.countField, {
-        integer: true,
-        min: rule.min,
-        max: rule.max,
-        message: countMessage(rule),
-      });
+      const fields = readFields(schema, request.body) as Record<string, unknown>;
+      const local = dayOf(fields[rule.dateField] as string, rule.dateField);
+      const count = fields[rule.countField] as number;
       storage.tracking.saveCount(memberId, local.day, { kind, value: count, updatedOn: ctx.now().toISOString() });
-      return { message: COUNT_SAVED_MESSAGE, day: local.day, count };
+      return { success: true, message: COUNT_SAVED_MESSAGE, day: local.day, count };
     });
   }
 };

@@ -33,7 +33,7 @@ describe('opening a database file', () => {
   it('applies a migration added later to an existing file', () => {
     const file = path.join(dir, 'vantora.db');
     openStorage(file).close();
-    const next: Migration = { version: migrations.length + 1, name: 'notes', sql: 'CREATE TABLE notes (id TEXT) STRICT' };
+    const next: Migration = { version: migrations[migrations.length - 1].version + 1, name: 'notes', sql: 'CREATE TABLE notes (id TEXT) STRICT' };
     const storage = openStorage(file, { migrations: [...migrations, next] });
     expect(storage.db.prepare('SELECT count(*) FROM notes').pluck().get()).toBe(0);
     storage.close();

@@ -28,6 +28,7 @@
 import path from 'node:path';
 
 import formBody from '@fastify/formbody';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { AppContext, Mode, RouteArea } from './context';
@@ -37,12 +38,16 @@ import { loggerOptions, pathOnly } from './http/logging';
 import { CONTENT_SECURITY_POLICY, isAppPath, registerStaticSite } from './http/staticSite';
 import { accountRoutes } from './routes/account';
 import { assessmentRoutes } from './routes/assessment';
+import { chatRoutes } from './routes/chat';
 import { registerTermsPage } from './routes/terms';
 import { trackingRoutes } from './routes/tracking';
 import type { SmsSender } from './sms';
 import type { Storage } from './storage';
 
-const routeAreas: readonly RouteArea[] = [accountRoutes, assessmentRoutes, trackingRoutes];
+const routeAreas: readonly RouteArea[] = [accountRoutes, assessmentRoutes, chatRoutes, trackingRoutes];
+
+// Chat frames are small JSON texts; anything far larger is not one.
+const CHAT_MAX_FRAME_BYTES = 64 * 1024;
 
 export const DEFAULT_IMAGE_DIR = path.resolve(__dirname, '..', 'public', 'img');
 
@@ -73,6 +78,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({ logger: loggerOptions(options.logger) });
   installErrorHandler(app);
   app.register(formBody, { parser: parseFormBody });
+  app.register(websocket, { options: { maxPayload: CHAT_MAX_FRAME_BYTES } });
 
   app.register(
     async (v1) => {

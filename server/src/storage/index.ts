@@ -4,5 +4,6 @@ export { toTakenPlan, type NewSubscription, type PlanSnapshot, type Subscription
 export { tokenHash } from './repos/tokens';
 export type { NewCode, StoredCode } from './repos/otps';
 export type { DiseaseRecord, RiskGender } from './repos/assessment';
+export type { ChatChannelRow, ChatGrant, ChatRole, NewChatGrant } from './repos/chat';
 export type { Migration } from './migrate';
 export type { SeedTable } from '../seed/loader';

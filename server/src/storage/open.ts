@@ -5,6 +5,7 @@ import { seedTables } from '../seed/tables';
 import { migrate, type Migration } from './migrate';
 import { migrations } from './migrations';
 import { assessmentRepo, type AssessmentRepo } from './repos/assessment';
+import { chatRepo, type ChatRepo } from './repos/chat';
 import { memberRepo, type MemberRepo } from './repos/members';
 import { otpRepo, type OtpRepo } from './repos/otps';
 import { passwordResetRepo, type PasswordResetRepo } from './repos/passwordResets';
@@ -22,6 +23,7 @@ export interface Storage {
   passwordResets: PasswordResetRepo;
   assessment: AssessmentRepo;
   tracking: TrackingRepo;
+  chat: ChatRepo;
   close(): void;
 }
 
@@ -54,6 +56,7 @@ export function openStorage(path: string, options: OpenOptions = {}): Storage {
     passwordResets: passwordResetRepo(db),
     assessment: assessmentRepo(db, members),
     tracking: trackingRepo(db, members),
+    chat: chatRepo(db),
     close: () => {
       if (db.open) db.close();
     },

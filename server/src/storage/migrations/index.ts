@@ -2,6 +2,7 @@ import type { Migration } from '../migrate';
 import { membersMigration } from './001_members';
 import { oneTimeCodesMigration } from './002_one_time_codes';
 import { assessmentMigration } from './003_assessment';
+import { chatMigration } from './005_chat';
 import { trackingMigration } from './007_tracking';
 
 // Append new migrations here, numbered one past the last. Never edit one that has shipped:
@@ -10,5 +11,6 @@ export const migrations: readonly Migration[] = [
   membersMigration,
   oneTimeCodesMigration,
   assessmentMigration,
+  chatMigration,
   trackingMigration,
 ];

@@ -1,0 +1,40 @@
+import type { ChatGrant, MemberRow, Storage } from '../storage';
+
+/** How long a member's chat token can open a session; the session ends with it. */
+export const MEMBER_TOKEN_TTL_SECONDS = 60 * 60;
+/** The development nutritionist's command needs its token for one post. */
+export const NUTRITIONIST_TOKEN_TTL_SECONDS = 5 * 60;
+
+/** A member's chat identity is their e-mail address; the app tells its own messages by it. */
+export function memberIdentity(member: MemberRow): string {
+  return member.email;
+}
+
+/** Every channel is named by the member's id, and a token opens only its own member's channel. */
+export function mayOpen(grant: ChatGrant, uniqueName: string): boolean {
+  return uniqueName === grant.memberId;
+}
+
+export function friendlyNameOf(memberName: string): string {
+  return `${memberName}'s chat channel`;
+}
+
+export function issueMemberToken(storage: Storage, member: MemberRow, now: Date): string {
+  return storage.chat.issueToken({
+    memberId: member.id,
+    identity: memberIdentity(member),
+    role: 'member',
+    ttlSeconds: MEMBER_TOKEN_TTL_SECONDS,
+    now,
+  });
+}
+
+export function issueNutritionistToken(storage: Storage, memberId: string, nutritionist: string, now: Date): string {
+  return storage.chat.issueToken({
+    memberId,
+    identity: nutritionist,
+    role: 'nutritionist',
+    ttlSeconds: NUTRITIONIST_TOKEN_TTL_SECONDS,
+    now,
+  });
+}

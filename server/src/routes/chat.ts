@@ -1,0 +1,36 @@
+import type { ChatTokenBody } from '../../../src/api/contract';
+import { issueMemberToken, MEMBER_TOKEN_TTL_SECONDS, memberIdentity } from '../chat/grants';
+import { ChatHub } from '../chat/hub';
+import { ChatSession } from '../chat/session';
+import type { RouteArea } from '../context';
+import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
+import { unauthorized } from '../http/errors';
+
+/** The chat token and the chat service's socket. */
+export const chatRoutes: RouteArea = (app, ctx) => {
+  const { storage } = ctx;
+  const hub = new ChatHub();
+
+  // A short-lived chat token that opens only this member's own channel.
+  app.get('/token', async (request): Promise<ChatTokenBody> => {
+    const memberId = requireMember(request, storage);
+    const member = storage.members.findById(memberId);
+    if (!member) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
+    const token = issueMemberToken(storage, member, ctx.now());
+    return { token: { token, identity: memberIdentity(member), ttl: MEMBER_TOKEN_TTL_SECONDS } };
+  });
+
+  // The token comes in the first frame, not the URL: a browser cannot set headers on a WebSocket.
+  app.get('/chat', { websocket: true }, (socket) => {
+    const session = new ChatSession(socket, ctx, hub);
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) {
+        socket.close(1003, 'Frames are JSON text');
+        return;
+      }
+      session.receive(data.toString());
+    });
+    socket.on('close', () => session.ended());
+    socket.on('error', () => session.ended());
+  });
+};

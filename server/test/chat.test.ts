@@ -1,0 +1,306 @@
+import { randomBytes } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+
+import WebSocket from 'ws';
+
+import type { ChatTokenBody } from '../../src/api/contract';
+import { issueNutritionistToken, MEMBER_TOKEN_TTL_SECONDS } from '../src/chat/grants';
+import { CommandError, postAsNutritionist } from '../src/chat/nutritionistPost';
+import { CLOSE_EXPIRED, CLOSE_UNAUTHORIZED } from '../src/chat/session';
+import { ChatSocketClient } from '../src/chat/socketClient';
+import type { MemberRow } from '../src/storage';
+import { daysFromNow, memberInput, testApp, type TestApp } from './helpers';
+
+let t: TestApp;
+let chatUrl = '';
+const open: ChatSocketClient[] = [];
+
+beforeEach(async () => {
+  t = testApp();
+  // A real port, so that closing handshakes finish as they do for the app.
+  await t.app.listen({ port: 0, host: '127.0.0.1' });
+  chatUrl = `ws://127.0.0.1:${(t.app.server.address() as AddressInfo).port}/v1/chat`;
+});
+afterEach(async () => {
+  for (const client of open.splice(0)) client.terminate();
+  await t.close();
+});
+
+function member(nutritionistName = 'Dr. Meera Rao'): MemberRow {
+  const row = t.signIn().member;
+  t.storage.subscriptions.addSubscription(row.id, {
+    planId: 'plan-1',
+    serviceLevel: 2,
+    joiningDate: daysFromNow(-1),
+    endDate: daysFromNow(29),
+    nutritionistName,
+  });
+  return row;
+}
+
+async function chatToken(row: MemberRow): Promise<ChatTokenBody['token']> {
+  const res = await t.get('/v1/token', t.storage.tokens.issueToken(row.id));
+  expect(res.statusCode).toBe(200);
+  return (res.json() as ChatTokenBody).token;
+}
+
+async function connect(): Promise<ChatSocketClient> {
+  const socket = new WebSocket(chatUrl);
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  const client = new ChatSocketClient(socket);
+  open.push(client);
+  return client;
+}
+
+/** A session that has said hello as the member. */
+async function sessionOf(row: MemberRow): Promise<ChatSocketClient> {
+  const client = await connect();
+  await client.request('hello', { token: (await chatToken(row)).token });
+  return client;
+}
+
+function refusal(code: string) {
+  return expect.objectContaining({ name: 'ChatServiceError', code });
+}
+
+describe('the chat token', () => {
+  it('is given only to a signed-in member, bound to their e-mail address', async () => {
+    const row = member();
+    const token = await chatToken(row);
+    expect(token).toEqual({ token: expect.stringMatching(/^[0-9a-f]{64}$/), identity: row.email, ttl: MEMBER_TOKEN_TTL_SECONDS });
+
+    expect((await t.get('/v1/token')).statusCode).toBe(401);
+    expect((await t.get('/v1/token', randomBytes(32).toString('hex'))).statusCode).toBe(401);
+  });
+
+  it('is kept only as its hash', async () => {
+    const { token } = await chatToken(member());
+    const dump = JSON.stringify(t.storage.db.prepare('SELECT * FROM chat_tokens').all());
+    expect(dump).not.toContain(token);
+  });
+});
+
+describe('opening a session', () => {
+  it.each([
+    ['a forged token', () => randomBytes(32).toString('hex')],
+    ['text that is no token', () => "' OR 1=1 --"],
+    ['a sign-in token in place of a chat token', () => t.storage.tokens.issueToken(member().id)],
+  ])('refuses %s and closes the socket', async (_case, tokenFor) => {
+    const client = await connect();
+    await expect(client.request('hello', { token: tokenFor() })).rejects.toEqual(refusal('unauthorized'));
+    await client.until(() => client.closed !== null);
+    expect(client.closed?.code).toBe(CLOSE_UNAUTHORIZED);
+  });
+
+  it('refuses an expired token', async () => {
+    const { token } = await chatToken(member());
+    t.advance(MEMBER_TOKEN_TTL_SECONDS * 1000);
+    const client = await connect();
+    await expect(client.request('hello', { token })).rejects.toEqual(refusal('unauthorized'));
+    await client.until(() => client.closed !== null);
+    expect(client.closed?.code).toBe(CLOSE_UNAUTHORIZED);
+  });
+
+  it('refuses every request before hello', async () => {
+    const row = member();
+    const client = await connect();
+    await expect(client.request('getChannelByUniqueName', { uniqueName: row.id })).rejects.toEqual(
+      refusal('unauthorized'),
+    );
+    await client.until(() => client.closed !== null);
+    expect(client.closed?.code).toBe(CLOSE_UNAUTHORIZED);
+  });
+
+  it('ends a session whose token runs out while it is open', async () => {
+    const row = member();
+    const client = await sessionOf(row);
+    await client.request('createChannel', { uniqueName: row.id, friendlyName: "Asha's chat channel" });
+    t.advance(MEMBER_TOKEN_TTL_SECONDS * 1000 + 1);
+    await expect(client.request('sendMessage', { channel: row.id, body: 'late' })).rejects.toEqual(
+      refusal('unauthorized'),
+    );
+    await client.until(() => client.closed !== null);
+    expect(client.closed?.code).toBe(CLOSE_EXPIRED);
+    expect(t.storage.chat.latestMessages(t.storage.chat.channelOf(row.id)!.sid, 20).items).toEqual([]);
+  });
+});
+
+describe("a member's own channel", () => {
+  it('is found only after it is created, under the member id, and lists as subscribed', async () => {
+    const row = member();
+    const client = await sessionOf(row);
+    expect(await client.request('getSubscribedChannels', {})).toEqual([]);
+    await expect(client.request('getChannelByUniqueName', { uniqueName: row.id })).rejects.toEqual(
+      refusal('not_found'),
+    );
+    const created = await client.request('createChannel', { uniqueName: row.id, friendlyName: "Asha's chat channel" });
+    expect(created).toEqual({ sid: expect.stringMatching(/^CH/), uniqueName: row.id, friendlyName: "Asha's chat channel" });
+    expect(await client.request('getChannelByUniqueName', { uniqueName: row.id })).toEqual(created);
+    expect(await client.request('getSubscribedChannels', {})).toEqual([created]);
+    await expect(
+      client.request('createChannel', { uniqueName: row.id, friendlyName: 'again' }),
+    ).rejects.toEqual(refusal('conflict'));
+  });
+
+  it('numbers messages from 0, signs them with the token identity and pages the latest ones oldest first', async () => {
+    const row = member();
+    const client = await sessionOf(row);
+    await client.request('createChannel', { uniqueName: row.id, friendlyName: 'mine' });
+    const start = t.now();
+    for (let n = 0; n < 25; n += 1) {
+      t.advance(1000);
+      expect(await client.request('sendMessage', { channel: row.id, body: `message ${n}` })).toEqual({ index: n });
+    }
+    const page = await client.request('getMessages', { channel: row.id, pageSize: 20 });
+    expect(page.hasPrevPage).toBe(true);
+    expect(page.items.map((m) => m.index)).toEqual(Array.from({ length: 20 }, (_, n) => n + 5));
+    expect(page.items[19]).toEqual({
+      index: 24,
+      body: 'message 24',
+      author: row.email,
+      dateUpdated: new Date(start + 25_000).toISOString(),
+    });
+  });
+
+  it('tells every open session of a new message, the sender too', async () => {
+    const row = member();
+    const phone = await sessionOf(row);
+    await phone.request('createChannel', { uniqueName: row.id, friendlyName: 'mine' });
+    const browser = await sessionOf(row);
+    await browser.request('getChannelByUniqueName', { uniqueName: row.id });
+
+    await phone.request('sendMessage', { channel: row.id, body: 'Hello there' });
+    for (const client of [phone, browser]) {
+      await client.until(() => client.events.length === 1);
+      expect(client.events[0]).toEqual({
+        event: 'messageAdded',
+        channel: row.id,
+        message: expect.objectContaining({ index: 0, body: 'Hello there', author: row.email }),
+      });
+    }
+  });
+
+  it.each([
+    ['a blank body', { channel: 'own', body: '  \n ' }],
+    ['an over-long body', { channel: 'own', body: 'x'.repeat(4001) }],
+    ['no body', { channel: 'own' }],
+  ])('refuses %s and stores nothing', async (_case, fields) => {
+    const row = member();
+    const client = await sessionOf(row);
+    await client.request('createChannel', { uniqueName: row.id, friendlyName: 'mine' });
+    const frame = { ...fields, channel: row.id };
+    await expect(client.request('sendMessage', frame as { channel: string; body: string })).rejects.toEqual(
+      refusal('bad_request'),
+    );
+    expect(t.storage.chat.latestMessages(t.storage.chat.channelOf(row.id)!.sid, 20).items).toEqual([]);
+  });
+
+  it('answers frames it cannot read without closing', async () => {
+    const row = member();
+    const client = await sessionOf(row);
+    const odd = ['not json', 'null', '[]', '{}', '{"op":"__proto__"}', '{"id":-1,"op":"getSubscribedChannels"}',
+      `{"id":7,"op":"sendMessage","channel":{"$ne":1},"body":"x"}`, `{"id":8,"op":"getMessages","channel":"${row.id}","pageSize":1e9}`];
+    for (const text of odd) client.sendRaw(text);
+    await client.until(() => client.stray.length === odd.length);
+    for (const answer of client.stray) {
+      expect(answer).toMatchObject({ ok: false, error: { code: 'bad_request', message: expect.stringMatching(/\S/) } });
+    }
+    expect(client.stray.map((a) => a.id)).toEqual([null, null, null, null, null, null, 7, 8]);
+    expect(await client.request('getSubscribedChannels', {})).toEqual([]);
+  });
+});
+
+describe("another member's channel", () => {
+  async function twoMembers() {
+    const owner = member();
+    const ownerSession = await sessionOf(owner);
+    await ownerSession.request('createChannel', { uniqueName: owner.id, friendlyName: "Owner's chat channel" });
+    await ownerSession.request('sendMessage', { channel: owner.id, body: 'private' });
+    const other = member();
+    const intruder = await sessionOf(other);
+    return { owner, ownerSession, intruder };
+  }
+
+  it.each([
+    ['opened', (c: ChatSocketClient, id: string) => c.request('getChannelByUniqueName', { uniqueName: id })],
+    ['taken by creating it', (c: ChatSocketClient, id: string) => c.request('createChannel', { uniqueName: id, friendlyName: 'x' })],
+    ['read', (c: ChatSocketClient, id: string) => c.request('getMessages', { channel: id, pageSize: 20 })],
+    ['posted on', (c: ChatSocketClient, id: string) => c.request('sendMessage', { channel: id, body: 'hi' })],
+  ])('cannot be %s', async (_case, act) => {
+    const { owner, ownerSession, intruder } = await twoMembers();
+    await expect(act(intruder, owner.id)).rejects.toEqual(refusal('forbidden'));
+    expect(await intruder.request('getSubscribedChannels', {})).toEqual([]);
+    const page = await ownerSession.request('getMessages', { channel: owner.id, pageSize: 20 });
+    expect(page.items.map((m) => m.body)).toEqual(['private']);
+    expect(intruder.events).toEqual([]);
+  });
+});
+
+describe('the nutritionist', () => {
+  it("posts on the member's channel under their own name, and the member's open chat hears it", async () => {
+    const row = member('Dr. Meera Rao');
+    const memberSession = await sessionOf(row);
+    await memberSession.request('createChannel', { uniqueName: row.id, friendlyName: 'mine' });
+
+    const nutritionist = await connect();
+    await nutritionist.request('hello', { token: issueNutritionistToken(t.storage, row.id, 'Dr. Meera Rao', new Date(t.now())) });
+    await nutritionist.request('getChannelByUniqueName', { uniqueName: row.id });
+    await nutritionist.request('sendMessage', { channel: row.id, body: 'How was lunch?' });
+
+    await memberSession.until(() => memberSession.events.length === 1);
+    expect(memberSession.events[0].message).toEqual(
+      expect.objectContaining({ index: 0, body: 'How was lunch?', author: 'Dr. Meera Rao' }),
+    );
+    const other = member();
+    await expect(nutritionist.request('getChannelByUniqueName', { uniqueName: other.id })).rejects.toEqual(
+      refusal('forbidden'),
+    );
+  });
+});
+
+describe('the nutritionist command', () => {
+  const post = (email: string, message: string, url = chatUrl) =>
+    postAsNutritionist({ storage: t.storage, chatUrl: url, email, message, now: new Date(t.now()) });
+
+  it("posts as the member's nutritionist, opening the channel when the member never did", async () => {
+    const row = member('Dr. Meera Rao');
+    expect(await post(row.email.toUpperCase(), 'Welcome!')).toEqual({
+      nutritionist: 'Dr. Meera Rao',
+      channel: `${row.name}'s chat channel`,
+      index: 0,
+    });
+    const memberSession = await sessionOf(row);
+    const channel = await memberSession.request('getChannelByUniqueName', { uniqueName: row.id });
+    expect(channel.friendlyName).toBe(`${row.name}'s chat channel`);
+
+    expect(await post(row.email, 'Second')).toEqual(expect.objectContaining({ index: 1 }));
+    await memberSession.until(() => memberSession.events.length === 1);
+    expect(memberSession.events[0].message).toEqual(expect.objectContaining({ body: 'Second', author: 'Dr. Meera Rao' }));
+  });
+
+  it('takes the nutritionist of the plan that ends last', async () => {
+    const row = member('Dr. Old');
+    t.storage.subscriptions.addSubscription(row.id, {
+      planId: 'plan-2',
+      serviceLevel: 3,
+      joiningDate: daysFromNow(0),
+      endDate: daysFromNow(90),
+      nutritionistName: 'Dr. New',
+    });
+    expect((await post(row.email, 'Hi')).nutritionist).toBe('Dr. New');
+  });
+
+  it.each([
+    ['an unknown member', () => 'nobody@example.com', /No member/],
+    ['a member whose plan names no nutritionist', () => member('').email, /no assigned nutritionist/],
+    ['a member without a plan', () => t.storage.members.createMember(memberInput()).email, /no assigned nutritionist/],
+  ])('refuses %s and posts nothing', async (_case, emailFor, message) => {
+    await expect(post(emailFor(), 'Hi')).rejects.toThrow(message);
+    expect(t.storage.db.prepare('SELECT count(*) AS n FROM chat_messages').get()).toEqual({ n: 0 });
+  });
+
+  it('says so when the service is not running', async () => {
+    const row = member();
+    await expect(post(row.email, 'Hi', 'ws://127.0.0.1:1/v1/chat')).rejects.toEqual(expect.any(CommandError));
+  });
+});

@@ -1,6 +1,44 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const fs = require('fs');
+const path = require('path');
 const globals = require('globals');
+
+// The app's layers, lowest first: each may import only from the layers before it.
+const layers = ['platform', 'api', 'store', 'ui', 'screens', 'app'];
+const layerZones = layers.slice(0, -1).map((layer, i) => ({
+  target: `./src/${layer}`,
+  from: layers.slice(i + 1).map((higher) => `./src/${higher}`),
+  message: `The ${layer} layer sits below ${layers.slice(i + 1).join(', ')}: move the shared part down instead.`,
+}));
+
+// Build-time settings sit below everything and import nothing of the app.
+const configZone = {
+  target: './src/config',
+  from: layers.map((layer) => `./src/${layer}`),
+  message: 'Settings import nothing of the app.',
+};
+
+// What two subsystems share lives in ui/ or in a named shared module, never in another's internals.
+const sharedScreenModules = ['./healthboard/day'];
+const screenAreas = fs
+  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const screenZones = screenAreas.map((area) => ({
+  target: `./src/screens/${area}`,
+  from: './src/screens',
+  except: [`./${area}`, ...sharedScreenModules.filter((shared) => !shared.startsWith(`./${area}/`))],
+  message: `screens/${area} may not reach into another subsystem's folder: share through ui/ or a named shared module.`,
+}));
+
+// The service shares only the contract (and the field rules it is built from) with the app.
+const serverZone = {
+  target: './server',
+  from: './src',
+  except: ['./api/contract.ts', './api/formFields.ts'],
+  message: 'The service imports only src/api/contract.ts from the app.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -24,6 +62,12 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, configZone, ...screenZones, serverZone] }],
     },
   },
   // BaseScreen's isMounted() is its own guard, kept by its lifecycle, not React's retired method.

@@ -32,12 +32,13 @@ const screenZones = screenAreas.map((area) => ({
   message: `screens/${area} may not reach into another subsystem's folder: share through ui/ or a named shared module.`,
 }));
 
-// The service shares only the contract (and the field rules it is built from) with the app.
+// The service shares only the contract (with the field rules it is built from) and the pure health
+// rules with the app.
 const serverZone = {
   target: './server',
   from: './src',
-  except: ['./api/contract.ts', './api/formFields.ts'],
-  message: 'The service imports only src/api/contract.ts from the app.',
+  except: ['./api/contract.ts', './api/formFields.ts', './api/healthRules.ts'],
+  message: 'The service imports only src/api/contract.ts and src/api/healthRules.ts from the app.',
 };
 
 module.exports = defineConfig([

@@ -6,6 +6,7 @@
 import { z } from 'zod';
 
 import * as field from './formFields';
+import { profileLimits } from './healthRules';
 
 export { field };
 
@@ -277,15 +278,7 @@ export const healthRisksQuery = z.object({
 });
 export type HealthRisksQuery = z.infer<typeof healthRisksQuery>;
 
-/** Sane bounds of the numbers a member types; a form that gets past the app's own checks still lands here. */
-export const profileLimits = {
-  height: { min: 50, max: 250 },
-  weight: { min: 20, max: 300 },
-  age: { min: 10, max: 99 },
-  waistSize: { min: 10, max: 200 },
-  hours: { min: 0, max: 24 },
-  targetTime: { min: 0, max: 99 },
-} as const;
+export { profileLimits };
 
 const limits = profileLimits;
 export const profileMessages = {
@@ -319,7 +312,7 @@ export const profileFields = z.object({
   gender: field.oneOf(genders, { message: profileMessages.gender }),
   height: field.number({ ...limits.height, message: profileMessages.height }),
   weight: field.number({ ...limits.weight, message: profileMessages.weight }),
-  age: field.number({ ...limits.age, integer: true, message: profileMessages.age }),
+  age: field.number({ ...limits.age, message: profileMessages.age }),
   // The form sends the empty text when its lifestyle picker was never touched.
   lifestyle: field.optionalOneOf(lifestyleIds, { message: profileMessages.lifestyle }),
   waistSize: field.number({ ...limits.waistSize, message: profileMessages.waistSize }),

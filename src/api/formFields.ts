@@ -3,12 +3,13 @@
 // Messages either come from the rule or name the field through FIELD_NAME, which the reader fills in.
 import { z } from 'zod';
 
+import { DECIMAL_TEXT } from './healthRules';
+
 /** Stands for the field's name in the default messages. */
 export const FIELD_NAME = '{field}';
 
 const DEFAULT_MAX_LENGTH = 500;
 const DEFAULT_MAX_ELEMENTS = 200;
-const NUMBER_TEXT = /^-?(\d+\.?\d*|\.\d+)$/;
 
 /** Shapes that several routes check. */
 export const patterns = {
@@ -99,7 +100,7 @@ function numberSchema(rules: NumberRules) {
   const fromText = z
     .string()
     .trim()
-    .regex(NUMBER_TEXT, invalid)
+    .regex(DECIMAL_TEXT, invalid)
     .transform((value) => Number(value));
   let number = z.number({ error: invalid }).refine(Number.isFinite, invalid);
   if (rules.integer) number = number.refine(Number.isInteger, invalid);

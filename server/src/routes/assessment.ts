@@ -1,5 +1,5 @@
 import { healthRisksQuery, type Overview, type ProfileBody } from '../../../src/api/contract';
-import { bmiBand, computeBmi, lifestyleScore } from '../assessment/bmi';
+import { bmiBand, computeBmi, lifestyleScore } from '../../../src/api/healthRules';
 import { readProfileAnswers } from '../assessment/profileAnswers';
 import type { RouteArea } from '../context';
 import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';

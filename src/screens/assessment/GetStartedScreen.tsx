@@ -6,7 +6,7 @@ import { RouteNames, type ScreenProps } from '../../ui/navigation';
 import { OfflineBanner } from '../../ui/OfflineBanner';
 import { Palette } from '../../ui/Palette';
 import { fetchHealthRisks } from './assessmentRequests';
-import { computeBmi, lifestyleScore } from './bmi';
+import { computeBmi, lifestyleScore } from '../../api/healthRules';
 import { GenderButton } from './getStarted/GenderButton';
 import { MeasureSlider } from './getStarted/MeasureSlider';
 import { ProgressLine } from './getStarted/ProgressLine';

@@ -118,6 +118,40 @@ describe('NEXT', () => {
     const outcome = pressNext(form({ ...pageOne, waistSize: '', workout: '' }));
     expect(outcome).toEqual({ marks: { ...noMarks, waistSize: true, workout: true }, advance: false });
   });
+
+  // Page 2 has no way back, so what the service would refuse must be caught here.
+  it.each([
+    ['age', '5', false],
+    ['age', '.5', false],
+    ['age', '24.5', false],
+    ['age', '10', true],
+    ['age', '99', true],
+    ['height', '45', false],
+    ['height', '+15', false],
+    ['height', '50', true],
+    ['height', '250.5', false],
+    ['weight', '7.5', false],
+    ['weight', '20', true],
+    ['weight', '300', true],
+    ['weight', '301', false],
+    ['waistSize', '8', false],
+    ['waistSize', '10', true],
+    ['sleep', '-1', false],
+    ['sleep', '24', true],
+    ['workout', '-2', false],
+    ['workout', '0', true],
+  ])('%s %p is %s by the service, so page 2 opens only then', (field, text, accepted) => {
+    const outcome = pressNext(form({ ...pageOne, [field]: text }));
+    expect(outcome).toEqual({ marks: { ...noMarks, [field]: !accepted }, advance: accepted });
+  });
+});
+
+describe('a weight typed with a blank or a plus in front', () => {
+  it.each([' 80', '+80'])('%p still compares by its whole number', (weight) => {
+    const { fields, marks } = applyChange(form({ weight, dietType: 'lose' }), 'targetWeight', '74');
+    expect(fields.targetTime).toBe('2');
+    expect(marks.targetWeight).toBe(false);
+  });
 });
 
 describe('Get Recommended Plans', () => {

@@ -1,4 +1,5 @@
 import type { FormFields as RequestFields } from '../../../api/formEncode';
+import { profileLimits, withinLimits, type NumberLimits } from '../../../api/healthRules';
 
 /** The answers of the health profile form, each held as text. */
 export interface ProfileFields {
@@ -82,10 +83,10 @@ export function readNumber(text: string): number | null {
   return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed) ? Number(trimmed) : null;
 }
 
-/** The leading digits of a text as a whole number, or null when it starts with none. */
+/** The whole-number part of a text as parseInt reads it (blanks and a sign allowed), or null. */
 function wholePart(text: string): number | null {
-  const digits = /^\d+/.exec(text);
-  return digits ? Number(digits[0]) : null;
+  const whole = parseInt(text, 10);
+  return Number.isNaN(whole) ? null : whole;
 }
 
 /** A daily number of hours is marked when unfinished, zero (also empty) or above 24. */
@@ -162,15 +163,28 @@ export function applyChange(state: FormState, field: ProfileField, value: string
   }
 }
 
-/** NEXT on page 1: null when nothing happens, else the new marks and whether page 2 opens. */
+/** What the service takes for each page-1 number: page 2 cannot go back, so page 1 must refuse the rest. */
+export const pageOneLimits: Record<(typeof PAGE_ONE_REQUIRED)[number], NumberLimits> = {
+  height: profileLimits.height,
+  weight: profileLimits.weight,
+  waistSize: profileLimits.waistSize,
+  age: profileLimits.age,
+  sleep: profileLimits.hours,
+  workout: profileLimits.hours,
+};
+
+/**
+ * NEXT on page 1: null when nothing happens, else the new marks and whether page 2 opens. An
+ * empty field, or a number the service would refuse, is marked and keeps the member on page 1.
+ */
 export function pressNext({ fields, marks }: FormState): { marks: Marks; advance: boolean } | null {
   if (marks.height || marks.weight || marks.age || marks.waistSize) return null;
   const sleep = readNumber(fields.sleep);
   const workout = readNumber(fields.workout);
   if (sleep === null || sleep >= 25 || workout === null || workout >= 25) return null;
   const next = { ...marks };
-  for (const field of PAGE_ONE_REQUIRED) next[field] = fields[field] === '';
-  return { marks: next, advance: PAGE_ONE_REQUIRED.every((field) => fields[field] !== '') };
+  for (const field of PAGE_ONE_REQUIRED) next[field] = !withinLimits(fields[field], pageOneLimits[field]);
+  return { marks: next, advance: PAGE_ONE_REQUIRED.every((field) => !next[field]) };
 }
 
 /**

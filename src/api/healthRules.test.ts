@@ -1,4 +1,4 @@
-import { bmiBand, computeBmi, lifestyleScore } from '../src/assessment/bmi';
+import { bmiBand, computeBmi, lifestyleScore, profileLimits, withinLimits } from './healthRules';
 
 describe('computeBmi', () => {
   it.each([
@@ -32,6 +32,10 @@ describe('lifestyleScore', () => {
   ])('BMI %p scores %p', (bmi, score) => {
     expect(lifestyleScore(bmi)).toBe(score);
   });
+
+  it('never rises again between the peak at 25 and 45', () => {
+    for (let bmi = 26; bmi <= 45; bmi++) expect(lifestyleScore(bmi)).toBeLessThanOrEqual(lifestyleScore(bmi - 1));
+  });
 });
 
 describe('bmiBand', () => {
@@ -52,5 +56,27 @@ describe('bmiBand', () => {
     [107, 'obese_grade_3'],
   ])('BMI %p is %p', (bmi, band) => {
     expect(bmiBand(bmi)).toBe(band);
+  });
+});
+
+describe('withinLimits', () => {
+  it.each([
+    ['150', profileLimits.height, true],
+    [' 150 ', profileLimits.height, true],
+    ['45', profileLimits.height, false],
+    ['+15', profileLimits.height, false],
+    ['1e2', profileLimits.height, false],
+    ['24', profileLimits.age, true],
+    ['5', profileLimits.age, false],
+    ['.5', profileLimits.age, false],
+    ['24.5', profileLimits.age, false],
+    ['7.5', profileLimits.weight, false],
+    ['0', profileLimits.hours, true],
+    ['-1', profileLimits.hours, false],
+    ['24', profileLimits.hours, true],
+    ['24.5', profileLimits.hours, false],
+    ['', profileLimits.hours, false],
+  ])('%p within %p is %p', (text, limits, accepted) => {
+    expect(withinLimits(text, limits)).toBe(accepted);
   });
 });

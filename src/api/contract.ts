@@ -544,3 +544,50 @@ export interface ChatEvent {
 
 /** Close codes of the chat service beyond the standard ones: refused or missing token, token run out. */
 export type ChatCloseCode = 4401 | 4408;
+
+// ------------------------------------------------------------------ member area
+
+export const SETTINGS_MESSAGE = 'Please give mail and mobile as true or false';
+
+/** POST "/settings": the two notification channels after a change. */
+export const settingsFields = z.object({
+  mail: field.flag({ message: SETTINGS_MESSAGE }),
+  mobile: field.flag({ message: SETTINGS_MESSAGE }),
+});
+export type SettingsFields = z.infer<typeof settingsFields>;
+
+/** The settings answer: the member record as it now stands. */
+export interface SettingsBody {
+  data: MemberRecord;
+}
+
+/** GET "/history?app=true": every plan the member has taken, with its nutritionist. */
+export interface HistoryBody {
+  historyPlans: TakenPlan[];
+}
+
+/** One captured payment of the member, as GET "/payments?app=true" lists them. */
+export interface PaymentEntry {
+  planName: string;
+  /** Weeks. */
+  duration: number | string;
+  paidOn: string;
+  /** Whole rupees. */
+  amount: number;
+}
+
+export const SUPPORT_LIMITS = { email: 254, subject: 200, content: 5000 } as const;
+export const SUPPORT_EMAIL_MESSAGE = 'Please enter a valid email address';
+export const SUPPORT_SUBJECT_MESSAGE = `Please enter a subject of up to ${SUPPORT_LIMITS.subject} characters`;
+export const SUPPORT_CONTENT_MESSAGE = `Please enter a message of up to ${SUPPORT_LIMITS.content} characters`;
+export const SUPPORT_SENT_MESSAGE = 'Submitted Successfully';
+
+/** POST "/support": the contact form. */
+export const supportFields = z.object({
+  usermail: field.text({ max: SUPPORT_LIMITS.email, pattern: field.patterns.email, message: SUPPORT_EMAIL_MESSAGE }),
+  supportSubject: field.text({ max: SUPPORT_LIMITS.subject, message: SUPPORT_SUBJECT_MESSAGE }),
+  supportContent: field.text({ max: SUPPORT_LIMITS.content, message: SUPPORT_CONTENT_MESSAGE }),
+});
+export type SupportFields = z.infer<typeof supportFields>;
+
+export type SupportBody = SuccessBody;

@@ -134,14 +134,19 @@ export function optionalOneOf<const T extends readonly [string, ...string[]]>(ch
   return z.preprocess(given, choiceSchema(choices, rules).optional());
 }
 
-/** The form encoding's truth values, the words true and false. */
-export function optionalFlag(rules: Common = {}) {
+function flagSchema(rules: Common) {
   const problem = say(rules, 'must be true or false');
   const word = z.enum(['true', 'false'], { error: problem }).transform((value) => value === 'true');
-  return z.preprocess(
-    given,
-    z.union([z.boolean(), word], { error: (issue) => typeMessage(rules, issue.input, 'must be true or false') }).optional(),
-  );
+  return z.union([z.boolean(), word], { error: (issue) => typeMessage(rules, issue.input, 'must be true or false') });
+}
+
+/** The form encoding's truth values, the words true and false. */
+export function flag(rules: Common = {}) {
+  return z.preprocess(given, flagSchema(rules));
+}
+
+export function optionalFlag(rules: Common = {}) {
+  return z.preprocess(given, flagSchema(rules).optional());
 }
 
 /** A field that may be given once or repeated; absent gives an empty list unless `min` says more. */

@@ -1,6 +1,7 @@
 export { openStorage, type Storage, type OpenOptions } from './open';
 export { DuplicateMemberError, normaliseEmail, type MemberRow, type NewMember } from './repos/members';
 export { toTakenPlan, type NewSubscription, type PlanSnapshot, type SubscriptionRow } from './repos/subscriptions';
+export type { NewSupportMessage, SupportMessageRow } from './repos/support';
 export { tokenHash } from './repos/tokens';
 export type { NewCode, StoredCode } from './repos/otps';
 export type { DiseaseRecord, RiskGender } from './repos/assessment';

@@ -10,6 +10,7 @@ import { memberRepo, type MemberRepo } from './repos/members';
 import { otpRepo, type OtpRepo } from './repos/otps';
 import { passwordResetRepo, type PasswordResetRepo } from './repos/passwordResets';
 import { subscriptionRepo, type SubscriptionRepo } from './repos/subscriptions';
+import { supportRepo, type SupportRepo } from './repos/support';
 import { tokenRepo, type TokenRepo } from './repos/tokens';
 import { trackingRepo, type TrackingRepo } from './repos/tracking';
 
@@ -24,6 +25,7 @@ export interface Storage {
   assessment: AssessmentRepo;
   tracking: TrackingRepo;
   chat: ChatRepo;
+  support: SupportRepo;
   close(): void;
 }
 
@@ -57,6 +59,7 @@ export function openStorage(path: string, options: OpenOptions = {}): Storage {
     assessment: assessmentRepo(db, members),
     tracking: trackingRepo(db, members),
     chat: chatRepo(db),
+    support: supportRepo(db),
     close: () => {
       if (db.open) db.close();
     },

@@ -4,6 +4,7 @@ import { oneTimeCodesMigration } from './002_one_time_codes';
 import { assessmentMigration } from './003_assessment';
 import { chatMigration } from './005_chat';
 import { trackingMigration } from './007_tracking';
+import { supportMessagesMigration } from './008_support_messages';
 
 // Append new migrations here, numbered one past the last. Never edit one that has shipped:
 // databases that already applied it will not run it again.
@@ -13,4 +14,5 @@ export const migrations: readonly Migration[] = [
   assessmentMigration,
   chatMigration,
   trackingMigration,
+  supportMessagesMigration,
 ];

@@ -1,0 +1,61 @@
+import {
+  settingsFields,
+  SUPPORT_SENT_MESSAGE,
+  supportFields,
+  type HistoryBody,
+  type SettingsBody,
+  type SupportBody,
+  type TakenPlan,
+} from '../../../src/api/contract';
+import type { RouteArea } from '../context';
+import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
+import { unauthorized } from '../http/errors';
+import { readFields } from '../http/validate';
+import { loadMember } from '../members/memberRecord';
+import { toTakenPlan } from '../storage';
+
+/** Newest first: the plan a member took last is the one they look for. */
+function newestFirst(plans: TakenPlan[]): TakenPlan[] {
+  return plans
+    .map((plan, order) => ({ plan, order, joined: Date.parse(plan.joiningDate) }))
+    .sort((a, b) => b.joined - a.joined || b.order - a.order)
+    .map((entry) => entry.plan);
+}
+
+export const memberRoutes: RouteArea = (app, ctx) => {
+  const { storage } = ctx;
+
+  /** The signed-in member, refusing a token that outlived its member. */
+  function memberOf(request: Parameters<typeof requireMember>[0]): string {
+    const memberId = requireMember(request, storage);
+    if (!storage.members.findById(memberId)) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
+    return memberId;
+  }
+
+  // The notification channels; the other settings stay as they are.
+  app.post('/settings', async (request): Promise<SettingsBody> => {
+    const memberId = memberOf(request);
+    const { mail, mobile } = readFields(settingsFields, request.body);
+    const member = storage.members.findById(memberId)!;
+    storage.members.updateSettings(memberId, { ...member.settings, mail, mobile });
+    return { data: loadMember(storage, memberId)!.record };
+  });
+
+  app.get('/history', async (request): Promise<HistoryBody> => {
+    const memberId = memberOf(request);
+    const plans = storage.subscriptions.subscriptionsOf(memberId).map(toTakenPlan);
+    return { historyPlans: newestFirst(plans) };
+  });
+
+  app.post('/support', async (request): Promise<SupportBody> => {
+    const memberId = memberOf(request);
+    const { usermail, supportSubject, supportContent } = readFields(supportFields, request.body);
+    storage.support.addMessage(memberId, {
+      email: usermail,
+      subject: supportSubject,
+      content: supportContent,
+      createdOn: ctx.now(),
+    });
+    return { success: true, message: SUPPORT_SENT_MESSAGE };
+  });
+};

@@ -1,0 +1,145 @@
+import { randomBytes } from 'node:crypto';
+
+import type { HistoryBody, SettingsBody } from '../../src/api/contract';
+import { SUPPORT_EMAIL_MESSAGE, SUPPORT_LIMITS, SUPPORT_SENT_MESSAGE } from '../../src/api/contract';
+import { daysFromNow, sampleProfile, testApp, type TestApp } from './helpers';
+
+let t: TestApp;
+beforeEach(() => {
+  t = testApp();
+});
+afterEach(() => t.close());
+
+const signedIn = (overrides = {}) => t.signIn({ profile: sampleProfile, ...overrides });
+const post = (url: string, fields: Record<string, string> | [string, string][], token?: string) => t.post(url, fields, token);
+const get = (url: string, token?: string) => t.get(url, token);
+
+function addPlan(memberId: string, planId: string, joinedDaysAgo: number, nutritionistName: string) {
+  return t.storage.subscriptions.addSubscription(memberId, {
+    planId,
+    serviceLevel: 2,
+    joiningDate: daysFromNow(-joinedDaysAgo),
+    endDate: daysFromNow(30 - joinedDaysAgo),
+    nutritionistName,
+    plan: { name: `Plan ${planId}`, calories: 1500, foodPreference: 'vegetarian' },
+  });
+}
+
+describe('every member route refuses a missing or unknown token', () => {
+  const unknown = randomBytes(32).toString('hex');
+  it.each([
+    ['POST /settings', () => post('/v1/settings', { mail: 'true', mobile: 'true' })],
+    ['POST /settings, unknown token', () => post('/v1/settings', { mail: 'true', mobile: 'true' }, unknown)],
+    ['GET /history', () => get('/v1/history?app=true')],
+    ['GET /history, unknown token', () => get('/v1/history?app=true', unknown)],
+    ['POST /support', () => post('/v1/support', { usermail: 'a@b.co', supportSubject: 's', supportContent: 'c' })],
+  ])('%s', async (_case, send) => {
+    const answer = await send();
+    expect(answer.statusCode).toBe(401);
+    expect(answer.json().message).toEqual(expect.any(String));
+  });
+
+  it('refuses a token whose member is gone', async () => {
+    const { member, token } = signedIn();
+    t.storage.db.pragma('foreign_keys = OFF');
+    t.storage.db.prepare('DELETE FROM members WHERE id = ?').run(member.id);
+    expect((await get('/v1/history?app=true', token)).statusCode).toBe(401);
+  });
+});
+
+describe('POST /settings', () => {
+  it('stores both channels, keeps the other settings and answers the member record under data', async () => {
+    const { member, token } = signedIn({ settings: { mail: true, mobile: true, community: true, active: true } });
+    const answer = await post('/v1/settings', { mail: 'false', mobile: 'true' }, token);
+    expect(answer.statusCode).toBe(200);
+    const body = answer.json<SettingsBody>();
+    expect(body.data._id).toBe(member.id);
+    expect(body.data.settings).toEqual({ mail: false, mobile: true, community: true, active: true });
+    expect(t.storage.members.findById(member.id)!.settings).toEqual(body.data.settings);
+    expect(JSON.stringify(body)).not.toMatch(/password|salt/i);
+  });
+
+  it.each([
+    ['a missing flag', { mail: 'true' }],
+    ['a flag that is no truth value', { mail: 'yes', mobile: 'false' }],
+    ['a repeated flag', [['mail', 'true'], ['mail', 'false'], ['mobile', 'true']] as [string, string][]],
+  ])('refuses %s and changes nothing', async (_case, fields) => {
+    const { member, token } = signedIn();
+    const before = t.storage.members.findById(member.id)!.settings;
+    const answer = await post('/v1/settings', fields, token);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().message).toMatch(/true or false/);
+    expect(t.storage.members.findById(member.id)!.settings).toEqual(before);
+  });
+
+  it("changes only the signed-in member's settings", async () => {
+    const { token } = signedIn();
+    const other = signedIn();
+    await post('/v1/settings', { mail: 'false', mobile: 'false' }, token);
+    expect(t.storage.members.findById(other.member.id)!.settings).toMatchObject({ mail: true, mobile: true });
+  });
+});
+
+describe('GET /history', () => {
+  it("lists the member's plans, newest first, each with its nutritionist, and no one else's", async () => {
+    const { member, token } = signedIn();
+    addPlan(member.id, 'p-old', 90, 'Asha');
+    addPlan(member.id, 'p-new', 5, 'Ravi');
+    addPlan(signedIn().member.id, 'p-other', 1, 'Meera');
+    const answer = await get('/v1/history?app=true', token);
+    expect(answer.statusCode).toBe(200);
+    const { historyPlans } = answer.json<HistoryBody>();
+    expect(historyPlans.map((p) => [p.planId, p.name, p.nutritionistName, p.foodPreference])).toEqual([
+      ['p-new', 'Plan p-new', 'Ravi', 'vegetarian'],
+      ['p-old', 'Plan p-old', 'Asha', 'vegetarian'],
+    ]);
+  });
+
+  it('answers an empty list for a member without plans', async () => {
+    const { token } = signedIn();
+    expect((await get('/v1/history?app=true', token)).json()).toEqual({ historyPlans: [] });
+  });
+});
+
+describe('POST /support', () => {
+  const valid = { usermail: 'member@example.com', supportSubject: 'Meal plan', supportContent: 'Can I swap lunch?' };
+
+  it('stores the message with the member and answers success', async () => {
+    const { member, token } = signedIn();
+    const answer = await post('/v1/support', valid, token);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({ success: true, message: SUPPORT_SENT_MESSAGE });
+    expect(t.storage.support.messagesOf(member.id)).toEqual([
+      expect.objectContaining({ email: valid.usermail, subject: 'Meal plan', content: 'Can I swap lunch?' }),
+    ]);
+  });
+
+  it.each([
+    ['an e-mail without @', { usermail: 'member.example.com' }, SUPPORT_EMAIL_MESSAGE],
+    ['an e-mail of blanks', { usermail: '   ' }, SUPPORT_EMAIL_MESSAGE],
+    ['a missing subject', { supportSubject: undefined }, /subject/],
+    ['a subject of blanks', { supportSubject: '  ' }, /subject/],
+    ['a subject too long', { supportSubject: 's'.repeat(SUPPORT_LIMITS.subject + 1) }, /subject/],
+    ['a message too long', { supportContent: 'c'.repeat(SUPPORT_LIMITS.content + 1) }, /message/],
+  ])('refuses %s and stores nothing', async (_case, change, message) => {
+    const { member, token } = signedIn();
+    const fields = Object.fromEntries(
+      Object.entries({ ...valid, ...change }).filter((pair): pair is [string, string] => pair[1] !== undefined),
+    );
+    const answer = await post('/v1/support', fields, token);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().message).toMatch(message);
+    expect(t.storage.support.messagesOf(member.id)).toEqual([]);
+  });
+
+  it('takes a message at the length limits', async () => {
+    const { member, token } = signedIn();
+    const fields = {
+      ...valid,
+      supportSubject: 's'.repeat(SUPPORT_LIMITS.subject),
+      supportContent: 'c'.repeat(SUPPORT_LIMITS.content),
+    };
+    expect((await post('/v1/support', fields, token)).statusCode).toBe(200);
+    expect(t.storage.support.messagesOf(member.id)).toHaveLength(1);
+  });
+});

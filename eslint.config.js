@@ -20,7 +20,8 @@ const configZone = {
 };
 
 // What two subsystems share lives in ui/ or in a named shared module, never in another's internals.
-const sharedScreenModules = ['./healthboard/day'];
+// The assessment's tables (lifestyles, diet types) are read by the member area's health profile too.
+const sharedScreenModules = ['./healthboard/day', './assessment/healthTables.ts'];
 const screenAreas = fs
   .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())

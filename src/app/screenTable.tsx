@@ -9,13 +9,14 @@ import ResetPasswordScreen from '../screens/account/ResetPasswordScreen';
 import BmiResultScreen from '../screens/assessment/BmiResultScreen';
 import GetStartedScreen from '../screens/assessment/GetStartedScreen';
 import HealthProfileFormScreen from '../screens/assessment/HealthProfileFormScreen';
+import SupportScreen from '../screens/member/SupportScreen';
 import IntroScreen from './IntroScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 
 /** Which screen each route of the app stack shows. */
 export const screenTable: Record<AppStackRoute, ComponentType<any>> = {
   [RouteNames.INTRO]: IntroScreen,
-  [RouteNames.SUPPORT]: placeholderScreen('Support'),
+  [RouteNames.SUPPORT]: SupportScreen,
   [RouteNames.PAYMENT_CONFIRMATION]: placeholderScreen('Subscription Overview'),
   [RouteNames.GET_STARTED]: GetStartedScreen,
   [RouteNames.BMI_RESULT]: BmiResultScreen,

@@ -14,3 +14,6 @@ export const loginBackgroundPicture = `${serviceOrigin}/img/login-bg.png`;
 
 /** The BMI scale of the assessment result, drawn 290 by 55. */
 export const bmiScalePicture = `${serviceOrigin}/img/bmi-scale.png`;
+
+/** The empty notifications tab. */
+export const notificationsPicture = `${serviceOrigin}/img/notifications.png`;

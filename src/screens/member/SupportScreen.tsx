@@ -1,0 +1,97 @@
+import { CommonActions } from '@react-navigation/native';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import type { RootState } from '../../store/types';
+import { AppHeader } from '../../ui/AppHeader';
+import { BaseScreen } from '../../ui/BaseScreen';
+import { RouteNames, type ScreenProps } from '../../ui/navigation';
+import { Palette } from '../../ui/Palette';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { showToast } from '../../ui/showToast';
+import { TextField } from '../../ui/TextField';
+import { sendSupportMessage } from './memberRequests';
+
+export const mandatoryText = 'All fields are mandatory!';
+export const submittedText = 'Submitted Successfully';
+
+type Props = ScreenProps<'support'> & { email: string };
+
+interface State {
+  email: string;
+  subject: string;
+  message: string;
+  sending: boolean;
+}
+
+/** The contact form: e-mail address, subject and message, sent to the service. */
+class SupportScreen extends BaseScreen<Props, State> {
+  state: State = { email: this.props.email, subject: '', message: '', sending: false };
+
+  onSubmit = async () => {
+    const { email, subject, message, sending } = this.state;
+    if (sending) return;
+    if (email === '' || subject === '' || message === '') {
+      showToast(mandatoryText);
+      return;
+    }
+    this.setState({ sending: true });
+    const result = await sendSupportMessage({ usermail: email, supportSubject: subject, supportContent: message });
+    if (!this.isMounted()) return;
+    if (!result.success) {
+      this.setState({ sending: false });
+      this.handleError(result);
+      return;
+    }
+    showToast(submittedText);
+    this.setState({ subject: '', message: '', sending: false });
+    // Inside the dashboard this is the health board tab; elsewhere the stack's own route.
+    this.props.navigation.dispatch(CommonActions.navigate(RouteNames.HEALTHBOARD));
+  };
+
+  renderScreen() {
+    const { email, subject, message, sending } = this.state;
+    return (
+      <View style={styles.container}>
+        <AppHeader title="Support" navigation={this.props.navigation} hideBackButton />
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <TextField
+            testID="support.email"
+            label="Enter Email address"
+            icon="mail-outline"
+            keyboard="email-address"
+            maxLength={254}
+            value={email}
+            onChange={(text) => this.setState({ email: text })}
+          />
+          <TextField
+            testID="support.subject"
+            label="Enter subject"
+            icon="create-outline"
+            value={subject}
+            maxLength={200}
+            onChange={(text) => this.setState({ subject: text })}
+          />
+          <TextField
+            testID="support.message"
+            label="Enter message"
+            textArea
+            value={message}
+            onChange={(text) => this.setState({ message: text })}
+          />
+          <PrimaryButton testID="support.submit" title="Submit" showLoader={sending} onPress={this.onSubmit} />
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+const mapState = (state: RootState) => ({ email: state.userInfo.local?.email ?? '' });
+
+export default connect(mapState)(SupportScreen);
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Palette.white },
+  form: { padding: 20, gap: 16 },
+});

@@ -1,0 +1,40 @@
+import { toApiFailure, type ApiResult } from '../../api/ApiResult';
+import type { HistoryBody, PaymentEntry, SettingsBody, SettingsFields, SupportBody, SupportFields } from '../../api/contract';
+import { Endpoints } from '../../api/Endpoints';
+import { httpUtils } from '../../api/httpUtils';
+import { droppedAnswer, getResult, postResult } from '../../api/requestResult';
+import { isCurrentSession, sessionEpoch } from '../../api/sessionEpoch';
+
+/** The plans the member has taken, each with its nutritionist. */
+export function loadHistory(): Promise<ApiResult<HistoryBody>> {
+  return getResult<HistoryBody>(Endpoints.PLAN_HISTORY_URL);
+}
+
+/** The member's captured payments. */
+export function loadPayments(): Promise<ApiResult<PaymentEntry[]>> {
+  return getResult<PaymentEntry[]>(Endpoints.PAYMENTS_URL);
+}
+
+/** Saves both notification channels; the answer's `data` is the member record as it now stands. */
+export function updateUserInfo(channels: SettingsFields): Promise<ApiResult<SettingsBody>> {
+  return postResult<SettingsBody>(Endpoints.SETTINGS_URL, { mail: channels.mail, mobile: channels.mobile });
+}
+
+/** Sends the contact form; the texts go as typed. */
+export function sendSupportMessage(form: SupportFields): Promise<ApiResult<SupportBody>> {
+  const fields = { usermail: form.usermail, supportSubject: form.supportSubject, supportContent: form.supportContent };
+  const sentIn = sessionEpoch();
+  // This call hands back the failure itself instead of rejecting; only an answer has a status.
+  return Promise.resolve()
+    .then(() => httpUtils.makeAsyncPostCall1<SupportBody>(Endpoints.SUPPORT_URL, fields))
+    .then(
+      (outcome): ApiResult<SupportBody> => {
+        if (!isCurrentSession(sentIn)) return droppedAnswer;
+        return 'status' in outcome && outcome.status >= 200 && outcome.status <= 299
+          ? { success: true, status: outcome.status, headers: outcome.headers, data: outcome.data }
+          : { success: false, ...toApiFailure(outcome) };
+      },
+      (error: unknown): ApiResult<SupportBody> =>
+        isCurrentSession(sentIn) ? { success: false, ...toApiFailure(error) } : droppedAnswer,
+    );
+}

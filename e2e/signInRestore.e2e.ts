@@ -43,3 +43,19 @@ test('a stored sign-in the service refuses shows the intro, then the health boar
   await backArrow(page).click();
   await expect(page.getByText('LIFESTYLE SCORE', { exact: true })).toBeInViewport();
 });
+
+test('the start-up GET reaches the service with every common header, content type included', async ({ page }) => {
+  const { token } = createMember('dashboard');
+  await storeSignIn(page, token);
+  const initLoad = page.waitForRequest((r) => r.url().endsWith('/v1/initialLoad'));
+  await page.goto('/');
+  const headers = await (await initLoad).allHeaders();
+  expect(headers).toMatchObject({
+    source: 'rn_app',
+    'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+    token,
+    // The init load lays the bare stored token over the common "Bearer " one.
+    authorization: token,
+  });
+  await expect(screenTitle(page)).toHaveText('Health Board');
+});

@@ -117,7 +117,7 @@ function toRequest(config: InternalAxiosRequestConfig): FakeRequest {
   const headers = requestHeaders(config);
   let body: FakeRequest['body'];
   let rawBody: string | undefined;
-  if (config.data !== undefined && config.data !== null) {
+  if (config.data !== undefined && config.data !== null && config.data !== '') {
     rawBody = typeof config.data === 'string' ? config.data : JSON.stringify(config.data);
     body = (headers['content-type'] ?? '').includes('application/x-www-form-urlencoded') ? decodeForm(rawBody) : rawBody;
   }
@@ -145,6 +145,20 @@ function toAxiosResponse(config: InternalAxiosRequestConfig, answer: FakeRespons
   }
   for (const [name, value] of Object.entries(answer.headers ?? {})) headers[name.toLowerCase()] = value;
   return { data, status, statusText: String(status), headers: AxiosHeaders.from(headers), config, request: {} };
+}
+
+// A handler that never settles stands for a stalled service: the request then fails as the
+// platform's client fails it when the request's timeout runs out, without an answer.
+function withinTimeout<T>(config: InternalAxiosRequestConfig, answer: Promise<T>): Promise<T> {
+  if (!config.timeout) return answer;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config, {})),
+      config.timeout,
+    );
+  });
+  return Promise.race([answer, expiry]).finally(() => clearTimeout(timer));
 }
 
 export function fakeServer(): FakeServer {
@@ -175,7 +189,7 @@ export function fakeServer(): FakeServer {
     // Answers arrive on a later turn, as real ones do.
     await Promise.resolve();
     if (isOffline) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
-    const response = toAxiosResponse(config, await answerFor(request));
+    const response = toAxiosResponse(config, await withinTimeout(config, answerFor(request)));
     const validate = config.validateStatus ?? ((status: number) => status >= 200 && status < 300);
     if (validate(response.status)) return response;
     const code = response.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;

@@ -165,6 +165,35 @@ describe('makeGetCall', () => {
   });
 });
 
+describe('a request the service never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['makeAsyncGetCall', () => httpUtils.makeAsyncGetCall(Endpoints.DISEASES_URL)],
+    ['makeAsyncPostCall', () => httpUtils.makeAsyncPostCall(Endpoints.LOGIN_URL, { password: 'h' })],
+  ])('%s fails without an answer after 20 s, not before', async (_, call) => {
+    server.on('GET', '/diseases', () => new Promise(() => {}));
+    server.on('POST', '/login', () => new Promise(() => {}));
+    let outcome: unknown = 'pending';
+    call().then(
+      () => (outcome = 'answered'),
+      (failure: unknown) => (outcome = failure),
+    );
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ message: 'timeout of 20000ms exceeded' });
+  });
+
+  it('makeAsyncPostCall1 resolves with that failure', async () => {
+    server.on('POST', '/support', () => new Promise(() => {}));
+    const outcome = httpUtils.makeAsyncPostCall1(Endpoints.SUPPORT_URL, { message: 'hi' });
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(await outcome).toEqual({ message: 'timeout of 20000ms exceeded' });
+  });
+});
+
 describe('what the server sees', () => {
   it('gets the path after /v1, named segments and the query decoded', async () => {
     server.on('GET', '/graphs/:memberId', (req) => ({ data: { id: req.params.memberId, range: req.query.range } }));

@@ -23,14 +23,23 @@ export function decodeBody(data: unknown): unknown {
   }
 }
 
+/**
+ * How long a request may take before it fails as unanswered. Neither axios nor the platform's
+ * client sets one, and a stalled request would otherwise keep its screen waiting for ever.
+ */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
 // Bodies arrive as text and are decoded by us; request bodies are already form text and must be
 // sent exactly as they stand (no JSON, no re-encoding). Headers: the common set, then the request's own.
-function send(method: 'GET' | 'POST', url: string, headers: HeaderSet = {}, body?: string): Promise<AxiosResponse> {
+// A GET carries an empty body: axios's XHR adapter drops content-type from a request without one,
+// and the platform sends no body for a GET anyway, so the common headers reach the server whole.
+function send(method: 'GET' | 'POST', url: string, headers: HeaderSet = {}, body = ''): Promise<AxiosResponse> {
   const config: AxiosRequestConfig = {
     method,
     url,
     headers: method === 'POST' ? { 'content-type': FORM_CONTENT_TYPE, ...headers } : { ...headers },
     data: body,
+    timeout: REQUEST_TIMEOUT_MS,
     responseType: 'text',
     transformRequest: [(data: unknown) => data],
     transformResponse: [decodeBody],

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
@@ -7,7 +7,7 @@ import { assignSignedOutHeaders, commonHeaders } from '../../api/headers';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { Palette } from '../../ui/Palette';
 import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
-import { expectToast, secureStoreItems } from '../../../jest/nativeStandIns';
+import { expectToast, nativeToasts, secureStoreItems } from '../../../jest/nativeStandIns';
 import { borderOf, press, renderAccountApp, settle, stackNames, topmost, type } from './accountTestApp';
 import { hashPassword } from './passwordHash';
 
@@ -94,6 +94,24 @@ describe('LoginScreen', () => {
     expect(topmost('login.identifier')).toHaveDisplayValue('asha@example.com');
     expect(topmost('login.password')).toHaveDisplayValue('wrong');
     expect(topmost('login.submit')).not.toBeBusy();
+  });
+
+  it('a login the service never answers gives up after 20 s with the common message, the text kept', async () => {
+    server.on('POST', '/login', () => new Promise(() => {}));
+    renderAccountApp('login');
+    logIn('asha@example.com', 'secret');
+
+    await waitFor(() => expect(sent('/login')).toHaveLength(1));
+    await act(() => jest.advanceTimersByTimeAsync(19_000));
+    expect(topmost('login.submit')).toBeBusy();
+    expect(nativeToasts()).toEqual([]);
+
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    await expectToast('Something went wrong');
+    expect(topmost('login.submit')).not.toBeBusy();
+    expect(topmost('login.identifier')).toHaveDisplayValue('asha@example.com');
+    expect(topmost('login.password')).toHaveDisplayValue('secret');
+    expect(stackNames()).toEqual(['login']);
   });
 
   it('a failed init load after the login clears the spinner and says so', async () => {

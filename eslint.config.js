@@ -38,8 +38,8 @@ const screenZones = screenAreas.map((area) => ({
 const serverZone = {
   target: './server',
   from: './src',
-  except: ['./api/contract.ts', './api/formFields.ts', './api/healthRules.ts'],
-  message: 'The service imports only src/api/contract.ts and src/api/healthRules.ts from the app.',
+  except: ['./api/contract.ts', './api/formFields.ts', './api/healthRules.ts', './api/sharedTables.ts'],
+  message: 'The service imports only src/api/contract.ts, src/api/healthRules.ts and src/api/sharedTables.ts from the app.',
 };
 
 module.exports = defineConfig([

@@ -40,12 +40,20 @@ import { accountRoutes } from './routes/account';
 import { assessmentRoutes } from './routes/assessment';
 import { chatRoutes } from './routes/chat';
 import { memberRoutes } from './routes/member';
+import { foodRoutes } from './routes/food';
 import { registerTermsPage } from './routes/terms';
 import { trackingRoutes } from './routes/tracking';
 import type { SmsSender } from './sms';
 import type { Storage } from './storage';
 
-const routeAreas: readonly RouteArea[] = [accountRoutes, assessmentRoutes, chatRoutes, trackingRoutes, memberRoutes];
+const routeAreas: readonly RouteArea[] = [
+  accountRoutes,
+  assessmentRoutes,
+  chatRoutes,
+  trackingRoutes,
+  memberRoutes,
+  foodRoutes,
+];
 
 // Chat frames are small JSON texts; anything far larger is not one.
 const CHAT_MAX_FRAME_BYTES = 64 * 1024;

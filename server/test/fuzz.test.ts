@@ -43,6 +43,13 @@ const routes: { method: 'GET' | 'POST'; url: string; names: string[]; token?: bo
   { method: 'GET', url: '/v1/getHealthRisksForScore', names: ['score', 'gender'] },
   { method: 'POST', url: '/v1/settings', names: ['mail', 'mobile'], token: true },
   { method: 'POST', url: '/v1/support', names: ['usermail', 'supportSubject', 'supportContent'], token: true },
+  { method: 'POST', url: '/v1/getFood', names: ['food'], token: true },
+  {
+    method: 'POST',
+    url: '/v1/foodInputs',
+    names: ['foodDate', 'intakeType', 'foodName', 'calories', 'foodBreak'],
+    token: true,
+  },
 ];
 
 it.each(routes.map((route, index) => [route.method, route.url, route, index] as const))(

@@ -7,6 +7,7 @@ import { z } from 'zod';
 
 import * as field from './formFields';
 import { profileLimits } from './healthRules';
+import { dietCategoryIds, type DaySlotId, type DietCategoryId, type WorkoutCategoryId } from './sharedTables';
 
 export { field };
 
@@ -149,12 +150,6 @@ export interface ServiceRecord {
   features: string[];
   /** One entry per duration id: monthly, quarterly, half_yearly, annually. */
   single: Record<string, ServicePrice>;
-  [field: string]: unknown;
-}
-
-/** The service's record of one day of a member's plan; kept whole by the store. */
-export interface DayRecord {
-  planName: string;
   [field: string]: unknown;
 }
 
@@ -359,6 +354,7 @@ export interface FoodUnitRecord {
 
 /** A food of the catalogue; `servings` maps unit names to their records, in order, the first the default. */
 export interface FoodCatalogueEntry {
+  _id?: string;
   name: string;
   foodCategory: string;
   servings: Record<string, FoodUnitRecord>;
@@ -384,6 +380,12 @@ export interface FoodEntry {
   foodUnits: string;
   foodCategory: string;
   isUserInput: boolean;
+  /** What the entry amounts to, worked out by the service from the catalogue. */
+  calories?: number;
+  fat?: number;
+  carbs?: number;
+  protein?: number;
+  fiber?: number;
 }
 
 // Workouts and the daily counts.
@@ -591,3 +593,161 @@ export const supportFields = z.object({
 export type SupportFields = z.infer<typeof supportFields>;
 
 export type SupportBody = SuccessBody;
+// --------------------------------------------------------- day record
+
+export type { DaySlotId, DietCategoryId, WorkoutCategoryId } from './sharedTables';
+/** A food of a planned meal that the member can log in two taps. */
+export interface PlanFoodItem {
+  name: string;
+  [field: string]: unknown;
+}
+
+/** One meal slot of the day's diet plan. */
+export interface MealPlan {
+  /** The slot's planned calories. */
+  break_up: { calories: number };
+  /** The slot's plan as a short HTML text. */
+  food_info: string;
+  food_items: PlanFoodItem[];
+}
+
+/** One workout time of the day's workout plan. */
+export interface WorkoutPlan {
+  calories?: number;
+  workout_info?: string;
+}
+
+export type WeekFood = Record<DietCategoryId, MealPlan>;
+export type WeekWorkout = Partial<Record<WorkoutCategoryId, WorkoutPlan>>;
+
+/** The service's record of one day of a member's plan; kept whole by the store. */
+export interface DayRecord {
+  /** A body is a day record only when this is a non-empty text. */
+  planName: string;
+  /** The week of the day within the plan, from 1; the plan changes after this many weeks. */
+  weekNumber: number;
+  /** The day's planned intake. */
+  added_intake: number;
+  /** The day's planned calories burnt. */
+  added_burnt: number;
+  /** Calories logged per meal slot and workout time. */
+  calorieInfo: Record<DaySlotId, { calories: number }>;
+  currentWeight: { weight?: number | '' | null };
+  requiredWeekFood: WeekFood;
+  requiredWeekWorkout?: WeekWorkout;
+  foodInfo: FoodEntry[];
+  workoutInfo: WorkoutEntry[];
+  weightInfo?: CountInfo<'weight'>;
+  sleepInfo?: CountInfo<'sleep'>;
+  waterInfo?: CountInfo<'water'>;
+  alcoholInfo?: CountInfo<'alcohol'>;
+  plan_info?: PlanInfo;
+  [field: string]: unknown;
+}
+
+export const DAY_DATE_MESSAGE = 'Please give the day as a date';
+export const NOT_YOUR_PLAN_MESSAGE = 'This plan is not one of your subscriptions';
+
+/** POST "/dashboardDate/:planId": the plan of one of the member's subscriptions. */
+export const dayRecordParams = z.object({
+  planId: field.text({ max: 64, message: NOT_YOUR_PLAN_MESSAGE }),
+});
+
+/** POST "/dashboardDate/:planId": the day wanted, as the long local date text whose offset gives the member's day. */
+export const dayRecordFields = z.object({
+  date: field.text({ max: 100, message: DAY_DATE_MESSAGE }),
+});
+export type DayRecordFields = z.infer<typeof dayRecordFields>;
+
+// ---------------------------------------------------------- graphs
+
+/** One day of a series: its date, and its value or "" when nothing was logged that day. */
+export interface GraphPoint {
+  x: string;
+  y: number | '';
+}
+
+/** The five series, at their measure's code: 0 Weight, 1 Sleep, 2 Calorie Intake, 3 Calorie Burnt, 4 Lifestyle Score. */
+export type GraphsBody = GraphPoint[][];
+
+export const NOT_YOUR_GRAPHS_MESSAGE = 'You can only see your own progress';
+export const RANGE_MESSAGE = 'Please choose a period for the graphs';
+/** The longest span the graphs draw, in days: a year's plan and a little more. */
+export const MAX_GRAPH_DAYS = 400;
+
+/** GET "/graphs/:memberId": the member's own id. */
+export const graphsParams = z.object({
+  memberId: field.text({ max: 64, message: NOT_YOUR_GRAPHS_MESSAGE }),
+});
+
+/** GET "/graphs/:memberId?range=N": the last N + 1 days, or 0 for every day since the joining day. */
+export const graphsQuery = z.object({
+  range: field.number({ integer: true, min: 0, max: MAX_GRAPH_DAYS, message: RANGE_MESSAGE }),
+});
+
+// ---------------------------------------------------------------- food
+
+export const FOOD_NAME_MESSAGE = 'Please name a food';
+
+/** POST "/getFood": a food of the catalogue by name. */
+export const getFoodFields = z.object({
+  food: field.text({ max: 200, message: FOOD_NAME_MESSAGE }),
+});
+export type GetFoodFields = z.infer<typeof getFoodFields>;
+
+export interface NutrientBreakdown {
+  fat: number;
+  carbs: number;
+  protein: number;
+  fiber: number;
+}
+
+export const FOOD_DATE_MESSAGE = 'Please give the date of the meal';
+export const MEAL_MESSAGE = 'Please choose a meal';
+export const MEAL_LIST_MESSAGE = 'Please send the meal as a list of foods';
+export const MEAL_TOTALS_MESSAGE = 'The meal totals are not valid';
+/** The most foods one meal's list may hold. */
+export const MAX_MEAL_ITEMS = 50;
+
+const mealIds = dietCategoryIds as unknown as readonly [DietCategoryId, ...DietCategoryId[]];
+const total = () => z.number({ error: MEAL_TOTALS_MESSAGE }).min(0, MEAL_TOTALS_MESSAGE);
+
+/**
+ * POST "/foodInputs": a meal's whole list for the member's day of `foodDate`. Each food of the list
+ * (`FoodItem`) is checked against the catalogue by the service; `calories` and `foodBreak` are the
+ * app's totals, which the service works out again from the catalogue.
+ */
+export const foodInputsFields = z.object({
+  foodDate: field.text({ max: 100, message: FOOD_DATE_MESSAGE }),
+  intakeType: field.oneOf(mealIds, { message: MEAL_MESSAGE }),
+  foodName: field.json(
+    z.object({ foodArray: z.array(z.unknown()).max(MAX_MEAL_ITEMS) }, { error: MEAL_LIST_MESSAGE }),
+    { message: MEAL_LIST_MESSAGE },
+  ),
+  calories: field.optionalNumber({ min: 0, message: MEAL_TOTALS_MESSAGE }),
+  foodBreak: field.json(
+    z.object(
+      { breakdown: z.object({ fat: total(), carbs: total(), protein: total(), fiber: total() }) },
+      { error: MEAL_TOTALS_MESSAGE },
+    ),
+    { message: MEAL_TOTALS_MESSAGE },
+  ),
+});
+/** The intake post as the app sends it: the list and the breakdown travel as JSON texts. */
+export interface FoodInputsFields {
+  foodDate: string;
+  intakeType: DietCategoryId;
+  /** JSON text of `{ foodArray: FoodItem[] }`. */
+  foodName: string;
+  calories: number;
+  /** JSON text of `{ breakdown: NutrientBreakdown }`. */
+  foodBreak: string;
+}
+
+/** The answer to the intake post: the meal's totals as the service worked them out. */
+export interface FoodInputsBody {
+  success: true;
+  message: string;
+  calories: number;
+  breakdown: NutrientBreakdown;
+}

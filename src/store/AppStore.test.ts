@@ -1,4 +1,4 @@
-import type { MemberRecord, ServiceRecord, TakenPlan } from '../api/contract';
+import type { DayRecord, MemberRecord, ServiceRecord, TakenPlan } from '../api/contract';
 import {
   initLoadError,
   initLoadSuccess,
@@ -117,7 +117,7 @@ describe('plan_services', () => {
 });
 
 describe('healthboard', () => {
-  const day = { planName: 'Keto' };
+  const day = { planName: 'Keto' } as DayRecord;
   it.each([
     ['SAVE_HEALTHBOARD_DATA', saveHealthBoardData(day), 'dashboard_data', day],
     ['UPDATE_DASHBOARD_DATE', updateDashboardDate('2024-05-02T00:00:00Z'), 'active_date', new Date('2024-05-02T00:00:00Z')],
@@ -169,7 +169,7 @@ describe('RESET_REDUX', () => {
     store.dispatch(saveNavigation(nav));
     store.dispatch(saveBasicUserInfo(member() as MemberRecord));
     store.dispatch(saveSelectedService(service('gold'), 'annually'));
-    store.dispatch(saveHealthBoardData({ planName: 'Keto' }));
+    store.dispatch(saveHealthBoardData({ planName: 'Keto' } as DayRecord));
     store.dispatch(saveMessages([message('hi')]));
     const before = store.getState();
 

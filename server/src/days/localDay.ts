@@ -55,3 +55,32 @@ export function localDayOf(text: string): LocalDay | null {
 export function dayAt(instant: Date, offsetMinutes: number): DayKey {
   return new Date(instant.getTime() + offsetMinutes * 60_000).toISOString().slice(0, 10);
 }
+
+// Day arithmetic on day keys, in whole calendar days.
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function dayStartUtc(day: DayKey): number {
+  const m = DAY_TEXT.exec(day);
+  if (!m) throw new Error(`Not a day key: ${day}`);
+  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+}
+
+const keyOf = (utcMidnight: number): DayKey => new Date(utcMidnight).toISOString().slice(0, 10);
+
+/** The day `count` calendar days after `day` (before it when negative). */
+export function addDays(day: DayKey, count: number): DayKey {
+  return keyOf(dayStartUtc(day) + count * DAY_MS);
+}
+
+/** How many calendar days `to` lies after `from` (negative when before). */
+export function daysBetween(from: DayKey, to: DayKey): number {
+  return Math.round((dayStartUtc(to) - dayStartUtc(from)) / DAY_MS);
+}
+
+/** Every day from `from` to `to`, both included, in order; empty when `to` is before `from`. */
+export function daysFrom(from: DayKey, to: DayKey): DayKey[] {
+  const count = daysBetween(from, to);
+  return Array.from({ length: Math.max(0, count + 1) }, (_, i) => addDays(from, i));
+}

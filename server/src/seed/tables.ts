@@ -1,4 +1,5 @@
 import diseases from './data/diseases.json';
+import foods from './data/foods.json';
 import healthRisks from './data/health_risks.json';
 import workouts from './data/workouts.json';
 import type { SeedTable } from './loader';
@@ -22,5 +23,10 @@ export const seedTables: readonly SeedTable[] = [
     table: 'workouts',
     columns: ['position', 'name', 'calories'],
     rows: workouts.map((row, index) => ({ ...row, position: index + 1 })),
+  },
+  {
+    table: 'foods',
+    columns: ['id', 'position', 'name', 'food_category', 'servings'],
+    rows: foods.map((row, index) => ({ ...row, food_category: row.foodCategory, position: index + 1 })),
   },
 ];

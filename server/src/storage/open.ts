@@ -6,6 +6,8 @@ import { migrate, type Migration } from './migrate';
 import { migrations } from './migrations';
 import { assessmentRepo, type AssessmentRepo } from './repos/assessment';
 import { chatRepo, type ChatRepo } from './repos/chat';
+import { dayOffsetRepo, type DayOffsetRepo } from './repos/dayOffsets';
+import { foodRepo, type FoodRepo } from './repos/food';
 import { memberRepo, type MemberRepo } from './repos/members';
 import { otpRepo, type OtpRepo } from './repos/otps';
 import { passwordResetRepo, type PasswordResetRepo } from './repos/passwordResets';
@@ -26,6 +28,8 @@ export interface Storage {
   tracking: TrackingRepo;
   chat: ChatRepo;
   support: SupportRepo;
+  food: FoodRepo;
+  dayOffsets: DayOffsetRepo;
   close(): void;
 }
 
@@ -60,6 +64,8 @@ export function openStorage(path: string, options: OpenOptions = {}): Storage {
     tracking: trackingRepo(db, members),
     chat: chatRepo(db),
     support: supportRepo(db),
+    food: foodRepo(db),
+    dayOffsets: dayOffsetRepo(db),
     close: () => {
       if (db.open) db.close();
     },

@@ -2,6 +2,7 @@ import type { Migration } from '../migrate';
 import { membersMigration } from './001_members';
 import { oneTimeCodesMigration } from './002_one_time_codes';
 import { assessmentMigration } from './003_assessment';
+import { foodMigration } from './004_food';
 import { chatMigration } from './005_chat';
 import { trackingMigration } from './007_tracking';
 import { supportMessagesMigration } from './008_support_messages';
@@ -12,6 +13,7 @@ export const migrations: readonly Migration[] = [
   membersMigration,
   oneTimeCodesMigration,
   assessmentMigration,
+  foodMigration,
   chatMigration,
   trackingMigration,
   supportMessagesMigration,

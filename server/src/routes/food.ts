@@ -1,0 +1,48 @@
+import {
+  foodInputsFields,
+  getFoodFields,
+  type FoodCatalogueEntry,
+  type FoodInputsBody,
+} from '../../../src/api/contract';
+import type { RouteArea } from '../context';
+import { localDayOf } from '../days/localDay';
+import { readMealList } from '../food/mealList';
+import { requireMember } from '../http/auth';
+import { badRequest, notFound } from '../http/errors';
+import { readFields } from '../http/validate';
+
+export const NO_SUCH_FOOD_MESSAGE = 'No food of that name is in our food list';
+export const FOOD_DAY_MESSAGE = 'Please give the date of the meal with its time zone';
+export const INTAKE_ADDED_MESSAGE = 'Intake added successfully';
+
+export const foodRoutes: RouteArea = (app, ctx) => {
+  const { storage } = ctx;
+
+  // The whole catalogue, which the add-intake screen searches on the phone.
+  app.get('/foodData', async (request): Promise<FoodCatalogueEntry[]> => {
+    requireMember(request, storage);
+    return storage.food.catalogue();
+  });
+
+  // One food by name, for the quick add of a planned food.
+  app.post('/getFood', async (request): Promise<FoodCatalogueEntry> => {
+    requireMember(request, storage);
+    const { food: name } = readFields(getFoodFields, request.body);
+    const food = storage.food.findFood(name);
+    if (!food) throw notFound(NO_SUCH_FOOD_MESSAGE);
+    return food;
+  });
+
+  // A meal's whole list for the member's day of `foodDate`; it replaces the meal's earlier list.
+  app.post('/foodInputs', async (request): Promise<FoodInputsBody> => {
+    const memberId = requireMember(request, storage);
+    const fields = readFields(foodInputsFields, request.body);
+    const day = localDayOf(fields.foodDate);
+    if (!day) throw badRequest(FOOD_DAY_MESSAGE);
+    const list = readMealList(fields.foodName, fields.intakeType, (name) => storage.food.findFood(name));
+
+    storage.food.replaceMeal(memberId, day.day, fields.intakeType, list.entries, ctx.now());
+    storage.dayOffsets.remember(memberId, day.offsetMinutes, ctx.now());
+    return { success: true, message: INTAKE_ADDED_MESSAGE, calories: list.calories, breakdown: list.breakdown };
+  });
+};

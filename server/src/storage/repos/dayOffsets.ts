@@ -1,0 +1,24 @@
+import type { Database } from 'better-sqlite3';
+
+/** The offset from UTC of each member's clock, as their latest dated request showed it. */
+export function dayOffsetRepo(db: Database) {
+  const upsert = db.prepare<[string, number, string]>(
+    `INSERT INTO member_day_offsets (member_id, offset_minutes, updated_on) VALUES (?, ?, ?)
+     ON CONFLICT (member_id) DO UPDATE SET offset_minutes = excluded.offset_minutes, updated_on = excluded.updated_on`,
+  );
+  const offsetOf = db
+    .prepare<[string], number>('SELECT offset_minutes FROM member_day_offsets WHERE member_id = ?')
+    .pluck();
+
+  return {
+    remember(memberId: string, offsetMinutes: number, now: Date): void {
+      upsert.run(memberId, offsetMinutes, now.toISOString());
+    },
+    /** Null when the member never sent a dated request. */
+    offsetOf(memberId: string): number | null {
+      return offsetOf.get(memberId) ?? null;
+    },
+  };
+}
+
+export type DayOffsetRepo = ReturnType<typeof dayOffsetRepo>;

@@ -1,0 +1,36 @@
+// Constant tables that the app and the service both need at run time. No imports: the app takes
+// them by value without pulling in anything the contract carries.
+
+// ---------------------------------------------------------- day slots
+
+/** The meals of a day, in their order; each shown text ends with one space. */
+export const dietCategories = [
+  { id: 'earlyMorning', title: 'Early Morning ' },
+  { id: 'breakfast', title: 'Breakfast ' },
+  { id: 'midMorning', title: 'Mid Morning ' },
+  { id: 'lunch', title: 'Lunch ' },
+  { id: 'snacks', title: 'Snacks ' },
+  { id: 'dinner', title: 'Dinner ' },
+  { id: 'bedTime', title: 'Bed Time ' },
+] as const;
+
+/** The workout times of a day, in their order. */
+export const workoutCategories = [
+  { id: 'morning', title: 'Morning' },
+  { id: 'evening', title: 'Evening' },
+] as const;
+
+export type DietCategoryId = (typeof dietCategories)[number]['id'];
+export type WorkoutCategoryId = (typeof workoutCategories)[number]['id'];
+export type DaySlotId = DietCategoryId | WorkoutCategoryId;
+
+export const dietCategoryIds: readonly DietCategoryId[] = dietCategories.map((c) => c.id);
+export const workoutCategoryIds: readonly WorkoutCategoryId[] = workoutCategories.map((c) => c.id);
+
+export function isDietCategoryId(value: unknown): value is DietCategoryId {
+  return typeof value === 'string' && (dietCategoryIds as readonly string[]).includes(value);
+}
+
+export function isWorkoutCategoryId(value: unknown): value is WorkoutCategoryId {
+  return typeof value === 'string' && (workoutCategoryIds as readonly string[]).includes(value);
+}

@@ -170,7 +170,7 @@ describe('POST /foodInputs', () => {
   });
 
   it.each([
-    ['a date without an offset', { foodDate: '2025-03-10' }],
+    ['a date that is no date', { foodDate: 'yesterday' }],
     ['an unknown meal', { intakeType: 'brunch' }],
     ['foodName that is not JSON', { foodName: '{foodArray' }],
     ['foodName without a list', { foodName: JSON.stringify({ foodArray: 'Chapati' }) }],

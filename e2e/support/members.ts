@@ -36,6 +36,9 @@ export type MemberStage = 'confirm' | 'profile' | 'recommendedPlans' | 'dashboar
 
 const DAY = 24 * 60 * 60 * 1000;
 
+/** The seeded "Vegetarian Weight Loss" plan, which `sampleProfile` is recommended first. */
+export const seededPlanId = '6602b00000000000000000a1';
+
 /**
  * A member at the given stage of the road, written through the service's storage layer into the
  * journeys' database, with a sign-in token.
@@ -57,12 +60,21 @@ export function createMember(stage: MemberStage, overrides: Partial<NewMember> =
     if (stage === 'dashboard' || stage === 'upgrade') {
       const now = Date.now();
       const [start, end] = stage === 'dashboard' ? [now - DAY, now + 29 * DAY] : [now - 31 * DAY, now - DAY];
+      const plan = storage.plans.findPlan(seededPlanId)!;
       storage.subscriptions.addSubscription(member.id, {
-        planId: 'plan-weight-loss',
+        planId: plan._id,
         serviceLevel: 1,
+        nutritionistName: 'Anjali Mehta',
         joiningDate: new Date(start),
         endDate: new Date(end),
-        plan: { name: 'Weight Loss', planName: 'Weight Loss', calories: 1500, foodPreference: 'vegetarian' },
+        plan: {
+          name: plan.name,
+          planName: plan.name,
+          calories: plan.calories,
+          foodPreference: plan.foodPreference,
+          dietType: plan.dietType,
+          benefits: plan.benefits,
+        },
       });
     }
     return { member, mobile, token: storage.tokens.issueToken(member.id) };

@@ -39,12 +39,17 @@ import { CONTENT_SECURITY_POLICY, isAppPath, registerStaticSite } from './http/s
 import { accountRoutes } from './routes/account';
 import { assessmentRoutes } from './routes/assessment';
 import { chatRoutes } from './routes/chat';
-import { memberRoutes } from './routes/member';
 import { foodRoutes } from './routes/food';
+import { memberRoutes } from './routes/member';
+import { paymentRoutes } from './routes/payments';
+import { planRoutes } from './routes/plans';
 import { registerTermsPage } from './routes/terms';
 import { trackingRoutes } from './routes/tracking';
 import type { SmsSender } from './sms';
 import type { Storage } from './storage';
+
+// Chat frames are small JSON texts; anything far larger is not one.
+const CHAT_MAX_FRAME_BYTES = 64 * 1024;
 
 const routeAreas: readonly RouteArea[] = [
   accountRoutes,
@@ -53,10 +58,12 @@ const routeAreas: readonly RouteArea[] = [
   trackingRoutes,
   memberRoutes,
   foodRoutes,
+  planRoutes,
+  paymentRoutes,
 ];
 
-// Chat frames are small JSON texts; anything far larger is not one.
-const CHAT_MAX_FRAME_BYTES = 64 * 1024;
+/** The key id the app's test checkout is given; a real one comes from VANTORA_CHECKOUT_KEY. */
+export const TEST_CHECKOUT_KEY = 'rzp_test_vantora_local';
 
 export const DEFAULT_IMAGE_DIR = path.resolve(__dirname, '..', 'public', 'img');
 
@@ -71,6 +78,8 @@ export interface AppOptions {
   /** false (default) for none, true for info on stdout, or pino options such as `{ stream }`. */
   logger?: boolean | object;
   now?: () => Date;
+  /** The payment checkout's key id; the test checkout's own by default. */
+  checkoutKey?: string;
 }
 
 export function buildApp(options: AppOptions): FastifyInstance {
@@ -81,6 +90,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     storage: options.db,
     sms: options.sms,
     mode: options.mode,
+    checkoutKey: options.checkoutKey ?? TEST_CHECKOUT_KEY,
     now: options.now ?? (() => new Date()),
   };
 

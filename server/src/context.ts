@@ -10,6 +10,8 @@ export interface AppContext {
   storage: Storage;
   sms: SmsSender;
   mode: Mode;
+  /** The payment checkout's key id, handed to the app with each order. */
+  checkoutKey: string;
   /** The current time; tests may fix it. */
   now: () => Date;
 }

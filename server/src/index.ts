@@ -38,6 +38,7 @@ async function main(): Promise<void> {
     mode,
     staticDir: path.join(repoRoot, 'dist'),
     logger: true,
+    checkoutKey: process.env.VANTORA_CHECKOUT_KEY || undefined,
   });
 
   let closing = false;

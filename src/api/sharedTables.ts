@@ -34,3 +34,20 @@ export function isDietCategoryId(value: unknown): value is DietCategoryId {
 export function isWorkoutCategoryId(value: unknown): value is WorkoutCategoryId {
   return typeof value === 'string' && (workoutCategoryIds as readonly string[]).includes(value);
 }
+
+// ---------------------------------------------------------------- plans and payments
+
+/** The subscription durations in order, with their titles: the keys of a service's `single` price table. */
+export const durationOptions = [
+  { id: 'monthly', title: 'Monthly' },
+  { id: 'quarterly', title: 'Quarterly' },
+  { id: 'half_yearly', title: 'Half yearly' },
+  { id: 'annually', title: 'Annually' },
+] as const;
+
+export const durationIds = ['monthly', 'quarterly', 'half_yearly', 'annually'] as const;
+
+export const paymentTypeValues = ['subscription', 'upgrade', 'renewal'] as const;
+
+/** The service level of the one-day free trial. */
+export const FreeTrailServiceLevel = 4;

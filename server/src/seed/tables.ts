@@ -1,6 +1,9 @@
+import coupons from './data/coupons.json';
 import diseases from './data/diseases.json';
 import foods from './data/foods.json';
 import healthRisks from './data/health_risks.json';
+import plans from './data/plans.json';
+import services from './data/services.json';
 import workouts from './data/workouts.json';
 import type { SeedTable } from './loader';
 
@@ -28,5 +31,16 @@ export const seedTables: readonly SeedTable[] = [
     table: 'foods',
     columns: ['id', 'position', 'name', 'food_category', 'servings'],
     rows: foods.map((row, index) => ({ ...row, food_category: row.foodCategory, position: index + 1 })),
+  },
+  {
+    table: 'plans',
+    columns: ['id', 'position', 'name', 'calories', 'food_preference', 'diet_type', 'benefits', 'weeks'],
+    rows: plans.map((row, index) => ({ ...row, position: index + 1 })),
+  },
+  { table: 'services', columns: ['id', 'service_level', 'service_name', 'features', 'single'], rows: services },
+  {
+    table: 'coupons',
+    columns: ['id', 'code', 'discount_type', 'discount_amount', 'expires_on', 'max_uses'],
+    rows: coupons,
   },
 ];

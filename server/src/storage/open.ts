@@ -11,6 +11,9 @@ import { foodRepo, type FoodRepo } from './repos/food';
 import { memberRepo, type MemberRepo } from './repos/members';
 import { otpRepo, type OtpRepo } from './repos/otps';
 import { passwordResetRepo, type PasswordResetRepo } from './repos/passwordResets';
+import { paymentRepo, type PaymentRepo } from './repos/payments';
+import { planRepo, type PlanRepo } from './repos/plans';
+import { serviceRepo, type ServiceRepo } from './repos/services';
 import { subscriptionRepo, type SubscriptionRepo } from './repos/subscriptions';
 import { supportRepo, type SupportRepo } from './repos/support';
 import { tokenRepo, type TokenRepo } from './repos/tokens';
@@ -30,6 +33,9 @@ export interface Storage {
   support: SupportRepo;
   food: FoodRepo;
   dayOffsets: DayOffsetRepo;
+  plans: PlanRepo;
+  services: ServiceRepo;
+  payments: PaymentRepo;
   close(): void;
 }
 
@@ -53,11 +59,12 @@ export function openStorage(path: string, options: OpenOptions = {}): Storage {
     throw error;
   }
   const members = memberRepo(db);
+  const subscriptions = subscriptionRepo(db);
   return {
     db,
     members,
     tokens: tokenRepo(db),
-    subscriptions: subscriptionRepo(db),
+    subscriptions,
     otps: otpRepo(db),
     passwordResets: passwordResetRepo(db),
     assessment: assessmentRepo(db, members),
@@ -66,6 +73,9 @@ export function openStorage(path: string, options: OpenOptions = {}): Storage {
     support: supportRepo(db),
     food: foodRepo(db),
     dayOffsets: dayOffsetRepo(db),
+    plans: planRepo(db),
+    services: serviceRepo(db),
+    payments: paymentRepo(db, subscriptions),
     close: () => {
       if (db.open) db.close();
     },

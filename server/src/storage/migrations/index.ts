@@ -4,6 +4,7 @@ import { oneTimeCodesMigration } from './002_one_time_codes';
 import { assessmentMigration } from './003_assessment';
 import { foodMigration } from './004_food';
 import { chatMigration } from './005_chat';
+import { plansPaymentsMigration } from './006_plans_payments';
 import { trackingMigration } from './007_tracking';
 import { supportMessagesMigration } from './008_support_messages';
 
@@ -15,6 +16,7 @@ export const migrations: readonly Migration[] = [
   assessmentMigration,
   foodMigration,
   chatMigration,
+  plansPaymentsMigration,
   trackingMigration,
   supportMessagesMigration,
 ];

@@ -1,0 +1,31 @@
+import type { DurationId } from '../../../src/api/contract';
+import { FreeTrailServiceLevel } from '../../../src/api/sharedTables';
+import type { StoredCoupon, StoredService } from '../storage';
+
+export const FREE_TRIAL_LEVEL = FreeTrailServiceLevel;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+export const WEEK_MS = 7 * DAY_MS;
+export const TRIAL_MS = DAY_MS;
+
+/** A service's price and length for a duration; null when it offers none. */
+export function priceOf(service: StoredService, duration: DurationId): { price: number; weeks: number } | null {
+  const entry = service.single[duration];
+  if (!entry || !Number.isInteger(entry.price) || !Number.isInteger(entry.duration)) return null;
+  return { price: entry.price, weeks: entry.duration };
+}
+
+/** Rupees off a price: a percentage rounded to the nearest rupee (halves up), or a fixed amount. */
+export function discountFor(price: number, coupon: Pick<StoredCoupon, 'discountType' | 'discountAmount'>): number {
+  const raw = coupon.discountType === 'percentage' ? (price * coupon.discountAmount) / 100 : coupon.discountAmount;
+  return Math.round(raw);
+}
+
+export type CouponRefusal = 'expired' | 'usedUp';
+
+/** Why a coupon cannot be used now, or null when it can. */
+export function couponRefusal(coupon: StoredCoupon, uses: number, now: Date): CouponRefusal | null {
+  if (coupon.expiresOn !== null && Date.parse(coupon.expiresOn) < now.getTime()) return 'expired';
+  if (coupon.maxUses !== null && uses >= coupon.maxUses) return 'usedUp';
+  return null;
+}

@@ -1,0 +1,124 @@
+import type { Database } from 'better-sqlite3';
+
+import type { PlanRecord } from '../../../../src/api/contract';
+import { readJson } from '../json';
+
+export const mealSlots = ['earlyMorning', 'breakfast', 'midMorning', 'lunch', 'snacks', 'dinner', 'bedTime'] as const;
+export type MealSlot = (typeof mealSlots)[number];
+
+/** One food of a planned meal; `calories` are for the planned quantity. */
+export interface PlannedFood {
+  name: string;
+  quantity: number;
+  unit: string;
+  calories: number;
+}
+
+/** What a meal slot holds in a plan week; `calories` is the sum of its foods. */
+export interface PlannedMeal {
+  calories: number;
+  foods: PlannedFood[];
+}
+
+export type WeekDiet = Record<MealSlot, PlannedMeal>;
+
+export interface PlannedWorkout {
+  name: string;
+  quantity: number;
+  unit: string;
+  calories: number;
+}
+
+/** A day's workouts; an empty list is a rest time. */
+export interface DayWorkout {
+  morning: PlannedWorkout[];
+  evening: PlannedWorkout[];
+}
+
+/** One week of a plan: the same meals every day, and seven days of workouts from the week's first day. */
+export interface PlanWeek {
+  diet: WeekDiet;
+  workouts: DayWorkout[];
+}
+
+export interface StoredPlan {
+  _id: string;
+  name: string;
+  calories: number;
+  foodPreference: string;
+  dietType: string;
+  benefits: string[];
+  /** A few weeks that repeat for as long as a subscription runs. */
+  weeks: PlanWeek[];
+}
+
+interface Row {
+  id: string;
+  name: string;
+  calories: number;
+  food_preference: string;
+  diet_type: string;
+  benefits: string;
+  weeks: string;
+}
+
+function toPlan(row: Row): StoredPlan {
+  return {
+    _id: row.id,
+    name: row.name,
+    calories: row.calories,
+    foodPreference: row.food_preference,
+    dietType: row.diet_type,
+    benefits: readJson<string[]>(row.benefits),
+    weeks: readJson<PlanWeek[]>(row.weeks),
+  };
+}
+
+/** The plan as the app is sent it: everything but the weeks, which reach it day by day. */
+export function toPlanRecord(plan: StoredPlan): PlanRecord {
+  return {
+    _id: plan._id,
+    name: plan.name,
+    calories: plan.calories,
+    foodPreference: plan.foodPreference,
+    dietType: plan.dietType,
+    benefits: plan.benefits,
+  };
+}
+
+export interface PlanPreferences {
+  foodPreference?: string;
+  dietType?: string;
+}
+
+export function planRepo(db: Database) {
+  const all = db.prepare<[], Row>('SELECT * FROM plans ORDER BY position');
+  const byId = db.prepare<[string], Row>('SELECT * FROM plans WHERE id = ?');
+
+  return {
+    allPlans(): StoredPlan[] {
+      return all.all().map(toPlan);
+    },
+
+    findPlan(id: string): StoredPlan | null {
+      const row = byId.get(id);
+      return row ? toPlan(row) : null;
+    },
+
+    /**
+     * The plans for a member's health profile: those of the member's diet type first, then the rest, each
+     * group with the member's own food preference first. A vegetarian is never offered meat.
+     */
+    recommendedFor(preferences: PlanPreferences): StoredPlan[] {
+      const plans = this.allPlans().filter(
+        (plan) => preferences.foodPreference !== 'vegetarian' || plan.foodPreference === 'vegetarian',
+      );
+      const rank = (plan: StoredPlan) =>
+        (plan.dietType === preferences.dietType ? 0 : 2) + (plan.foodPreference === preferences.foodPreference ? 0 : 1);
+      // Array sort is stable, so equal ranks keep the catalogue's order.
+      return plans.sort((a, b) => rank(a) - rank(b));
+    },
+  };
+}
+
+export type PlanRepo = ReturnType<typeof planRepo>;

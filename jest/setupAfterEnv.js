@@ -1,4 +1,9 @@
 /* global beforeEach */
 const { resetNativeStandIns } = require('./nativeStandIns');
 
-beforeEach(() => resetNativeStandIns());
+const { fakeChatService } = require('./fakeChatService');
+
+beforeEach(() => {
+  resetNativeStandIns();
+  fakeChatService.reset();
+});

@@ -1,0 +1,65 @@
+/** A message of a channel, as plain data. */
+export interface ChatMessage {
+  /** The channel's unique name. */
+  channel: string;
+  /** Position in the channel: 0 for its first message, one more for each after it. */
+  index: number;
+  body: string;
+  /** The author's chat identity: a member's is their e-mail address. */
+  author: string;
+  /** ISO date-time of the message's last change. */
+  dateUpdated: string;
+}
+
+export interface ChatPage {
+  /** Oldest first. */
+  items: ChatMessage[];
+  hasPrevPage: boolean;
+}
+
+export type ChatListener = (message: ChatMessage) => void;
+
+export interface ChatChannel {
+  readonly sid: string;
+  readonly uniqueName: string;
+  readonly friendlyName: string;
+  /** The latest `pageSize` messages. */
+  getMessages(pageSize: number): Promise<ChatPage>;
+  /** Calls `listener` with every message added from now on; returns what stops it. */
+  on(event: 'messageAdded', listener: ChatListener): () => void;
+  /** Posts a message; resolves with its index once the chat service has accepted it. */
+  sendMessage(body: string): Promise<number>;
+}
+
+/** A signed-in connection to the chat service, shaped like the Programmable Chat client. */
+export interface ChatClient {
+  getSubscribedChannels(): Promise<ChatChannel[]>;
+  getChannelByUniqueName(uniqueName: string): Promise<ChatChannel>;
+  createChannel(options: { uniqueName: string; friendlyName: string }): Promise<ChatChannel>;
+  /** Ends the connection and every listener; later calls fail. */
+  shutdown(): void;
+}
+
+/** Opens a client with a chat access token; rejects when the token is refused or there is no connection. */
+export type CreateChatClient = (token: string) => Promise<ChatClient>;
+
+export type ChatErrorCode =
+  | 'bad_request'
+  | 'unauthorized'
+  | 'forbidden'
+  | 'not_found'
+  | 'conflict'
+  | 'failed'
+  | 'closed'
+  | 'timeout';
+
+/** A chat request that did not succeed, with why. */
+export class ChatClientError extends Error {
+  constructor(
+    readonly code: ChatErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ChatClientError';
+  }
+}

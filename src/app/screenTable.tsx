@@ -10,6 +10,8 @@ import BmiResultScreen from '../screens/assessment/BmiResultScreen';
 import GetStartedScreen from '../screens/assessment/GetStartedScreen';
 import HealthProfileFormScreen from '../screens/assessment/HealthProfileFormScreen';
 import SupportScreen from '../screens/member/SupportScreen';
+import AddIntakeScreen from '../screens/tracking/AddIntakeScreen';
+import AddWorkoutScreen from '../screens/tracking/AddWorkoutScreen';
 import IntroScreen from './IntroScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 
@@ -29,8 +31,8 @@ export const screenTable: Record<AppStackRoute, ComponentType<any>> = {
   [RouteNames.RECOMMENDED_PLANS]: placeholderScreen('Recommended Plans'),
   [RouteNames.PRICING]: placeholderScreen('Available Subscriptions'),
   [RouteNames.DASHBOARD]: placeholderScreen('Health Board'),
-  [RouteNames.ADD_INTAKE]: placeholderScreen('Add Intake'),
-  [RouteNames.ADD_WORKOUT]: placeholderScreen('Add Workout'),
+  [RouteNames.ADD_INTAKE]: AddIntakeScreen,
+  [RouteNames.ADD_WORKOUT]: AddWorkoutScreen,
   [RouteNames.PAYMENT_SUCCESS]: placeholderScreen('Payment Successful'),
   [RouteNames.CHAT]: placeholderScreen('Talk to our experts!'),
   [RouteNames.UPGRADE]: placeholderScreen('Renewal'),

@@ -1,0 +1,255 @@
+import { StackActions } from '@react-navigation/native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { nativeToasts, resetNativeStandIns } from '../../../jest/nativeStandIns';
+import { exactly, press, renderAppStack, settle, stackNames, topmost, type } from '../../../jest/renderAppStack';
+import type { FoodCatalogueEntry, FoodEntry } from '../../api/contract';
+import { saveBasicUserInfo, updateDashboardDate } from '../../store/actions';
+import { createAppStore } from '../../store/AppStore';
+import { navigationRef, pressBack } from '../../ui/navigation';
+import AddIntakeScreen from './AddIntakeScreen';
+
+const unit = (calories: number, fat = 1, protein = 1, carbs = 1, fiber = 1) => ({ calories, fat, protein, carbs, fiber });
+const catalogue: FoodCatalogueEntry[] = [
+  { name: 'Paneer Tikka', foodCategory: 'main course', servings: { piece: unit(52.5, 3, 3, 1, 0), plate: unit(310, 21, 19, 8, 2) } },
+  { name: 'Aloo Paratha', foodCategory: 'bread', servings: { piece: unit(290, 11, 6, 40, 3) } },
+  { name: 'Palak Paneer', foodCategory: 'main course', servings: { bowl: unit(260) } },
+  { name: 'Pani Puri', foodCategory: 'snack', servings: { plate: unit(330) } },
+  { name: 'Paneer Bhurji', foodCategory: 'main course', servings: { bowl: unit(280) } },
+  { name: 'Chapati', foodCategory: 'bread', servings: { piece: unit(100, 3, 3, 18, 2) } },
+];
+const earlier: FoodEntry = {
+  foodType: 'lunch',
+  foodName: 'Chapati',
+  foodServing: 2,
+  foodUnits: 'piece',
+  foodCategory: 'bread',
+  isUserInput: false,
+};
+const DAY = new Date(2025, 2, 10, 9, 41, 7);
+
+let server: FakeServer;
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetNativeStandIns();
+  server = fakeServer();
+  server.on('GET', '/foodData', { data: catalogue });
+});
+afterEach(() => {
+  settle();
+  server.close();
+  jest.useRealTimers();
+});
+
+/** The diary's stack with the meal's screen opened above it, as "+ ADD" or "EDIT" does. */
+async function openMeal(meal = 'lunch', addedFood: FoodEntry[] = []) {
+  const store = createAppStore();
+  store.dispatch(saveBasicUserInfo({ planTaken: [{ planId: 'p1', service_level: 1, joiningDate: '2025-03-01', endDate: '2025-04-01' }] } as never));
+  store.dispatch(updateDashboardDate(DAY));
+  renderAppStack({ screens: { addIntake: AddIntakeScreen }, landings: ['dashboard'], initial: 'dashboard', store });
+  act(() => navigationRef.dispatch(StackActions.push('addIntake', { meal_type: meal, addedFood, updateDate: DAY.getTime() })));
+  await waitFor(() => expect(topmost('addIntake.open')).toBeOnTheScreen());
+  return store;
+}
+
+function addFood(search: string, suggestion: number, quantity: string, unitName?: string) {
+  press('addIntake.open');
+  type('addIntake.name', search);
+  press(`addIntake.suggestion.${suggestion}`);
+  type('addIntake.quantity', quantity);
+  if (unitName) {
+    press('addIntake.units');
+    press(`addIntake.units.${unitName}`);
+  }
+  press('addIntake.addToDiary');
+}
+
+const cards = () => screen.queryAllByTestId(/^addIntake\.item\.\d+$/).map((card) => card);
+const total = () => topmost('addIntake.total');
+
+describe('AddIntakeScreen', () => {
+  it('titles the meal with its shown text, two spaces before Intake', async () => {
+    await openMeal('breakfast');
+    expect(topmost('header.title')).toHaveTextContent('Add Breakfast  Intake', exactly);
+    expect(topmost('addIntake.empty')).toHaveTextContent('Nothing added', { exact: false });
+  });
+
+  it('suggests the first four matches in catalogue order, only while nothing is selected', async () => {
+    await openMeal();
+    press('addIntake.open');
+    type('addIntake.name', 'pan');
+    const shown = [0, 1, 2, 3].map((i) => topmost(`addIntake.suggestion.${i}`));
+    expect(shown.map((s) => s)).toHaveLength(4);
+    expect(screen.queryByTestId('addIntake.suggestion.4')).toBeNull();
+    expect(shown[0]).toHaveTextContent('Paneer Tikka');
+    expect(shown[3]).toHaveTextContent('Paneer Bhurji');
+
+    press('addIntake.suggestion.0');
+    expect(topmost('addIntake.name').props.value).toBe('Paneer Tikka');
+    expect(screen.queryByTestId('addIntake.suggestion.0')).toBeNull();
+    expect(topmost('addIntake.units')).toHaveTextContent('piece', { exact: false });
+    type('addIntake.quantity', '2');
+
+    // Typing again clears the selection: suggestions back, quantity row gone, its text kept.
+    type('addIntake.name', 'Paneer Tikk');
+    expect(topmost('addIntake.suggestion.0')).toHaveTextContent('Paneer Tikka', { exact: false });
+    expect(screen.queryByTestId('addIntake.quantity')).toBeNull();
+    press('addIntake.suggestion.0');
+    expect(topmost('addIntake.quantity').props.value).toBe('2');
+  });
+
+  it('refuses a name ending in a refused character and keeps the text', async () => {
+    await openMeal();
+    press('addIntake.open');
+    type('addIntake.name', 'pan');
+    type('addIntake.name', 'pan ');
+    expect(topmost('addIntake.name').props.value).toBe('pan');
+    expect(nativeToasts()).toEqual(['Enter Value']);
+  });
+
+  it('adds items with their unit’s calories, totals them, and deletes by name', async () => {
+    await openMeal();
+    addFood('paneer', 0, '2');
+    expect(topmost('addIntake.item.0')).toHaveTextContent('Paneer Tikka2 piece104 Cal', { exact: false });
+    addFood('chap', 0, '3');
+    addFood('tikka', 0, '1', 'plate');
+    expect(topmost('addIntake.item.2')).toHaveTextContent('Paneer Tikka1 plate310 Cal', { exact: false });
+    expect(total()).toHaveTextContent('714 Cal', { exact: false });
+
+    press('addIntake.item.0.delete');
+    expect(cards()).toHaveLength(1);
+    expect(topmost('addIntake.item.0')).toHaveTextContent('Chapati3 piece300 Cal', { exact: false });
+    expect(total()).toHaveTextContent('300 Cal', { exact: false });
+  });
+
+  it('keeps the dialog open for a quantity that holds no number', async () => {
+    await openMeal();
+    press('addIntake.open');
+    type('addIntake.name', 'chap');
+    press('addIntake.suggestion.0');
+    expect(topmost('addIntake.addToDiary')).toBeDisabled();
+    expect(topmost('addIntake.quantity').props.maxLength).toBe(2);
+    type('addIntake.quantity', '.');
+    expect(topmost('addIntake.quantity').props.value).toBe('');
+    type('addIntake.quantity', '0');
+    expect(topmost('addIntake.quantity').props.value).toBe('');
+    type('addIntake.quantity', '1.');
+    press('addIntake.addToDiary');
+    expect(topmost('addIntake.item.0')).toHaveTextContent('Chapati1 piece100 Cal', { exact: false });
+  });
+
+  it('sends the meal’s whole list with its nutrients, stores the new day and returns to the diary', async () => {
+    const record = { planName: 'Weight Loss', foodInfo: [earlier] };
+    server.on('POST', '/foodInputs', { data: { success: true } });
+    server.on('POST', '/dashboardDate/:plan', { data: record });
+    const store = await openMeal('lunch', [earlier]);
+    expect(topmost('addIntake.item.0')).toHaveTextContent('Chapati2 piece200 Cal', { exact: false });
+    addFood('paneer', 0, '2');
+    press('addIntake.submit');
+
+    await waitFor(() => expect(stackNames()).toEqual(['dashboard']));
+    const [, post, day] = server.requests;
+    expect(post.path).toBe('/foodInputs');
+    expect(post.body).toEqual({
+      foodDate: DAY.toString(),
+      intakeType: 'lunch',
+      calories: '304',
+      foodName: JSON.stringify({
+        foodArray: [
+          { food: 'Chapati', type: 'lunch', foodCategory: 'bread', serving: 2, units: 'piece', isUserInput: false, calories: 200 },
+          { food: 'Paneer Tikka', type: 'lunch', foodCategory: 'main course', serving: 2, units: 'piece', isUserInput: false, calories: 104 },
+        ],
+      }),
+      foodBreak: JSON.stringify({ breakdown: { fat: 6 + 6, carbs: 36 + 2, protein: 6 + 6, fiber: 4 } }),
+    });
+    expect(day.path).toBe('/dashboardDate/p1');
+    expect(day.body).toEqual({ date: DAY.toString() });
+    expect(store.getState().healthboard.dashboard_data).toEqual(record);
+    expect(nativeToasts()).toEqual(['Intake added successfully']);
+  });
+
+  it('sends an emptied meal as an empty list with 0 calories', async () => {
+    server.on('POST', '/foodInputs', { data: { success: true } });
+    server.on('POST', '/dashboardDate/:plan', { data: { planName: 'Weight Loss' } });
+    await openMeal('lunch', [earlier]);
+    press('addIntake.item.0.delete');
+    press('addIntake.submit');
+    await waitFor(() => expect(stackNames()).toEqual(['dashboard']));
+    const post = server.requests.find((r) => r.path === '/foodInputs')!;
+    expect(post.body).toMatchObject({ foodName: '{"foodArray":[]}', calories: '0' });
+  });
+
+  it('keeps the list after a failed send, so Submit can be pressed again; a second press while one runs does nothing', async () => {
+    let answer: (value: { status: number; data: object }) => void = () => {};
+    server.on('POST', '/foodInputs', () => new Promise((resolve) => (answer = resolve)));
+    await openMeal();
+    addFood('chap', 0, '2');
+    press('addIntake.submit');
+    press('addIntake.submit');
+    await waitFor(() => expect(server.requests.filter((r) => r.path === '/foodInputs')).toHaveLength(1));
+    expect(topmost('addIntake.submit')).toBeBusy();
+
+    await act(async () => answer({ status: 500, data: { message: 'The kitchen is closed' } }));
+    await waitFor(() => expect(nativeToasts()).toEqual(['The kitchen is closed']));
+    expect(stackNames()).toEqual(['dashboard', 'addIntake']);
+    expect(topmost('addIntake.item.0')).toHaveTextContent('Chapati2 piece200 Cal', { exact: false });
+
+    server.offline();
+    press('addIntake.submit');
+    await waitFor(() => expect(nativeToasts()).toEqual(['The kitchen is closed', 'Something went wrong']));
+    expect(cards()).toHaveLength(1);
+  });
+
+  it('asks before leaving with unsent changes; without them it leaves at once', async () => {
+    await openMeal();
+    addFood('chap', 0, '2');
+    act(() => void pressBack());
+    expect(topmost('addIntake.discard.question')).toHaveTextContent('Discard the items you added?', { exact: false });
+    press('addIntake.discard.keep');
+    expect(stackNames()).toEqual(['dashboard', 'addIntake']);
+    expect(cards()).toHaveLength(1);
+
+    press('header.back');
+    press('addIntake.discard.discard');
+    await waitFor(() => expect(stackNames()).toEqual(['dashboard']));
+    expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
+
+    await openMealAgain();
+    press('header.back');
+    await waitFor(() => expect(stackNames()).toEqual(['dashboard']));
+  });
+
+  it('a back press with the dialog open only hides it, keeping what was typed', async () => {
+    await openMeal();
+    press('addIntake.open');
+    type('addIntake.name', 'pan');
+    act(() => void pressBack());
+    expect(stackNames()).toEqual(['dashboard', 'addIntake']);
+    press('addIntake.open');
+    expect(topmost('addIntake.name').props.value).toBe('pan');
+  });
+
+  it('goes back to the diary with a toast when the catalogue does not come', async () => {
+    server.on('GET', '/foodData', { status: 500, data: {} });
+    await openMealFailing();
+    await waitFor(() => expect(stackNames()).toEqual(['dashboard']));
+    expect(nativeToasts()).toEqual(['Error while getting data']);
+  });
+
+  it('goes back too when an earlier entry’s unit is gone from its food', async () => {
+    await openMealFailing([{ ...earlier, foodUnits: 'bowl' }]);
+    await waitFor(() => expect(stackNames()).toEqual(['dashboard']));
+    expect(nativeToasts()).toEqual(['Error while getting data']);
+  });
+});
+
+async function openMealAgain() {
+  act(() => navigationRef.dispatch(StackActions.push('addIntake', { meal_type: 'lunch', updateDate: DAY.getTime() })));
+  await waitFor(() => expect(topmost('addIntake.open')).toBeOnTheScreen());
+}
+
+async function openMealFailing(addedFood: FoodEntry[] = []) {
+  renderAppStack({ screens: { addIntake: AddIntakeScreen }, landings: ['dashboard'], initial: 'dashboard' });
+  act(() => navigationRef.dispatch(StackActions.push('addIntake', { meal_type: 'lunch', addedFood, updateDate: DAY.getTime() })));
+}

@@ -1,0 +1,90 @@
+import { connect } from 'react-redux';
+
+import type { FoodCatalogueEntry, FoodEntry, FoodItem } from '../../api/contract';
+import { dietCategories } from '../../api/sharedTables';
+import { saveHealthBoardData } from '../../store/actions';
+import type { AppDispatch, RootState } from '../../store/AppStore';
+import { showToast } from '../../ui/showToast';
+import { AddItemsScreen, type AddItemsProps, type ItemKind } from './addItems/AddItemsScreen';
+import { foodItemsFromDay, newFoodItem, nutrientTotals, unitsOfFood } from './addItems/items';
+import { openIntake } from './addItems/openIntake';
+import { fetchDayRecord, fetchFoodCatalogue, sendMealList } from './trackingRequests';
+
+export const INTAKE_ADDED = 'Intake added successfully';
+
+export interface AddIntakeParams {
+  meal_type: string;
+  addedFood?: FoodEntry[];
+  /** The diary's active date when the screen was opened. */
+  updateDate: Date | number | string;
+}
+
+type Props = AddItemsProps & {
+  route: { params?: AddIntakeParams };
+  activeDate: Date;
+  planId: string | null;
+  dispatch: AppDispatch;
+};
+
+/** Edits the food list of one meal of the active day. */
+class AddIntakeScreen extends AddItemsScreen<Props, FoodCatalogueEntry, FoodItem> {
+  readonly kind: ItemKind<FoodCatalogueEntry, FoodItem> = {
+    screen: 'addIntake',
+    namePlaceholder: 'Enter food name',
+    addTitle: 'Add to diary  ',
+    quantityMaxLength: 2,
+    unitsOf: unitsOfFood,
+    newItem: (entry, quantityText, unit) => newFoodItem(entry, this.mealId(), quantityText, unit),
+    nameOf: (item) => item.food,
+    quantityOf: (item) => item.serving,
+    unitOf: (item) => item.units,
+  };
+
+  private mealId(): string {
+    return this.props.route.params?.meal_type ?? '';
+  }
+
+  title() {
+    const meal = dietCategories.find((c) => c.id === this.mealId());
+    return meal ? `Add ${meal.title} Intake` : 'Add Intake';
+  }
+
+  loadCatalogue() {
+    return fetchFoodCatalogue();
+  }
+
+  itemsFromDay(byName: ReadonlyMap<string, FoodCatalogueEntry>) {
+    return foodItemsFromDay(this.props.route.params?.addedFood ?? [], byName);
+  }
+
+  async sendList(items: FoodItem[], calories: number) {
+    const date = new Date(this.props.route.params?.updateDate ?? this.props.activeDate);
+    this.setState({ sending: true });
+    const totals = nutrientTotals(items, this.state.catalogue.byName);
+    const sent = await sendMealList(date, this.mealId(), items, calories, totals);
+    if (!this.isMounted()) return;
+    if (!sent.success) {
+      this.setState({ sending: false });
+      this.handleError(sent);
+      return;
+    }
+    showToast(INTAKE_ADDED);
+    // The board and the diary read the same record: fetch it now so both show the new meal.
+    const { planId, activeDate } = this.props;
+    const day = planId ? await fetchDayRecord(planId, activeDate) : null;
+    if (day?.success && typeof day.data?.planName === 'string' && day.data.planName !== '') {
+      this.props.dispatch(saveHealthBoardData(day.data));
+    }
+    if (!this.isMounted()) return;
+    this.setState({ sending: false });
+    this.leave(() => openIntake(this.props.navigation));
+    if (day && !day.success) this.handleError(day);
+  }
+}
+
+const mapState = (state: RootState) => ({
+  activeDate: state.healthboard.active_date,
+  planId: state.userInfo.activePlan?.planId ?? null,
+});
+
+export default connect(mapState)(AddIntakeScreen);

@@ -1,0 +1,57 @@
+import type { WorkoutCatalogueEntry, WorkoutEntry, WorkoutItem } from '../../api/contract';
+import { showToast } from '../../ui/showToast';
+import { AddItemsScreen, type AddItemsProps, type ItemKind } from './addItems/AddItemsScreen';
+import { newWorkoutItem, unitsOfWorkout, workoutItemsFromDay } from './addItems/items';
+import { openIntake } from './addItems/openIntake';
+import { fetchWorkoutCatalogue, sendWorkoutList } from './trackingRequests';
+
+export const ADDING_WORKOUT = 'Add Workout';
+export const WORKOUT_ADDED = 'Workout added successfully';
+
+export interface AddWorkoutParams {
+  addedWorkouts?: WorkoutEntry[];
+  /** The diary's active date when the screen was opened. */
+  updateDate: Date | number | string;
+}
+
+type Props = AddItemsProps & { route: { params?: AddWorkoutParams } };
+
+/** Edits the day's workout list; what is added here goes to the morning. */
+export default class AddWorkoutScreen extends AddItemsScreen<Props, WorkoutCatalogueEntry, WorkoutItem> {
+  readonly kind: ItemKind<WorkoutCatalogueEntry, WorkoutItem> = {
+    screen: 'addWorkout',
+    namePlaceholder: 'Enter workout name',
+    addTitle: 'Add to diary ',
+    quantityMaxLength: 4,
+    unitsOf: unitsOfWorkout,
+    newItem: newWorkoutItem,
+    nameOf: (item) => item.workout,
+    quantityOf: (item) => item.time,
+    unitOf: (item) => item.units,
+  };
+
+  title() {
+    return 'Add Workout';
+  }
+
+  loadCatalogue() {
+    return fetchWorkoutCatalogue();
+  }
+
+  itemsFromDay(byName: ReadonlyMap<string, WorkoutCatalogueEntry>) {
+    return workoutItemsFromDay(this.props.route.params?.addedWorkouts ?? [], byName);
+  }
+
+  async sendList(items: WorkoutItem[], calories: number) {
+    showToast(ADDING_WORKOUT);
+    const date = new Date(this.props.route.params?.updateDate ?? Date.now());
+    const sent = await sendWorkoutList(date, items, calories);
+    if (!this.isMounted()) return;
+    if (!sent.success) {
+      this.handleError(sent);
+      return;
+    }
+    showToast(WORKOUT_ADDED);
+    this.leave(() => openIntake(this.props.navigation));
+  }
+}

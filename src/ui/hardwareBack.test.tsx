@@ -7,9 +7,9 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { renderAppStack, settle, stackNames } from '../../jest/renderAppStack';
 import { BaseScreen } from './BaseScreen';
-import { navigationRef } from './navigation';
+import { navigationRef, type ScreenProps } from './navigation';
 
-class NamedScreen extends BaseScreen {
+class NamedScreen extends BaseScreen<ScreenProps<any>> {
   renderScreen() {
     return <Text>{this.props.route.name}</Text>;
   }

@@ -52,6 +52,7 @@ test('a forgotten password is reset through the mobile number and the code', asy
 
   await page.getByTestId('login.forgot').click();
   await expect(screenTitle(page)).toHaveText('Forgot password');
+  await expectAccessible(page, 'forgotten password');
   const mark = smsMark();
   await page.getByTestId('forgot.mobile').fill(account.mobile);
   await page.getByTestId('forgot.check').click();

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { openStorage } from '../server/src/storage';
 import { confirmCode, fillRegistration, newAccount } from './support/account';
+import { expectAccessible } from './support/axe';
 import { e2eDbPath } from './support/paths';
 import { screenTitle } from './support/screen';
 import { smsMark } from './support/sms';
@@ -9,12 +10,20 @@ import { smsMark } from './support/sms';
 test('assessment, sign-up and the health profile lead to the recommended plans', async ({ page }) => {
   const account = newAccount();
   await page.goto('/');
+  await expect(page.getByTestId('intro.getStarted')).toBeVisible();
+  await expectAccessible(page, 'intro');
   await page.getByTestId('intro.getStarted').click();
 
   // Gender moves the wizard on by itself; the sliders stay at 150 cm, 70 kg and 24 years.
+  await expect(page.getByTestId('getStarted.female')).toBeInViewport();
+  await expectAccessible(page, 'wizard gender page');
   await page.getByTestId('getStarted.female').click();
+  await expect(page.getByTestId('getStarted.next2')).toBeInViewport();
+  await expectAccessible(page, 'wizard measures page');
   await page.getByTestId('getStarted.next2').click();
+  await expect(page.getByTestId('getStarted.lifestyle.lightlyActive')).toBeInViewport();
   await page.getByTestId('getStarted.lifestyle.lightlyActive').click();
+  await expectAccessible(page, 'wizard lifestyle page');
   const risksAnswer = page.waitForResponse((r) => r.url().includes('/v1/getHealthRisksForScore'));
   await page.getByTestId('getStarted.submit').click();
   const risksResponse = await risksAnswer;
@@ -29,11 +38,15 @@ test('assessment, sign-up and the health profile lead to the recommended plans',
   for (const [i, risk] of risks.entries()) await expect(page.getByTestId(`bmiResult.risk.${i}`)).toContainText(risk);
   await expect(page.getByTestId(`bmiResult.risk.${risks.length}`)).toHaveCount(0);
   await expect(page.getByTestId('bmiResult.signUp')).toHaveText('Sign Up  ', { useInnerText: false });
+  await expectAccessible(page, 'BMI result');
 
   await page.getByTestId('bmiResult.signUp').click();
   await expect(screenTitle(page)).toHaveText('Register');
+  await expectAccessible(page, 'registration');
   const mark = smsMark();
   await fillRegistration(page, account);
+  await expect(page.getByText('Enter OTP send to +91' + account.mobile)).toBeVisible();
+  await expectAccessible(page, 'code confirmation');
   await confirmCode(page, account.mobile, mark);
 
   // The form opens with what the wizard stored.
@@ -43,6 +56,7 @@ test('assessment, sign-up and the health profile lead to the recommended plans',
   await expect(page.getByTestId('profileForm.age')).toHaveValue('24');
   await expect(page.getByTestId('profileForm.gender.female')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('profileForm.lifestyle')).toContainText('Lightly Active');
+  await expectAccessible(page, 'health profile, first page');
 
   await page.getByTestId('profileForm.waistSize').fill('84');
   await page.getByTestId('profileForm.sleep').fill('7');
@@ -50,6 +64,8 @@ test('assessment, sign-up and the health profile lead to the recommended plans',
   await page.getByTestId('profileForm.medication.Yes').click();
   await page.getByTestId('profileForm.next').click();
 
+  await expect(page.getByTestId('profileForm.submit')).toBeVisible();
+  await expectAccessible(page, 'health profile, second page');
   await page.getByTestId('profileForm.preference.non-vegetarian').click();
   await page.getByTestId('profileForm.targetWeight').fill('61');
   await expect(page.getByTestId('profileForm.targetTime')).toHaveValue('3');

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { backArrow, screenTitle } from './support/screen';
 
 const slides = [
@@ -29,6 +30,7 @@ test('a first start shows the intro slides without asking the service anything',
   for (let i = 0; i < 3; i++) await page.mouse.wheel(420, 0);
   await expect(page.getByText(slides[2][0], { exact: true })).toBeInViewport();
   await expect(page.getByLabel('Slide 3 of 3')).toBeAttached();
+  await expectAccessible(page, 'intro');
 
   await page.waitForLoadState('networkidle');
   expect(apiRequests).toEqual([]);

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { createMember, storeSignIn, type MemberStage } from './support/members';
+import { expectAccessible } from './support/axe';
 import { backArrow, screenTitle } from './support/screen';
 
 const landings: [MemberStage, string][] = [
@@ -18,6 +19,7 @@ for (const [stage, title] of landings) {
     await expect(screenTitle(page)).toHaveText(title);
     await expect(backArrow(page)).toHaveCount(0);
     await expect(page.getByText('LIFESTYLE SCORE', { exact: true })).toHaveCount(0);
+    await expectAccessible(page, title);
   });
 }
 
@@ -30,6 +32,7 @@ test('a stored sign-in of a member with an unconfirmed mobile lands on the code 
   expect(((await (await initLoad).json()) as { user_state: string }).user_state).toBe('confirm');
   await expect(page.getByTestId('confirm.otp')).toBeVisible();
   await expect(backArrow(page)).toHaveCount(0);
+  await expectAccessible(page, 'code confirmation');
   await expect(page.getByText('LIFESTYLE SCORE', { exact: true })).toHaveCount(0);
 });
 

@@ -31,7 +31,8 @@ export default class IntroScreen extends BaseScreen<ScreenProps<'intro'>, State>
   async componentDidMount() {
     // A stored sign-in whose init load failed still belongs on the health board.
     const bearer = await keyValueStore.getItem(Strings.AUTHORIZATION_TOKEN).catch(() => null);
-    if (bearer) this.props.navigation.push(RouteNames.HEALTHBOARD);
+    // Only while the intro is still what the member sees: they may have moved on during the read.
+    if (bearer && this.isMounted() && this.props.navigation.isFocused()) this.props.navigation.push(RouteNames.HEALTHBOARD);
   }
 
   private onLayout = (e: LayoutChangeEvent) => {
@@ -58,6 +59,10 @@ export default class IntroScreen extends BaseScreen<ScreenProps<'intro'>, State>
           onScroll={this.onScroll}
           style={styles.slides}
           testID="intro.slides"
+          // A keyboard can reach the slides and scroll them; the region names what it holds.
+          focusable
+          role="region"
+          accessibilityLabel="Introduction"
         >
           {introSlides.map((slide) => (
             <View key={slide.title} style={[styles.slide, { width }]}>
@@ -74,7 +79,7 @@ export default class IntroScreen extends BaseScreen<ScreenProps<'intro'>, State>
             </View>
           ))}
         </ScrollView>
-        <View style={styles.dots} accessibilityLabel={`Slide ${page + 1} of ${introSlides.length}`}>
+        <View style={styles.dots} role="img" accessibilityLabel={`Slide ${page + 1} of ${introSlides.length}`}>
           {introSlides.map((slide, i) => (
             <View key={slide.title} style={[styles.dot, i === page && styles.dotActive]} />
           ))}
@@ -107,7 +112,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 24,
     fontSize: 22,
     fontWeight: '700',
-    color: Palette.PRIMARY,
+    color: Palette.PRIMARY_TEXT,
     textAlign: 'center',
   },
   caption: { marginTop: 12, marginHorizontal: 32, fontSize: 16, lineHeight: 22, color: '#555555', textAlign: 'center' },

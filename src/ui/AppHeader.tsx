@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   right: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { padding: 8 },
-  title: { color: Palette.PRIMARY, fontSize: 18, fontWeight: '600', marginLeft: 8, flexShrink: 1 },
+  title: { color: Palette.PRIMARY_TEXT, fontSize: 18, fontWeight: '600', marginLeft: 8, flexShrink: 1 },
   textButton: { paddingHorizontal: 8, paddingVertical: 8 },
   textButtonLabel: { color: Palette.secondary, fontSize: 14, fontWeight: '600' },
 });

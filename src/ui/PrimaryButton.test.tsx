@@ -17,9 +17,12 @@ describe('PrimaryButton', () => {
     else expect(button).toBeEnabled();
   });
 
-  it('shows a spinner instead of the title while loading', () => {
-    render(<PrimaryButton testID="login.submit" title="LOGIN" showLoader />);
+  it('shows a spinner instead of the title while loading, and ignores presses then', () => {
+    const onPress = jest.fn();
+    render(<PrimaryButton testID="login.submit" title="LOGIN" showLoader onPress={onPress} />);
     expect(screen.queryByText('LOGIN')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'LOGIN' })).toBeBusy();
   });
 });

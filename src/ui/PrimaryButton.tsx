@@ -12,19 +12,33 @@ export interface PrimaryButtonProps {
   testID?: string;
 }
 
-/** The full-width brand button; a small white spinner replaces the title while `showLoader`. */
+// Light backgrounds (the brand colour, the disabled grey) take dark text; a darker one set through
+// `style` (the login's) keeps white.
+const lightBackgrounds: readonly unknown[] = [Palette.PRIMARY, Palette.border_grey];
+
+/**
+ * The full-width brand button; a small white spinner replaces the title while `showLoader`, and a
+ * press then does nothing (the request it started is still running).
+ */
 export function PrimaryButton({ title, onPress, disable = false, showLoader = false, style, testID }: PrimaryButtonProps) {
+  const background = StyleSheet.flatten(style)?.backgroundColor ?? (disable ? Palette.border_grey : Palette.PRIMARY);
+  const titleColour = lightBackgrounds.includes(background) ? Palette.ON_PRIMARY : Palette.white;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
-      aria-disabled={disable} aria-busy={showLoader}
+      aria-disabled={disable}
+      aria-busy={showLoader}
       disabled={disable}
-      onPress={onPress}
+      onPress={disable || showLoader ? undefined : onPress}
       style={[styles.button, { backgroundColor: disable ? Palette.border_grey : Palette.PRIMARY }, style]}
     >
-      {showLoader ? <ActivityIndicator size="small" color={Palette.white} /> : <Text style={styles.title}>{title}</Text>}
+      {showLoader ? (
+        <ActivityIndicator size="small" color={Palette.white} />
+      ) : (
+        <Text style={[styles.title, { color: titleColour }]}>{title}</Text>
+      )}
     </Pressable>
   );
 }
@@ -38,5 +52,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  title: { color: Palette.white, fontSize: 16, fontWeight: '600' },
+  title: { fontSize: 16, fontWeight: '600' },
 });

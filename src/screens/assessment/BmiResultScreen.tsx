@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   },
   markerText: { fontSize: 10, fontWeight: '700', color: Palette.white },
   category: { marginTop: 10, fontSize: 16, fontWeight: '600', color: Palette.secondary },
-  risksTitle: { marginTop: 24, marginHorizontal: 20, marginBottom: 8, fontSize: 18, fontWeight: '700', color: Palette.PRIMARY },
+  risksTitle: { marginTop: 24, marginHorizontal: 20, marginBottom: 8, fontSize: 18, fontWeight: '700', color: Palette.PRIMARY_TEXT },
   risk: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 20, marginVertical: 5 },
   riskIcon: { marginRight: 10 },
   riskText: { flex: 1, fontSize: 15, lineHeight: 20, color: Palette.text_dark },

@@ -61,8 +61,8 @@ export function ChoicePicker({ title, choices, value, onChange, invalid = false,
                   <Pressable
                     key={choice.value}
                     testID={`${testID}.option.${choice.value}`}
-                    accessibilityRole="button"
-                    aria-selected={selected}
+                    accessibilityRole="radio"
+                    aria-checked={selected}
                     onPress={() => choose(choice)}
                     style={styles.choice}
                   >
@@ -92,9 +92,9 @@ const styles = StyleSheet.create({
   openerText: { flexShrink: 1, marginRight: 6, fontSize: 15, color: Palette.text_dark },
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
   dialog: { width: '80%', maxWidth: 360, maxHeight: '70%', borderRadius: 6, backgroundColor: Palette.white, paddingVertical: 12 },
-  title: { paddingHorizontal: 20, paddingBottom: 8, fontSize: 17, fontWeight: '600', color: Palette.PRIMARY },
+  title: { paddingHorizontal: 20, paddingBottom: 8, fontSize: 17, fontWeight: '600', color: Palette.PRIMARY_TEXT },
   list: { flexGrow: 0 },
   choice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 12 },
   choiceText: { fontSize: 15, color: Palette.text_dark },
-  selectedText: { color: Palette.PRIMARY, fontWeight: '600' },
+  selectedText: { color: Palette.PRIMARY_TEXT, fontWeight: '600' },
 });

@@ -151,7 +151,7 @@ export default class GetStartedScreen extends BaseScreen<ScreenProps<'getStarted
     return (
       <>
         <Text style={styles.title}>SELECT YOUR GENDER</Text>
-        <View style={styles.genders}>
+        <View style={styles.genders} role="radiogroup" accessibilityLabel="Gender">
           <GenderButton
             label="Male"
             testID="getStarted.male"
@@ -222,15 +222,15 @@ export default class GetStartedScreen extends BaseScreen<ScreenProps<'getStarted
     return (
       <>
         <Text style={styles.title}>CHOOSE YOUR LIFESTYLE</Text>
-        <View style={styles.lifestyles}>
+        <View style={styles.lifestyles} role="radiogroup" accessibilityLabel="Lifestyle">
           {LifeStyleData.map(({ name, id }) => {
             const chosen = id === lifestyle;
             return (
               <Pressable
                 key={id}
                 testID={`getStarted.lifestyle.${id}`}
-                accessibilityRole="button"
-                aria-selected={chosen}
+                accessibilityRole="radio"
+                aria-checked={chosen}
                 onPress={() => this.setState({ lifestyle: id })}
                 style={[styles.lifestyle, chosen && styles.lifestyleChosen]}
               >
@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
   // and pages as tall as the view would then keep making it taller.
   strip: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28, overflow: 'hidden' },
-  title: { fontSize: 20, fontWeight: '700', color: Palette.PRIMARY, letterSpacing: 1, marginBottom: 36, textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: '700', color: Palette.PRIMARY_TEXT, letterSpacing: 1, marginBottom: 36, textAlign: 'center' },
   genders: { flexDirection: 'row', justifyContent: 'center' },
   measures: { alignSelf: 'stretch', marginBottom: 12 },
   lifestyles: { alignSelf: 'stretch', marginBottom: 28 },
@@ -269,5 +269,5 @@ const styles = StyleSheet.create({
   },
   lifestyleChosen: { backgroundColor: Palette.PRIMARY, borderColor: Palette.PRIMARY },
   lifestyleText: { fontSize: 16, color: Palette.black },
-  lifestyleTextChosen: { color: Palette.white, fontWeight: '600' },
+  lifestyleTextChosen: { color: Palette.ON_PRIMARY, fontWeight: '600' },
 });

@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
   divider: { borderLeftWidth: 1, borderLeftColor: Palette.PRIMARY },
   selected: { backgroundColor: Palette.PRIMARY },
   text: { fontSize: 13, color: Palette.text_dark },
-  selectedText: { color: Palette.white, fontWeight: '600' },
+  selectedText: { color: Palette.ON_PRIMARY, fontWeight: '600' },
 });

@@ -19,9 +19,10 @@ export function GenderButton({ label, picture, selected, onPress, testID }: Gend
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      // One of two choices: a radio button, whose checked state every platform can announce.
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      aria-selected={selected}
+      aria-checked={selected}
       onPress={onPress}
       style={styles.button}
     >

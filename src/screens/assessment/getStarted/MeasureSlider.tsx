@@ -32,6 +32,11 @@ export function MeasureSlider({ title, label, value, start, unit, min, max, onCh
       <Slider
         testID={testID}
         accessibilityLabel={label}
+        // The web page needs the value on the slider itself to announce it.
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={value}
+        aria-valuetext={`${value}${unit}`}
         style={styles.slider}
         minimumValue={min}
         maximumValue={max}
@@ -51,6 +56,6 @@ const styles = StyleSheet.create({
   row: { alignSelf: 'stretch', marginBottom: 28 },
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', marginBottom: 8 },
   title: { fontSize: 15, fontWeight: '700', color: Palette.text_dark, letterSpacing: 0.5 },
-  value: { fontSize: 18, fontWeight: '600', color: Palette.PRIMARY },
+  value: { fontSize: 18, fontWeight: '600', color: Palette.PRIMARY_TEXT },
   slider: { alignSelf: 'stretch', height: 40 },
 });

@@ -31,7 +31,9 @@ export function PrimaryButton({ title, onPress, disable = false, showLoader = fa
       aria-disabled={disable}
       aria-busy={showLoader}
       disabled={disable}
-      onPress={disable || showLoader ? undefined : onPress}
+      onPress={() => {
+        if (!disable && !showLoader) onPress?.();
+      }}
       style={[styles.button, { backgroundColor: disable ? Palette.border_grey : Palette.PRIMARY }, style]}
     >
       {showLoader ? (

@@ -12,6 +12,7 @@ import HealthProfileFormScreen from '../screens/assessment/HealthProfileFormScre
 import SupportScreen from '../screens/member/SupportScreen';
 import AddIntakeScreen from '../screens/tracking/AddIntakeScreen';
 import AddWorkoutScreen from '../screens/tracking/AddWorkoutScreen';
+import { sidebarNavigation } from './dashboard/SidebarNavigation';
 import IntroScreen from './IntroScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 
@@ -30,7 +31,7 @@ export const screenTable: Record<AppStackRoute, ComponentType<any>> = {
   [RouteNames.CONFIRM]: ConfirmOtpScreen,
   [RouteNames.RECOMMENDED_PLANS]: placeholderScreen('Recommended Plans'),
   [RouteNames.PRICING]: placeholderScreen('Available Subscriptions'),
-  [RouteNames.DASHBOARD]: placeholderScreen('Health Board'),
+  [RouteNames.DASHBOARD]: sidebarNavigation,
   [RouteNames.ADD_INTAKE]: AddIntakeScreen,
   [RouteNames.ADD_WORKOUT]: AddWorkoutScreen,
   [RouteNames.PAYMENT_SUCCESS]: placeholderScreen('Payment Successful'),

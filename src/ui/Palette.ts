@@ -15,6 +15,7 @@ export const Palette = {
   text_grey: '#666666',
   grey: '#9b9b9b',
   light_grey: '#f5f5f5',
+  grey_darkest_50: 'rgba(20, 20, 20, 0.5)',
   transparent: 'transparent',
 } as const;
 

@@ -38,6 +38,8 @@ export const RouteNames = {
   ADD_WORKOUT: 'addWorkout',
   UPGRADE: 'upgrade',
   RESETPASSWORD: 'passwordReset',
+  /** The drawer's first route, which holds the tab bar. */
+  HOME: 'home',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -106,6 +108,7 @@ export type RouteParams = {
   addWorkout: OpenParams;
   upgrade: OpenParams;
   passwordReset: OpenParams;
+  home: NavigatorScreenParams<ParamListBase> | OpenParams;
 };
 
 /** The root switch: the loading route, then the app stack for good. */

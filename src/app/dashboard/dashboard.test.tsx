@@ -1,0 +1,142 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { MemberRecord, TakenPlan } from '../../api/contract';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { createAppStore } from '../../store/AppStore';
+import { saveBasicUserInfo, saveHealthBoardData } from '../../store/actions';
+import { storeSignIn } from '../../store/session';
+import { currentRoute, exactly, renderAppStack, settleAll, stackRoutes } from '../../../jest/renderAppStack';
+import { offersUpgrade } from './dashboardRoutes';
+import { sidebarNavigation } from './SidebarNavigation';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  settleAll();
+  jest.useRealTimers();
+});
+
+const plan = (service_level: number): TakenPlan => ({
+  planId: '6602b00000000000000000a1',
+  service_level,
+  joiningDate: '2026-12-01T00:00:00.000Z',
+  endDate: '2027-01-01T00:00:00.000Z',
+  name: 'Vegetarian Weight Loss',
+});
+
+function member(level = 1): Partial<MemberRecord> {
+  return {
+    _id: '65a0c0ffee0000000000aa01',
+    local: { name: 'Priya Sharma', email: 'priya@example.com', mobile: '+919812345678' },
+    planTaken: [plan(level)],
+  };
+}
+
+const hidden = { includeHiddenElements: true };
+
+function openDashboard(level = 1) {
+  const store = createAppStore();
+  store.dispatch(saveBasicUserInfo(member(level)));
+  renderAppStack({
+    screens: { dashboard: sidebarNavigation },
+    landings: ['login', 'paymentConfirmation'],
+    initial: 'dashboard',
+    store,
+  });
+  settleAll();
+  return store;
+}
+
+function openMenu() {
+  const menus = screen.getAllByTestId('header.menu');
+  fireEvent.press(menus[menus.length - 1]);
+  settleAll();
+}
+
+const pressItem = (id: string) => {
+  fireEvent.press(screen.getByTestId(id, hidden));
+  settleAll();
+};
+
+describe('the dashboard', () => {
+  it('opens on the tab bar with the health board, four icon-only tabs named for screen readers', () => {
+    openDashboard();
+    expect(currentRoute()?.name).toBe('healthBoard');
+    const tabs = ['healthBoard', 'intake', 'notifications', 'profile'].map((r) => screen.getByTestId(`tabs.${r}`));
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Health Board', 'Intake', 'Notifications', 'Profile']);
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    fireEvent.press(tabs[2]);
+    settleAll();
+    expect(currentRoute()?.name).toBe('notifications');
+  });
+
+  it('shows the member in the side menu, the rows in order, the version and the terms', () => {
+    openDashboard();
+    openMenu();
+    expect(screen.getByTestId('sideMenu.name', hidden)).toHaveTextContent('Priya Sharma ', exactly);
+    expect(screen.getByTestId('sideMenu.email', hidden)).toHaveTextContent('priya@example.com ', exactly);
+    for (const text of ['Health Board  ', 'Health Profile  ', 'History ', 'Payments ', 'Contact Us  ', 'Logout ']) {
+      expect(screen.getByText(text, { ...exactly, ...hidden })).toBeTruthy();
+    }
+    expect(screen.getByTestId('sideMenu.version', hidden)).toHaveTextContent('V 2.2.5', exactly);
+  });
+
+  it('"Health Board  " brings back the tab bar with the health board from a drawer route', () => {
+    openDashboard();
+    openMenu();
+    pressItem('sideMenu.history');
+    expect(currentRoute()?.name).toBe('history');
+    openMenu();
+    pressItem('sideMenu.healthBoard');
+    expect(currentRoute()?.name).toBe('healthBoard');
+  });
+
+  it('UPGRADE leads to the payment confirmation with the day record plan, as an upgrade', () => {
+    const store = openDashboard(4);
+    act(() => {
+      store.dispatch(saveHealthBoardData({ planName: 'Vegetarian Weight Loss', plan_info: { planId: 'p1', name: 'Vegetarian Weight Loss' } } as never));
+    });
+    openMenu();
+    pressItem('sideMenu.upgrade');
+    expect(stackRoutes().at(-1)).toEqual({
+      name: 'paymentConfirmation',
+      params: { plan_details: { planId: 'p1', name: 'Vegetarian Weight Loss' }, payment_type: 'upgrade' },
+    });
+  });
+
+  it('has no UPGRADE for the top tier', () => {
+    openDashboard(3);
+    openMenu();
+    expect(screen.queryByTestId('sideMenu.upgrade', hidden)).toBeNull();
+  });
+
+  it('"Logout " signs out, empties the member data and leaves only the login', async () => {
+    await storeSignIn('t0ken');
+    await keyValueStore.setItem('INTIAL_PROFILE', '{}');
+    const store = openDashboard();
+    openMenu();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sideMenu.logout', hidden));
+    });
+    settleAll();
+    expect(stackRoutes().map((r) => r.name)).toEqual(['login']);
+    expect(await keyValueStore.getItem('USER_TOKEN')).toBeNull();
+    expect(await keyValueStore.getItem('INTIAL_PROFILE')).toBeNull();
+    expect(store.getState().userInfo.activePlan).toBeNull();
+  });
+});
+
+describe('the upgrade offer', () => {
+  it.each([
+    [0, true],
+    [1, true],
+    [2, true],
+    [3, false],
+    [4, true],
+    [5, false],
+    [6, false],
+    ['2', true],
+    [undefined, false],
+  ])('service level %p: %p', (level, shown) => {
+    expect(offersUpgrade(level)).toBe(shown);
+  });
+});

@@ -1,0 +1,47 @@
+import type { ComponentProps } from 'react';
+import type Ionicons from '@expo/vector-icons/Ionicons';
+
+import { RouteNames } from '../../ui/navigation';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** The drawer's routes in order; the first, which holds the tab bar, is the initial one. */
+export const drawerRoutes = [
+  RouteNames.HOME,
+  RouteNames.PROFILE_DASHBOARD,
+  RouteNames.HISTORY,
+  RouteNames.PAYMENTS,
+  RouteNames.SUPPORT,
+  RouteNames.PAYMENT_SUCCESS,
+] as const;
+export type DrawerRoute = (typeof drawerRoutes)[number];
+
+/** The tab bar's tabs in order, each with its icon and the label a screen reader says. */
+export const dashboardTabs = [
+  { route: RouteNames.HEALTHBOARD, icon: 'stats-chart-outline', label: 'Health Board' },
+  { route: RouteNames.INTAKE, icon: 'add-circle', label: 'Intake' },
+  { route: RouteNames.NOTIFICATIONS, icon: 'notifications', label: 'Notifications' },
+  { route: RouteNames.PROFILE, icon: 'person', label: 'Profile' },
+] as const satisfies readonly { route: string; icon: IconName; label: string }[];
+export type TabRoute = (typeof dashboardTabs)[number]['route'];
+
+/** The side menu's rows in order: text as shown (trailing blanks included), icon, and where it leads. */
+export const sideMenuItems = [
+  { text: 'Health Board  ', icon: 'stats-chart-outline', route: RouteNames.HEALTHBOARD },
+  { text: 'Health Profile  ', icon: 'heart-outline', route: RouteNames.PROFILE_DASHBOARD },
+  { text: 'History ', icon: 'time', route: RouteNames.HISTORY },
+  { text: 'Payments ', icon: 'cash', route: RouteNames.PAYMENTS },
+  { text: 'Contact Us  ', icon: 'mail', route: RouteNames.SUPPORT },
+  { text: 'Logout ', icon: 'log-out', route: RouteNames.LOGOUT },
+] as const satisfies readonly { text: string; icon: IconName; route: string }[];
+export type SideMenuRoute = (typeof sideMenuItems)[number]['route'];
+
+/** The subscription tier of the free trial. */
+export const FREE_TRIAL_SERVICE_LEVEL = 4;
+
+/** Whether the side menu offers an upgrade: below the top paid tier, or on the free trial. */
+export function offersUpgrade(serviceLevel: unknown): boolean {
+  const level = typeof serviceLevel === 'string' && serviceLevel.trim() !== '' ? Number(serviceLevel) : serviceLevel;
+  if (typeof level !== 'number' || !Number.isFinite(level)) return false;
+  return level < 3 || level === FREE_TRIAL_SERVICE_LEVEL;
+}

@@ -32,6 +32,8 @@ describe('every member route refuses a missing or unknown token', () => {
     ['POST /settings, unknown token', () => post('/v1/settings', { mail: 'true', mobile: 'true' }, unknown)],
     ['GET /history', () => get('/v1/history?app=true')],
     ['GET /history, unknown token', () => get('/v1/history?app=true', unknown)],
+    ['GET /payments', () => get('/v1/payments?app=true')],
+    ['GET /payments, unknown token', () => get('/v1/payments?app=true', unknown)],
     ['POST /support', () => post('/v1/support', { usermail: 'a@b.co', supportSubject: 's', supportContent: 'c' })],
   ])('%s', async (_case, send) => {
     const answer = await send();
@@ -98,6 +100,66 @@ describe('GET /history', () => {
   it('answers an empty list for a member without plans', async () => {
     const { token } = signedIn();
     expect((await get('/v1/history?app=true', token)).json()).toEqual({ historyPlans: [] });
+  });
+});
+
+/** A seeded plan: orders must name one. */
+const PLAN_ID = '6602b00000000000000000a1';
+
+function pay(memberId: string, planName: string, weeks: number, price: number, paidOn: Date) {
+  const order = t.storage.payments.openTransaction(
+    memberId,
+    {
+      planId: PLAN_ID,
+      planName,
+      paymentType: 'subscription',
+      serviceLevel: 2,
+      serviceName: 'Gold',
+      durationId: 'quarterly',
+      weeks,
+      price,
+      discount: 0,
+    },
+    paidOn,
+  );
+  const minted = t.storage.payments.mintPayment(`pay_${order.id}`, order.id, price * 100, paidOn);
+  t.storage.payments.capture(
+    minted,
+    order,
+    'android',
+    { planId: PLAN_ID, serviceLevel: 2, joiningDate: paidOn, endDate: daysFromNow(30) },
+    paidOn,
+  );
+  return order;
+}
+
+describe('GET /payments', () => {
+  it("lists the member's captured payments, newest first, and neither open orders nor anyone else's", async () => {
+    const { member, token } = signedIn();
+    pay(member.id, 'Plan Old', 4, 199, daysFromNow(-40));
+    pay(member.id, 'Plan New', 12, 499, daysFromNow(-2));
+    t.storage.payments.openTransaction(
+      member.id,
+      { planId: PLAN_ID, planName: 'Never Paid', paymentType: 'upgrade', serviceLevel: 3, serviceName: 'Gold',
+        durationId: 'monthly', weeks: 4, price: 999, discount: 0 },
+      new Date(),
+    );
+    pay(signedIn().member.id, 'Plan Other', 4, 299, daysFromNow(-1));
+
+    const answer = await get('/v1/payments?app=true', token);
+    expect(answer.statusCode).toBe(200);
+    const payments = answer.json<{ planName: string; duration: number; paidOn: string; amount: number }[]>();
+    expect(payments.map(({ planName, duration, amount }) => [planName, duration, amount])).toEqual([
+      ['Plan New', 12, 499],
+      ['Plan Old', 4, 199],
+    ]);
+    expect(Object.keys(payments[0]).sort()).toEqual(['amount', 'duration', 'paidOn', 'planName']);
+    expect(new Date(payments[0].paidOn).getTime()).toBeGreaterThan(new Date(payments[1].paidOn).getTime());
+  });
+
+  it('answers an empty list for a member who never paid', async () => {
+    const { token } = signedIn();
+    expect((await get('/v1/payments?app=true', token)).json()).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@ import {
   SUPPORT_SENT_MESSAGE,
   supportFields,
   type HistoryBody,
+  type PaymentEntry,
   type SettingsBody,
   type SupportBody,
   type TakenPlan,
@@ -45,6 +46,14 @@ export const memberRoutes: RouteArea = (app, ctx) => {
     const memberId = memberOf(request);
     const plans = storage.subscriptions.subscriptionsOf(memberId).map(toTakenPlan);
     return { historyPlans: newestFirst(plans) };
+  });
+
+  // Captured payments only: an order that was never paid is no payment of the member's.
+  app.get('/payments', async (request): Promise<PaymentEntry[]> => {
+    const memberId = memberOf(request);
+    return storage.payments
+      .capturedPaymentsOf(memberId)
+      .map(({ planName, duration, paidOn, amount }) => ({ planName, duration, paidOn, amount }));
   });
 
   app.post('/support', async (request): Promise<SupportBody> => {

@@ -1,5 +1,6 @@
-// Start-up benchmark: the web bundle's size and the time from navigation start to the intro's
-// first slide title in headless Chromium (median of fresh loads). Prints its figures; asserts nothing.
+// Benchmarks, each printing its figures and asserting nothing: the web bundle's size and the time from
+// navigation start to the intro's first slide title in headless Chromium (median of fresh loads), the
+// app's module figures, then the service under a login burst (loginBurst.js).
 'use strict';
 const { spawn, spawnSync } = require('child_process');
 const fs = require('fs');
@@ -108,6 +109,7 @@ function moduleBenches() {
 
 main()
   .then(moduleBenches)
+  .then(() => require('./loginBurst').run())
   .catch((e) => {
     console.error(e.message);
     process.exit(1);

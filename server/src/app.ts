@@ -34,8 +34,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext, Mode, RouteArea } from './context';
 import { installErrorHandler, NOT_FOUND_MESSAGE } from './http/errors';
 import { parseFormBody } from './http/formBody';
+import { serverSecretFor } from './http/serverSecret';
 import { loggerOptions, pathOnly } from './http/logging';
-import { CONTENT_SECURITY_POLICY, isAppPath, registerStaticSite } from './http/staticSite';
+import { installSecurityHeaders } from './http/securityHeaders';
+import { contentSecurityPolicy, isAppPath, registerStaticSite } from './http/staticSite';
 import { accountRoutes } from './routes/account';
 import { assessmentRoutes } from './routes/assessment';
 import { chatRoutes } from './routes/chat';
@@ -80,6 +82,10 @@ export interface AppOptions {
   now?: () => Date;
   /** The payment checkout's key id; the test checkout's own by default. */
   checkoutKey?: string;
+  /** The port the service listens on, named in the page's policy for the WebSocket. */
+  port?: number;
+  /** The keyed hashes' secret; required in production, a development default otherwise. */
+  secret?: string;
 }
 
 export function buildApp(options: AppOptions): FastifyInstance {
@@ -91,11 +97,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
     sms: options.sms,
     mode: options.mode,
     checkoutKey: options.checkoutKey ?? TEST_CHECKOUT_KEY,
+    secret: serverSecretFor(options.mode, options.secret),
     now: options.now ?? (() => new Date()),
   };
 
   const app = Fastify({ logger: loggerOptions(options.logger) });
+  app.decorate('serviceNow', ctx.now);
   installErrorHandler(app);
+  installSecurityHeaders(app);
   app.register(formBody, { parser: parseFormBody });
   app.register(websocket, { options: { maxPayload: CHAT_MAX_FRAME_BYTES } });
 
@@ -106,16 +115,18 @@ export function buildApp(options: AppOptions): FastifyInstance {
     { prefix: '/v1' },
   );
 
-  registerTermsPage(app);
+  const policy = contentSecurityPolicy(options.port);
+  registerTermsPage(app, policy);
   const servesWeb = registerStaticSite(app, {
     webDir: options.staticDir,
     imageDir: options.imageDir ?? DEFAULT_IMAGE_DIR,
+    policy,
   });
 
   app.setNotFoundHandler((request, reply) => {
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     if (servesWeb && isRead && isAppPath(pathOnly(request.url))) {
-      return reply.header('content-security-policy', CONTENT_SECURITY_POLICY).sendFile('index.html');
+      return reply.header('content-security-policy', policy).sendFile('index.html');
     }
     return reply.code(404).send({ message: NOT_FOUND_MESSAGE });
   });

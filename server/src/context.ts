@@ -12,6 +12,8 @@ export interface AppContext {
   mode: Mode;
   /** The payment checkout's key id, handed to the app with each order. */
   checkoutKey: string;
+  /** Key of the stored keyed hashes (codes, reset tokens, tallies). */
+  secret: string;
   /** The current time; tests may fix it. */
   now: () => Date;
 }

@@ -3,6 +3,7 @@ import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
 import { buildApp } from './app';
+import { SECRET_SETTING, serverSecretFor } from './http/serverSecret';
 import type { Mode } from './context';
 import { smsSenderFor } from './sms';
 import { openStorage } from './storage';
@@ -31,11 +32,16 @@ async function main(): Promise<void> {
   const dbPath = dbSetting === ':memory:' ? dbSetting : path.resolve(dbSetting);
   if (dbPath !== ':memory:') mkdirSync(path.dirname(dbPath), { recursive: true });
 
+  // Checked before anything opens: production refuses to start without its secret.
+  const secret = serverSecretFor(mode, process.env[SECRET_SETTING]);
+
   const storage = openStorage(dbPath);
   const app = buildApp({
     db: storage,
     sms: smsSenderFor(mode),
     mode,
+    secret,
+    port,
     staticDir: path.join(repoRoot, 'dist'),
     logger: true,
     checkoutKey: process.env.VANTORA_CHECKOUT_KEY || undefined,

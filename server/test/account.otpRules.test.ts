@@ -33,9 +33,11 @@ it.each([
 
 it.each([
   [null, SENT, 'none'],
-  [{ verifiedAt: SENT, usedAt: null }, SENT + 10 * MINUTE - 1, 'open'],
-  [{ verifiedAt: SENT, usedAt: null }, SENT + 10 * MINUTE, 'expired'],
-  [{ verifiedAt: SENT, usedAt: SENT + 1 }, SENT + 2, 'used'],
+  [{ verifiedAt: SENT, usedAt: null, wrongTries: 0 }, SENT + 10 * MINUTE - 1, 'open'],
+  [{ verifiedAt: SENT, usedAt: null, wrongTries: 0 }, SENT + 10 * MINUTE, 'expired'],
+  [{ verifiedAt: SENT, usedAt: SENT + 1, wrongTries: 0 }, SENT + 2, 'used'],
+  [{ verifiedAt: SENT, usedAt: null, wrongTries: 4 }, SENT + 1, 'open'],
+  [{ verifiedAt: SENT, usedAt: null, wrongTries: 5 }, SENT + 1, 'locked'],
 ])('resetStatus(%o, %i) is %s', (facts, now, status) => {
   expect(resetStatus(facts, now)).toBe(status);
 });

@@ -41,7 +41,7 @@ describe('a new member', () => {
     expect(member.email).toBe('ravi.s@mail.in');
     const stored = t.storage.db.prepare('SELECT * FROM members WHERE id = ?').get(member.id);
     expect(JSON.stringify(stored)).not.toContain(fields.password);
-    expect(t.storage.members.verifyPassword(member.id, fields.password)).toBe(true);
+    expect(await t.storage.members.verifyPassword(member.id, fields.password)).toBe(true);
   });
 
   it('is sent a four-digit code by text message', async () => {
@@ -68,6 +68,11 @@ describe('refused registrations', () => {
     ['registerName', '   ', name],
     ['registerName', 'A'.repeat(101), name],
     ['registerName', 'Asha\u0007K', name],
+    ['registerName', 'Asha \u202eK', name],
+    ['registerName', 'Asha\u2066K\u2069', name],
+    ['registerName', 'As\u200bha', name],
+    ['registerName', 'As\ufeffha', name],
+    ['registerCity', 'Pu\u200dne', city],
     ['registerMobile', '9876543210', mobile],
     ['registerMobile', '+91987654321', mobile],
     ['registerMobile', '+9198765432101', mobile],

@@ -130,7 +130,7 @@ export function testApp(options: Partial<AppOptions> = {}): TestApp {
     get: (url, token) => app.inject({ method: 'GET', url, headers: headers(token) }),
     signIn: (overrides = {}) => {
       const member = storage.members.createMember(memberInput({ mobileConfirmed: true, ...overrides }));
-      return { member, token: storage.tokens.issueToken(member.id) };
+      return { member, token: storage.tokens.issueToken(member.id, new Date(now)) };
     },
     codeSentTo: (mobile) => {
       const code = /\b(\d{4})\b/.exec(sms.lastTo(mobile) ?? '')?.[1];

@@ -16,6 +16,10 @@ beforeAll(() => {
   writeFileSync(path.join(dir, 'web', '_expo', 'static', 'js', 'web', 'entry.js'), 'console.log(1)');
   mkdirSync(path.join(dir, 'img'));
   writeFileSync(path.join(dir, 'img', 'intro1.png'), 'png');
+  writeFileSync(path.join(dir, 'web', '.build-stamp'), '2026-01-01');
+  mkdirSync(path.join(dir, 'web', '.cache'));
+  writeFileSync(path.join(dir, 'web', '.cache', 'x.js'), 'cached');
+  writeFileSync(path.join(dir, 'img', '.hidden.png'), 'png');
   writeFileSync(path.join(dir, 'secret.txt'), 'SECRET');
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -67,4 +71,30 @@ it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/img/..%2f..%2fsecret.txt', '/
 it('the API still answers beside the web build', async () => {
   const res = await t.app.inject({ method: 'GET', url: '/v1/initialLoad' });
   expect(res.statusCode).toBe(401);
+});
+
+it.each(['/.build-stamp', '/.cache/x.js', '/img/.hidden.png', '/%2ebuild-stamp', '/img/%2ehidden.png'])(
+  'GET %s serves no dot-file',
+  async (url) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.body).not.toMatch(/2026-01-01|cached|^png$/);
+  },
+);
+
+it.each(['/', '/_expo/static/js/web/entry.js', '/img/intro1.png', '/v1/initialLoad', '/v1/nothing'])(
+  'GET %s carries nosniff and no referrer; only API answers forbid caching',
+  async (url) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+    expect(res.headers['cache-control'] === 'no-store').toBe(url.startsWith('/v1'));
+  },
+);
+
+it('names the service port, and only it, for WebSockets in the page policy', async () => {
+  const app = testApp({ staticDir: path.join(dir, 'web'), port: 3030 });
+  const res = await app.app.inject({ method: 'GET', url: '/login' });
+  const connect = /connect-src ([^;]*)/.exec(res.headers['content-security-policy'] as string)?.[1];
+  expect(connect).toBe("'self' ws://localhost:3030 ws://127.0.0.1:3030");
+  await app.close();
 });

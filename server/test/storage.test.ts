@@ -6,6 +6,7 @@ import path from 'node:path';
 import { checkMigrationOrder, type Migration } from '../src/storage/migrate';
 import { migrations } from '../src/storage/migrations';
 import { DuplicateMemberError, openStorage, type Storage } from '../src/storage';
+import { hashPassword } from '../src/storage/password';
 import { DIGEST, memberInput, sampleProfile } from './helpers';
 
 describe('opening a database file', () => {
@@ -61,21 +62,21 @@ describe('members', () => {
   });
   afterEach(() => storage.close());
 
-  it('keep the password only as salted scrypt of the digest', () => {
+  it('keep the password only as salted scrypt of the digest', async () => {
     const a = storage.members.createMember(memberInput());
     const b = storage.members.createMember(memberInput());
     const rows = storage.db.prepare('SELECT * FROM members').all() as Record<string, string>[];
     expect(JSON.stringify(rows)).not.toContain(DIGEST);
     expect(rows[0].password_salt).not.toBe(rows[1].password_salt);
     expect(rows[0].password_hash).not.toBe(rows[1].password_hash);
-    expect(storage.members.verifyPassword(a.id, DIGEST)).toBe(true);
-    expect(storage.members.verifyPassword(a.id, DIGEST.replace(/.$/, '0'))).toBe(false);
-    expect(storage.members.verifyPassword('0'.repeat(24), DIGEST)).toBe(false);
+    expect(await storage.members.verifyPassword(a.id, DIGEST)).toBe(true);
+    expect(await storage.members.verifyPassword(a.id, DIGEST.replace(/.$/, '0'))).toBe(false);
+    expect(await storage.members.verifyPassword('0'.repeat(24), DIGEST)).toBe(false);
 
     const newDigest = 'c'.repeat(64);
-    storage.members.setPassword(b.id, newDigest);
-    expect(storage.members.verifyPassword(b.id, DIGEST)).toBe(false);
-    expect(storage.members.verifyPassword(b.id, newDigest)).toBe(true);
+    storage.members.setPassword(b.id, await hashPassword(newDigest));
+    expect(await storage.members.verifyPassword(b.id, DIGEST)).toBe(false);
+    expect(await storage.members.verifyPassword(b.id, newDigest)).toBe(true);
   });
 
   it('are found by e-mail address in any case and by mobile number', () => {

@@ -179,6 +179,8 @@ export const PASSWORD_MESSAGE = 'Please enter a password';
 export const CODE_MESSAGE = 'Please enter the 4-digit code';
 export const RESET_EMAIL_MESSAGE = 'Please enter your email address';
 export const NEW_PASSWORD_MESSAGE = 'Please enter a new password';
+export const RESET_NOT_VERIFIED_MESSAGE =
+  'No verified password reset for this email address. Please ask for a new code.';
 
 /** The Keccak-256 digest sent in place of a password. */
 const digest = (message: string) => field.text({ pattern: field.patterns.digest, message });
@@ -247,14 +249,20 @@ export const forgotCheckFields = z.object({
 });
 export type ForgotCheckFields = z.infer<typeof forgotCheckFields>;
 
-/** POST "/forgot", step three: set the new password. */
+/** Step two's answer: the token that lets this caller, and no other, through step three. */
+export interface ForgotCheckBody extends SuccessBody {
+  reset_token: string;
+}
+
+/** POST "/forgot", step three: set the new password, with the token of step two's answer. */
 export const forgotResetFields = z.object({
   user_email: field.text({ max: 254, message: RESET_EMAIL_MESSAGE }),
   password: digest(NEW_PASSWORD_MESSAGE),
+  reset_token: field.optionalText({ max: 100, message: RESET_NOT_VERIFIED_MESSAGE }),
 });
 export type ForgotResetFields = z.infer<typeof forgotResetFields>;
 
-/** Every step of "/forgot" answers with a plain success. */
+/** Steps one and three of "/forgot" answer with a plain success. */
 export type ForgotBody = SuccessBody;
 
 // ------------------------------------------------------------- assessment

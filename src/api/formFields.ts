@@ -25,8 +25,11 @@ export const patterns = {
   otp: /^\d{4}$/,
   /** A record id. */
   id: /^[0-9a-f]{24}$/,
-  /** Text without control characters. */
-  plainText: /^[^\p{Cc}]+$/u,
+  /**
+   * Text without control characters, bidirectional overrides and isolates, or zero-width characters,
+   * which would make a shown name read otherwise than it is stored.
+   */
+  plainText: /^[^\p{Cc}\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]+$/u,
 } as const;
 
 interface Common {

@@ -3,6 +3,13 @@ import type { FastifyRequest } from 'fastify';
 import type { Storage } from '../storage';
 import { unauthorized } from './errors';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's clock, which tests may move; token lifetimes are measured on it. */
+    serviceNow?: () => Date;
+  }
+}
+
 export const MISSING_TOKEN_MESSAGE = 'Please log in to continue';
 export const UNKNOWN_TOKEN_MESSAGE = 'Your session has expired. Please log in again';
 
@@ -33,7 +40,7 @@ export function readToken(request: FastifyRequest): string | undefined {
 export function requireMember(request: FastifyRequest, storage: Storage): string {
   const token = readToken(request);
   if (token === undefined) throw unauthorized(MISSING_TOKEN_MESSAGE);
-  const memberId = storage.tokens.resolveToken(token);
+  const memberId = storage.tokens.resolveToken(token, request.server.serviceNow?.() ?? new Date());
   if (memberId === null) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
   return memberId;
 }

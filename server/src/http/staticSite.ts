@@ -4,22 +4,27 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "img-src 'self' data: blob:",
-  "style-src 'self' 'unsafe-inline'",
-  "script-src 'self'",
-  "connect-src 'self' ws://localhost:*",
-  "font-src 'self' data:",
-  "frame-ancestors 'none'",
-  "base-uri 'self'",
-  "object-src 'none'",
-].join('; ');
-
-// The web app keeps its token in localStorage, so its page allows scripts from this origin only.
-function protectPage(reply: FastifyReply, filePath: string): void {
-  if (filePath.endsWith('.html')) reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+/**
+ * The page's policy. The web app keeps its token in localStorage, so it allows scripts from this origin
+ * only, and connections to this service only: its own origin, and its WebSocket on its own port.
+ */
+export function contentSecurityPolicy(port?: number): string {
+  const sockets = port === undefined ? '' : ` ws://localhost:${port} ws://127.0.0.1:${port}`;
+  return [
+    "default-src 'self'",
+    "img-src 'self' data: blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "script-src 'self'",
+    `connect-src 'self'${sockets}`,
+    "font-src 'self' data:",
+    "frame-ancestors 'none'",
+    "base-uri 'self'",
+    "object-src 'none'",
+  ].join('; ');
 }
+
+/** The policy of a service whose port is not known. */
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
 
 export function isApiPath(url: string): boolean {
   return url === '/v1' || url.startsWith('/v1/') || url.startsWith('/v1?');
@@ -36,16 +41,35 @@ export interface StaticDirs {
   webDir?: string;
   /** The service's pictures; served at "/img/". */
   imageDir?: string;
+  /** The page's Content-Security-Policy. */
+  policy?: string;
 }
 
 /** Registers what exists of the two folders; returns whether the web build is served. */
 export function registerStaticSite(app: FastifyInstance, dirs: StaticDirs): boolean {
   const webDir = dirs.webDir && existsSync(path.join(dirs.webDir, 'index.html')) ? dirs.webDir : undefined;
+  const policy = dirs.policy ?? CONTENT_SECURITY_POLICY;
+  const protectPage = (reply: FastifyReply, filePath: string) => {
+    if (filePath.endsWith('.html')) reply.header('content-security-policy', policy);
+  };
+  // Dot-files (the build stamp, anything hidden) are no part of the site.
   if (webDir) {
-    app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, setHeaders: protectPage });
+    app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: true,
+      dotfiles: 'ignore',
+      setHeaders: protectPage,
+    });
   }
   if (dirs.imageDir && existsSync(dirs.imageDir)) {
-    app.register(fastifyStatic, { root: dirs.imageDir, prefix: '/img/', decorateReply: !webDir, wildcard: true });
+    app.register(fastifyStatic, {
+      root: dirs.imageDir,
+      prefix: '/img/',
+      decorateReply: !webDir,
+      wildcard: true,
+      dotfiles: 'ignore',
+    });
   }
   return webDir !== undefined;
 }

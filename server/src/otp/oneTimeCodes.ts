@@ -4,12 +4,16 @@ import type { AppContext } from '../context';
 import { badRequest, HttpError } from '../http/errors';
 import type { MemberRow } from '../storage';
 import {
+  CODE_CAP_WINDOW_MS,
   CODE_LIFETIME_MS,
   codeHash,
   codeStatus,
+  MAX_CODES_PER_DAY,
+  MAX_WRONG_CODES_PER_DAY,
   MAX_WRONG_TRIES,
   mayResend,
   newCode,
+  numberKey,
   smsText,
   type CodePurpose,
 } from './rules';
@@ -20,25 +24,39 @@ export const NO_CODE_MESSAGE = 'No code is waiting. Please ask for a new one.';
 export const WRONG_CODE_MESSAGE = 'This code is not correct';
 export const EXPIRED_CODE_MESSAGE = 'This code has expired. Please ask for a new one.';
 export const TOO_MANY_TRIES_MESSAGE = 'Too many wrong codes. Please ask for a new one.';
+export const CODES_PER_DAY_MESSAGE = 'Too many codes were sent to this number today. Please try again tomorrow.';
+export const WRONG_CODES_PER_DAY_MESSAGE = 'Too many wrong codes for this number today. Please try again tomorrow.';
 
 const tooMany = (message: string) => new HttpError(429, message);
 
+type CodeHolder = Pick<MemberRow, 'id' | 'mobile'>;
+
 /**
  * Sends the member a fresh code for `purpose`, replacing any earlier one. Refused with a 429 while the
- * last code of that purpose is under 30 seconds old.
+ * last code of that purpose is under 30 seconds old, and once the number has had its codes for the day.
  */
-export async function sendCode(ctx: AppContext, member: Pick<MemberRow, 'id' | 'mobile'>, purpose: CodePurpose) {
-  const { otps } = ctx.storage;
+export async function sendCode(ctx: AppContext, member: CodeHolder, purpose: CodePurpose) {
+  const { otps, tallies } = ctx.storage;
   const now = ctx.now().getTime();
-  if (!mayResend(otps.findCode(member.id, purpose), now)) throw tooMany(RESEND_WAIT_MESSAGE);
+  const number = numberKey(ctx.secret, member.mobile);
   const code = newCode();
-  otps.saveCode({
-    memberId: member.id,
-    purpose,
-    codeHash: codeHash(member.id, purpose, code),
-    sentAt: now,
-    expiresAt: now + CODE_LIFETIME_MS,
-  });
+  // Checked and written in one go, so requests racing each other cannot all slip under the caps.
+  const refusal = ctx.storage.db.transaction((): string | null => {
+    if (!mayResend(otps.findCode(member.id, purpose), now)) return RESEND_WAIT_MESSAGE;
+    if (tallies.codeEvents(number, 'sent', now - CODE_CAP_WINDOW_MS) >= MAX_CODES_PER_DAY) {
+      return CODES_PER_DAY_MESSAGE;
+    }
+    tallies.recordCodeEvent(number, 'sent', now);
+    otps.saveCode({
+      memberId: member.id,
+      purpose,
+      codeHash: codeHash(ctx.secret, member.id, purpose, code),
+      sentAt: now,
+      expiresAt: now + CODE_LIFETIME_MS,
+    });
+    return null;
+  }).immediate();
+  if (refusal !== null) throw tooMany(refusal);
   try {
     await ctx.sms.send(member.mobile, smsText(purpose, code));
   } catch {
@@ -49,7 +67,7 @@ export async function sendCode(ctx: AppContext, member: Pick<MemberRow, 'id' | '
   }
 }
 
-type Outcome = 'accepted' | 'none' | 'locked' | 'expired' | 'wrong' | 'wrongAndLocked';
+type Outcome = 'accepted' | 'none' | 'locked' | 'expired' | 'wrong' | 'wrongAndLocked' | 'numberCapped';
 
 function sameHash(a: string, b: string): boolean {
   const left = Buffer.from(a, 'hex');
@@ -68,24 +86,33 @@ function refusal(outcome: Exclude<Outcome, 'accepted'>): HttpError {
     case 'locked':
     case 'wrongAndLocked':
       return tooMany(TOO_MANY_TRIES_MESSAGE);
+    case 'numberCapped':
+      return tooMany(WRONG_CODES_PER_DAY_MESSAGE);
   }
 }
 
 /**
  * Takes the member's code for `purpose`, once: a right code is used up, a wrong one counts against
- * the code's tries. Anything but a live, matching code is refused with a message.
+ * the code's tries and the number's tries of the day. Anything but a live, matching code is refused
+ * with a message; a number past its wrong tries of the day is refused even the right code.
  */
-export function takeCode(ctx: AppContext, memberId: string, purpose: CodePurpose, code: string): void {
-  const { otps } = ctx.storage;
+export function takeCode(ctx: AppContext, member: CodeHolder, purpose: CodePurpose, code: string): void {
+  const { otps, tallies } = ctx.storage;
+  const memberId = member.id;
   const now = ctx.now().getTime();
+  const number = numberKey(ctx.secret, member.mobile);
   // The tally of wrong tries must survive the refusal, so the outcome is returned and thrown outside.
   const outcome = ctx.storage.db.transaction((): Outcome => {
+    if (tallies.codeEvents(number, 'wrong', now - CODE_CAP_WINDOW_MS) >= MAX_WRONG_CODES_PER_DAY) {
+      return 'numberCapped';
+    }
     const stored = otps.findCode(memberId, purpose);
     const status = codeStatus(stored, now);
     if (stored === null || status === 'none' || status === 'used') return 'none';
     if (status !== 'live') return status;
-    if (!sameHash(stored.codeHash, codeHash(memberId, purpose, code))) {
+    if (!sameHash(stored.codeHash, codeHash(ctx.secret, memberId, purpose, code))) {
       otps.recordWrongTry(memberId, purpose);
+      tallies.recordCodeEvent(number, 'wrong', now);
       return stored.wrongTries + 1 >= MAX_WRONG_TRIES ? 'wrongAndLocked' : 'wrong';
     }
     return otps.markUsed(memberId, purpose, now) ? 'accepted' : 'none';

@@ -1,33 +1,59 @@
+import { RESET_NOT_VERIFIED_MESSAGE } from '../../../src/api/contract';
 import type { AppContext } from '../context';
-import { forbidden } from '../http/errors';
+import { forbidden, HttpError } from '../http/errors';
 import type { MemberRow } from '../storage';
+import { hashPassword } from '../storage/password';
 import { takeCode } from './oneTimeCodes';
-import { resetStatus } from './rules';
+import { newResetToken, resetStatus, resetTokenHash } from './rules';
 
-export const RESET_NOT_VERIFIED_MESSAGE =
-  'No verified password reset for this email address. Please ask for a new code.';
 export const RESET_EXPIRED_MESSAGE = 'Your password reset has expired. Please ask for a new code.';
+export const RESET_OTHER_EMAIL_MESSAGE = 'This email address is not the one registered with your mobile number';
+export const RESET_TOO_MANY_TRIES_MESSAGE = 'Too many tries. Please ask for a new code.';
 
-/** Takes the reset code sent to the member's mobile and opens a short window for one new password. */
-export function verifyResetCode(ctx: AppContext, member: MemberRow, code: string): void {
-  takeCode(ctx, member.id, 'forgot', code);
-  ctx.storage.passwordResets.recordVerified(member.id, ctx.now().getTime());
+/**
+ * Takes the reset code sent to the member's mobile and opens a short window for one new password.
+ * Returns the reset token: only the caller holding it can set the password.
+ */
+export function verifyResetCode(ctx: AppContext, member: MemberRow, code: string): string {
+  takeCode(ctx, member, 'forgot', code);
+  const token = newResetToken();
+  ctx.storage.passwordResets.recordVerified(member.id, ctx.now().getTime(), resetTokenHash(ctx.secret, token));
+  return token;
 }
 
 /**
- * Sets the new password of the member with this e-mail address, when that member verified a reset code
- * within the window and has not used it yet. The member is signed out everywhere.
+ * Sets the new password of the member with this e-mail address, for the caller holding the token of
+ * that member's verified reset, within its window and once. The member is signed out everywhere.
  */
-export function completeReset(ctx: AppContext, email: string, digest: string): void {
+export async function completeReset(
+  ctx: AppContext,
+  email: string,
+  resetToken: string | undefined,
+  digest: string,
+): Promise<void> {
   const { members, passwordResets, tokens } = ctx.storage;
-  const now = ctx.now().getTime();
+  // A token is 256 random bits: one not on record is refused without counting, as nothing can be learnt.
+  const tokenHash = resetToken === undefined ? null : resetTokenHash(ctx.secret, resetToken);
+  const reset = tokenHash === null ? null : passwordResets.findByToken(tokenHash);
+  if (reset === null || tokenHash === null) throw forbidden(RESET_NOT_VERIFIED_MESSAGE);
+
+  const check = (now: number) => {
+    const status = resetStatus(reset, now);
+    if (status === 'locked') throw new HttpError(429, RESET_TOO_MANY_TRIES_MESSAGE);
+    if (status === 'expired') throw forbidden(RESET_EXPIRED_MESSAGE);
+    if (status !== 'open') throw forbidden(RESET_NOT_VERIFIED_MESSAGE);
+  };
+  check(ctx.now().getTime());
   const member = members.findByEmail(email);
-  const status = resetStatus(member ? passwordResets.findReset(member.id) : null, now);
-  if (status === 'expired') throw forbidden(RESET_EXPIRED_MESSAGE);
-  if (member === null || status !== 'open') throw forbidden(RESET_NOT_VERIFIED_MESSAGE);
+  if (member?.id !== reset.memberId) {
+    passwordResets.recordWrongTry(tokenHash);
+    throw forbidden(RESET_OTHER_EMAIL_MESSAGE);
+  }
+
+  const password = await hashPassword(digest);
   const applied = ctx.storage.db.transaction(() => {
-    if (!passwordResets.markUsed(member.id, now)) return false;
-    members.setPassword(member.id, digest);
+    if (!passwordResets.markUsed(tokenHash, ctx.now().getTime())) return false;
+    members.setPassword(member.id, password);
     tokens.revokeAllOf(member.id);
     return true;
   })();

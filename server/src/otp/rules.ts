@@ -1,4 +1,6 @@
-import { createHash, randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
+
+import { keyedHash } from '../http/serverSecret';
 
 export type CodePurpose = 'confirm' | 'forgot';
 
@@ -7,6 +9,11 @@ const MINUTE = 60_000;
 export const CODE_LENGTH = 4;
 export const CODE_LIFETIME_MS = 10 * MINUTE;
 export const MAX_WRONG_TRIES = 5;
+/** Codes sent to one number in a rolling day; the cap also keeps anyone from flooding a number with texts. */
+export const MAX_CODES_PER_DAY = 10;
+/** Wrong codes tried for one number in a rolling day, across all its codes. */
+export const MAX_WRONG_CODES_PER_DAY = 20;
+export const CODE_CAP_WINDOW_MS = 24 * 60 * MINUTE;
 export const RESEND_INTERVAL_MS = 30_000;
 /** How long a verified reset code lets the member set a new password. */
 export const RESET_WINDOW_MS = 10 * MINUTE;
@@ -35,18 +42,32 @@ export function mayResend(code: CodeFacts | null, now: number): boolean {
   return code === null || now - code.sentAt >= RESEND_INTERVAL_MS;
 }
 
+/** Tries at setting the password with a reset's token and another e-mail address than its member's. */
+export const MAX_RESET_TRIES = 5;
+
 export interface ResetFacts {
   verifiedAt: number;
   usedAt: number | null;
+  wrongTries: number;
 }
 
-export type ResetStatus = 'none' | 'used' | 'expired' | 'open';
+export type ResetStatus = 'none' | 'used' | 'locked' | 'expired' | 'open';
 
 export function resetStatus(reset: ResetFacts | null, now: number): ResetStatus {
   if (reset === null) return 'none';
   if (reset.usedAt !== null) return 'used';
+  if (reset.wrongTries >= MAX_RESET_TRIES) return 'locked';
   if (now >= reset.verifiedAt + RESET_WINDOW_MS) return 'expired';
   return 'open';
+}
+
+/** A reset token: 32 random bytes in hex, handed to the caller who passed the code check. */
+export function newResetToken(): string {
+  return randomBytes(32).toString('hex');
+}
+
+export function resetTokenHash(secret: string, token: string): string {
+  return keyedHash(secret, `reset:${token}`);
 }
 
 /** Four decimal digits from the secure random source. */
@@ -54,9 +75,15 @@ export function newCode(): string {
   return String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, '0');
 }
 
-// Peppered with member and purpose so one table row's hash says nothing about another's.
-export function codeHash(memberId: string, purpose: CodePurpose, code: string): string {
-  return createHash('sha256').update(`${purpose}:${memberId}:${code}`).digest('hex');
+// Keyed, since four digits are found from any unkeyed hash at once; member and purpose make one
+// row's hash say nothing about another's.
+export function codeHash(secret: string, memberId: string, purpose: CodePurpose, code: string): string {
+  return keyedHash(secret, `code:${purpose}:${memberId}:${code}`);
+}
+
+/** The tallies' key for a mobile number ("+91" form). */
+export function numberKey(secret: string, mobile: string): string {
+  return keyedHash(secret, `number:${mobile}`);
 }
 
 export function smsText(purpose: CodePurpose, code: string): string {

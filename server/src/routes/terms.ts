@@ -11,11 +11,15 @@ export const TERMS_PAGE_FILE = path.resolve(__dirname, '..', '..', 'public', 'te
  * The terms-and-conditions page the app opens in the browser, at /terms beside the web build (not under
  * /v1). Registered as its own route so the web app's fallback page never stands in for it.
  */
-export function registerTermsPage(app: FastifyInstance, file: string = TERMS_PAGE_FILE): void {
+export function registerTermsPage(
+  app: FastifyInstance,
+  policy: string = CONTENT_SECURITY_POLICY,
+  file: string = TERMS_PAGE_FILE,
+): void {
   const page = readFileSync(file, 'utf8');
   app.get('/terms', async (_request, reply) =>
     reply
-      .header('content-security-policy', CONTENT_SECURITY_POLICY)
+      .header('content-security-policy', policy)
       .type('text/html; charset=utf-8')
       .send(page),
   );

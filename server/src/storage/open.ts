@@ -16,6 +16,7 @@ import { planRepo, type PlanRepo } from './repos/plans';
 import { serviceRepo, type ServiceRepo } from './repos/services';
 import { subscriptionRepo, type SubscriptionRepo } from './repos/subscriptions';
 import { supportRepo, type SupportRepo } from './repos/support';
+import { tallyRepo, type TallyRepo } from './repos/tallies';
 import { tokenRepo, type TokenRepo } from './repos/tokens';
 import { trackingRepo, type TrackingRepo } from './repos/tracking';
 
@@ -27,6 +28,7 @@ export interface Storage {
   subscriptions: SubscriptionRepo;
   otps: OtpRepo;
   passwordResets: PasswordResetRepo;
+  tallies: TallyRepo;
   assessment: AssessmentRepo;
   tracking: TrackingRepo;
   chat: ChatRepo;
@@ -67,6 +69,7 @@ export function openStorage(path: string, options: OpenOptions = {}): Storage {
     subscriptions,
     otps: otpRepo(db),
     passwordResets: passwordResetRepo(db),
+    tallies: tallyRepo(db),
     assessment: assessmentRepo(db, members),
     tracking: trackingRepo(db, members),
     chat: chatRepo(db),

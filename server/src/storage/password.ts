@@ -1,23 +1,63 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 // The app sends a Keccak digest, never the typed password; it is hashed again here so a copy of the
 // database does not give out a value that signs in.
 const KEY_LENGTH = 64;
-const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
+const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1 };
+
+/**
+ * Hashes running at once. Each takes one thread of libuv's pool (four by default) for about 45 ms;
+ * one thread stays free for the pool's other work (files, DNS), and further hashes wait their turn.
+ */
+export const MAX_CONCURRENT_HASHES = 3;
 
 export interface PasswordHash {
   salt: string;
   hash: string;
 }
 
-export function hashPassword(digest: string): PasswordHash {
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function withHashSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= MAX_CONCURRENT_HASHES) await new Promise<void>((resolve) => waiting.push(resolve));
+  else running += 1;
+  try {
+    return await work();
+  } finally {
+    // The slot passes straight to the next in line, so the count stays right.
+    const next = waiting.shift();
+    if (next) next();
+    else running -= 1;
+  }
+}
+
+function scryptAsync(digest: string, salt: Buffer, length: number): Promise<Buffer> {
+  return withHashSlot(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(digest, salt, length, SCRYPT, (error, key) => (error ? reject(error) : resolve(key)));
+      }),
+  );
+}
+
+/** Hashes on the thread pool, so other requests go on meanwhile. */
+export async function hashPassword(digest: string): Promise<PasswordHash> {
+  const salt = randomBytes(16);
+  const hash = await scryptAsync(digest, salt, KEY_LENGTH);
+  return { salt: salt.toString('hex'), hash: hash.toString('hex') };
+}
+
+/** For fixtures made outside a request (tests, journeys, seeds); requests use hashPassword. */
+export function hashPasswordNow(digest: string): PasswordHash {
   const salt = randomBytes(16);
   const hash = scryptSync(digest, salt, KEY_LENGTH, SCRYPT);
   return { salt: salt.toString('hex'), hash: hash.toString('hex') };
 }
 
-export function passwordMatches(digest: string, stored: PasswordHash): boolean {
+export async function passwordMatches(digest: string, stored: PasswordHash): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'hex');
-  const actual = scryptSync(digest, Buffer.from(stored.salt, 'hex'), expected.length, SCRYPT);
-  return expected.length === KEY_LENGTH && timingSafeEqual(actual, expected);
+  if (expected.length !== KEY_LENGTH) return false;
+  const actual = await scryptAsync(digest, Buffer.from(stored.salt, 'hex'), KEY_LENGTH);
+  return timingSafeEqual(actual, expected);
 }

@@ -3,6 +3,7 @@ import {
   forgotCodeFields,
   forgotResetFields,
   type ForgotBody,
+  type ForgotCheckBody,
 } from '../../../../src/api/contract';
 import type { AppContext, RouteArea } from '../../context';
 import { hasField, readFields } from '../../http/validate';
@@ -19,23 +20,23 @@ async function askForCode(ctx: AppContext, body: unknown): Promise<ForgotBody> {
   return codeSent();
 }
 
-function checkCode(ctx: AppContext, body: unknown): ForgotBody {
+function checkCode(ctx: AppContext, body: unknown): ForgotCheckBody {
   const { otp, checkMobile } = readFields(forgotCheckFields, body);
-  verifyResetCode(ctx, memberByMobile(ctx, checkMobile), otp);
-  return { success: true, message: CODE_VERIFIED_MESSAGE };
+  const resetToken = verifyResetCode(ctx, memberByMobile(ctx, checkMobile), otp);
+  return { success: true, message: CODE_VERIFIED_MESSAGE, reset_token: resetToken };
 }
 
-function setPassword(ctx: AppContext, body: unknown): ForgotBody {
-  const { user_email, password } = readFields(forgotResetFields, body);
-  completeReset(ctx, user_email, password);
+async function setPassword(ctx: AppContext, body: unknown): Promise<ForgotBody> {
+  const { user_email, password, reset_token } = readFields(forgotResetFields, body);
+  await completeReset(ctx, user_email, reset_token, password);
   return { success: true, message: PASSWORD_CHANGED_MESSAGE };
 }
 
 export const forgotRoutes: RouteArea = (app, ctx) => {
   // Three steps on one address, told apart by their fields: ask for a code with the mobile number,
-  // check the code, set the new password. Steps two and three come without a token; the verified
-  // code, kept against the number's member, is what lets step three through.
-  app.post('/forgot', async (request): Promise<ForgotBody> => {
+  // check the code, set the new password. Steps two and three come without a sign-in token; step two's
+  // answer carries a reset token, and only the caller sending it back gets through step three.
+  app.post('/forgot', async (request): Promise<ForgotBody | ForgotCheckBody> => {
     const { body } = request;
     if (hasField(body, 'otp')) return checkCode(ctx, body);
     if (hasField(body, 'user_email') || hasField(body, 'password')) return setPassword(ctx, body);

@@ -5,36 +5,67 @@ import {
   type LoginBody,
   type LoginFields,
 } from '../../../../src/api/contract';
-import type { RouteArea } from '../../context';
-import { badRequest, unauthorized } from '../../http/errors';
+import type { AppContext, RouteArea } from '../../context';
+import { badRequest, HttpError, unauthorized } from '../../http/errors';
+import { keyedHash } from '../../http/serverSecret';
 import { readFields } from '../../http/validate';
 import { userStateOf } from '../../members/activePlan';
 import { loadMember } from '../../members/memberRecord';
-import type { MemberRow, Storage } from '../../storage';
-import { hashPassword, passwordMatches, type PasswordHash } from '../../storage/password';
+import { normaliseEmail, type MemberRow, type Storage } from '../../storage';
+import { hashPasswordNow, passwordMatches, type PasswordHash } from '../../storage/password';
 import { storedMobile } from './identity';
+
+/** Failed logins an identifier may have in the window before it is refused for a while. */
+export const MAX_LOGIN_FAILURES = 10;
+export const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
+export const TOO_MANY_LOGINS_MESSAGE = 'Too many failed logins. Please try again in 15 minutes.';
 
 // Checked against when no member matches, so an unknown member costs the same scrypt work as a known one.
 let standIn: PasswordHash | null = null;
 function standInHash(): PasswordHash {
-  standIn ??= hashPassword('0'.repeat(64));
+  standIn ??= hashPasswordNow('0'.repeat(64));
   return standIn;
 }
 
-function checkPassword(storage: Storage, member: MemberRow | null, digest: string): boolean {
+async function checkPassword(storage: Storage, member: MemberRow | null, digest: string): Promise<boolean> {
   if (member) return storage.members.verifyPassword(member.id, digest);
-  passwordMatches(digest, standInHash());
+  await passwordMatches(digest, standInHash());
   return false;
 }
 
+interface Named {
+  member: MemberRow | null;
+  /** What the failures are counted against: the member when known (both identifiers share it). */
+  tally: string;
+}
+
 /** The member the identifier names, if any; an identifier of no valid shape names nobody. */
-function memberNamed({ signInMobile, signinEmail }: LoginFields, storage: Storage): MemberRow | null {
+function memberNamed({ signInMobile, signinEmail }: LoginFields, storage: Storage): Named {
   if (signInMobile !== undefined) {
     const stored = storedMobile(signInMobile);
-    return stored ? storage.members.findByMobile(stored) : null;
+    const member = stored ? storage.members.findByMobile(stored) : null;
+    return { member, tally: member ? `member:${member.id}` : `mobile:${stored ?? signInMobile}` };
   }
   if (signinEmail === undefined) throw badRequest(IDENTIFIER_MESSAGE);
-  return storage.members.findByEmail(signinEmail);
+  const member = storage.members.findByEmail(signinEmail);
+  return { member, tally: member ? `member:${member.id}` : `email:${normaliseEmail(signinEmail)}` };
+}
+
+/**
+ * Counts this login as failed from the start, so logins running at once cannot all slip under the
+ * limit; a refusal once the identifier has used up its failures, for a known and an unknown one alike.
+ */
+function startAttempt(ctx: AppContext, tally: string) {
+  const { tallies } = ctx.storage;
+  const key = keyedHash(ctx.secret, `login:${tally}`);
+  const now = ctx.now().getTime();
+  const allowed = ctx.storage.db.transaction(() => {
+    if (tallies.loginFailures(key, now - LOGIN_FAILURE_WINDOW_MS) >= MAX_LOGIN_FAILURES) return false;
+    tallies.recordLoginFailure(key, now);
+    return true;
+  }).immediate();
+  if (!allowed) throw new HttpError(429, TOO_MANY_LOGINS_MESSAGE);
+  return { succeeded: () => tallies.clearLoginFailures(key) };
 }
 
 export const loginRoutes: RouteArea = (app, ctx) => {
@@ -43,12 +74,15 @@ export const loginRoutes: RouteArea = (app, ctx) => {
   // An unknown member and a wrong password get the same answer, so the answer tells no one who is registered.
   app.post('/login', async (request): Promise<LoginBody> => {
     const fields = readFields(loginFields, request.body);
-    const member = memberNamed(fields, ctx.storage);
-    if (!checkPassword(ctx.storage, member, fields.password) || !member) throw unauthorized(LOGIN_REFUSED_MESSAGE);
+    const { member, tally } = memberNamed(fields, ctx.storage);
+    const attempt = startAttempt(ctx, tally);
+    const matches = await checkPassword(ctx.storage, member, fields.password);
+    if (!matches || !member) throw unauthorized(LOGIN_REFUSED_MESSAGE);
+    attempt.succeeded();
 
     const loaded = loadMember(ctx.storage, member.id)!;
     return {
-      token: ctx.storage.tokens.issueToken(member.id),
+      token: ctx.storage.tokens.issueToken(member.id, ctx.now()),
       user_state: userStateOf(loaded.member, loaded.activePlan, ctx.now()),
       user: loaded.record,
     };

@@ -5,31 +5,55 @@ import { readFields } from '../../http/validate';
 import { loadMember } from '../../members/memberRecord';
 import { sendCode } from '../../otp/oneTimeCodes';
 import { DuplicateMemberError, type MemberRow } from '../../storage';
+import { hashPassword } from '../../storage/password';
 
 export const EMAIL_TAKEN_MESSAGE = 'This email address is already registered';
 export const MOBILE_TAKEN_MESSAGE = 'This mobile number is already registered';
 
+/** How long a registration that never confirmed its number holds its e-mail address and number. */
+export const UNCONFIRMED_HOLD_MS = 24 * 60 * 60 * 1000;
+
 const takenMessage = (field: 'email' | 'mobile') => (field === 'email' ? EMAIL_TAKEN_MESSAGE : MOBILE_TAKEN_MESSAGE);
+
+/** Whether a member stands in the way of a new registration: any but an old, never-confirmed one. */
+function holds(member: MemberRow | null, staleBefore: Date): boolean {
+  return member !== null && (member.mobileConfirmed || member.createdOn > staleBefore.toISOString());
+}
+
+// Read by shape, as the driver's error class need not be this realm's Error.
+const isForeignKeyError = (error: unknown) =>
+  (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
 
 export const registerRoutes: RouteArea = (app, ctx) => {
   // Creates the member, signs them in at once and sends the code that confirms their mobile number.
   app.post('/register', async (request): Promise<RegisterBody> => {
     const fields = readFields(registerFields, request.body);
     const { registerName: name, registerMobile: mobile, registerCity: city, registerEmail: email } = fields;
-    const passwordDigest = fields.password;
+    const { members, tokens, db } = ctx.storage;
+    const now = ctx.now();
+    const staleBefore = new Date(now.getTime() - UNCONFIRMED_HOLD_MS);
+    if (holds(members.findByEmail(email), staleBefore)) throw conflict(EMAIL_TAKEN_MESSAGE);
+    if (holds(members.findByMobile(mobile), staleBefore)) throw conflict(MOBILE_TAKEN_MESSAGE);
 
-    const { members, tokens } = ctx.storage;
-    if (members.findByEmail(email)) throw conflict(EMAIL_TAKEN_MESSAGE);
-    if (members.findByMobile(mobile)) throw conflict(MOBILE_TAKEN_MESSAGE);
+    const password = await hashPassword(fields.password);
     let member: MemberRow;
     try {
-      member = members.createMember({ name, email, mobile, city, passwordDigest, createdOn: ctx.now() });
+      member = db.transaction(() => {
+        // A registration that never confirmed its number within a day gives way to this one.
+        try {
+          members.removeUnconfirmedBefore(email, mobile, staleBefore);
+        } catch (error) {
+          // Kept when something else already refers to it; the insert below then reports it as taken.
+          if (!isForeignKeyError(error)) throw error;
+        }
+        return members.createMember({ name, email, mobile, city, password, createdOn: now });
+      }).immediate();
     } catch (error) {
       // Another registration took the address or number in between.
       if (error instanceof DuplicateMemberError) throw conflict(takenMessage(error.field));
       throw error;
     }
-    const token = tokens.issueToken(member.id);
+    const token = tokens.issueToken(member.id, now);
     try {
       await sendCode(ctx, member, 'confirm');
     } catch {

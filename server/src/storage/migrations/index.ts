@@ -7,6 +7,7 @@ import { chatMigration } from './005_chat';
 import { plansPaymentsMigration } from './006_plans_payments';
 import { trackingMigration } from './007_tracking';
 import { supportMessagesMigration } from './008_support_messages';
+import { accountGuardsMigration } from './009_account_guards';
 
 // Append new migrations here, numbered one past the last. Never edit one that has shipped:
 // databases that already applied it will not run it again.
@@ -19,4 +20,5 @@ export const migrations: readonly Migration[] = [
   plansPaymentsMigration,
   trackingMigration,
   supportMessagesMigration,
+  accountGuardsMigration,
 ];

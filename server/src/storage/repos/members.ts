@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { HealthProfile, NotificationSettings, Overview } from '../../../../src/api/contract';
 import { newId } from '../ids';
 import { readJson } from '../json';
-import { hashPassword, passwordMatches } from '../password';
+import { hashPasswordNow, passwordMatches, type PasswordHash } from '../password';
 
 export interface MemberRow {
   id: string;
@@ -24,8 +24,12 @@ export interface NewMember {
   name: string;
   email: string;
   mobile: string;
-  /** The 64-hex Keccak digest the app sends in place of the password. */
-  passwordDigest: string;
+  /**
+   * The 64-hex Keccak digest the app sends in place of the password, hashed here at once (for
+   * fixtures); requests hash it beforehand on the thread pool and give `password`.
+   */
+  passwordDigest?: string;
+  password?: PasswordHash;
   city?: string;
   mobileConfirmed?: boolean;
   overview?: Partial<Overview>;
@@ -113,6 +117,9 @@ export function memberRepo(db: Database) {
   const setPasswordStmt = db.prepare<[string, string, string]>(
     'UPDATE members SET password_salt = ?, password_hash = ? WHERE id = ?',
   );
+  const removeStale = db.prepare<[string, string, string]>(
+    'DELETE FROM members WHERE (email = ? OR mobile = ?) AND mobile_confirmed = 0 AND created_on <= ?',
+  );
   const setConfirmed = db.prepare<[number, string]>('UPDATE members SET mobile_confirmed = ? WHERE id = ?');
   const setOverview = db.prepare<[string, string]>('UPDATE members SET overview = ? WHERE id = ?');
   const setProfile = db.prepare<[string | null, string]>('UPDATE members SET profile = ? WHERE id = ?');
@@ -121,7 +128,9 @@ export function memberRepo(db: Database) {
   return {
     createMember(input: NewMember): MemberRow {
       const created = input.createdOn ?? new Date();
-      const { salt, hash } = hashPassword(input.passwordDigest);
+      const given = input.password ?? (input.passwordDigest !== undefined ? hashPasswordNow(input.passwordDigest) : null);
+      if (given === null) throw new Error('A new member needs a password');
+      const { salt, hash } = given;
       const id = newId(created);
       try {
         insert.run({
@@ -161,14 +170,21 @@ export function memberRepo(db: Database) {
       return row ? toMember(row) : null;
     },
 
-    verifyPassword(memberId: string, digest: string): boolean {
+    async verifyPassword(memberId: string, digest: string): Promise<boolean> {
       const stored = passwordOf.get(memberId);
       return stored ? passwordMatches(digest, { salt: stored.password_salt, hash: stored.password_hash }) : false;
     },
 
-    setPassword(memberId: string, digest: string): void {
-      const { salt, hash } = hashPassword(digest);
-      setPasswordStmt.run(salt, hash, memberId);
+    setPassword(memberId: string, password: PasswordHash): void {
+      setPasswordStmt.run(password.salt, password.hash, memberId);
+    },
+
+    /**
+     * Removes registrations that never confirmed their number and were made at `before` or earlier, holding
+     * this e-mail address or mobile number; returns how many went.
+     */
+    removeUnconfirmedBefore(email: string, mobile: string, before: Date): number {
+      return removeStale.run(normaliseEmail(email), mobile, before.toISOString()).changes;
     },
 
     setMobileConfirmed(memberId: string, confirmed: boolean): void {

@@ -1,0 +1,30 @@
+import type { Migration } from '../migrate';
+
+// Guards of the sign-in service. Times are milliseconds since the epoch. Numbers and identifiers in
+// the tallies are kept only as keyed hashes.
+export const accountGuardsMigration: Migration = {
+  version: 9,
+  name: 'code and login tallies, reset tokens, token lifetimes',
+  sql: `
+    CREATE TABLE code_events (
+      number_key TEXT NOT NULL,
+      kind TEXT NOT NULL CHECK (kind IN ('sent', 'wrong')),
+      at INTEGER NOT NULL
+    ) STRICT;
+    CREATE INDEX code_events_by_number ON code_events(number_key, kind, at);
+
+    CREATE TABLE login_failures (
+      identifier_key TEXT NOT NULL,
+      at INTEGER NOT NULL
+    ) STRICT;
+    CREATE INDEX login_failures_by_identifier ON login_failures(identifier_key, at);
+
+    ALTER TABLE password_resets ADD COLUMN token_hash TEXT;
+    ALTER TABLE password_resets ADD COLUMN wrong_tries INTEGER NOT NULL DEFAULT 0 CHECK (wrong_tries >= 0);
+    CREATE UNIQUE INDEX password_resets_by_token ON password_resets(token_hash);
+
+    ALTER TABLE member_tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+    UPDATE member_tokens SET last_used_at = CAST(strftime('%s', created_on) AS INTEGER) * 1000;
+    CREATE INDEX member_tokens_by_use ON member_tokens(member_id, last_used_at);
+  `,
+};

@@ -1,0 +1,248 @@
+// The sign-in service's guards against guessing, flooding and squatting.
+import { createHash } from 'node:crypto';
+
+import { buildApp } from '../src/app';
+import { DEVELOPMENT_SECRET, keyedHash, serverSecretFor } from '../src/http/serverSecret';
+import { codeHash } from '../src/otp/rules';
+import { MemorySmsSender } from '../src/sms';
+import { openStorage } from '../src/storage';
+import { DAY, MINUTE, newDigest, otherThan, registration, SECOND, testApp, type TestApp } from './helpers';
+
+let t: TestApp;
+afterEach(() => t.close());
+
+const MOBILE = '+919812345678';
+const TYPED = '9812345678';
+const CODES_TODAY = { message: 'Too many codes were sent to this number today. Please try again tomorrow.' };
+const WRONG_TODAY = { message: 'Too many wrong codes for this number today. Please try again tomorrow.' };
+const TOO_MANY_LOGINS = { message: 'Too many failed logins. Please try again in 15 minutes.' };
+const REFUSED = { message: 'Invalid email/mobile or password' };
+
+describe('codes per number', () => {
+  let digest: string;
+  beforeEach(() => {
+    t = testApp();
+    digest = newDigest();
+    t.storage.members.createMember({ name: 'Asha', email: 'asha@example.com', mobile: MOBILE, passwordDigest: digest });
+  });
+  const askForCode = () => t.post('/v1/forgot', { mobile: TYPED });
+  const tryCode = (otp: string) => t.post('/v1/forgot', { otp, checkMobile: MOBILE });
+
+  it('ten a day are sent, by either request; the eleventh is a 429 until a day has passed', async () => {
+    for (let i = 0; i < 10; i++) {
+      const res = i % 2 ? await askForCode() : await t.get(`/v1/confirm?forgot_otp=true&mobile=${TYPED}`);
+      expect(res.statusCode).toBe(200);
+      t.advance(30 * SECOND);
+    }
+    const eleventh = await askForCode();
+    expect(eleventh.statusCode).toBe(429);
+    expect(eleventh.json()).toEqual(CODES_TODAY);
+    expect(t.sms.sent).toHaveLength(10);
+
+    t.advance(DAY - 10 * 30 * SECOND);
+    expect((await askForCode()).statusCode).toBe(200);
+  });
+
+  it('twenty wrong codes a day across fresh codes, then even the right one is a 429', async () => {
+    for (let round = 0; round < 4; round++) {
+      await askForCode();
+      const code = t.codeSentTo(MOBILE);
+      for (let i = 0; i < 5; i++) await tryCode(otherThan(code));
+      t.advance(30 * SECOND);
+    }
+    await askForCode();
+    const right = await tryCode(t.codeSentTo(MOBILE));
+    expect(right.statusCode).toBe(429);
+    expect(right.json()).toEqual(WRONG_TODAY);
+
+    t.advance(DAY);
+    await askForCode();
+    expect((await tryCode(t.codeSentTo(MOBILE))).statusCode).toBe(200);
+  });
+
+  it('count against the number whichever flow the codes belong to', async () => {
+    const reg = registration();
+    const token = (await t.post('/v1/register', reg.fields)).json().token;
+    const mobile = `+91${reg.mobile}`;
+    for (let i = 0; i < 9; i++) {
+      t.advance(30 * SECOND);
+      expect((await t.get('/v1/confirm?app_otp=true', token)).statusCode).toBe(200);
+    }
+    t.advance(30 * SECOND);
+    const refused = await t.get('/v1/confirm?app_otp=true', token);
+    expect(refused.json()).toEqual(CODES_TODAY);
+    expect(t.sms.sent.filter((m) => m.mobile === mobile)).toHaveLength(10);
+  });
+});
+
+describe('the login throttle', () => {
+  let digest: string;
+  beforeEach(() => {
+    t = testApp();
+    digest = newDigest();
+    t.storage.members.createMember({
+      name: 'Asha',
+      email: 'asha@example.com',
+      mobile: MOBILE,
+      passwordDigest: digest,
+      mobileConfirmed: true,
+    });
+    t.storage.members.createMember({
+      name: 'Ravi',
+      email: 'ravi@example.com',
+      mobile: '+919811111111',
+      passwordDigest: digest,
+      mobileConfirmed: true,
+    });
+  });
+  const login = (fields: Record<string, string>) => t.post('/v1/login', fields);
+
+  it('after ten failures refuses the identifier, the right password too, and no other', async () => {
+    for (let i = 0; i < 10; i++) {
+      const mode: Record<string, string> = i % 2 ? { signinEmail: 'ASHA@example.com' } : { signInMobile: TYPED };
+      expect((await login({ ...mode, password: newDigest() })).json()).toEqual(REFUSED);
+    }
+    const right = await login({ signinEmail: 'asha@example.com', password: digest });
+    expect(right.statusCode).toBe(429);
+    expect(right.json()).toEqual(TOO_MANY_LOGINS);
+    expect((await login({ signInMobile: `+91${TYPED}`, password: digest })).statusCode).toBe(429);
+
+    expect((await login({ signinEmail: 'ravi@example.com', password: digest })).statusCode).toBe(200);
+
+    t.advance(15 * MINUTE);
+    expect((await login({ signinEmail: 'asha@example.com', password: digest })).statusCode).toBe(200);
+  });
+
+  it('answers an unknown identifier the same way', async () => {
+    const answers = [];
+    for (let i = 0; i < 11; i++) answers.push(await login({ signinEmail: 'nobody@example.com', password: digest }));
+    expect(answers.slice(0, 10).map((res) => res.statusCode)).toEqual(Array(10).fill(401));
+    expect(answers[10].statusCode).toBe(429);
+    expect(answers[10].json()).toEqual(TOO_MANY_LOGINS);
+  });
+
+  it('counts logins running at once, so a burst cannot slip past the limit', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 16 }, () => login({ signinEmail: 'asha@example.com', password: newDigest() })),
+    );
+    const statuses = burst.map((res) => res.statusCode);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(10);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(6);
+  });
+
+  it('forgets the failures after a login that succeeds', async () => {
+    for (let i = 0; i < 9; i++) await login({ signinEmail: 'asha@example.com', password: newDigest() });
+    expect((await login({ signinEmail: 'asha@example.com', password: digest })).statusCode).toBe(200);
+    for (let i = 0; i < 9; i++) await login({ signinEmail: 'asha@example.com', password: newDigest() });
+    expect((await login({ signinEmail: 'asha@example.com', password: digest })).statusCode).toBe(200);
+  });
+});
+
+describe('an unconfirmed registration', () => {
+  beforeEach(() => {
+    t = testApp();
+  });
+
+  it.each([
+    ['number', (first: ReturnType<typeof registration>) => ({ registerMobile: first.fields.registerMobile })],
+    ['e-mail address', (first: ReturnType<typeof registration>) => ({ registerEmail: first.fields.registerEmail })],
+  ])('holds its %s for a day, then gives way to a new registration', async (_what, clash) => {
+    const first = registration();
+    const oldToken = (await t.post('/v1/register', first.fields)).json().token;
+
+    t.advance(DAY - SECOND);
+    const early = await t.post('/v1/register', registration(clash(first)).fields);
+    expect(early.statusCode).toBe(409);
+
+    t.advance(SECOND);
+    const second = registration(clash(first));
+    const res = await t.post('/v1/register', second.fields);
+    expect(res.statusCode).toBe(200);
+    expect(t.storage.members.findByEmail(first.fields.registerEmail)?.name ?? null).toBe(
+      second.fields.registerEmail === first.fields.registerEmail ? second.fields.registerName : null,
+    );
+    expect((await t.get('/v1/initialLoad', oldToken)).statusCode).toBe(401);
+    expect((await t.get('/v1/initialLoad', res.json().token)).statusCode).toBe(200);
+  });
+
+  it('that was confirmed holds its number for good', async () => {
+    const first = registration();
+    const token = (await t.post('/v1/register', first.fields)).json().token;
+    await t.post('/v1/confirm', { otp: t.codeSentTo(first.fields.registerMobile) }, token);
+    t.advance(30 * DAY);
+    const res = await t.post('/v1/register', registration({ registerMobile: first.fields.registerMobile }).fields);
+    expect(res.statusCode).toBe(409);
+    expect((await t.get('/v1/initialLoad', token)).statusCode).toBe(200);
+  });
+});
+
+describe('sign-in tokens', () => {
+  beforeEach(() => {
+    t = testApp();
+  });
+  const load = (token: string) => t.get('/v1/initialLoad', token);
+
+  it('end 90 days after their last use; each use renews them', async () => {
+    const { token } = t.signIn();
+    const idle = t.signIn().token;
+    t.advance(60 * DAY);
+    expect((await load(token)).statusCode).toBe(200);
+    t.advance(30 * DAY);
+    expect((await load(idle)).statusCode).toBe(401);
+    expect((await load(token)).statusCode).toBe(200);
+    t.advance(90 * DAY);
+    expect((await load(token)).statusCode).toBe(401);
+  });
+
+  it('are kept ten to a member: an eleventh sign-in ends the least recently used', async () => {
+    const digest = newDigest();
+    t.storage.members.createMember({ name: 'Asha', email: 'asha@example.com', mobile: MOBILE, passwordDigest: digest });
+    const tokens: string[] = [];
+    for (let i = 0; i < 11; i++) {
+      tokens.push((await t.post('/v1/login', { signinEmail: 'asha@example.com', password: digest })).json().token);
+      t.advance(2 * 60 * MINUTE);
+      // The first stays in use, so the second is the one to go.
+      expect((await load(tokens[0])).statusCode).toBe(200);
+    }
+    const statuses = await Promise.all(tokens.map(async (token) => (await load(token)).statusCode));
+    expect(statuses).toEqual([200, 401, ...Array(9).fill(200)]);
+  });
+});
+
+describe('the server secret', () => {
+  it('is required in production mode and defaults in development', () => {
+    expect(() => serverSecretFor('production', undefined)).toThrow('VANTORA_SECRET must be set in production mode');
+    expect(() => serverSecretFor('production', '')).toThrow(/VANTORA_SECRET/);
+    expect(serverSecretFor('production', 'long and random')).toBe('long and random');
+    expect(serverSecretFor('development', undefined)).toBe(DEVELOPMENT_SECRET);
+    const storage = openStorage(':memory:');
+    const sms = { send: async () => undefined };
+    expect(() => buildApp({ db: storage, sms, mode: 'production' })).toThrow(/VANTORA_SECRET/);
+    storage.close();
+  });
+
+  it('keys the stored code: without it no search of the 10 000 codes finds the stored value', async () => {
+    const secret = 'a secret of this service';
+    t = testApp({ secret, sms: new MemorySmsSender() });
+    const member = t.storage.members.createMember({
+      name: 'Asha',
+      email: 'asha@example.com',
+      mobile: MOBILE,
+      passwordDigest: newDigest(),
+    });
+    await t.post('/v1/forgot', { mobile: TYPED });
+    const { code_hash: stored } = t.storage.db
+      .prepare('SELECT code_hash FROM one_time_codes WHERE member_id = ?')
+      .get(member.id) as { code_hash: string };
+
+    const codes = Array.from({ length: 10_000 }, (_, n) => String(n).padStart(4, '0'));
+    const unkeyed = (code: string) => createHash('sha256').update(`forgot:${member.id}:${code}`).digest('hex');
+    expect(codes.filter((code) => unkeyed(code) === stored)).toEqual([]);
+    expect(codes.filter((code) => codeHash(DEVELOPMENT_SECRET, member.id, 'forgot', code) === stored)).toEqual([]);
+    expect(codes.filter((code) => codeHash(secret, member.id, 'forgot', code) === stored)).toEqual([
+      t.codeSentTo(MOBILE),
+    ]);
+    // Nor are reset tokens or tallies kept in the clear.
+    expect(keyedHash(secret, 'x')).not.toBe(keyedHash(DEVELOPMENT_SECRET, 'x'));
+  });
+});

@@ -107,7 +107,8 @@ export type RouteParams = {
   addIntake: OpenParams;
   addWorkout: OpenParams;
   upgrade: OpenParams;
-  passwordReset: OpenParams;
+  /** `resetToken`: from the code check, sent with the new password; kept in memory only. */
+  passwordReset: { resetToken?: string } | undefined;
   home: NavigatorScreenParams<ParamListBase> | OpenParams;
 };
 

@@ -10,7 +10,7 @@ import { Palette } from '../../ui/Palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { showToast } from '../../ui/showToast';
 import { TextField } from '../../ui/TextField';
-import { checkRecoveryCode, confirmMobile, resendCode } from './accountRequests';
+import { checkRecoveryCode, confirmMobile, resendCode, resetTokenOf } from './accountRequests';
 import { isCompleteOtp, otpLength, type OtpMode } from './otp';
 import { TextLink } from './TextLink';
 
@@ -47,7 +47,10 @@ class ConfirmOtpScreen extends BaseScreen<Props, State> {
     if (isForgot) {
       const checked = await checkRecoveryCode(otp, mobileNo);
       if (this.isMounted()) this.setState({ isLoading: false });
-      if (checked.success) resetTo(this.props.navigation, RouteNames.RESETPASSWORD);
+      // The token lives only in the next screen's route parameters: nothing of the recovery is stored.
+      if (checked.success) {
+        resetTo(this.props.navigation, RouteNames.RESETPASSWORD, { resetToken: resetTokenOf(checked.data) });
+      }
       else if (!checked.dropped) showToast("Code Doesn't Match");
       return;
     }

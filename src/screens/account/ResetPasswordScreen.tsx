@@ -35,7 +35,7 @@ class ResetPasswordScreen extends BaseScreen<Props, State> {
       return;
     }
     this.setState({ passwordError: false, isLoading: true });
-    const result = await resetPassword(email, password);
+    const result = await resetPassword(email, password, this.props.route.params?.resetToken);
     if (!result.success) {
       if (this.isMounted()) this.setState({ isLoading: false });
       this.handleError(result);

@@ -1,5 +1,11 @@
 import type { ApiResult } from '../../api/ApiResult';
-import type { MemberRecord, UserState } from '../../api/contract';
+import type {
+  ForgotCheckBody,
+  ForgotCheckFields,
+  ForgotResetFields,
+  MemberRecord,
+  UserState,
+} from '../../api/contract';
 import { Endpoints } from '../../api/Endpoints';
 import { postResult, getResult } from '../../api/requestResult';
 import { storeSignIn } from '../../store/session';
@@ -62,12 +68,23 @@ export function askRecoveryCode(mobile: string): Promise<ApiResult> {
   return postResult(Endpoints.FORGOT, { mobile });
 }
 
-/** Password recovery, step two: whether the code matches the one sent to that number. */
-export function checkRecoveryCode(otp: string, mobileNo: string): Promise<ApiResult> {
-  return postResult(Endpoints.FORGOT, { otp, checkMobile: checkMobileOf(mobileNo) });
+/**
+ * Password recovery, step two: whether the code matches the one sent to that number. The answer's
+ * `reset_token` is what lets this device, and no other, set the new password.
+ */
+export function checkRecoveryCode(otp: string, mobileNo: string): Promise<ApiResult<Partial<ForgotCheckBody>>> {
+  const fields: ForgotCheckFields = { otp, checkMobile: checkMobileOf(mobileNo) };
+  return postResult<Partial<ForgotCheckBody>>(Endpoints.FORGOT, fields);
 }
 
-/** Password recovery, last step: the new password for the account's e-mail address. */
-export function resetPassword(email: string, password: string): Promise<ApiResult> {
-  return postResult(Endpoints.FORGOT, { user_email: email, password: hashPassword(password) });
+/** The reset token of a step-two answer, if it carries one. */
+export function resetTokenOf(body: unknown): string | undefined {
+  const token = body && typeof body === 'object' ? (body as { reset_token?: unknown }).reset_token : undefined;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+/** Password recovery, last step: the new password for the account's e-mail address, with step two's token. */
+export function resetPassword(email: string, password: string, resetToken: string | undefined): Promise<ApiResult> {
+  const fields: ForgotResetFields = { user_email: email, password: hashPassword(password), reset_token: resetToken };
+  return postResult(Endpoints.FORGOT, fields);
 }

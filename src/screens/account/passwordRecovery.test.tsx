@@ -4,7 +4,7 @@ import { waitFor } from '@testing-library/react-native';
 import { assignTokenHeaders, commonHeaders } from '../../api/headers';
 import { Palette } from '../../ui/Palette';
 import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
-import { expectToast } from '../../../jest/nativeStandIns';
+import { expectToast, secureStoreItems } from '../../../jest/nativeStandIns';
 import {
   borderOf,
   press,
@@ -16,6 +16,8 @@ import {
   type,
 } from './accountTestApp';
 import { hashPassword } from './passwordHash';
+
+const RESET_TOKEN = 'f'.repeat(64);
 
 let server: FakeServer;
 beforeEach(async () => {
@@ -40,8 +42,9 @@ describe('password recovery', () => {
   it('from login: number, code and new password, the last two without a sign-in, then login alone', async () => {
     const steps: Record<string, string | undefined>[] = [];
     server.on('POST', '/forgot', (req) => {
-      steps.push({ ...(req.body as Record<string, string>), token: req.headers.token });
-      return { data: { message: 'ok' } };
+      const body = req.body as Record<string, string>;
+      steps.push({ ...body, token: req.headers.token });
+      return { data: body.otp ? { message: 'Code verified', reset_token: RESET_TOKEN } : { message: 'ok' } };
     });
     renderAccountApp('login');
 
@@ -56,6 +59,10 @@ describe('password recovery', () => {
     type('confirm.otp', '4321');
     press('confirm.submit');
     await waitFor(() => expect(stackNames()).toEqual(['passwordReset']));
+    // Held in memory by the screen's route, and nowhere on the device.
+    expect(stackRoutes()[0].params).toEqual({ resetToken: RESET_TOKEN });
+    expect(JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).not.toContain(RESET_TOKEN);
+    expect(JSON.stringify(secureStoreItems())).not.toContain(RESET_TOKEN);
 
     type('reset.email', 'Asha@Example.com');
     type('reset.password', 'new secret');
@@ -67,7 +74,7 @@ describe('password recovery', () => {
       { mobile: '+919876543210', token: 'old-token' },
       // Typed with its prefix, the number is not prefixed a second time.
       { otp: '4321', checkMobile: '+919876543210', token: undefined },
-      { user_email: 'Asha@Example.com', password: hashPassword('new secret'), token: undefined },
+      { user_email: 'Asha@Example.com', password: hashPassword('new secret'), reset_token: RESET_TOKEN, token: undefined },
     ]);
     withoutToken();
   });
@@ -89,6 +96,7 @@ describe('password recovery', () => {
 
   it('an empty new password is marked and nothing is sent; an empty address is sent as it is', async () => {
     server.on('POST', '/forgot', { data: { message: 'ok' } });
+    // Reached without a token (a service that gives none), the step is sent without one.
     renderAccountApp('passwordReset');
     press('reset.submit');
     expect(borderOf('reset.password')).toBe(Palette.watermelon);

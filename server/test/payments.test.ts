@@ -269,7 +269,13 @@ describe('capture', () => {
 
 it('has no test checkout in production mode', async () => {
   const storage = openStorage(':memory:');
-  const app = buildApp({ db: storage, sms: smsSenderFor('production'), mode: 'production', imageDir: '/nonexistent' });
+  const app = buildApp({
+    db: storage,
+    sms: smsSenderFor('production'),
+    mode: 'production',
+    secret: 'a production secret',
+    imageDir: '/nonexistent',
+  });
   try {
     const row = storage.members.createMember({ ...memberInput(), mobileConfirmed: true, profile: sampleProfile });
     const token = storage.tokens.issueToken(row.id);

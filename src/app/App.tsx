@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -20,13 +21,16 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <View style={styles.fill}>
-          <Provider store={AppStore}>
-            <MainNavContainer />
-          </Provider>
-          <OfflineBanner placement="root" />
-          <ToastHost />
-        </View>
+        {/* The window is edge to edge: the keyboard's inset is tracked, not resized for. */}
+        <KeyboardProvider statusBarTranslucent navigationBarTranslucent>
+          <View style={styles.fill}>
+            <Provider store={AppStore}>
+              <MainNavContainer />
+            </Provider>
+            <OfflineBanner placement="root" />
+            <ToastHost />
+          </View>
+        </KeyboardProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

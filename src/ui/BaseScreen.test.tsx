@@ -1,8 +1,9 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { expectToast } from '../../jest/nativeStandIns';
 import { ToastHost } from '../platform/toast';
@@ -70,6 +71,22 @@ describe('BaseScreen frame', () => {
     expect(screen.queryByText('sheet')).toBeNull();
     screen.rerender(<DemoScreen {...({ navigation: looseNavigation, route: { key: 'demo', name: 'intro' } } as unknown as ScreenProps<any>)} blocked />);
     expect(screen.getByTestId('base.touchBlock')).toBeOnTheScreen();
+  });
+});
+
+describe('BaseScreen frame over a navigation bar', () => {
+  const metrics = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 40, bottom: 48, left: 0, right: 0 } };
+
+  it('keeps the content and the open sheet above the bar', () => {
+    const screenProps = { navigation: looseNavigation, route: { key: 'demo', name: 'intro' } } as unknown as ScreenProps<any>;
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <DemoScreen {...screenProps} sheetOpen />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('base.content')).toHaveStyle({ paddingBottom: 48 });
+    expect(within(screen.getByTestId('base.content')).getByText('content')).toBeOnTheScreen();
+    expect(screen.getByTestId('modal.sheet')).toHaveStyle({ paddingBottom: 48 });
   });
 });
 

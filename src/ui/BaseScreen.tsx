@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { subscribeBackButton } from '../platform/backButton';
 import { reactToFailure } from './handleError';
+import { BottomInset } from './BottomInset';
 import { ModalSheet } from './ModalSheet';
 import type { NavigatorLike } from './navigation';
 import { PageState, type PageStateValue } from './PageState';
@@ -136,7 +137,10 @@ export class BaseScreen<P extends BaseScreenProps = BaseScreenProps, S = object>
     return null;
   }
 
-  /** The common frame: safe area except the bottom, touch block, content area, bottom sheet. */
+  /**
+   * The common frame: safe area except the bottom, touch block, content area, bottom sheet. The
+   * content still ends above the navigation bar; only the white background reaches under it.
+   */
   renderFrame(): React.ReactNode {
     return (
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.frame}>
@@ -148,7 +152,9 @@ export class BaseScreen<P extends BaseScreenProps = BaseScreenProps, S = object>
             onResponderTerminationRequest={() => false}
           />
         ) : null}
-        <View style={styles.content}>{this.renderContent()}</View>
+        <BottomInset style={styles.content} testID="base.content">
+          {this.renderContent()}
+        </BottomInset>
         <ModalSheet visible={this.getModalState()} onClose={() => this.onModalClose()}>
           {this.getModalContent()}
         </ModalSheet>

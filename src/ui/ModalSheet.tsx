@@ -10,6 +10,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from './Palette';
 
@@ -31,6 +32,8 @@ const useNativeDriver = Platform.OS !== 'web';
 /** A full-width sheet that rises from the bottom edge over a darkened backdrop. */
 export function ModalSheet({ visible, onClose, children }: ModalSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
+  // The sheet reaches the window's bottom edge; its content stays above the navigation bar.
+  const { bottom: bottomInset } = useSafeAreaInsets();
   // Stays mounted while the sheet slides out, after the owner has hidden it.
   const [mounted, setMounted] = useState(visible);
   const [shownBefore, setShownBefore] = useState(visible);
@@ -82,7 +85,13 @@ export function ModalSheet({ visible, onClose, children }: ModalSheetProps) {
   const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, backdropOpacity] });
 
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={() => onClose?.()}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => onClose?.()}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]}>
           <Pressable
@@ -94,7 +103,11 @@ export function ModalSheet({ visible, onClose, children }: ModalSheetProps) {
           />
         </Animated.View>
         <View style={styles.bottom} pointerEvents="box-none">
-          <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]} {...pan.panHandlers}>
+          <Animated.View
+            testID="modal.sheet"
+            style={[styles.sheet, { paddingBottom: bottomInset, transform: [{ translateY }] }]}
+            {...pan.panHandlers}
+          >
             {children}
           </Animated.View>
         </View>

@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OfflineBanner } from './OfflineBanner';
 
@@ -36,5 +37,22 @@ describe('OfflineBanner', () => {
     addEventListener.mockReturnValueOnce(unsubscribe);
     render(<OfflineBanner placement="root" />).unmount();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('OfflineBanner under a tall status bar', () => {
+  const metrics = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 48, bottom: 24, left: 0, right: 0 } };
+
+  it.each([
+    ['root', false, 48 + 30],
+    ['screen', true, 5],
+  ] as const)('the %s strip sits at its place in the safe area', (placement, startsShown, top) => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OfflineBanner placement={placement} />
+      </SafeAreaProvider>,
+    );
+    if (!startsShown) report(false);
+    expect(screen.getByTestId(`offline.${placement}`)).toHaveStyle({ top });
   });
 });

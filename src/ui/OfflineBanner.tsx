@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { subscribeReachability } from '../platform/reachability';
 import { Palette } from './Palette';
@@ -7,6 +8,8 @@ import { Palette } from './Palette';
 export type OfflineBannerPlacement = 'root' | 'screen';
 
 // The root strip waits for a report of no connection; a screen strip shows until one says connected.
+// The root strip is placed in the safe area (below the status bar); a screen strip is inside its
+// screen's frame, which is there already.
 const placements: Record<OfflineBannerPlacement, { top: number; startsShown: boolean }> = {
   root: { top: 30, startsShown: false },
   screen: { top: 5, startsShown: true },
@@ -19,12 +22,13 @@ export function OfflineBanner({ placement }: { placement: OfflineBannerPlacement
   const { top, startsShown } = placements[placement];
   const [offline, setOffline] = useState(startsShown);
   const { width } = useWindowDimensions();
+  const safeTop = useSafeAreaInsets().top;
 
   useEffect(() => subscribeReachability((connected) => setOffline(!connected)), []);
 
   if (!offline) return null;
   return (
-    <View testID={`offline.${placement}`} pointerEvents="none" style={[styles.strip, { top, width }]}>
+    <View testID={`offline.${placement}`} pointerEvents="none" style={[styles.strip, { top: placement === 'root' ? safeTop + top : top, width }]}>
       <Text style={styles.text}>{offlineText}</Text>
     </View>
   );

@@ -41,6 +41,7 @@ import { contentSecurityPolicy, isAppPath, registerStaticSite } from './http/sta
 import { accountRoutes } from './routes/account';
 import { assessmentRoutes } from './routes/assessment';
 import { chatRoutes } from './routes/chat';
+import { dayRoutes } from './routes/days';
 import { foodRoutes } from './routes/food';
 import { memberRoutes } from './routes/member';
 import { paymentRoutes } from './routes/payments';
@@ -62,6 +63,7 @@ const routeAreas: readonly RouteArea[] = [
   foodRoutes,
   planRoutes,
   paymentRoutes,
+  dayRoutes,
 ];
 
 /** The key id the app's test checkout is given; a real one comes from VANTORA_CHECKOUT_KEY. */

@@ -50,6 +50,8 @@ const routes: { method: 'GET' | 'POST'; url: string; names: string[]; token?: bo
     names: ['foodDate', 'intakeType', 'foodName', 'calories', 'foodBreak'],
     token: true,
   },
+  { method: 'POST', url: '/v1/dashboardDate/6602b00000000000000000a1', names: ['date'], token: true },
+  { method: 'GET', url: '/v1/graphs/x', names: ['range'], token: true },
 ];
 
 it.each(routes.map((route, index) => [route.method, route.url, route, index] as const))(

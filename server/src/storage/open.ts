@@ -8,6 +8,7 @@ import { assessmentRepo, type AssessmentRepo } from './repos/assessment';
 import { chatRepo, type ChatRepo } from './repos/chat';
 import { dayOffsetRepo, type DayOffsetRepo } from './repos/dayOffsets';
 import { foodRepo, type FoodRepo } from './repos/food';
+import { progressRepo, type ProgressRepo } from './repos/progress';
 import { memberRepo, type MemberRepo } from './repos/members';
 import { otpRepo, type OtpRepo } from './repos/otps';
 import { passwordResetRepo, type PasswordResetRepo } from './repos/passwordResets';
@@ -35,6 +36,7 @@ export interface Storage {
   support: SupportRepo;
   food: FoodRepo;
   dayOffsets: DayOffsetRepo;
+  progress: ProgressRepo;
   plans: PlanRepo;
   services: ServiceRepo;
   payments: PaymentRepo;
@@ -76,6 +78,7 @@ export function openStorage(path: string, options: OpenOptions = {}): Storage {
     support: supportRepo(db),
     food: foodRepo(db),
     dayOffsets: dayOffsetRepo(db),
+    progress: progressRepo(db),
     plans: planRepo(db),
     services: serviceRepo(db),
     payments: paymentRepo(db, subscriptions),

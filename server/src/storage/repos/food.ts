@@ -91,10 +91,6 @@ export function foodRepo(db: Database) {
     `SELECT meal, food_name, food_category, serving, units, is_user_input, calories, fat, carbs, protein, fiber
      FROM food_entries WHERE member_id = ? AND day = ? ORDER BY ${MEAL_ORDER}, position`,
   );
-  const caloriesPerDay = db.prepare<[string, string, string], { day: string; calories: number }>(
-    `SELECT day, SUM(calories) AS calories FROM food_entries
-     WHERE member_id = ? AND day BETWEEN ? AND ? GROUP BY day`,
-  );
 
   // The catalogue is seed data and does not change while the service runs.
   let catalogue: FoodCatalogueEntry[] | null = null;
@@ -145,11 +141,6 @@ export function foodRepo(db: Database) {
     /** The foods logged on a day, meal by meal in the day's order, each meal in its list order. */
     entriesOfDay(memberId: string, day: string): FoodEntry[] {
       return entriesOfDay.all(memberId, day).map(toFoodEntry);
-    },
-
-    /** Calories logged per day between two days (both included); days without entries are absent. */
-    caloriesPerDay(memberId: string, fromDay: string, toDay: string): Map<string, number> {
-      return new Map(caloriesPerDay.all(memberId, fromDay, toDay).map((r) => [r.day, r.calories]));
     },
   };
 }

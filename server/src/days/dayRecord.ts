@@ -1,0 +1,48 @@
+import type { DayRecord, FoodEntry, PlanInfo } from '../../../src/api/contract';
+import { dietCategories } from '../../../src/api/sharedTables';
+import type { StoredPlan } from '../storage/repos/plans';
+import { planPosition, plannedTotals, requiredWeekFood, requiredWeekWorkout } from './dayPlan';
+import type { DayTracking } from '../tracking/dayTracking';
+
+export interface DayRecordInput {
+  plan: StoredPlan;
+  planInfo: PlanInfo;
+  /** Whole days from the member's joining day to the day wanted (0 on the joining day). */
+  daysSinceJoining: number;
+  foods: readonly FoodEntry[];
+  tracking: DayTracking;
+}
+
+/** One day of a member's plan: what the plan prescribes, and what the member logged. */
+export function buildDayRecord({ plan, planInfo, daysSinceJoining, foods, tracking }: DayRecordInput): DayRecord {
+  const { weekNumber, week, workouts } = planPosition(plan, daysSinceJoining);
+  const planned = plannedTotals(week, workouts);
+
+  const calorieInfo = {
+    morning: { calories: tracking.burnt.morning },
+    evening: { calories: tracking.burnt.evening },
+  } as DayRecord['calorieInfo'];
+  for (const { id } of dietCategories) {
+    const calories = foods.filter((f) => f.foodType === id).reduce((total, f) => total + (f.calories ?? 0), 0);
+    calorieInfo[id] = { calories };
+  }
+
+  const record: DayRecord = {
+    planName: plan.name,
+    weekNumber,
+    added_intake: planned.intake,
+    added_burnt: planned.burnt,
+    calorieInfo,
+    currentWeight: { weight: tracking.weight ?? 0 },
+    requiredWeekFood: requiredWeekFood(week),
+    requiredWeekWorkout: requiredWeekWorkout(workouts),
+    foodInfo: [...foods],
+    workoutInfo: tracking.workoutInfo,
+    plan_info: planInfo,
+  };
+  if (tracking.weightInfo) record.weightInfo = tracking.weightInfo;
+  if (tracking.sleepInfo) record.sleepInfo = tracking.sleepInfo;
+  if (tracking.waterInfo) record.waterInfo = tracking.waterInfo;
+  if (tracking.alcoholInfo) record.alcoholInfo = tracking.alcoholInfo;
+  return record;
+}

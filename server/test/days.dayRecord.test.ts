@@ -1,0 +1,184 @@
+import type { DayRecord, GraphsBody } from '../../src/api/contract';
+import { dietCategories } from '../../src/api/sharedTables';
+import foods from '../src/seed/data/foods.json';
+import plans from '../src/seed/data/plans.json';
+import { testApp, type TestApp } from './helpers';
+
+const PLAN = plans[0];
+// The service's clock: 10 March 2025, 15:00 in India.
+const NOW = Date.parse('2025-03-10T09:30:00Z');
+// Joined on 1 March 2025 at 10:00 in India.
+const JOINED = new Date('2025-03-01T04:30:00Z');
+
+let t: TestApp;
+beforeEach(() => {
+  t = testApp({ now: () => new Date(NOW) });
+});
+afterEach(() => t.close());
+
+function subscribed(planId = PLAN.id, joiningDate = JOINED) {
+  const signedIn = t.signIn({ overview: { height: 160, weight: 70 } });
+  t.storage.subscriptions.addSubscription(signedIn.member.id, {
+    planId,
+    serviceLevel: 1,
+    joiningDate,
+    endDate: new Date(joiningDate.getTime() + 90 * 86_400_000),
+    nutritionistName: 'Dr. Kavya Rao',
+    plan: { name: PLAN.name },
+  });
+  return signedIn;
+}
+
+const ist = (day: string, time = '15:00:00') => {
+  const d = new Date(`${day}T00:00:00Z`);
+  const text = d.toUTCString().slice(0, 16).replace(',', ''); // "Mon 10 Mar 2025"
+  const [weekday, dd, mon, yyyy] = text.split(' ');
+  return `${weekday} ${mon} ${dd} ${yyyy} ${time} GMT+0530 (India Standard Time)`;
+};
+
+const dayOf = (token: string, date: string, planId = PLAN.id) =>
+  t.post(`/v1/dashboardDate/${planId}`, { date }, token);
+
+const lunch = (items: [string, string, number][], date = ist('2025-03-10')) => ({
+  foodDate: date,
+  intakeType: 'lunch',
+  foodName: JSON.stringify({
+    foodArray: items.map(([food, units, serving]) => ({ food, type: 'lunch', foodCategory: '', serving, units, isUserInput: false, calories: 0 })),
+  }),
+  calories: '0',
+  foodBreak: JSON.stringify({ breakdown: { fat: 0, carbs: 0, protein: 0, fiber: 0 } }),
+});
+
+describe('POST /dashboardDate/:planId', () => {
+  it("gives the plan's day: its week, meals, workout and planned totals", async () => {
+    const { token } = subscribed();
+    const res = await dayOf(token, ist('2025-03-10'));
+    expect(res.statusCode).toBe(200);
+    const day = res.json<DayRecord>();
+    const week = PLAN.weeks[1];
+    expect(day.planName).toBe('Vegetarian Weight Loss');
+    // Day 9 of the plan lies in its second week, and on the third workout day of that week.
+    expect(day.weekNumber).toBe(2);
+    expect(Object.keys(day.requiredWeekFood)).toEqual(dietCategories.map((c) => c.id));
+    expect(day.requiredWeekFood.lunch.break_up.calories).toBe(week.diet.lunch.calories);
+    expect(day.requiredWeekFood.lunch.food_items.map((f) => f.name)).toEqual(week.diet.lunch.foods.map((f) => f.name));
+    expect(day.requiredWeekFood.lunch.food_info).toContain('<b>Jowar Roti</b>: 2 piece');
+    expect(day.added_intake).toBe(dietCategories.reduce((sum, c) => sum + week.diet[c.id].calories, 0));
+    const workouts = week.workouts[2];
+    const planned = [...workouts.morning, ...workouts.evening];
+    expect(day.added_burnt).toBe(planned.reduce((sum, w) => sum + w.calories, 0));
+    expect(day.requiredWeekWorkout?.morning?.calories).toBe(day.added_burnt);
+    expect(day.calorieInfo).toEqual({
+      earlyMorning: { calories: 0 },
+      breakfast: { calories: 0 },
+      midMorning: { calories: 0 },
+      lunch: { calories: 0 },
+      snacks: { calories: 0 },
+      dinner: { calories: 0 },
+      bedTime: { calories: 0 },
+      morning: { calories: 0 },
+      evening: { calories: 0 },
+    });
+    expect(day.foodInfo).toEqual([]);
+    expect(day.currentWeight).toEqual({ weight: 0 });
+    expect(day.plan_info).toMatchObject({ _id: PLAN.id, planId: PLAN.id, name: PLAN.name, service_level: 1 });
+  });
+
+  it.each([
+    ['the joining day, in its first week', '2025-03-01', 1],
+    ['the last day of the first week', '2025-03-07', 1],
+    ['the first day of the second week', '2025-03-08', 2],
+    ['week five, which repeats the first', '2025-03-29', 5],
+  ])('counts weeks from the joining day: %s', async (_case, date, weekNumber) => {
+    const { token } = subscribed();
+    const day = (await dayOf(token, ist(date, '09:00:00'))).json<DayRecord>();
+    expect(day.weekNumber).toBe(weekNumber);
+    const week = PLAN.weeks[(weekNumber - 1) % PLAN.weeks.length];
+    expect(day.requiredWeekFood.breakfast.break_up.calories).toBe(week.diet.breakfast.calories);
+  });
+
+  it('reflects a quick add at once, in its meal and in the logged foods', async () => {
+    const { token } = subscribed();
+    const added = await t.post('/v1/foodInputs', lunch([['Chapati', 'piece (40 g)', 2]]), token);
+    expect(added.statusCode).toBe(200);
+    const day = (await dayOf(token, ist('2025-03-10', '23:59:00'))).json<DayRecord>();
+    expect(day.calorieInfo.lunch).toEqual({ calories: 238 });
+    expect(day.foodInfo).toEqual([
+      expect.objectContaining({ foodType: 'lunch', foodName: 'Chapati', foodServing: 2, foodUnits: 'piece (40 g)' }),
+    ]);
+    const yesterday = (await dayOf(token, ist('2025-03-09'))).json<DayRecord>();
+    expect(yesterday.calorieInfo.lunch).toEqual({ calories: 0 });
+  });
+
+  it("refuses another member's plan, and a plan the member never took, with a message", async () => {
+    const owner = subscribed();
+    const other = t.signIn();
+    for (const res of [await dayOf(other.token, ist('2025-03-10')), await dayOf(owner.token, ist('2025-03-10'), plans[1].id)]) {
+      expect(res.statusCode).toBe(403);
+      expect(res.json()).toEqual({ message: 'This plan is not one of your subscriptions' });
+    }
+  });
+
+  it.each([
+    ['a day before the plan started', ist('2025-02-28'), 'Please choose a day from your plan start date'],
+    ['no date', '', 'Please give the day as a date'],
+    ['a text that is no date', 'soon', 'Please give the day as the date text with its time zone'],
+  ])('refuses %s', async (_case, date, message) => {
+    const { token } = subscribed();
+    const res = await dayOf(token, date);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ message });
+  });
+
+  it('needs a signed-in member', async () => {
+    expect((await t.post(`/v1/dashboardDate/${PLAN.id}`, { date: ist('2025-03-10') })).statusCode).toBe(401);
+  });
+});
+
+describe('GET /graphs/:memberId', () => {
+  it('gives five series of a point a day over the last range + 1 days, "" where nothing was logged', async () => {
+    const { member, token } = subscribed();
+    await t.post('/v1/foodInputs', lunch([['Chapati', 'piece (40 g)', 1]], ist('2025-03-08')), token);
+    await t.post('/v1/weightCount', { weightDate: ist('2025-03-09'), todayWeight: '64' }, token);
+    const res = await t.get(`/v1/graphs/${member.id}?range=6`, token);
+    expect(res.statusCode).toBe(200);
+    const [weight, sleep, intake, burnt, score] = res.json<GraphsBody>();
+    const days = ['2025-03-04', '2025-03-05', '2025-03-06', '2025-03-07', '2025-03-08', '2025-03-09', '2025-03-10'];
+    for (const s of [weight, sleep, intake, burnt, score]) expect(s.map((p) => p.x)).toEqual(days);
+    expect(intake.map((p) => p.y)).toEqual(['', '', '', '', 119, '', '']);
+    expect(weight.map((p) => p.y)).toEqual(['', '', '', '', '', 64, '']);
+    // 64 kg at 160 cm is a BMI of 25, just past the score's peak.
+    expect(score.map((p) => p.y)).toEqual(['', '', '', '', '', 79, '']);
+    expect(sleep.every((p) => p.y === '') && burnt.every((p) => p.y === '')).toBe(true);
+  });
+
+  it('range 0 runs from the joining day', async () => {
+    const { member, token } = subscribed();
+    const [weight] = (await t.get(`/v1/graphs/${member.id}?range=0`, token)).json<GraphsBody>();
+    expect(weight[0].x).toBe('2025-03-01');
+    expect(weight).toHaveLength(10);
+  });
+
+  it("refuses another member's id and a range that is no whole number", async () => {
+    const { member, token } = subscribed();
+    const other = t.signIn();
+    const theirs = await t.get(`/v1/graphs/${other.member.id}?range=6`, token);
+    expect(theirs.statusCode).toBe(403);
+    expect(theirs.json()).toEqual({ message: 'You can only see your own progress' });
+    const bad = await t.get(`/v1/graphs/${member.id}?range=week`, token);
+    expect(bad.statusCode).toBe(400);
+    expect(bad.json()).toEqual({ message: 'Please choose a period for the graphs' });
+  });
+});
+
+describe('the food catalogue and the plans', () => {
+  it('holds every food a plan lists, so each can be quick-added', () => {
+    const names = new Set(foods.map((f) => f.name));
+    const missing = plans.flatMap((plan) =>
+      plan.weeks.flatMap((week) =>
+        Object.values(week.diet).flatMap((meal) => meal.foods.map((f) => f.name).filter((n) => !names.has(n))),
+      ),
+    );
+    expect(missing).toEqual([]);
+  });
+});

@@ -138,6 +138,14 @@ describe('the login throttle', () => {
   });
 });
 
+it('tallies of names tried once do not pile up', () => {
+  t = testApp();
+  const { tallies, db } = t.storage;
+  for (let i = 0; i < 255; i++) tallies.recordLoginFailure(`once ${i}`, 0, 15 * MINUTE);
+  tallies.recordLoginFailure('later', 20 * MINUTE, 15 * MINUTE);
+  expect(db.prepare('SELECT identifier_key AS key FROM login_failures').all()).toEqual([{ key: 'later' }]);
+});
+
 describe('an unconfirmed registration', () => {
   beforeEach(() => {
     t = testApp();

@@ -46,7 +46,7 @@ export async function sendCode(ctx: AppContext, member: CodeHolder, purpose: Cod
     if (tallies.codeEvents(number, 'sent', now - CODE_CAP_WINDOW_MS) >= MAX_CODES_PER_DAY) {
       return CODES_PER_DAY_MESSAGE;
     }
-    tallies.recordCodeEvent(number, 'sent', now);
+    tallies.recordCodeEvent(number, 'sent', now, CODE_CAP_WINDOW_MS);
     otps.saveCode({
       memberId: member.id,
       purpose,
@@ -112,7 +112,7 @@ export function takeCode(ctx: AppContext, member: CodeHolder, purpose: CodePurpo
     if (status !== 'live') return status;
     if (!sameHash(stored.codeHash, codeHash(ctx.secret, memberId, purpose, code))) {
       otps.recordWrongTry(memberId, purpose);
-      tallies.recordCodeEvent(number, 'wrong', now);
+      tallies.recordCodeEvent(number, 'wrong', now, CODE_CAP_WINDOW_MS);
       return stored.wrongTries + 1 >= MAX_WRONG_TRIES ? 'wrongAndLocked' : 'wrong';
     }
     return otps.markUsed(memberId, purpose, now) ? 'accepted' : 'none';

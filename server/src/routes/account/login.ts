@@ -61,7 +61,7 @@ function startAttempt(ctx: AppContext, tally: string) {
   const now = ctx.now().getTime();
   const allowed = ctx.storage.db.transaction(() => {
     if (tallies.loginFailures(key, now - LOGIN_FAILURE_WINDOW_MS) >= MAX_LOGIN_FAILURES) return false;
-    tallies.recordLoginFailure(key, now);
+    tallies.recordLoginFailure(key, now, LOGIN_FAILURE_WINDOW_MS);
     return true;
   }).immediate();
   if (!allowed) throw new HttpError(429, TOO_MANY_LOGINS_MESSAGE);

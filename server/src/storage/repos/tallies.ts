@@ -2,11 +2,26 @@ import type { Database } from 'better-sqlite3';
 
 export type CodeEventKind = 'sent' | 'wrong';
 
+// Every so many entries, rows past the window go for all keys, so names tried once do not pile up.
+const SWEEP_EVERY = 256;
+
 /**
  * Rolling tallies behind the caps on codes and logins. Keys are keyed hashes of the mobile number or
  * login identifier; rows older than the window asked about are dropped as they are counted.
  */
 export function tallyRepo(db: Database) {
+  /** Counts an entry of its table; on every SWEEP_EVERY-th, drops the table's rows up to `before`. */
+  const sweeper = (sql: string) => {
+    const sweep = db.prepare<[number]>(sql);
+    let entries = 0;
+    return (before: number) => {
+      entries += 1;
+      if (entries % SWEEP_EVERY === 0) sweep.run(before);
+    };
+  };
+  const sweepCodeEvents = sweeper('DELETE FROM code_events WHERE at <= ?');
+  const sweepFailures = sweeper('DELETE FROM login_failures WHERE at <= ?');
+
   const addCodeEvent = db.prepare<[string, CodeEventKind, number]>(
     'INSERT INTO code_events (number_key, kind, at) VALUES (?, ?, ?)',
   );
@@ -30,8 +45,10 @@ export function tallyRepo(db: Database) {
       return countCodeEvents.get(numberKey, kind, since)!.n;
     },
 
-    recordCodeEvent(numberKey: string, kind: CodeEventKind, at: number): void {
+    /** `window`: how far back the caps look, so older rows of any number may go. */
+    recordCodeEvent(numberKey: string, kind: CodeEventKind, at: number, window: number): void {
       addCodeEvent.run(numberKey, kind, at);
+      sweepCodeEvents(at - window);
     },
 
     /** Failed (or still running) logins of the identifier after `since`. */
@@ -40,8 +57,9 @@ export function tallyRepo(db: Database) {
       return countFailures.get(identifierKey, since)!.n;
     },
 
-    recordLoginFailure(identifierKey: string, at: number): void {
+    recordLoginFailure(identifierKey: string, at: number, window: number): void {
       addFailure.run(identifierKey, at);
+      sweepFailures(at - window);
     },
 
     clearLoginFailures(identifierKey: string): void {

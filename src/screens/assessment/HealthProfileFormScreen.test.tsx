@@ -145,8 +145,9 @@ describe('HealthProfileFormScreen', () => {
     settle();
     expect(server.requests).toHaveLength(0);
 
-    choose('dietType', 'gain');
-    shows('dietType', 'Weight Gain');
+    press('profileForm.dietType.gain');
+    expect(field('dietType.gain')).toBeChecked();
+    expect(within(field('dietType')).getByText('Gain ', { normalizer: (t) => t })).toBeOnTheScreen();
     expect(field('targetWeight').props.value).toBe('');
     expect(field('targetTime').props.value).toBe('');
     expect(screen.queryByText('Please add a valid target weight')).toBeNull();
@@ -191,20 +192,19 @@ describe('HealthProfileFormScreen', () => {
     await openForm(wizardAnswers);
     fillPageOne({ weight: '70' });
     press('profileForm.next');
-    expect(screen.queryByText('Hormonal')).toBeNull();
+    expect(screen.queryByTestId('profileForm.hb_type')).toBeNull();
 
-    choose('dietType', 'hormonal imbalance');
+    press('profileForm.dietType.hormonal imbalance');
     await waitFor(() => shows('hb_type', 'PCOS'));
-    expect(screen.getByText('Hormonal')).toBeOnTheScreen();
     choose('hb_type', 'Hypothyroidism');
     // Either direction gives a target time, and nothing is marked.
     type('targetWeight', '76');
     expect(field('targetTime').props.value).toBe('2');
     expect(marked('targetWeight')).toBe(false);
 
-    choose('dietType', 'lose');
-    expect(screen.queryByText('Hormonal')).toBeNull();
-    choose('dietType', 'hormonal imbalance');
+    press('profileForm.dietType.lose');
+    expect(screen.queryByTestId('profileForm.hb_type')).toBeNull();
+    press('profileForm.dietType.hormonal imbalance');
     shows('hb_type', 'PCOS');
     expect(server.requests.filter((r) => r.path === '/diseases')).toHaveLength(1);
 
@@ -216,5 +216,49 @@ describe('HealthProfileFormScreen', () => {
       targetWeight: '',
       pre_existing_diseases: 'PCOS',
     });
+  });
+
+  it('the diet type offers Loss, Gain and Hormonal; choosing Hormonal again retries a failed condition list', async () => {
+    let asked = 0;
+    server.on('GET', '/diseases', () => (++asked === 1 ? { status: 500, data: { message: 'Try later' } } : { data: [{ name: 'PCOS' }] }));
+    await openForm(wizardAnswers);
+    fillPageOne({ weight: '70' });
+    press('profileForm.next');
+    for (const text of ['Loss', 'Gain ', 'Hormonal']) {
+      expect(within(field('dietType')).getByText(text, { normalizer: (t) => t })).toBeOnTheScreen();
+    }
+
+    press('profileForm.dietType.hormonal imbalance');
+    await expectToast('Try later');
+    press('profileForm.dietType.hormonal imbalance');
+    await waitFor(() => shows('hb_type', 'PCOS'));
+    expect(asked).toBe(2);
+    expect(field('dietType.hormonal imbalance')).toBeChecked();
+  });
+
+  it('a second press while the profile is on its way sends it once', async () => {
+    let release!: () => void;
+    server.on('POST', '/profile', () => new Promise((resolve) => (release = () => resolve({ data: { user: { _id: 'm1' } } }))));
+    await openForm(wizardAnswers);
+    fillPageOne({ weight: '70' });
+    press('profileForm.next');
+    type('targetWeight', '64');
+    press('profileForm.submit');
+    press('profileForm.submit');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    release();
+    await waitFor(() => expect(stackRoutes()).toEqual(['recommendedPlans']));
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('a number the service would refuse keeps the member on page 1 with the field marked', async () => {
+    await openForm(wizardAnswers);
+    fillPageOne({ age: '5' });
+    press('profileForm.next');
+    expect(marked('age')).toBe(true);
+    expect(screen.getByTestId('profileForm.next')).toBeOnTheScreen();
+    type('age', '30');
+    press('profileForm.next');
+    expect(screen.getByTestId('profileForm.submit')).toBeOnTheScreen();
   });
 });

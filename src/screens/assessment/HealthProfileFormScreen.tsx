@@ -72,6 +72,11 @@ class HealthProfileFormScreen extends BaseScreen<Props, State> {
   }
 
   private onChange(field: ProfileField, value: string) {
+    if (field === 'dietType' && value === this.state.fields.dietType) {
+      // The same diet again changes nothing, except that a condition list that failed is asked for again.
+      if (value === HORMONAL && !this.state.conditions) this.loadConditions();
+      return;
+    }
     const outcome = applyChange(this.state, field, value);
     this.setState({ fields: outcome.fields, marks: outcome.marks }, () => {
       if (outcome.scrollToEnd) this.scroll.current?.scrollToEnd({ animated: true });

@@ -21,14 +21,19 @@ export interface OptionSwitchProps {
 /** A pill of equal segments; the one holding the field's value is filled in the brand colour. */
 export function OptionSwitch({ label, options, value, onChange, testID }: OptionSwitchProps) {
   return (
-    <View style={styles.pill} testID={testID}>
+    <View
+      style={[styles.pill, { width: SEGMENT_WIDTH * options.length }]}
+      testID={testID}
+      role="radiogroup"
+      accessibilityLabel={label}
+    >
       {options.map((option, i) => {
         const selected = option.value === value;
         return (
           <Pressable
             key={option.value}
             testID={`${testID}.${option.value}`}
-            accessibilityRole="switch"
+            accessibilityRole="radio"
             accessibilityLabel={`${label} ${option.label.trim()}`}
             aria-checked={selected}
             onPress={() => onChange(option.value)}
@@ -42,10 +47,11 @@ export function OptionSwitch({ label, options, value, onChange, testID }: Option
   );
 }
 
+const SEGMENT_WIDTH = 80;
+
 const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
-    width: 160,
     height: 32,
     borderRadius: 16,
     borderWidth: 1,

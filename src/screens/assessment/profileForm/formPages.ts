@@ -1,5 +1,5 @@
 import type { Choice } from '../ChoicePicker';
-import { alcoholIntakeOptions, dietTypeOptions, LifeStyleData } from '../healthTables';
+import { alcoholIntakeOptions, LifeStyleData } from '../healthTables';
 import type { SwitchOption } from '../OptionSwitch';
 import { HORMONAL, type MarkedField, type ProfileField, type ProfileFields } from './formModel';
 
@@ -85,7 +85,16 @@ export const formPages: readonly (readonly (readonly FormRow[])[])[] = [
       },
     ],
     [
-      { kind: 'picker', field: 'dietType', label: 'Diet Type', choices: dietTypeOptions },
+      {
+        kind: 'switch',
+        field: 'dietType',
+        label: 'Diet Type',
+        options: [
+          { label: 'Loss', value: 'lose' },
+          { label: 'Gain ', value: 'gain' },
+          { label: 'Hormonal', value: HORMONAL },
+        ],
+      },
       {
         kind: 'condition',
         label: 'Hormonal',

@@ -71,6 +71,13 @@ describe('BaseScreen frame', () => {
     expect(screen.queryByText('sheet')).toBeNull();
     screen.rerender(<DemoScreen {...({ navigation: looseNavigation, route: { key: 'demo', name: 'intro' } } as unknown as ScreenProps<any>)} blocked />);
     expect(screen.getByTestId('base.touchBlock')).toBeOnTheScreen();
+    expect(screen.queryByTestId('modal.touchBlock')).toBeNull();
+  });
+
+  it('blocks the open sheet as well as the screen while key presses are disabled', () => {
+    renderDemo({ blocked: true, sheetOpen: true });
+    expect(screen.getByTestId('base.touchBlock')).toBeOnTheScreen();
+    expect(screen.getByTestId('modal.touchBlock')).toBeOnTheScreen();
   });
 });
 

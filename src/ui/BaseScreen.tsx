@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { subscribeBackButton } from '../platform/backButton';
 import { reactToFailure } from './handleError';
 import { BottomInset } from './BottomInset';
-import { ModalSheet } from './ModalSheet';
+import { ModalSheet, TouchBlock } from './ModalSheet';
 import type { NavigatorLike } from './navigation';
 import { PageState, type PageStateValue } from './PageState';
 import { Palette } from './Palette';
@@ -138,27 +138,24 @@ export class BaseScreen<P extends BaseScreenProps = BaseScreenProps, S = object>
   }
 
   /**
-   * The common frame: safe area except the bottom, touch block, content area, bottom sheet. The
-   * content still ends above the navigation bar; only the white background reaches under it.
+   * The common frame: safe area except the bottom, content area, bottom sheet, and the touch block
+   * over the whole window, the open sheet included. The content still ends above the navigation
+   * bar; only the white background reaches under it.
    */
   renderFrame(): React.ReactNode {
+    const blocked = this.disableKeyPress();
     return (
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.frame}>
-        {this.disableKeyPress() ? (
-          <View
-            testID="base.touchBlock"
-            style={styles.touchBlock}
-            onStartShouldSetResponder={() => true}
-            onResponderTerminationRequest={() => false}
-          />
-        ) : null}
-        <BottomInset style={styles.content} testID="base.content">
-          {this.renderContent()}
-        </BottomInset>
-        <ModalSheet visible={this.getModalState()} onClose={() => this.onModalClose()}>
-          {this.getModalContent()}
-        </ModalSheet>
-      </SafeAreaView>
+      <View style={styles.window}>
+        <SafeAreaView edges={['top', 'left', 'right']} style={styles.frame}>
+          <BottomInset style={styles.content} testID="base.content">
+            {this.renderContent()}
+          </BottomInset>
+          <ModalSheet visible={this.getModalState()} onClose={() => this.onModalClose()} blockTouches={blocked}>
+            {this.getModalContent()}
+          </ModalSheet>
+        </SafeAreaView>
+        {blocked ? <TouchBlock testID="base.touchBlock" /> : null}
+      </View>
     );
   }
 
@@ -168,13 +165,8 @@ export class BaseScreen<P extends BaseScreenProps = BaseScreenProps, S = object>
 }
 
 const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: Palette.white },
   frame: { flex: 1, backgroundColor: Palette.white },
   content: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  touchBlock: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 2000,
-    elevation: 20,
-    backgroundColor: Palette.transparent,
-  },
 });

@@ -19,6 +19,8 @@ export interface ModalSheetProps {
   /** Asked to close (backdrop, back button, swipe down); the owner decides by changing `visible`. */
   onClose?: () => void;
   children?: React.ReactNode;
+  /** Lays a layer over the sheet too that swallows every touch (the screen's touch block). */
+  blockTouches?: boolean;
 }
 
 export const sheetSlideMs = 500;
@@ -30,7 +32,7 @@ const swipeCloseVelocity = 0.5;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** A full-width sheet that rises from the bottom edge over a darkened backdrop. */
-export function ModalSheet({ visible, onClose, children }: ModalSheetProps) {
+export function ModalSheet({ visible, onClose, children, blockTouches = false }: ModalSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
   // The sheet reaches the window's bottom edge; its content stays above the navigation bar.
   const { bottom: bottomInset } = useSafeAreaInsets();
@@ -111,13 +113,32 @@ export function ModalSheet({ visible, onClose, children }: ModalSheetProps) {
             {children}
           </Animated.View>
         </View>
+        {blockTouches ? <TouchBlock testID="modal.touchBlock" /> : null}
       </KeyboardAvoidingView>
     </Modal>
   );
 }
 
+/** A transparent layer over everything beneath it that takes every touch and lets none through. */
+export function TouchBlock({ testID }: { testID: string }) {
+  return (
+    <View
+      testID={testID}
+      style={styles.touchBlock}
+      onStartShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  touchBlock: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 2000,
+    elevation: 20,
+    backgroundColor: Palette.transparent,
+  },
   backdrop: { backgroundColor: Palette.black },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   sheet: {

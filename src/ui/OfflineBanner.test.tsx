@@ -21,6 +21,20 @@ describe('OfflineBanner', () => {
     expect(screen.queryByTestId('offline.root')).toBeNull();
   });
 
+  it.each([
+    ['root', 78],
+    ['screen', 5],
+  ] as const)('under a tall status bar the %s strip sits at %i', (placement, top) => {
+    const metrics = { frame: { x: 0, y: 0, width: 420, height: 860 }, insets: { top: 48, bottom: 24, left: 0, right: 0 } };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OfflineBanner placement={placement} />
+      </SafeAreaProvider>,
+    );
+    report(false);
+    expect(screen.getByTestId(`offline.${placement}`)).toHaveStyle({ top });
+  });
+
   it('the screen strip starts shown and goes at the first connected report', () => {
     render(<OfflineBanner placement="screen" />);
     expect(screen.getByTestId('offline.screen')).toHaveStyle({ top: 5 });

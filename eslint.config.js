@@ -72,6 +72,20 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: [...layerZones, configZone, ...screenZones, serverZone] }],
     },
   },
+  {
+    // What differs by platform is decided once, behind src/platform/; screens never ask.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select|Version)$/]",
+          message: 'Ask src/platform/ (device.ts or an adapter) instead of reading the platform here.',
+        },
+      ],
+    },
+  },
   // BaseScreen's isMounted() is its own guard, kept by its lifecycle, not React's retired method.
   { files: ['src/**/*.tsx', 'src/**/*.ts'], rules: { 'react/no-is-mounted': 'off' } },
   { ignores: ['dist/*', '.data/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'] },

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { setDiagnosticLogSink } from '../platform/diagnosticLog';
 import { Endpoints, withQuery, withSegment } from './Endpoints';
 import { baseUrl, env, environmentList, resolveBaseUrl } from './environment';
@@ -45,7 +43,7 @@ describe('Endpoints', () => {
   });
 
   it("ends the capture path in the platform's name", () => {
-    expect(Endpoints.CAPTURE_PAYMENT_URL).toBe(`${baseUrl}/payments?source=${Platform.OS}`);
+    expect(Endpoints.CAPTURE_PAYMENT_URL).toBe(`${baseUrl}/payments?source=android`);
   });
 });
 

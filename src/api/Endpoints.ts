@@ -1,5 +1,5 @@
-import { Platform } from 'react-native';
 
+import { platformName } from '../platform/device';
 import { baseUrl } from './environment';
 import { percentEncode } from './percentEncode';
 
@@ -46,7 +46,7 @@ export const Endpoints = {
   PAYMENTS_URL: `${baseUrl}/payments?app=true`,
   HEALTH_RISKS: `${baseUrl}/getHealthRisksForScore`,
   POST_PAYMENT_URL: `${baseUrl}/paymentsData`,
-  CAPTURE_PAYMENT_URL: `${baseUrl}/payments?source=${Platform.OS}`,
+  CAPTURE_PAYMENT_URL: `${baseUrl}/payments?source=${platformName}`,
   GET_PAYMENT: `${baseUrl}/payments/`,
   APP_FB_LOGIN: `${baseUrl}/auth/facebook/app`,
   GET_IDEAL_WEIGHT: `${baseUrl}/idealWeight`,

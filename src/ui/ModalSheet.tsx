@@ -4,7 +4,6 @@ import {
   KeyboardAvoidingView,
   Modal,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { nativeAnimations, sheetKeyboardBehaviour } from '../platform/device';
 import { Palette } from './Palette';
 
 export interface ModalSheetProps {
@@ -29,7 +29,7 @@ const backdropOpacity = 0.3;
 const swipeCloseDistance = 80;
 const swipeCloseVelocity = 0.5;
 
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = nativeAnimations;
 
 /** A full-width sheet that rises from the bottom edge over a darkened backdrop. */
 export function ModalSheet({ visible, onClose, children, blockTouches = false }: ModalSheetProps) {
@@ -94,7 +94,7 @@ export function ModalSheet({ visible, onClose, children, blockTouches = false }:
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => onClose?.()}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+      <KeyboardAvoidingView style={styles.fill} behavior={sheetKeyboardBehaviour}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]}>
           <Pressable
             testID="modal.backdrop"

@@ -1,7 +1,8 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
+import { screenKeyboardBehaviour } from '../../platform/device';
 import type { RootState } from '../../store/AppStore';
 import { AppHeader } from '../../ui/AppHeader';
 import { BaseScreen } from '../../ui/BaseScreen';
@@ -68,7 +69,7 @@ class ConfirmOtpScreen extends BaseScreen<Props, State> {
     const { otp, isLoading } = this.state;
     const complete = isCompleteOtp(otp);
     return (
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.screen}>
+      <KeyboardAvoidingView behavior={screenKeyboardBehaviour} style={styles.screen}>
         {/* A new member waiting for a code that may never come can still sign out. */}
         <AppHeader navigation={this.props.navigation} hideDrawer showLogout={!this.mode().isForgot} />
         <View style={styles.body}>

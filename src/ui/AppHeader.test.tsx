@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { secureStoreItems } from '../../jest/nativeStandIns';
+import { nativeToasts, secureStoreItems } from '../../jest/nativeStandIns';
 import { assignTokenHeaders, commonHeaders } from '../api/headers';
 import { keyValueStore } from '../platform/keyValueStore';
 import { saveNavigation } from '../store/actions';
@@ -136,5 +136,31 @@ describe('AppHeader', () => {
     expect(store.getState().navigation.navigation).toBeNull();
     expect(commonHeaders()).not.toHaveProperty('token');
     expect(commonHeaders()).not.toHaveProperty('Authorization');
+  });
+
+  it('a second tap never stacks the route it just opened', () => {
+    renderApp();
+    settle();
+    const all = () => screen.getAllByTestId('header.register');
+    fireEvent.press(all().at(-1)!);
+    fireEvent.press(all().at(-1)!);
+    settle();
+    press('header.register');
+    expect(stack().routes.map((r) => r.name)).toEqual(['intro', 'register']);
+  });
+
+  it('a failed sign-out keeps the member on the screen, signed in', async () => {
+    await keyValueStore.setItem('USER_TOKEN', 'tok123');
+    assignTokenHeaders('tok123');
+    renderApp();
+    act(() => navigationRef.dispatch(StackActions.push('healthBoard')));
+    settle();
+    const secure = jest.requireMock('expo-secure-store') as { deleteItemAsync: jest.Mock };
+    secure.deleteItemAsync.mockRejectedValueOnce(new Error('Keystore locked'));
+
+    fireEvent.press(screen.getAllByTestId('header.logout').at(-1)!);
+    await waitFor(() => expect(nativeToasts()).toEqual(['Could not sign out on this device. Please try again.']));
+    expect(stack().routes.map((r) => r.name)).toEqual(['intro', 'healthBoard']);
+    expect(commonHeaders()).toMatchObject({ token: 'tok123' });
   });
 });

@@ -1,10 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
-import { expectToast } from '../../jest/nativeStandIns';
+import { expectToast, nativeToasts } from '../../jest/nativeStandIns';
+import { renderAppStack, settle, stackNames } from '../../jest/renderAppStack';
 import { ToastHost } from '../platform/toast';
+import { BaseScreen } from './BaseScreen';
 import { errorToastText, reactToFailure } from './handleError';
+import type { ScreenProps } from './navigation';
 
 const answer = (status: number, data: unknown) => ({ message: `status ${status}`, response: { status, headers: {}, data } });
 
@@ -39,5 +43,50 @@ describe('reactToFailure', () => {
     expect(navigation.dispatch.mock.calls).toEqual(
       opensLogin ? [[StackActions.push('login', { disableBack: true })]] : [],
     );
+  });
+});
+
+describe('refusals in a real app stack', () => {
+  class BoardScreen extends BaseScreen<ScreenProps<'healthBoard'>> {
+    renderScreen() {
+      return <Text testID="board.content">board</Text>;
+    }
+  }
+  let board: BoardScreen | null = null;
+  const BoardWithRef = (props: ScreenProps<'healthBoard'>) => (
+    <BoardScreen
+      {...props}
+      ref={(r: BoardScreen | null) => {
+        if (r) board = r;
+      }}
+    />
+  );
+  const refused = answer(401, { message: 'Session expired' });
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    renderAppStack({ screens: { healthBoard: BoardWithRef }, landings: ['login'], initial: 'healthBoard' });
+    settle();
+  });
+  afterEach(() => {
+    settle();
+    jest.useRealTimers();
+  });
+
+  it('two refusals in flight open one login and show one toast', () => {
+    act(() => {
+      board!.handleError(refused);
+      board!.handleError(refused);
+    });
+    settle();
+    expect(stackNames()).toEqual(['healthBoard', 'login']);
+    expect(nativeToasts()).toEqual(['Session expired']);
+  });
+
+  it('an answer dropped after sign-out opens nothing and says nothing', () => {
+    act(() => board!.handleError({ ...refused, success: false, dropped: true }));
+    settle();
+    expect(stackNames()).toEqual(['healthBoard']);
+    expect(nativeToasts()).toEqual([]);
   });
 });

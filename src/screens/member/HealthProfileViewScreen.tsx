@@ -72,7 +72,8 @@ class HealthProfileViewScreen extends BaseScreen<Props> {
       <View style={styles.container}>
         <AppHeader title="Health Profile" navigation={this.props.navigation} hideBackButton />
         {profile ? (
-          <ScrollView contentContainerStyle={styles.scroll}>
+          // Focusable, so a keyboard can scroll it on the web.
+          <ScrollView contentContainerStyle={styles.scroll} tabIndex={0}>
             <Card style={styles.centred}>
               <Text style={styles.cardTitle}>Your BMI Score</Text>
               <View style={styles.scale}>
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Palette.light_grey },
   scroll: { paddingBottom: 24 },
   centred: { alignItems: 'center' },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: Palette.PRIMARY, marginBottom: 8 },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: Palette.secondary, marginBottom: 8 },
   scale: { width, height, marginTop: markerRise + 8 },
   scalePicture: { width, height },
   marker: {

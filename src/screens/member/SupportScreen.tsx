@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import type { RootState } from '../../store/types';
-import { AppHeader } from '../../ui/AppHeader';
+import { AppHeader, findDrawer } from '../../ui/AppHeader';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { RouteNames, type ScreenProps } from '../../ui/navigation';
 import { Palette } from '../../ui/Palette';
@@ -46,8 +46,12 @@ class SupportScreen extends BaseScreen<Props, State> {
     }
     showToast(submittedText);
     this.setState({ subject: '', message: '', sending: false });
-    // Inside the dashboard this is the health board tab; elsewhere the stack's own route.
-    this.props.navigation.dispatch(CommonActions.navigate(RouteNames.HEALTHBOARD));
+    // Inside the dashboard the health board is a tab of the tab bar; elsewhere the stack's own route.
+    this.props.navigation.dispatch(
+      findDrawer(this.props.navigation)
+        ? CommonActions.navigate(RouteNames.HOME, { screen: RouteNames.HEALTHBOARD })
+        : CommonActions.navigate(RouteNames.HEALTHBOARD),
+    );
   };
 
   renderScreen() {

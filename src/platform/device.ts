@@ -11,6 +11,3 @@ export const nativeAnimations: boolean = Platform.OS !== 'web';
 
 /** How a bottom sheet keeps its content above the on-screen keyboard; the web needs nothing. */
 export const sheetKeyboardBehaviour: 'padding' | undefined = Platform.OS === 'web' ? undefined : 'padding';
-
-/** How a full screen makes room for the on-screen keyboard. */
-export const screenKeyboardBehaviour: 'padding' | 'height' = Platform.OS === 'ios' ? 'padding' : 'height';

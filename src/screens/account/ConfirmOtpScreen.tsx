@@ -1,12 +1,12 @@
 import React from 'react';
-import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { screenKeyboardBehaviour } from '../../platform/device';
 import type { RootState } from '../../store/AppStore';
 import { AppHeader } from '../../ui/AppHeader';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
+import { KeyboardAwareForm } from '../../ui/KeyboardAwareForm';
 import { Palette } from '../../ui/Palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { showToast } from '../../ui/showToast';
@@ -69,10 +69,10 @@ class ConfirmOtpScreen extends BaseScreen<Props, State> {
     const { otp, isLoading } = this.state;
     const complete = isCompleteOtp(otp);
     return (
-      <KeyboardAvoidingView behavior={screenKeyboardBehaviour} style={styles.screen}>
+      <View style={styles.screen}>
         {/* A new member waiting for a code that may never come can still sign out. */}
         <AppHeader navigation={this.props.navigation} hideDrawer showLogout={!this.mode().isForgot} />
-        <View style={styles.body}>
+        <KeyboardAwareForm contentContainerStyle={styles.body}>
           <Text testID="confirm.sentTo" style={styles.sentTo}>{`Enter OTP send to ${this.props.mobile}`}</Text>
           <TextField
             testID="confirm.otp"
@@ -94,8 +94,8 @@ class ConfirmOtpScreen extends BaseScreen<Props, State> {
             onPress={this.onOtpSubmit}
             style={styles.gap}
           />
-        </View>
-      </KeyboardAvoidingView>
+        </KeyboardAwareForm>
+      </View>
     );
   }
 }

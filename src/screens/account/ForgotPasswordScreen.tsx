@@ -6,6 +6,7 @@ import { assignSignedOutHeaders } from '../../api/headers';
 import { AppHeader } from '../../ui/AppHeader';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
+import { KeyboardAwareForm } from '../../ui/KeyboardAwareForm';
 import { Palette } from '../../ui/Palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { showToast } from '../../ui/showToast';
@@ -43,7 +44,7 @@ class ForgotPasswordScreen extends BaseScreen<Props, State> {
     return (
       <View style={styles.screen}>
         <AppHeader title="Forgot password" navigation={this.props.navigation} hideDrawer />
-        <View style={styles.body}>
+        <KeyboardAwareForm contentContainerStyle={styles.body}>
           <Text style={styles.prompt}>Enter Your Register Mobile Number</Text>
           <TextField
             testID="forgot.mobile"
@@ -54,7 +55,7 @@ class ForgotPasswordScreen extends BaseScreen<Props, State> {
             style={styles.gap}
           />
           <PrimaryButton testID="forgot.check" title="Check" onPress={this.onCheck} style={styles.gap} />
-        </View>
+        </KeyboardAwareForm>
       </View>
     );
   }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect } from 'react-redux';
 
@@ -10,6 +10,7 @@ import { BaseScreen } from '../../ui/BaseScreen';
 import { errorToastText, fallbackErrorText, isUnauthorised } from '../../ui/handleError';
 import { initLoadOutcome } from '../../ui/initLoadOutcome';
 import { RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
+import { KeyboardAwareForm } from '../../ui/KeyboardAwareForm';
 import { OfflineBanner } from '../../ui/OfflineBanner';
 import { Palette } from '../../ui/Palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -90,7 +91,7 @@ class LoginScreen extends BaseScreen<Props, State> {
           hideBackButton={this.props.route.params?.disableBack === true}
           showRegisterButton
         />
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+        <KeyboardAwareForm contentContainerStyle={styles.form}>
           <TextField
             testID="login.identifier"
             label="Email address or Mobile number"
@@ -124,7 +125,7 @@ class LoginScreen extends BaseScreen<Props, State> {
             onPress={() => this.props.navigation.navigate(RouteNames.FORGOT)}
             style={styles.gap}
           />
-        </ScrollView>
+        </KeyboardAwareForm>
         <View pointerEvents="none">
           <LoginBackground />
         </View>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { connect } from 'react-redux';
 
 import { termsPageUrl } from '../../config/pictures';
@@ -9,6 +9,7 @@ import type { AppDispatch } from '../../store/AppStore';
 import { AppHeader } from '../../ui/AppHeader';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
+import { KeyboardAwareForm } from '../../ui/KeyboardAwareForm';
 import { OfflineBanner } from '../../ui/OfflineBanner';
 import { Palette } from '../../ui/Palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -90,7 +91,7 @@ class RegisterScreen extends BaseScreen<Props, State> {
     return (
       <View style={styles.screen}>
         <AppHeader title="Register" navigation={this.props.navigation} hideDrawer showLoginButton />
-        <ScrollView testID="register.form" keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <KeyboardAwareForm testID="register.form" contentContainerStyle={styles.scroll}>
           <View style={styles.form}>
             <TextField
               testID="register.name"
@@ -160,7 +161,7 @@ class RegisterScreen extends BaseScreen<Props, State> {
               onPick={(picked) => this.setState({ city: picked, citySugg: '' })}
             />
           </View>
-        </ScrollView>
+        </KeyboardAwareForm>
         <OfflineBanner placement="screen" />
       </View>
     );

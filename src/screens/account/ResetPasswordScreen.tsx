@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect } from 'react-redux';
 
@@ -7,6 +7,7 @@ import { assignSignedOutHeaders } from '../../api/headers';
 import { AppHeader } from '../../ui/AppHeader';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
+import { KeyboardAwareForm } from '../../ui/KeyboardAwareForm';
 import { Palette } from '../../ui/Palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { showToast } from '../../ui/showToast';
@@ -52,7 +53,7 @@ class ResetPasswordScreen extends BaseScreen<Props, State> {
     return (
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.frame}>
         <AppHeader title="Reset Your Password" navigation={this.props.navigation} hideDrawer />
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+        <KeyboardAwareForm contentContainerStyle={styles.form}>
           <TextField
             testID="reset.email"
             label="Email address "
@@ -79,7 +80,7 @@ class ResetPasswordScreen extends BaseScreen<Props, State> {
             onPress={this.onResetSubmit}
             style={styles.submit}
           />
-        </ScrollView>
+        </KeyboardAwareForm>
         <View pointerEvents="none">
           <LoginBackground />
         </View>

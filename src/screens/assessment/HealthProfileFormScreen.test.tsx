@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { isInKeyboardAwareForm } from '../../../jest/keyboardPolicy';
 import { expectToast } from '../../../jest/nativeStandIns';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { renderAssessmentStack, settle, stackRoutes } from './testing/renderAssessmentStack';
@@ -43,6 +44,13 @@ function fillPageOne(values: Record<string, string> = {}) {
 }
 
 describe('HealthProfileFormScreen', () => {
+  it('keeps the typed fields and the page button above the keyboard', async () => {
+    await openForm(wizardAnswers);
+    for (const testID of ['height', 'weight', 'age', 'waistSize', 'sleep', 'workout', 'next'].map((f) => `profileForm.${f}`)) {
+      expect([testID, isInKeyboardAwareForm(testID)]).toEqual([testID, true]);
+    }
+  });
+
   it('opens with the wizard answers and the start values elsewhere', async () => {
     await openForm(wizardAnswers);
     expect(screen.getByTestId('header.title')).toHaveTextContent('Health Profile');

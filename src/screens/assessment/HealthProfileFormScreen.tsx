@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { saveBasicUserInfo } from '../../store/actions';
@@ -7,6 +7,7 @@ import type { AppDispatch } from '../../store/types';
 import { AppHeader } from '../../ui/AppHeader';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
+import { KeyboardAwareForm, type KeyboardAwareFormRef } from '../../ui/KeyboardAwareForm';
 import { PageState, type PageStateValue } from '../../ui/PageState';
 import { Palette } from '../../ui/Palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -58,7 +59,7 @@ class HealthProfileFormScreen extends BaseScreen<Props, State> {
     conditionMissing: false,
   };
 
-  private scroll = React.createRef<ScrollView>();
+  private scroll = React.createRef<KeyboardAwareFormRef>();
   private loadingConditions = false;
   private posting = false;
 
@@ -148,7 +149,7 @@ class HealthProfileFormScreen extends BaseScreen<Props, State> {
     return (
       <View style={styles.container}>
         <AppHeader title="Health Profile" navigation={this.props.navigation} hideDrawer showLogout />
-        <ScrollView ref={this.scroll} testID="profileForm.scroll" contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <KeyboardAwareForm ref={this.scroll} testID="profileForm.scroll" contentContainerStyle={styles.scroll}>
           {formPages[page].map((card, i) => (
             <View key={`${page}-${i}`} style={styles.card}>
               {card.map((row) => this.renderRow(row))}
@@ -165,7 +166,7 @@ class HealthProfileFormScreen extends BaseScreen<Props, State> {
               onPress={this.onSubmit}
             />
           )}
-        </ScrollView>
+        </KeyboardAwareForm>
       </View>
     );
   }

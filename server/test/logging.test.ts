@@ -39,7 +39,8 @@ it('holds method, path and status, and never a token, digest, code or number', a
   });
   await t.app.inject({ method: 'GET', url: '/v1/fail', headers: { token } });
 
-  const text = log.text();
+  // The clock's and the process's own numbers may hold any digits; only what came from the request counts.
+  const text = log.text().replace(/"(time|pid|responseTime)":[\d.]+/g, '"$1":0');
   expect(text).toContain('"url":"/v1/initialLoad"');
   expect(text).toContain('"statusCode":200');
   expect(text).toContain('"statusCode":400');

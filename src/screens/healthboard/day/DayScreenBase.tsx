@@ -1,0 +1,186 @@
+import React from 'react';
+
+import type { ApiResult, ApiSuccessResult } from '../../../api/ApiResult';
+import type { DayRecord, TakenPlan } from '../../../api/contract';
+import type { AppDispatch, RootState } from '../../../store/AppStore';
+import { saveHealthBoardData, updateDashboardDate, updateGraphData } from '../../../store/actions';
+import { BaseScreen, type BaseScreenProps } from '../../../ui/BaseScreen';
+import type { NavigatorLike } from '../../../ui/navigation';
+import { PageState, type PageStateValue } from '../../../ui/PageState';
+import { showToast } from '../../../ui/showToast';
+import { fetchDayRecord, fetchGraphs, isDayRecord } from '../healthboardRequests';
+import { DayPickerModal } from './DayPickerModal';
+import { sameLocalDay, stepBack, stepForward, type DayStep } from './daySteps';
+import { DaySwitcher } from './DaySwitcher';
+import { readDate } from './formatDisplayDate';
+
+/** Any navigator's screen navigation: it tells the screen when it gains focus. */
+export interface FocusingNavigator extends NavigatorLike {
+  addListener(event: 'focus', listener: () => void): () => void;
+  isFocused?(): boolean;
+}
+
+export interface DayScreenProps extends BaseScreenProps {
+  navigation: FocusingNavigator;
+  activePlan: TakenPlan | null;
+  activeDate: Date;
+  graphTime: number | string;
+  memberId?: string;
+  dispatch: AppDispatch;
+}
+
+export interface DayScreenState {
+  pageState: PageStateValue;
+  dayLoading: boolean;
+  pickerVisible: boolean;
+}
+
+/** The store fields every day screen reads; a screen adds its own to these. */
+export function mapDayState(state: RootState) {
+  return {
+    activePlan: state.userInfo.activePlan,
+    activeDate: state.healthboard.active_date,
+    graphTime: state.healthboard.graph_time,
+    memberId: state.userInfo._id,
+  };
+}
+
+export const initialDayState: DayScreenState = { pageState: PageState.LOADING, dayLoading: false, pickerVisible: false };
+
+/**
+ * The base of the screens that show one day of the member's plan (the health board, the intake
+ * diary): the day record request, the reaction to a new active day, the day steps and the picker.
+ * The active day lives in the store, so every day screen shows the same day.
+ */
+export class DayScreenBase<P extends DayScreenProps = DayScreenProps, S extends DayScreenState = DayScreenState> extends BaseScreen<P, S> {
+  private releaseFocus: (() => void) | null = null;
+
+  componentDidMount() {
+    // Focus comes on the first showing too, so one subscription covers both.
+    if (!this.releaseFocus) this.releaseFocus = this.props.navigation.addListener('focus', () => this.onFocus());
+  }
+
+  componentWillUnmount() {
+    this.releaseFocus?.();
+    this.releaseFocus = null;
+  }
+
+  componentDidUpdate(previous: P) {
+    if (previous.activeDate !== this.props.activeDate && this.props.activeDate && this.isShown()) {
+      this.setState({ pageState: PageState.LOADING });
+      void this.getDashboardData(this.props.activeDate);
+    }
+    if (previous.graphTime !== this.props.graphTime && this.showsGraphs()) void this.getGraphsData(this.props.graphTime);
+  }
+
+  getPageState(): PageStateValue {
+    return this.state.pageState;
+  }
+
+  /** Whether this screen draws the progress graphs, and so fetches them when the window changes. */
+  showsGraphs(): boolean {
+    return false;
+  }
+
+  // A screen out of sight fetches its day when it gains focus; until then it need not.
+  private isShown(): boolean {
+    return this.props.navigation.isFocused?.() ?? true;
+  }
+
+  onFocus(): void {
+    void this.getDashboardData(this.props.activeDate);
+  }
+
+  /** The member's joining time, the earliest moment the board may show. */
+  joiningDate(): Date | null {
+    return readDate(this.props.activePlan?.joiningDate);
+  }
+
+  async getDashboardData(date: Date): Promise<void> {
+    const planId = this.props.activePlan?.planId;
+    if (!planId) return;
+    const result = await fetchDayRecord(planId, date);
+    if (!this.isMounted()) return;
+    if (!result.success) {
+      this.handleError(result);
+      return;
+    }
+    // An answer for a day the member has since left would show the wrong day.
+    if (!sameLocalDay(date, this.props.activeDate)) return;
+    this.successCallback(result, date);
+  }
+
+  /** Accepts a day record: stored for every day screen, and the page shown. */
+  successCallback(result: ApiSuccessResult<DayRecord>, _date: Date): void {
+    if (!isDayRecord(result.data)) return;
+    this.props.dispatch(saveHealthBoardData(result.data));
+    this.setState({ pageState: PageState.SUCCESS, dayLoading: false });
+  }
+
+  async getGraphsData(range: number | string): Promise<void> {
+    const memberId = this.props.memberId;
+    if (!memberId) return;
+    const result: ApiResult<unknown> = await fetchGraphs(memberId, range);
+    if (!this.isMounted()) return;
+    if (!result.success) {
+      this.handleError(result);
+      return;
+    }
+    if (Array.isArray(result.data)) this.props.dispatch(updateGraphData(result.data));
+  }
+
+  private applyStep(step: DayStep): void {
+    if ('refused' in step) {
+      showToast(step.refused);
+      return;
+    }
+    this.setState({ dayLoading: true });
+    this.props.dispatch(updateDashboardDate(step.date));
+  }
+
+  onNextDateClick = (): void => {
+    this.applyStep(stepForward(this.props.activeDate, new Date()));
+  };
+
+  onPrevDateClick = (): void => {
+    const joining = this.joiningDate();
+    if (!joining) return;
+    this.applyStep(stepBack(this.props.activeDate, joining));
+  };
+
+  onDateConfirm = (date: Date): void => {
+    this.setState({ dayLoading: true, pickerVisible: false });
+    this.props.dispatch(updateDashboardDate(date));
+  };
+
+  toggleDatePicker = (): void => {
+    this.setState((state) => ({ pickerVisible: !state.pickerVisible }));
+  };
+
+  /** The day strip for the store's active day. */
+  renderDaySwitcher(testID?: string): React.ReactNode {
+    return (
+      <DaySwitcher
+        testID={testID}
+        date={this.props.activeDate}
+        onPrev={this.onPrevDateClick}
+        onDate={this.toggleDatePicker}
+        onNext={this.onNextDateClick}
+      />
+    );
+  }
+
+  /** The calendar, bounded by the joining time and now. */
+  renderDayPicker(): React.ReactNode {
+    return (
+      <DayPickerModal
+        visible={this.state.pickerVisible}
+        date={this.props.activeDate}
+        minimumDate={this.joiningDate()}
+        maximumDate={new Date()}
+        onConfirm={this.onDateConfirm}
+        onCancel={this.toggleDatePicker}
+      />
+    );
+  }
+}

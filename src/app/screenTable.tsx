@@ -9,6 +9,7 @@ import ResetPasswordScreen from '../screens/account/ResetPasswordScreen';
 import BmiResultScreen from '../screens/assessment/BmiResultScreen';
 import GetStartedScreen from '../screens/assessment/GetStartedScreen';
 import HealthProfileFormScreen from '../screens/assessment/HealthProfileFormScreen';
+import ChatScreen from '../screens/chat/ChatScreen';
 import SupportScreen from '../screens/member/SupportScreen';
 import AddIntakeScreen from '../screens/tracking/AddIntakeScreen';
 import AddWorkoutScreen from '../screens/tracking/AddWorkoutScreen';
@@ -35,7 +36,7 @@ export const screenTable: Record<AppStackRoute, ComponentType<any>> = {
   [RouteNames.ADD_INTAKE]: AddIntakeScreen,
   [RouteNames.ADD_WORKOUT]: AddWorkoutScreen,
   [RouteNames.PAYMENT_SUCCESS]: placeholderScreen('Payment Successful'),
-  [RouteNames.CHAT]: placeholderScreen('Talk to our experts!'),
+  [RouteNames.CHAT]: ChatScreen,
   [RouteNames.UPGRADE]: placeholderScreen('Renewal'),
   [RouteNames.HEALTHBOARD]: placeholderScreen('Health Board'),
 };

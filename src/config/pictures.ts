@@ -17,3 +17,6 @@ export const bmiScalePicture = `${serviceOrigin}/img/bmi-scale.png`;
 
 /** The empty notifications tab. */
 export const notificationsPicture = `${serviceOrigin}/img/notifications.png`;
+
+/** The nutritionist's picture: the health board's nutritionist block and the chat's header strip. */
+export const nutritionistPicture = `${serviceOrigin}/img/nutritionist.png`;

@@ -30,7 +30,13 @@ const member = (overrides: Partial<MemberRecord> = {}): Partial<MemberRecord> =>
 });
 
 const service = (name: string): ServiceRecord => ({ service_level: 1, service_name: name, features: [], single: {} });
-const message = (body: string): ChatMessage => ({ body, author: 'asha@x.in', dateUpdated: '2024-05-01T10:00:00Z' });
+const message = (body: string): ChatMessage => ({
+  channel: 'm1',
+  index: 0,
+  body,
+  author: 'asha@x.in',
+  dateUpdated: '2024-05-01T10:00:00Z',
+});
 
 describe('initial state', () => {
   afterEach(() => jest.useRealTimers());

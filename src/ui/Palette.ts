@@ -17,6 +17,8 @@ export const Palette = {
   light_grey: '#f5f5f5',
   grey_darkest_50: 'rgba(20, 20, 20, 0.5)',
   transparent: 'transparent',
+  /** The nutritionist's chat bubbles. */
+  faded_yellow: '#fcf1cd',
 } as const;
 
 export type PaletteColour = (typeof Palette)[keyof typeof Palette];

@@ -10,6 +10,8 @@ export interface PrimaryButtonProps {
   showLoader?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader says, when it should say more than the title. */
+  accessibilityLabel?: string;
 }
 
 // Light backgrounds (the brand colour, the disabled grey) take dark text; a darker one set through
@@ -20,14 +22,22 @@ const lightBackgrounds: readonly unknown[] = [Palette.PRIMARY, Palette.border_gr
  * The full-width brand button; a small white spinner replaces the title while `showLoader`, and a
  * press then does nothing (the request it started is still running).
  */
-export function PrimaryButton({ title, onPress, disable = false, showLoader = false, style, testID }: PrimaryButtonProps) {
+export function PrimaryButton({
+  title,
+  onPress,
+  disable = false,
+  showLoader = false,
+  style,
+  testID,
+  accessibilityLabel,
+}: PrimaryButtonProps) {
   const background = StyleSheet.flatten(style)?.backgroundColor ?? (disable ? Palette.border_grey : Palette.PRIMARY);
   const titleColour = lightBackgrounds.includes(background) ? Palette.ON_PRIMARY : Palette.white;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel ?? title}
       aria-disabled={disable}
       aria-busy={showLoader}
       disabled={disable}

@@ -1,12 +1,7 @@
+import type { ChatMessage } from '../../platform/chatClient/types';
 import { ChatActionTypes } from '../ActionTypes';
 
-/** A message as the chat service delivers it. */
-export interface ChatMessage {
-  body: string;
-  /** The author's chat identity: the member's is their e-mail address. */
-  author: string;
-  dateUpdated: Date | string;
-}
+export type { ChatMessage };
 
 export interface ChatState {
   /** Every message loaded or received, oldest first. */

@@ -1,0 +1,215 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { fakeChatService } from '../../../jest/fakeChatService';
+import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { expectToast, nativeToasts } from '../../../jest/nativeStandIns';
+import { exactly, renderAppStack, stackRoutes } from '../../../jest/renderAppStack';
+import type { MemberRecord } from '../../api/contract';
+import { createAppStore } from '../../store/AppStore';
+import { saveBasicUserInfo, saveHealthBoardData } from '../../store/actions';
+import { navigationRef } from '../../ui/navigation';
+import { Palette } from '../../ui/Palette';
+import ChatScreen, { selectPlanText, tokenFailedText, upgradeLabel, upgradeText } from './ChatScreen';
+import { failedText, pendingText } from './ChatView';
+
+const MEMBER = '65a0c0ffee0000000000aa01';
+const EMAIL = 'priya@example.com';
+const NUTRITIONIST = 'Ravi Kumar';
+
+const member = {
+  _id: MEMBER,
+  local: { name: 'Priya Sharma', email: EMAIL, city: 'Pune', mobile: '+919812345678' },
+  planTaken: [
+    {
+      planId: 'p2',
+      service_level: 2,
+      nutritionistName: NUTRITIONIST,
+      joiningDate: '2026-02-01T00:00:00.000Z',
+      endDate: '2026-05-01T00:00:00.000Z',
+    },
+  ],
+} as unknown as MemberRecord;
+
+const planInfo = { planId: 'p2', name: 'Non-Vegetarian Weight Loss' };
+
+let server: FakeServer;
+beforeEach(() => {
+  server = fakeServer();
+  server.on('GET', '/token', () => ({
+    data: { token: { token: fakeChatService.issueToken(EMAIL, MEMBER), identity: EMAIL, ttl: 3600 } },
+  }));
+});
+afterEach(() => server.close());
+
+function open(store = createAppStore()) {
+  store.dispatch(saveBasicUserInfo(member));
+  store.dispatch(saveHealthBoardData({ planName: 'Weight Loss', plan_info: planInfo }));
+  renderAppStack({ screens: { chat: ChatScreen }, landings: ['healthBoard', 'paymentConfirmation'], initial: 'healthBoard', store });
+  act(() => navigationRef.navigate('app', { screen: 'chat' }));
+  return store;
+}
+
+/** The chat view draws its list once it has been laid out. */
+async function chatShown() {
+  const wrapper = await screen.findByTestId('GC_WRAPPER');
+  fireEvent(wrapper, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
+}
+
+/** The colour of the bubble a text is drawn in. */
+function bubbleOf(text: string): string | undefined {
+  for (let node: ReactTestInstance | null = screen.getByText(text); node; node = node.parent) {
+    const colour = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (colour) return String(colour);
+  }
+  return undefined;
+}
+
+async function channelOpened() {
+  await waitFor(() => expect(fakeChatService.calls.map((c) => c.op)).toContain('getMessages'));
+}
+
+describe('ChatScreen', () => {
+  it('creates a new member’s channel and waits on the plan prompt, with the nutritionist above', async () => {
+    open();
+    await channelOpened();
+    expect(fakeChatService.channels.get(MEMBER)).toMatchObject({
+      uniqueName: MEMBER,
+      friendlyName: "Priya Sharma's chat channel",
+    });
+    expect(screen.getByTestId('header.title')).toHaveTextContent('Talk to our experts!');
+    expect(screen.getByText(NUTRITIONIST)).toBeOnTheScreen();
+    expect(screen.getByText('Senior Nutritionist')).toBeOnTheScreen();
+    expect(screen.getByText(selectPlanText, exactly)).toBeOnTheScreen();
+    expect(screen.getByLabelText(upgradeLabel)).toHaveTextContent(upgradeText, exactly);
+    expect(screen.queryByTestId('chat.view')).toBeNull();
+  });
+
+  it("shows the channel's latest 20 messages, the member's on the right in the primary colour", async () => {
+    fakeChatService.seedChannel(
+      MEMBER,
+      "Priya Sharma's chat channel",
+      Array.from({ length: 25 }, (_, n) => ({ author: n % 2 ? EMAIL : NUTRITIONIST, body: `message ${n}` })),
+    );
+    const store = open();
+    await chatShown();
+    expect(await screen.findByText('message 24')).toBeOnTheScreen();
+    expect(fakeChatService.calls.find((c) => c.op === 'getMessages')?.args).toEqual([MEMBER, 20]);
+    expect(store.getState().chat.messages.map((m) => m.body)).toEqual(Array.from({ length: 20 }, (_, n) => `message ${n + 5}`));
+    expect(bubbleOf('message 23')).toBe(Palette.PRIMARY);
+    expect(bubbleOf('message 24')).toBe(Palette.faded_yellow);
+    expect(screen.queryByTestId('chat.waiting')).toBeNull();
+  });
+
+  it('shows a message the nutritionist posts while the chat is open', async () => {
+    open();
+    await channelOpened();
+    act(() => {
+      fakeChatService.post(MEMBER, NUTRITIONIST, 'Good morning, Priya!');
+    });
+    await chatShown();
+    expect(await screen.findByText('Good morning, Priya!')).toBeOnTheScreen();
+    expect(bubbleOf('Good morning, Priya!')).toBe(Palette.faded_yellow);
+  });
+
+  it.each([
+    ['is refused', () => server.on('GET', '/token', { status: 401, data: { message: 'Please log in to continue' } })],
+    ['has no token', () => server.on('GET', '/token', { data: { token: {} } })],
+    ['gets no answer', () => server.offline()],
+  ])('says so once when the token request %s, and opens no chat', async (_case, arrange) => {
+    arrange();
+    open();
+    await expectToast(tokenFailedText);
+    expect(nativeToasts().filter((t) => t === tokenFailedText)).toHaveLength(1);
+    expect(fakeChatService.calls).toEqual([]);
+    expect(screen.getByTestId('chat.waiting')).toBeOnTheScreen();
+  });
+
+  it('stays on the prompt, quietly, when the chat service refuses the token', async () => {
+    server.on('GET', '/token', { data: { token: { token: 'forged', identity: EMAIL, ttl: 3600 } } });
+    open();
+    await waitFor(() => expect(fakeChatService.calls.map((c) => c.op)).toEqual(['connect']));
+    expect(nativeToasts()).toEqual([]);
+    expect(screen.getByTestId('chat.waiting')).toBeOnTheScreen();
+  });
+
+  it('opens the payment confirmation for an upgrade with the plan of the day record', async () => {
+    open();
+    fireEvent.press(screen.getByTestId('chat.upgrade'));
+    await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['healthBoard', 'chat', 'paymentConfirmation']));
+    expect(stackRoutes()[2].params).toEqual({ plan_details: planInfo, payment_type: 'upgrade' });
+  });
+
+  it('shows a sent message as pending until the service accepts it, then once, on the right', async () => {
+    fakeChatService.seedChannel(MEMBER, 'mine', [{ author: NUTRITIONIST, body: 'How was lunch?' }]);
+    open();
+    await chatShown();
+    await screen.findByText('How was lunch?');
+    const hold = fakeChatService.holdSends();
+    fireEvent.changeText(screen.getByTestId('chat.input'), 'Dal and rice');
+    fireEvent.press(screen.getByTestId('chat.send'));
+    expect(await screen.findByText('Dal and rice')).toBeOnTheScreen();
+    expect(screen.getByText(pendingText)).toBeOnTheScreen();
+    expect(bubbleOf('Dal and rice')).toBe(Palette.PRIMARY);
+
+    act(() => hold.release());
+    await waitFor(() => expect(fakeChatService.channels.get(MEMBER)!.messages).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText(pendingText)).toBeNull());
+    expect(screen.getAllByText('Dal and rice')).toHaveLength(1);
+    expect(fakeChatService.channels.get(MEMBER)!.messages.map((m) => [m.author, m.body])).toEqual([
+      [NUTRITIONIST, 'How was lunch?'],
+      [EMAIL, 'Dal and rice'],
+    ]);
+  });
+
+  it('marks a refused send on its bubble and sends it again on a tap', async () => {
+    fakeChatService.seedChannel(MEMBER, 'mine', [{ author: NUTRITIONIST, body: 'How was lunch?' }]);
+    open();
+    await chatShown();
+    await screen.findByText('How was lunch?');
+    fakeChatService.failNext('sendMessage');
+    fireEvent.changeText(screen.getByTestId('chat.input'), 'Dal and rice');
+    fireEvent.press(screen.getByTestId('chat.send'));
+    expect(await screen.findByText(failedText)).toBeOnTheScreen();
+    expect(fakeChatService.channels.get(MEMBER)!.messages).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('chat.resend'));
+    await waitFor(() => expect(fakeChatService.channels.get(MEMBER)!.messages).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText(failedText)).toBeNull());
+    expect(screen.getAllByText('Dal and rice')).toHaveLength(1);
+  });
+
+  it('lets go of the chat client on leaving, and shows each message once when opened again', async () => {
+    fakeChatService.seedChannel(MEMBER, 'mine', [
+      { author: NUTRITIONIST, body: 'Hello' },
+      { author: EMAIL, body: 'Hi' },
+    ]);
+    const store = open();
+    await chatShown();
+    await screen.findByText('Hi');
+    expect(fakeChatService.openConnections).toBe(1);
+
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(fakeChatService.openConnections).toBe(0));
+
+    act(() => navigationRef.navigate('app', { screen: 'chat' }));
+    await chatShown();
+    await waitFor(() => expect(store.getState().chat.messages).toHaveLength(4));
+    expect(screen.getAllByText('Hello')).toHaveLength(1);
+    expect(screen.getAllByText('Hi')).toHaveLength(1);
+  });
+
+  it("shows none of an earlier member's messages left in the store", async () => {
+    const store = createAppStore();
+    store.dispatch({
+      type: 'SAVE_MESSAGES',
+      messages: [{ channel: 'ffffffffffffffffffffffff', index: 0, body: 'someone else', author: 'x@example.com', dateUpdated: '' }],
+    });
+    fakeChatService.seedChannel(MEMBER, 'mine', [{ author: NUTRITIONIST, body: 'Hello' }]);
+    open(store);
+    await chatShown();
+    await screen.findByText('Hello');
+    expect(screen.queryByText('someone else')).toBeNull();
+  });
+});

@@ -1,0 +1,97 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Bubble, GiftedChat, Send, type BubbleProps, type IMessage, type SendProps } from 'react-native-gifted-chat';
+
+import { Palette } from '../../ui/Palette';
+import { MyUserId, type ChatItem } from './chatItems';
+
+export const pendingText = 'Sending…';
+export const failedText = 'Not sent. Tap to send again';
+
+export interface ChatViewProps {
+  /** Newest first. */
+  items: ChatItem[];
+  onSend(texts: string[]): void;
+  onResend(localId: string): void;
+}
+
+type Item = ChatItem & IMessage;
+
+const me = { _id: MyUserId };
+
+// The member's bubbles on the right on the primary colour, the nutritionist's on the left on faded
+// yellow; dark text on both keeps them readable.
+const bubbleColours = {
+  wrapperStyle: { left: { backgroundColor: Palette.faded_yellow }, right: { backgroundColor: Palette.PRIMARY } },
+  textStyle: { left: { color: Palette.text_dark }, right: { color: Palette.text_dark } },
+};
+const timeColours = { left: { color: Palette.text_grey }, right: { color: Palette.text_dark } };
+
+function SendState({ item, onResend }: { item: Item; onResend(localId: string): void }) {
+  if (item.sendState === 'pending') {
+    return (
+      <Text testID="chat.pending" style={styles.state} accessibilityLiveRegion="polite">
+        {pendingText}
+      </Text>
+    );
+  }
+  if (item.sendState === 'failed' && item.localId) {
+    const localId = item.localId;
+    return (
+      <Pressable
+        testID="chat.resend"
+        accessibilityRole="button"
+        accessibilityLabel={`${failedText}: ${item.text}`}
+        onPress={() => onResend(localId)}
+        style={styles.failed}
+        hitSlop={8}
+      >
+        <Ionicons name="alert-circle" size={16} color={Palette.watermelon} />
+        <Text style={styles.failedText}>{failedText}</Text>
+      </Pressable>
+    );
+  }
+  return null;
+}
+
+/** The chat list with its composer; loaded with the chat screen only, as it is large. */
+export default function ChatView({ items, onSend, onResend }: ChatViewProps) {
+  const renderBubble = (props: BubbleProps<Item>) => (
+    <View>
+      <Bubble {...props} {...bubbleColours} renderTicks={() => null} />
+      {props.position === 'right' ? <SendState item={props.currentMessage} onResend={onResend} /> : null}
+    </View>
+  );
+  const renderSend = (props: SendProps<Item>) => (
+    <Send
+      {...props}
+      isSendButtonAlwaysVisible
+      containerStyle={styles.sendBox}
+      sendButtonProps={{ testID: 'chat.send', accessibilityLabel: 'Send' }}
+    >
+      <Ionicons name="send" size={22} color={Palette.secondary} />
+    </Send>
+  );
+
+  return (
+    <GiftedChat<Item>
+      messages={items as Item[]}
+      user={me}
+      onSend={(sent) => onSend(sent.map((m) => m.text).filter((text) => text.trim() !== ''))}
+      renderAvatar={null}
+      renderBubble={renderBubble}
+      renderSend={renderSend}
+      timeTextStyle={timeColours}
+      textInputProps={{ testID: 'chat.input', accessibilityLabel: 'Message', placeholderTextColor: Palette.text_grey }}
+      isDayAnimationEnabled={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  state: { alignSelf: 'flex-end', marginRight: 10, marginBottom: 4, fontSize: 12, color: Palette.text_grey },
+  failed: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 10, marginBottom: 4 },
+  failedText: { fontSize: 12, color: Palette.offline_red },
+  sendBox: { justifyContent: 'center', paddingHorizontal: 8 },
+});

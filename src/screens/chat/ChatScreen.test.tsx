@@ -6,7 +6,7 @@ import { fakeChatService } from '../../../jest/fakeChatService';
 import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
 import { expectToast, nativeToasts } from '../../../jest/nativeStandIns';
 import { exactly, renderAppStack, stackRoutes } from '../../../jest/renderAppStack';
-import type { MemberRecord } from '../../api/contract';
+import type { DayRecord, MemberRecord } from '../../api/contract';
 import { createAppStore } from '../../store/AppStore';
 import { saveBasicUserInfo, saveHealthBoardData } from '../../store/actions';
 import { navigationRef } from '../../ui/navigation';
@@ -45,7 +45,7 @@ afterEach(() => server.close());
 
 function open(store = createAppStore()) {
   store.dispatch(saveBasicUserInfo(member));
-  store.dispatch(saveHealthBoardData({ planName: 'Weight Loss', plan_info: planInfo }));
+  store.dispatch(saveHealthBoardData({ planName: 'Weight Loss', plan_info: planInfo } as unknown as DayRecord));
   renderAppStack({ screens: { chat: ChatScreen }, landings: ['healthBoard', 'paymentConfirmation'], initial: 'healthBoard', store });
   act(() => navigationRef.navigate('app', { screen: 'chat' }));
   return store;

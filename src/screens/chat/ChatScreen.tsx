@@ -192,7 +192,7 @@ const mapState = (state: RootState): StateProps => ({
   name: state.userInfo.local?.name ?? '',
   email: state.userInfo.local?.email ?? '',
   nutritionistName: state.userInfo.activePlan?.nutritionistName ?? '',
-  planInfo: (state.healthboard.dashboard_data as { plan_info?: unknown } | null)?.plan_info,
+  planInfo: state.healthboard.dashboard_data?.plan_info,
 });
 
 export default connect(mapState)(ChatScreen);

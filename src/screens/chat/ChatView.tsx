@@ -24,9 +24,9 @@ const me = { _id: MyUserId };
 // yellow; dark text on both keeps them readable.
 const bubbleColours = {
   wrapperStyle: { left: { backgroundColor: Palette.faded_yellow }, right: { backgroundColor: Palette.PRIMARY } },
-  textStyle: { left: { color: Palette.text_dark }, right: { color: Palette.text_dark } },
+  textStyle: { left: { color: Palette.text_dark }, right: { color: Palette.ON_PRIMARY } },
 };
-const timeColours = { left: { color: Palette.text_grey }, right: { color: Palette.text_dark } };
+const timeColours = { left: { color: Palette.text_grey }, right: { color: Palette.ON_PRIMARY } };
 
 function SendState({ item, onResend }: { item: Item; onResend(localId: string): void }) {
   if (item.sendState === 'pending') {

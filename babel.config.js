@@ -1,6 +1,6 @@
 module.exports = function (api) {
-  // Jest's module system loads `import()` only under an experimental flag.
-  const underJest = api.cache.using(() => process.env.JEST_WORKER_ID !== undefined);
+  // Jest (which runs with NODE_ENV "test") loads `import()` only under an experimental flag.
+  const underJest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
     plugins: underJest ? [require('./jest/dynamicImport')] : [],

@@ -24,3 +24,5 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
 
 // The hosted chat's SDK is answered by the in-memory chat service (jest/fakeChatService.ts).
 jest.mock('@twilio/conversations', () => require('./fakeChatService').fakeChatService.sdk);
+// The native payment checkout: tests decide how each opening ends (`open.mockResolvedValueOnce`, …).
+jest.mock('react-native-razorpay', () => ({ __esModule: true, default: { open: jest.fn(() => Promise.reject({ code: 0 })) } }));

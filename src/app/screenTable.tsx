@@ -11,6 +11,11 @@ import GetStartedScreen from '../screens/assessment/GetStartedScreen';
 import HealthProfileFormScreen from '../screens/assessment/HealthProfileFormScreen';
 import ChatScreen from '../screens/chat/ChatScreen';
 import SupportScreen from '../screens/member/SupportScreen';
+import PaymentConfirmationScreen from '../screens/plans/PaymentConfirmationScreen';
+import PaymentSuccessScreen from '../screens/plans/PaymentSuccessScreen';
+import PricingScreen from '../screens/plans/PricingScreen';
+import RecommendedPlansScreen from '../screens/plans/RecommendedPlansScreen';
+import UpgradeScreen from '../screens/plans/UpgradeScreen';
 import AddIntakeScreen from '../screens/tracking/AddIntakeScreen';
 import AddWorkoutScreen from '../screens/tracking/AddWorkoutScreen';
 import { sidebarNavigation } from './dashboard/SidebarNavigation';
@@ -21,7 +26,7 @@ import { placeholderScreen } from './PlaceholderScreen';
 export const screenTable: Record<AppStackRoute, ComponentType<any>> = {
   [RouteNames.INTRO]: IntroScreen,
   [RouteNames.SUPPORT]: SupportScreen,
-  [RouteNames.PAYMENT_CONFIRMATION]: placeholderScreen('Subscription Overview'),
+  [RouteNames.PAYMENT_CONFIRMATION]: PaymentConfirmationScreen,
   [RouteNames.GET_STARTED]: GetStartedScreen,
   [RouteNames.BMI_RESULT]: BmiResultScreen,
   [RouteNames.FORGOT]: ForgotPasswordScreen,
@@ -30,13 +35,13 @@ export const screenTable: Record<AppStackRoute, ComponentType<any>> = {
   [RouteNames.REGISTER]: RegisterScreen,
   [RouteNames.PROFILE]: HealthProfileFormScreen,
   [RouteNames.CONFIRM]: ConfirmOtpScreen,
-  [RouteNames.RECOMMENDED_PLANS]: placeholderScreen('Recommended Plans'),
-  [RouteNames.PRICING]: placeholderScreen('Available Subscriptions'),
+  [RouteNames.RECOMMENDED_PLANS]: RecommendedPlansScreen,
+  [RouteNames.PRICING]: PricingScreen,
   [RouteNames.DASHBOARD]: sidebarNavigation,
   [RouteNames.ADD_INTAKE]: AddIntakeScreen,
   [RouteNames.ADD_WORKOUT]: AddWorkoutScreen,
-  [RouteNames.PAYMENT_SUCCESS]: placeholderScreen('Payment Successful'),
+  [RouteNames.PAYMENT_SUCCESS]: PaymentSuccessScreen,
   [RouteNames.CHAT]: ChatScreen,
-  [RouteNames.UPGRADE]: placeholderScreen('Renewal'),
+  [RouteNames.UPGRADE]: UpgradeScreen,
   [RouteNames.HEALTHBOARD]: placeholderScreen('Health Board'),
 };

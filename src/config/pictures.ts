@@ -20,3 +20,12 @@ export const notificationsPicture = `${serviceOrigin}/img/notifications.png`;
 
 /** The nutritionist's picture: the health board's nutritionist block and the chat's header strip. */
 export const nutritionistPicture = `${serviceOrigin}/img/nutritionist.png`;
+/** The plan card's pictures, by food preference. */
+export const vegPlanPicture = `${serviceOrigin}/img/plan-veg.png`;
+export const nonVegPlanPicture = `${serviceOrigin}/img/plan-nonveg.png`;
+
+/** The logo the payment checkout shows. */
+export const checkoutLogoPicture = `${serviceOrigin}/img/checkout-logo.png`;
+
+/** The picture of the renewal screen, drawn 200 by 200. */
+export const renewalPicture = `${serviceOrigin}/img/renewal.png`;

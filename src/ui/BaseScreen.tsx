@@ -129,6 +129,11 @@ export class BaseScreen<P extends BaseScreenProps = BaseScreenProps, S = object>
     return null;
   }
 
+  /** What the bottom sheet is called, for screen readers. */
+  getModalLabel(): string | undefined {
+    return undefined;
+  }
+
   /** The content area for the current page state: content, loader, or nothing on ERROR. */
   renderContent(): React.ReactNode {
     const state = this.getPageState();
@@ -150,7 +155,12 @@ export class BaseScreen<P extends BaseScreenProps = BaseScreenProps, S = object>
           <BottomInset style={styles.content} testID="base.content">
             {this.renderContent()}
           </BottomInset>
-          <ModalSheet visible={this.getModalState()} onClose={() => this.onModalClose()} blockTouches={blocked}>
+          <ModalSheet
+            visible={this.getModalState()}
+            onClose={() => this.onModalClose()}
+            blockTouches={blocked}
+            label={this.getModalLabel()}
+          >
             {this.getModalContent()}
           </ModalSheet>
         </SafeAreaView>

@@ -18,6 +18,8 @@ export interface ModalSheetProps {
   visible: boolean;
   /** Asked to close (backdrop, back button, swipe down); the owner decides by changing `visible`. */
   onClose?: () => void;
+  /** Names the sheet for screen readers (the web gives it the dialog role). */
+  label?: string;
   children?: React.ReactNode;
   /** Lays a layer over the sheet too that swallows every touch (the screen's touch block). */
   blockTouches?: boolean;
@@ -32,7 +34,7 @@ const swipeCloseVelocity = 0.5;
 const useNativeDriver = nativeAnimations;
 
 /** A full-width sheet that rises from the bottom edge over a darkened backdrop. */
-export function ModalSheet({ visible, onClose, children, blockTouches = false }: ModalSheetProps) {
+export function ModalSheet({ visible, onClose, label, children, blockTouches = false }: ModalSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
   // The sheet reaches the window's bottom edge; its content stays above the navigation bar.
   const { bottom: bottomInset } = useSafeAreaInsets();
@@ -93,7 +95,8 @@ export function ModalSheet({ visible, onClose, children, blockTouches = false }:
       animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={() => onClose?.()}>
+      onRequestClose={() => onClose?.()}
+      aria-label={label}>
       <KeyboardAvoidingView style={styles.fill} behavior={sheetKeyboardBehaviour}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]}>
           <Pressable

@@ -47,7 +47,7 @@ export function PrimaryButton({
       style={[styles.button, { backgroundColor: disable ? Palette.border_grey : Palette.PRIMARY }, style]}
     >
       {showLoader ? (
-        <ActivityIndicator size="small" color={Palette.white} />
+        <ActivityIndicator size="small" color={Palette.white} aria-label="Loading" />
       ) : (
         <Text style={[styles.title, { color: titleColour }]}>{title}</Text>
       )}

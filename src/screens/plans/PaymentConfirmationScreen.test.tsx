@@ -1,0 +1,211 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import RazorpayCheckout from 'react-native-razorpay';
+
+import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { expectToast } from '../../../jest/nativeStandIns';
+import { saveSelectedService } from '../../store/actions';
+import { plan, press, renderPlansStack, services, settle, stackRoutes, topmost, type } from './testing/renderPlansStack';
+
+const open = RazorpayCheckout.open as jest.Mock;
+
+let server: FakeServer;
+beforeEach(() => {
+  jest.useFakeTimers();
+  open.mockReset();
+  server = fakeServer()
+    .on('GET', '/services', { data: services })
+    .on('POST', '/paymentsData', { data: { key: 'rzp_test_key', txn: { _id: 'txn1' } } })
+    .on('POST', '/payments', {
+      data: {
+        user: { _id: 'm1', planTaken: [{ planId: plan._id, service_level: 0, endDate: '2030-01-01' }] },
+        payment: { _id: 'txn1', planName: plan.name, duration: 4 },
+      },
+    });
+});
+afterEach(() => {
+  settle();
+  server.close();
+  jest.useRealTimers();
+});
+
+const sent = (path: string) => server.requests.filter((r) => r.path === path);
+const text = (testID: string) => topmost(testID).props.children;
+
+async function openCheckout(params: object = { plan_details: plan }, member?: Parameters<typeof renderPlansStack>[2]) {
+  const store = renderPlansStack('paymentConfirmation', params, member);
+  await waitFor(() => expect(screen.getByTestId('paymentConfirmation.pay')).toBeOnTheScreen());
+  return store;
+}
+
+async function applyCoupon(code: string, discount: object) {
+  server.on('POST', '/coupons', { data: { _id: 'c15', discount } });
+  press('paymentConfirmation.addCoupon');
+  type('paymentConfirmation.couponCode', code);
+  press('paymentConfirmation.applyCoupon');
+  await waitFor(() => expect(screen.getByTestId('paymentConfirmation.discount')).toBeOnTheScreen());
+  settle();
+}
+
+describe('PaymentConfirmationScreen', () => {
+  it('offers the services below the free trial, the lowest chosen, for the stored duration', async () => {
+    const store = await openCheckout();
+    expect(store.getState().plan_services.services.map((s) => Number(s.service_level))).toEqual([0, 1, 2, 3]);
+    expect(text('paymentConfirmation.service')).toBe('BASIC');
+    expect(text('paymentConfirmation.weeks')).toBe('4 Weeks');
+    expect(text('paymentConfirmation.price')).toBe('₹ 1000');
+    expect(text('paymentConfirmation.total')).toBe('₹ 1000');
+    expect(screen.getByTestId('paymentConfirmation.addCoupon')).toBeOnTheScreen();
+  });
+
+  it('sends the code in capitals and takes a percentage off the price shown', async () => {
+    await openCheckout();
+    await applyCoupon('fit15', { discount_type: 'percentage', discount_amount: 15 });
+    expect(sent('/coupons')[0].body).toEqual({ code: 'FIT15' });
+    expect(text('paymentConfirmation.discount')).toBe('- ₹ 150');
+    expect(text('paymentConfirmation.total')).toBe('₹ 850');
+  });
+
+  it('lets a percentage follow a change of service and duration', async () => {
+    const store = await openCheckout();
+    await applyCoupon('fit15', { discount_type: 'percentage', discount_amount: 15 });
+    act(() => {
+      store.dispatch(saveSelectedService(store.getState().plan_services.services[1], 'quarterly'));
+    });
+    // 15 % of 3999 is 599.85.
+    expect(text('paymentConfirmation.discount')).toBe('- ₹ 600');
+    expect(text('paymentConfirmation.total')).toBe('₹ 3399');
+  });
+
+  it('keeps "Add coupon" when a coupon takes nothing off', async () => {
+    await openCheckout();
+    server.on('POST', '/coupons', { data: { _id: 'c0', discount: { discount_type: 'percentage', discount_amount: 0.01 } } });
+    press('paymentConfirmation.addCoupon');
+    type('paymentConfirmation.couponCode', 'TINY');
+    press('paymentConfirmation.applyCoupon');
+    await waitFor(() => expect(sent('/coupons')).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('paymentConfirmation.addCoupon')).toBeOnTheScreen());
+    expect(screen.queryByTestId('paymentConfirmation.discount')).toBeNull();
+  });
+
+  it('keeps the sheet and its text when a coupon is refused', async () => {
+    await openCheckout();
+    server.on('POST', '/coupons', { status: 404, data: { message: 'Invalid coupon code' } });
+    press('paymentConfirmation.addCoupon');
+    type('paymentConfirmation.couponCode', 'nope');
+    press('paymentConfirmation.applyCoupon');
+    await expectToast('Invalid coupon code');
+    expect(topmost('paymentConfirmation.couponCode').props.value).toBe('nope');
+  });
+
+  it('orders, opens the checkout with the options, captures and resets to the receipt', async () => {
+    open.mockResolvedValueOnce({ razorpay_payment_id: 'pay_1' });
+    await openCheckout();
+    await applyCoupon('fit15', { discount_type: 'percentage', discount_amount: 15 });
+    press('paymentConfirmation.pay');
+
+    await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['paymentSuccess']));
+    expect(sent('/paymentsData')[0].body).toEqual({
+      planName: plan.name,
+      paymentType: 'subscription',
+      duration: 'monthly',
+      service_level: '0.0',
+      planId: plan._id,
+      plan_type: 'single',
+      coupon: 'c15',
+    });
+    expect(open).toHaveBeenCalledWith(
+      expect.objectContaining({
+        description: plan.name,
+        currency: 'INR',
+        key: 'rzp_test_key',
+        amount: 85000,
+        name: 'Asha Verma',
+        prefill: { email: 'asha@example.com', contact: '+919876543210', name: 'Asha Verma' },
+        notes: { txn: 'txn1' },
+        theme: { color: '#14ccad' },
+      }),
+    );
+    expect(sent('/payments')[0].query).toEqual({ source: 'android' });
+    expect(sent('/payments')[0].body).toEqual({ id: 'pay_1' });
+    expect(stackRoutes()[0].params).toEqual({ payment: { _id: 'txn1', planName: plan.name, duration: 4 } });
+    await expectToast('Your payment was successfull');
+  });
+
+  it('sends no coupon until one is applied, and the level with one decimal', async () => {
+    open.mockResolvedValueOnce({ razorpay_payment_id: 'pay_1' });
+    const store = await openCheckout();
+    act(() => {
+      store.dispatch(saveSelectedService(store.getState().plan_services.services[2], 'quarterly'));
+    });
+    press('paymentConfirmation.pay');
+    await waitFor(() => expect(sent('/paymentsData')).toHaveLength(1));
+    expect(sent('/paymentsData')[0].body).toMatchObject({ service_level: '2.0', duration: 'quarterly' });
+    expect(sent('/paymentsData')[0].body).not.toHaveProperty('coupon');
+  });
+
+  it('sends one order however often PAY is pressed while the payment runs', async () => {
+    let finish: (value: unknown) => void = () => undefined;
+    open.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    await openCheckout();
+    press('paymentConfirmation.pay');
+    press('paymentConfirmation.pay');
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    press('paymentConfirmation.pay');
+    expect(sent('/paymentsData')).toHaveLength(1);
+    await act(async () => finish({ razorpay_payment_id: 'pay_1' }));
+    await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['paymentSuccess']));
+    expect(sent('/paymentsData')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a closed checkout with its description', { code: 0, description: 'Payment cancelled by you' }, 'Payment cancelled by you'],
+    ['a description inside the provider error', { code: 2, description: '{"error":{"description":"Card declined"}}' }, 'Card declined'],
+    ['a failure without a description', { code: 2 }, 'Payment failed'],
+  ])('shows %s, and PAY works again', async (_case, failure, toast) => {
+    open.mockRejectedValueOnce(failure).mockResolvedValueOnce({ razorpay_payment_id: 'pay_2' });
+    await openCheckout();
+    press('paymentConfirmation.pay');
+    await expectToast(toast);
+    expect(sent('/payments')).toHaveLength(0);
+    press('paymentConfirmation.pay');
+    await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['paymentSuccess']));
+    expect(sent('/paymentsData')).toHaveLength(2);
+  });
+
+  it('shows a refused capture and lets PAY start a new order', async () => {
+    open.mockResolvedValue({ razorpay_payment_id: 'pay_1' });
+    server.on('POST', '/payments', { status: 400, data: { message: 'This payment could not be verified' } });
+    await openCheckout();
+    press('paymentConfirmation.pay');
+    await expectToast('This payment could not be verified');
+    expect(stackRoutes().map((r) => r.name)).toEqual(['paymentConfirmation']);
+    press('paymentConfirmation.pay');
+    await waitFor(() => expect(sent('/paymentsData')).toHaveLength(2));
+  });
+
+  it('offers an upgrade from level 1 only the levels above it', async () => {
+    const store = await openCheckout(
+      { plan_details: plan, payment_type: 'upgrade' },
+      { _id: 'm1', planTaken: [{ planId: plan._id, service_level: 1, joiningDate: '2026-01-01', endDate: '2030-01-01' }] },
+    );
+    expect(store.getState().plan_services.services.map((s) => Number(s.service_level))).toEqual([2, 3]);
+    expect(text('paymentConfirmation.service')).toBe('PREMIUM');
+  });
+
+  it('says so plainly and offers no PAY when the upgrade leaves no service', async () => {
+    renderPlansStack(
+      'paymentConfirmation',
+      { plan_details: plan, payment_type: 'upgrade' },
+      { _id: 'm1', planTaken: [{ planId: plan._id, service_level: 3, joiningDate: '2026-01-01', endDate: '2030-01-01' }] },
+    );
+    expect(await screen.findByTestId('paymentConfirmation.noService')).toBeOnTheScreen();
+    expect(screen.queryByTestId('paymentConfirmation.pay')).toBeNull();
+  });
+
+  it('says so plainly and asks nothing of the service without a plan record', async () => {
+    renderPlansStack('paymentConfirmation', { payment_type: 'renewal' });
+    expect(await screen.findByTestId('paymentConfirmation.noPlan')).toBeOnTheScreen();
+    expect(screen.queryByTestId('paymentConfirmation.pay')).toBeNull();
+    expect(server.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,367 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import type { CouponRecord, LocalAccount, OrderRequest, PlanRecord, ServiceRecord, TakenPlan } from '../../api/contract';
+import { Strings } from '../../api/Strings';
+import { checkoutLogoPicture } from '../../config/pictures';
+import { checkout, type CheckoutOptions } from '../../platform/checkout';
+import { saveBasicUserInfo, savePlanServices } from '../../store/actions';
+import type { AppDispatch, RootState } from '../../store/types';
+import { BaseScreen } from '../../ui/BaseScreen';
+import { RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
+import { PageState, type PageStateValue } from '../../ui/PageState';
+import { Palette } from '../../ui/Palette';
+import { paymentTypes } from '../../ui/paymentTypes';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { showToast } from '../../ui/showToast';
+import { CouponSheet } from './CouponSheet';
+import { ExpandableCard } from './ExpandableCard';
+import { applyCoupon, capturePayment, fetchServices, placeOrder } from './plansRequests';
+import { discountFor, prepareServices, priceEntry, priceOf, serviceLevelText } from './pricing';
+import { TestCheckoutSheet } from './TestCheckoutSheet';
+
+export const PAYMENT_SUCCESS_TOAST = 'Your payment was successfull';
+export const PAYMENT_FAILED_TOAST = 'Payment failed';
+export const NO_PLAN_TEXT = 'We could not find the plan to pay for. Please go back and choose a plan again.';
+export const NO_SERVICE_TEXT = 'You already have our highest subscription, so there is nothing to upgrade to.';
+
+interface StoreProps {
+  services: ServiceRecord[];
+  selectedPlan: ServiceRecord | null | undefined;
+  time: string;
+  local: LocalAccount;
+  activePlan: TakenPlan | null;
+}
+
+type Props = ScreenProps<'paymentConfirmation'> & StoreProps & { dispatch: AppDispatch };
+
+interface State {
+  pageState: PageStateValue;
+  couponShown: boolean;
+  couponText: string;
+  coupon: CouponRecord | null;
+  couponRunning: boolean;
+  paymentRunning: boolean;
+}
+
+/** A plan record the checkout can work with: it names the plan and its id. */
+export function usablePlan(value: unknown): PlanRecord | null {
+  if (!value || typeof value !== 'object') return null;
+  const plan = value as Partial<PlanRecord>;
+  const id = plan._id ?? (plan as { planId?: unknown }).planId;
+  if (typeof id !== 'string' || id === '' || typeof plan.name !== 'string' || plan.name === '') return null;
+  return { ...plan, _id: id, name: plan.name } as PlanRecord;
+}
+
+/** The one checkout: plan, service and duration, coupon, then order, payment and capture. */
+class PaymentConfirmationScreen extends BaseScreen<Props, State> {
+  state: State = {
+    pageState: PageState.LOADING,
+    couponShown: false,
+    couponText: '',
+    coupon: null,
+    couponRunning: false,
+    paymentRunning: false,
+  };
+
+  // Set before any await, so a second press while a payment runs cannot send a second order.
+  private paying = false;
+
+  private get plan(): PlanRecord | null {
+    return usablePlan(this.props.route.params?.plan_details);
+  }
+
+  private get paymentType(): string {
+    const type = this.props.route.params?.payment_type;
+    return typeof type === 'string' && type !== '' ? type : paymentTypes.SUBSCRIPTION;
+  }
+
+  async componentDidMount() {
+    // Without a plan there is nothing to offer services for.
+    if (!this.plan) {
+      this.setState({ pageState: PageState.SUCCESS });
+      return;
+    }
+    const result = await fetchServices();
+    if (!this.isMounted()) return;
+    if (!result.success) {
+      this.handleError(result);
+      return;
+    }
+    if (!Array.isArray(result.data)) return;
+    const level = this.props.activePlan?.service_level;
+    this.props.dispatch(savePlanServices(prepareServices(result.data as ServiceRecord[], this.paymentType, level)));
+    this.setState({ pageState: PageState.SUCCESS });
+  }
+
+  getPageState(): PageStateValue {
+    return this.state.pageState;
+  }
+
+  getModalState(): boolean {
+    return this.state.couponShown;
+  }
+
+  onModalClose(): void {
+    this.setState({ couponShown: false });
+  }
+
+  getModalLabel(): string {
+    return 'Coupon code';
+  }
+
+  getModalContent(): React.ReactNode {
+    return (
+      <CouponSheet
+        code={this.state.couponText}
+        onChange={(couponText) => this.setState({ couponText })}
+        onApply={this.onApplyCoupon}
+        applying={this.state.couponRunning}
+      />
+    );
+  }
+
+  private get price(): number {
+    return priceOf(this.props.selectedPlan, this.props.time);
+  }
+
+  private get discount(): number {
+    return discountFor(this.price, this.state.coupon);
+  }
+
+  private onApplyCoupon = async () => {
+    if (this.state.couponRunning) return;
+    this.setState({ couponRunning: true });
+    const result = await applyCoupon(this.state.couponText);
+    if (!this.isMounted()) return;
+    if (!result.success || !result.data?._id) {
+      this.setState({ couponRunning: false });
+      this.handleError(result);
+      return;
+    }
+    this.setState({ coupon: result.data, couponShown: false, couponRunning: false });
+  };
+
+  private stopPayment() {
+    this.paying = false;
+    if (this.isMounted()) this.setState({ paymentRunning: false });
+  }
+
+  private onPay = async () => {
+    const plan = this.plan;
+    const service = this.props.selectedPlan;
+    if (this.paying || !plan || !service) return;
+    this.paying = true;
+    this.setState({ paymentRunning: true });
+
+    const order: OrderRequest = {
+      planName: plan.name,
+      paymentType: this.paymentType as OrderRequest['paymentType'],
+      duration: this.props.time as OrderRequest['duration'],
+      service_level: serviceLevelText(service.service_level),
+      planId: plan._id,
+      plan_type: 'single',
+    };
+    if (this.state.coupon) order.coupon = this.state.coupon._id;
+    const ordered = await placeOrder(order);
+    const key = ordered.success ? ordered.data?.key : undefined;
+    const txn = ordered.success ? ordered.data?.txn?._id : undefined;
+    if (typeof key !== 'string' || typeof txn !== 'string') {
+      this.stopPayment();
+      this.handleError(ordered);
+      return;
+    }
+
+    const outcome = await checkout.open(this.checkoutOptions(plan, key, txn));
+    if (!this.isMounted()) return;
+    if (!outcome.ok) {
+      this.stopPayment();
+      showToast(outcome.description ?? PAYMENT_FAILED_TOAST);
+      return;
+    }
+
+    const captured = await capturePayment(outcome.razorpay_payment_id);
+    if (!captured.success || !captured.data?.user) {
+      this.stopPayment();
+      this.handleError(captured);
+      return;
+    }
+    this.props.dispatch(saveBasicUserInfo(captured.data.user));
+    resetTo(this.props.navigation, RouteNames.PAYMENT_SUCCESS, { payment: captured.data.payment ?? {} });
+    showToast(PAYMENT_SUCCESS_TOAST);
+  };
+
+  private checkoutOptions(plan: PlanRecord, key: string, txn: string): CheckoutOptions {
+    const { local } = this.props;
+    return {
+      description: plan.name,
+      image: checkoutLogoPicture,
+      currency: 'INR',
+      key,
+      amount: 100 * (this.price - this.discount),
+      name: local.name,
+      prefill: { email: local.email, contact: local.mobile, name: local.name },
+      notes: { txn },
+      theme: { color: Palette.PRIMARY },
+    };
+  }
+
+  render() {
+    return (
+      <>
+        {this.renderFrame()}
+        <TestCheckoutSheet />
+      </>
+    );
+  }
+
+  renderScreen() {
+    const plan = this.plan;
+    const service = this.props.selectedPlan;
+    return (
+      <View style={styles.container}>
+        <View style={styles.header}>
+          <Pressable
+            testID="header.back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => this.goBack()}
+            hitSlop={8}
+            style={styles.back}
+          >
+            <Ionicons name="arrow-back" size={24} color={Palette.secondary} />
+          </Pressable>
+          <Text testID="header.title" style={styles.title} accessibilityRole="header">
+            Subscription Overview
+          </Text>
+        </View>
+        {!plan ? (
+          <Text testID="paymentConfirmation.noPlan" style={styles.notice}>
+            {NO_PLAN_TEXT}
+          </Text>
+        ) : !service ? (
+          <>
+            <ExpandableCard name={plan.name} benefits={plan.benefits ?? []} testID="paymentConfirmation.planDetails" />
+            <Text testID="paymentConfirmation.noService" style={styles.notice}>
+              {NO_SERVICE_TEXT}
+            </Text>
+          </>
+        ) : (
+          this.renderOverview(plan, service)
+        )}
+      </View>
+    );
+  }
+
+  private renderOverview(plan: PlanRecord, service: ServiceRecord) {
+    const { price, discount } = this;
+    const weeks = priceEntry(service, this.props.time)?.duration;
+    return (
+      <>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <ExpandableCard name={plan.name} benefits={plan.benefits ?? []} testID="paymentConfirmation.planDetails" />
+          <View style={styles.block}>
+            <View style={styles.blockHead}>
+              <Ionicons name="calculator-outline" size={22} color={Palette.PRIMARY} />
+              <Text style={styles.blockTitle}>Subscription Details</Text>
+            </View>
+            <View style={styles.serviceRow}>
+              <View style={styles.flex}>
+                <Text testID="paymentConfirmation.service" style={styles.serviceName}>
+                  {String(service.service_name ?? '').toUpperCase()}
+                </Text>
+                <Text testID="paymentConfirmation.weeks" style={styles.weeks}>{`${weeks ?? ''} Weeks`}</Text>
+              </View>
+              <Pressable
+                testID="paymentConfirmation.edit"
+                accessibilityRole="button"
+                onPress={() => this.props.navigation.push(RouteNames.PRICING)}
+                hitSlop={8}
+              >
+                <Text style={styles.link}>EDIT</Text>
+              </Pressable>
+            </View>
+          </View>
+          <View style={styles.block}>
+            <Text style={styles.blockTitle}>Payable amount</Text>
+            <AmountRow label="Actual amount" value={`${Strings.RUPEE} ${price}`} testID="paymentConfirmation.price" />
+            {discount !== 0 ? (
+              <AmountRow label="Coupon discount" value={`- ${Strings.RUPEE} ${discount}`} testID="paymentConfirmation.discount" />
+            ) : (
+              <View style={styles.amountRow}>
+                <Text style={styles.amountLabel}>Coupon discount</Text>
+                <Pressable
+                  testID="paymentConfirmation.addCoupon"
+                  accessibilityRole="button"
+                  onPress={() => this.setState({ couponShown: true })}
+                  hitSlop={8}
+                >
+                  <Text style={styles.link}>Add coupon</Text>
+                </Pressable>
+              </View>
+            )}
+            <AmountRow
+              label="Total amount"
+              value={`${Strings.RUPEE} ${price - discount}`}
+              testID="paymentConfirmation.total"
+              strong
+            />
+          </View>
+        </ScrollView>
+        <View style={styles.footer}>
+          <PrimaryButton
+            title="PAY"
+            testID="paymentConfirmation.pay"
+            showLoader={this.state.paymentRunning}
+            onPress={this.onPay}
+          />
+        </View>
+      </>
+    );
+  }
+}
+
+function AmountRow({ label, value, testID, strong = false }: { label: string; value: string; testID: string; strong?: boolean }) {
+  return (
+    <View style={styles.amountRow}>
+      <Text style={[styles.amountLabel, strong && styles.strong]}>{label}</Text>
+      <Text testID={testID} style={[styles.amountValue, strong && styles.strong]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const mapStateToProps = (state: RootState): StoreProps => ({
+  services: state.plan_services.services,
+  selectedPlan: state.plan_services.selectedPlan,
+  time: state.plan_services.time,
+  local: state.userInfo.local,
+  activePlan: state.userInfo.activePlan,
+});
+
+export default connect(mapStateToProps)(PaymentConfirmationScreen);
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Palette.light_grey },
+  header: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, backgroundColor: Palette.white },
+  back: { padding: 8 },
+  title: { color: Palette.PRIMARY_TEXT, fontSize: 18, fontWeight: '600', marginLeft: 8 },
+  notice: { margin: 24, fontSize: 16, color: Palette.text_dark, textAlign: 'center' },
+  scroll: { paddingBottom: 16 },
+  block: { backgroundColor: Palette.white, borderRadius: 8, marginHorizontal: 16, marginVertical: 8, padding: 12, elevation: 2 },
+  blockHead: { flexDirection: 'row', alignItems: 'center' },
+  blockTitle: { fontSize: 16, fontWeight: '600', color: Palette.text_dark, marginLeft: 8 },
+  serviceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginLeft: 30 },
+  flex: { flex: 1 },
+  serviceName: { fontSize: 15, fontWeight: '700', color: Palette.secondary },
+  weeks: { fontSize: 14, color: Palette.text_grey, marginTop: 2 },
+  link: { color: Palette.secondary, fontWeight: '700', fontSize: 14, textDecorationLine: 'underline' },
+  amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 12 },
+  amountLabel: { fontSize: 14, color: Palette.text_grey },
+  amountValue: { fontSize: 14, color: Palette.text_dark },
+  strong: { fontSize: 16, fontWeight: '700', color: Palette.text_dark },
+  footer: { padding: 16, backgroundColor: Palette.white },
+});

@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { openTestCheckout, type CheckoutOptions, type CheckoutOutcome } from '../../platform/testCheckout';
+import { CANCELLED_DESCRIPTION, TestCheckoutSheet } from './TestCheckoutSheet';
+
+const options: CheckoutOptions = {
+  description: 'Vegetarian Weight Loss',
+  image: '',
+  currency: 'INR',
+  key: 'rzp_test_key',
+  amount: 339900,
+  name: 'Asha Verma',
+  prefill: { email: 'asha@example.com', contact: '+919876543210', name: 'Asha Verma' },
+  notes: { txn: '6602e0000000000000000001' },
+  theme: { color: '#14ccad' },
+};
+
+let server: FakeServer;
+beforeEach(() => {
+  jest.useFakeTimers();
+  server = fakeServer();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  server.close();
+  jest.useRealTimers();
+});
+
+async function openSheet() {
+  render(<TestCheckoutSheet />);
+  let outcome: Promise<CheckoutOutcome> = Promise.resolve({ ok: false });
+  act(() => {
+    outcome = openTestCheckout(options);
+  });
+  await waitFor(() => expect(screen.getByTestId('testCheckout')).toBeOnTheScreen());
+  return () => outcome;
+}
+
+describe('TestCheckoutSheet', () => {
+  it('shows the plan, the member and the amount in rupees, and Pay has the service mint a payment', async () => {
+    server.on('POST', '/test-checkout', { data: { razorpay_payment_id: 'pay_test1' } });
+    const outcome = await openSheet();
+    expect(screen.getByTestId('testCheckout.plan')).toHaveTextContent('Vegetarian Weight Loss');
+    expect(screen.getByTestId('testCheckout.email')).toHaveTextContent('asha@example.com');
+    expect(screen.getByTestId('testCheckout.mobile')).toHaveTextContent('+919876543210');
+    expect(screen.getByTestId('testCheckout.amount')).toHaveTextContent('₹ 3399');
+    fireEvent.press(screen.getByTestId('testCheckout.pay'));
+    expect(await outcome()).toEqual({ ok: true, razorpay_payment_id: 'pay_test1' });
+    expect(server.requests[0].body).toEqual({ txn: options.notes.txn, amount: '339900' });
+  });
+
+  it('fails with a description when cancelled', async () => {
+    const outcome = await openSheet();
+    fireEvent.press(screen.getByTestId('testCheckout.cancel'));
+    expect(await outcome()).toEqual({ ok: false, description: CANCELLED_DESCRIPTION });
+    expect(server.requests).toEqual([]);
+  });
+
+  it('fails without a description when the payment is refused', async () => {
+    server.on('POST', '/test-checkout', { status: 404, data: { message: 'This order cannot be paid' } });
+    const outcome = await openSheet();
+    fireEvent.press(screen.getByTestId('testCheckout.pay'));
+    expect(await outcome()).toEqual({ ok: false });
+  });
+});

@@ -1,0 +1,61 @@
+import type { ApiResult } from '../../api/ApiResult';
+import type {
+  CaptureBody,
+  CouponRecord,
+  DashboardPlansBody,
+  OrderBody,
+  OrderRequest,
+  PlanRecord,
+  TestCheckoutBody,
+  TrialGrantedBody,
+} from '../../api/contract';
+import { Endpoints } from '../../api/Endpoints';
+import { baseUrl } from '../../api/environment';
+import { getResult, postResult } from '../../api/requestResult';
+import { Strings } from '../../api/Strings';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { FreeTrailServiceLevel, paymentTypes } from '../../ui/paymentTypes';
+
+// The local service's stand-in for the payment provider; not part of the service's own API.
+const TEST_CHECKOUT_URL = `${baseUrl}/test-checkout`;
+
+export function fetchRecommendedPlans(): Promise<ApiResult<Partial<DashboardPlansBody> | undefined>> {
+  return getResult(Endpoints.GET_DASBOARD_URL);
+}
+
+/** The one-day free trial of a plan, signed with the token as stored. */
+export async function startFreeTrial(plan: PlanRecord): Promise<ApiResult<Partial<TrialGrantedBody> | undefined>> {
+  const token = await keyValueStore.getItem(Strings.USER_TOKEN).catch(() => null);
+  const fields: OrderRequest = {
+    planName: plan.name,
+    paymentType: paymentTypes.SUBSCRIPTION,
+    duration: 'monthly',
+    service_level: String(FreeTrailServiceLevel),
+    planId: plan._id,
+    plan_type: 'single',
+  };
+  return postResult(Endpoints.POST_PAYMENT_URL, { ...fields }, { Authorization: `Bearer ${token ?? ''}` });
+}
+
+/** The services as the service sends them; the checkout checks that they are a list. */
+export function fetchServices(): Promise<ApiResult<unknown>> {
+  return getResult(Endpoints.GET_SERVICES_URL);
+}
+
+/** Looks a coupon up by its code, in capitals. */
+export function applyCoupon(code: string): Promise<ApiResult<CouponRecord | undefined>> {
+  return postResult(Endpoints.COUPONS_URL, { code: code.toUpperCase() });
+}
+
+export function placeOrder(order: OrderRequest): Promise<ApiResult<Partial<OrderBody> | undefined>> {
+  return postResult(Endpoints.POST_PAYMENT_URL, { ...order });
+}
+
+export function capturePayment(paymentId: string): Promise<ApiResult<Partial<CaptureBody> | undefined>> {
+  return postResult(Endpoints.CAPTURE_PAYMENT_URL, { id: paymentId });
+}
+
+/** The test checkout's Pay: the service mints a payment id for the order and the amount in paise. */
+export function payInTestCheckout(txn: string, amountPaise: number): Promise<ApiResult<Partial<TestCheckoutBody> | undefined>> {
+  return postResult(TEST_CHECKOUT_URL, { txn, amount: String(amountPaise) });
+}

@@ -1,0 +1,64 @@
+import type { CouponRecord, ServicePrice, ServiceRecord } from '../../api/contract';
+import { durationOptions } from '../../api/sharedTables';
+import { FreeTrailServiceLevel, paymentTypes } from '../../ui/paymentTypes';
+
+export { durationOptions };
+
+export type DurationOptionId = (typeof durationOptions)[number]['id'];
+
+/** The entry of the chosen duration in a service's price table, if it has one. */
+export function priceEntry(service: ServiceRecord | null | undefined, time: string): ServicePrice | undefined {
+  const table = service?.single;
+  if (!table || !Object.prototype.hasOwnProperty.call(table, time)) return undefined;
+  return table[time];
+}
+
+/** The price in whole rupees; 0 when the service has none for the duration. */
+export function priceOf(service: ServiceRecord | null | undefined, time: string): number {
+  const price = Number(priceEntry(service, time)?.price);
+  return Number.isFinite(price) ? price : 0;
+}
+
+/**
+ * Rupees off a price: a percentage of it rounded to the nearest rupee, halves upward, or a fixed amount
+ * as it stands. Worked out from the price shown now, so a percentage follows a change of service or duration.
+ */
+export function discountFor(price: number, coupon: CouponRecord | null | undefined): number {
+  if (!coupon) return 0;
+  const amount = Number(coupon.discount?.discount_amount);
+  if (!Number.isFinite(amount)) return 0;
+  if (coupon.discount.discount_type === 'percentage') return Math.floor((price * amount) / 100 + 0.5);
+  return amount;
+}
+
+/** The whole-number part of a level that may come as a number or a text. */
+export function wholeLevel(level: unknown): number {
+  const value = Math.trunc(Number(level));
+  return Number.isFinite(value) ? value : Number.POSITIVE_INFINITY;
+}
+
+/** A level as the order sends it: a decimal with exactly one digit after the point ("2.0"). */
+export function serviceLevelText(level: unknown): string {
+  return Number(level).toFixed(1);
+}
+
+/**
+ * The services the checkout offers: by level, without the highest (the free trial), and for an upgrade from
+ * a paid level only those above it.
+ */
+export function prepareServices(
+  services: readonly ServiceRecord[],
+  paymentType: string,
+  activeLevel: number | null | undefined,
+): ServiceRecord[] {
+  const sorted = services
+    .map((service, index) => ({ service, index }))
+    .sort((a, b) => wholeLevel(a.service.service_level) - wholeLevel(b.service.service_level) || a.index - b.index)
+    .map(({ service }) => service)
+    .slice(0, -1);
+  const isUpgrade = paymentType === paymentTypes.UPGRADE;
+  if (!isUpgrade || activeLevel === null || activeLevel === undefined || activeLevel === FreeTrailServiceLevel) {
+    return sorted;
+  }
+  return sorted.slice(Math.max(0, wholeLevel(activeLevel) + 1));
+}

@@ -45,6 +45,18 @@ describe('Endpoints', () => {
   it("ends the capture path in the platform's name", () => {
     expect(Endpoints.CAPTURE_PAYMENT_URL).toBe(`${baseUrl}/payments?source=android`);
   });
+
+  it('names the web as the capture source in a browser', () => {
+    let webEndpoints: typeof Endpoints | undefined;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- loaded afresh, as a browser loads them */
+      jest.replaceProperty(require('react-native').Platform, 'OS', 'web');
+      webEndpoints = require('./Endpoints').Endpoints;
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    jest.restoreAllMocks();
+    expect(webEndpoints?.CAPTURE_PAYMENT_URL).toBe(`${baseUrl}/payments?source=web`);
+  });
 });
 
 describe('appending to an endpoint', () => {

@@ -1,10 +1,17 @@
 import type { ApiResult } from '../../api/ApiResult';
 import type {
+  ConfirmedBody,
+  ConfirmFields,
+  ForgotBody,
   ForgotCheckBody,
   ForgotCheckFields,
+  ForgotCodeFields,
   ForgotResetFields,
-  MemberRecord,
-  UserState,
+  LoginBody,
+  LoginFields,
+  RegisterBody,
+  RegisterFields,
+  SuccessBody,
 } from '../../api/contract';
 import { Endpoints } from '../../api/Endpoints';
 import { postResult, getResult } from '../../api/requestResult';
@@ -14,14 +21,6 @@ import { resendUrl, checkMobileOf, type OtpMode } from './otp';
 import { hashPassword } from './passwordHash';
 import { registrationFields, type RegistrationForm } from './registration';
 
-export interface SignedInAnswer {
-  token: string;
-  user_state?: UserState | string;
-  user?: MemberRecord;
-  /** The registration answer names the new member's record so. */
-  userId?: MemberRecord;
-}
-
 /** The sign-in token of an answer body, if it carries a usable one. */
 export function tokenOf(body: unknown): string | null {
   const token = body && typeof body === 'object' ? (body as { token?: unknown }).token : undefined;
@@ -30,7 +29,7 @@ export function tokenOf(body: unknown): string | null {
 
 // A sign-in counts only once its token is stored: an answer without one, or a device that cannot
 // keep it, is a failure the screen reports like any other.
-async function signedIn(result: ApiResult<SignedInAnswer>): Promise<ApiResult<SignedInAnswer>> {
+async function signedIn<T extends { token: string }>(result: ApiResult<T>): Promise<ApiResult<T>> {
   if (!result.success) return result;
   const token = tokenOf(result.data);
   if (!token) return { success: false, message: 'The answer holds no sign-in token' };
@@ -43,29 +42,32 @@ async function signedIn(result: ApiResult<SignedInAnswer>): Promise<ApiResult<Si
 }
 
 /** Signs in by e-mail address or mobile number; on success the sign-in is stored on this device. */
-export async function login(identifier: string, password: string): Promise<ApiResult<SignedInAnswer>> {
-  return signedIn(await postResult<SignedInAnswer>(Endpoints.LOGIN_URL, loginFields(identifier, hashPassword(password))));
+export async function login(identifier: string, password: string): Promise<ApiResult<LoginBody>> {
+  const fields: LoginFields = loginFields(identifier, hashPassword(password));
+  return signedIn(await postResult<LoginBody>(Endpoints.LOGIN_URL, fields));
 }
 
 /** Creates the account and signs the new member in on this device. */
-export async function register(form: RegistrationForm): Promise<ApiResult<SignedInAnswer>> {
-  const fields = registrationFields(form, hashPassword(form.password));
-  return signedIn(await postResult<SignedInAnswer>(Endpoints.REGISTRATION_URL, fields));
+export async function register(form: RegistrationForm): Promise<ApiResult<RegisterBody>> {
+  const fields: RegisterFields = registrationFields(form, hashPassword(form.password));
+  return signedIn(await postResult<RegisterBody>(Endpoints.REGISTRATION_URL, fields));
 }
 
 /** Asks for a new one-time code: for the new member's mobile, or for password recovery. */
-export function resendCode(mode: OtpMode): Promise<ApiResult> {
-  return getResult(resendUrl(mode));
+export function resendCode(mode: OtpMode): Promise<ApiResult<SuccessBody>> {
+  return getResult<SuccessBody>(resendUrl(mode));
 }
 
 /** Confirms the signed-in member's mobile number with the code sent to it. */
-export function confirmMobile(otp: string): Promise<ApiResult> {
-  return postResult(Endpoints.CONFIRM_URL, { otp });
+export function confirmMobile(otp: string): Promise<ApiResult<ConfirmedBody>> {
+  const fields: ConfirmFields = { otp };
+  return postResult<ConfirmedBody>(Endpoints.CONFIRM_URL, fields);
 }
 
 /** Password recovery, step one: a code to the mobile number of the account. */
-export function askRecoveryCode(mobile: string): Promise<ApiResult> {
-  return postResult(Endpoints.FORGOT, { mobile });
+export function askRecoveryCode(mobile: string): Promise<ApiResult<ForgotBody>> {
+  const fields: ForgotCodeFields = { mobile };
+  return postResult<ForgotBody>(Endpoints.FORGOT, fields);
 }
 
 /**
@@ -84,7 +86,7 @@ export function resetTokenOf(body: unknown): string | undefined {
 }
 
 /** Password recovery, last step: the new password for the account's e-mail address, with step two's token. */
-export function resetPassword(email: string, password: string, resetToken: string | undefined): Promise<ApiResult> {
+export function resetPassword(email: string, password: string, resetToken: string | undefined): Promise<ApiResult<ForgotBody>> {
   const fields: ForgotResetFields = { user_email: email, password: hashPassword(password), reset_token: resetToken };
-  return postResult(Endpoints.FORGOT, fields);
+  return postResult<ForgotBody>(Endpoints.FORGOT, fields);
 }

@@ -1,14 +1,10 @@
 import type { ApiResult } from '../../api/ApiResult';
-import type { MemberRecord } from '../../api/contract';
+import type { ProfileBody } from '../../api/contract';
 import { Endpoints, withQuery } from '../../api/Endpoints';
 import { getResult, postResult } from '../../api/requestResult';
 import type { Choice } from './ChoicePicker';
 import { conditionChoices } from './profileForm/conditions';
 import { profileRequest, type ProfileFields } from './profileForm/formModel';
-
-export interface ProfileAnswer {
-  user?: MemberRecord;
-}
 
 /** The health risks the service names for a BMI and a gender ("male" or "female"). */
 export function fetchHealthRisks(bmi: number, gender: string): Promise<ApiResult<unknown>> {
@@ -22,6 +18,6 @@ export async function fetchConditions(): Promise<ApiResult<Choice[]>> {
 }
 
 /** Sends the health profile questionnaire; the answer holds the member record it updated. */
-export function saveHealthProfile(fields: ProfileFields, condition: string): Promise<ApiResult<ProfileAnswer>> {
-  return postResult<ProfileAnswer>(Endpoints.PROFILE_URL, profileRequest(fields, condition));
+export function saveHealthProfile(fields: ProfileFields, condition: string): Promise<ApiResult<ProfileBody>> {
+  return postResult<ProfileBody>(Endpoints.PROFILE_URL, profileRequest(fields, condition));
 }

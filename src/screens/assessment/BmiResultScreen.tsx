@@ -8,8 +8,8 @@ import { BaseScreen } from '../../ui/BaseScreen';
 import { RouteNames, type ScreenProps } from '../../ui/navigation';
 import { Palette } from '../../ui/Palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { bmiResultFrom } from './bmiResultParams';
-import { BMI_MARKER_SIZE, BMI_SCALE_HEIGHT, BMI_SCALE_WIDTH, bmiCategory, bmiMarkerOffset } from './bmiScale';
+import { bmiResultFrom } from './bmiResult/bmiResultParams';
+import { BMI_MARKER_SIZE, BMI_SCALE_HEIGHT, BMI_SCALE_WIDTH, bmiCategory, bmiMarkerOffset } from './bmiResult/bmiScale';
 
 export const disclaimerText =
   'The following health score predictions, possible health risks and  services offered are based on our research and are for educational purposes only. Please do not rely on this information as a substitute for professional advice, diagnosis and treatment. The use of information on this site and service is solely at your own risk.';

@@ -6,19 +6,13 @@ import { RouteNames, type ScreenProps } from '../../ui/navigation';
 import { OfflineBanner } from '../../ui/OfflineBanner';
 import { Palette } from '../../ui/Palette';
 import { fetchHealthRisks } from './assessmentRequests';
-import { computeBmi, lifestyleScore } from '../../api/healthRules';
 import { GenderButton } from './getStarted/GenderButton';
 import { MeasureSlider } from './getStarted/MeasureSlider';
 import { ProgressLine } from './getStarted/ProgressLine';
 import { RoundNextButton } from './getStarted/RoundNextButton';
+import { genderChoices, measureSliders, wizardOutcome, type GenderValue, type MeasureField } from './getStarted/wizard';
 import { InitialHealthData, LifeStyleData } from './healthTables';
 import { writeInitialProfile } from './initialProfile';
-
-const Gender = { MALE: 0, FEMALE: 1 } as const;
-type GenderValue = (typeof Gender)[keyof typeof Gender];
-
-const malePicture = require('../../img/male.png');
-const femalePicture = require('../../img/female.png');
 
 const ADVANCE_DELAY_MS = 200;
 const PROGRESS_MS = 300;
@@ -98,19 +92,16 @@ export default class GetStartedScreen extends BaseScreen<ScreenProps<'getStarted
   };
 
   private onSubmit = async () => {
-    const { lifestyle, weight, height, age, gender } = this.state;
+    const outcome = wizardOutcome(this.state);
     // A second tap while the first one's request runs would push the result twice.
-    if (!lifestyle || this.submitting) return;
+    if (!outcome || this.submitting) return;
     this.submitting = true;
     this.showStep(3);
     this.setState({ loading: true });
 
-    const bmi = computeBmi(weight, height);
-    const healthScore = lifestyleScore(bmi);
-    const genderText = gender === Gender.FEMALE ? 'female' : 'male';
-    writeInitialProfile({ gender: genderText, age, weight, height, lifestyle });
-
-    const result = await fetchHealthRisks(bmi, genderText);
+    const { bmi, healthScore, profile, query } = outcome;
+    writeInitialProfile(profile);
+    const result = await fetchHealthRisks(query.score, query.gender);
     this.submitting = false;
     if (!this.isMounted()) return;
     if (!result.success) {
@@ -152,20 +143,16 @@ export default class GetStartedScreen extends BaseScreen<ScreenProps<'getStarted
       <>
         <Text style={styles.title}>SELECT YOUR GENDER</Text>
         <View style={styles.genders} role="radiogroup" accessibilityLabel="Gender">
-          <GenderButton
-            label="Male"
-            testID="getStarted.male"
-            picture={malePicture}
-            selected={gender === Gender.MALE}
-            onPress={() => this.onGender(Gender.MALE)}
-          />
-          <GenderButton
-            label="Female"
-            testID="getStarted.female"
-            picture={femalePicture}
-            selected={gender === Gender.FEMALE}
-            onPress={() => this.onGender(Gender.FEMALE)}
-          />
+          {genderChoices.map((choice) => (
+            <GenderButton
+              key={choice.text}
+              label={choice.label}
+              testID={choice.testID}
+              picture={choice.picture}
+              selected={gender === choice.value}
+              onPress={() => this.onGender(choice.value)}
+            />
+          ))}
         </View>
         <OfflineBanner placement="screen" />
       </>
@@ -173,43 +160,23 @@ export default class GetStartedScreen extends BaseScreen<ScreenProps<'getStarted
   }
 
   private renderMeasuresPage() {
-    const { height, weight, age } = this.state;
     return (
       <>
         <View style={styles.measures}>
-          <MeasureSlider
-            title="ENTER YOUR HEIGHT"
-            label="Height"
-            testID="getStarted.height"
-            value={height}
-            start={InitialHealthData.height}
-            unit=" cms"
-            min={122}
-            max={200}
-            onChange={(v) => this.setState({ height: v })}
-          />
-          <MeasureSlider
-            title="ENTER YOUR WEIGHT"
-            label="Weight"
-            testID="getStarted.weight"
-            value={weight}
-            start={InitialHealthData.weight}
-            unit=" Kgs"
-            min={35}
-            max={160}
-            onChange={(v) => this.setState({ weight: v })}
-          />
-          <MeasureSlider
-            title="ENTER YOUR AGE"
-            label="Age"
-            testID="getStarted.age"
-            value={age}
-            start={InitialHealthData.age}
-            unit=" Years"
-            min={20}
-            max={55}
-            onChange={(v) => this.setState({ age: v })}
-          />
+          {measureSliders.map((slider) => (
+            <MeasureSlider
+              key={slider.field}
+              title={slider.title}
+              label={slider.label}
+              testID={`getStarted.${slider.field}`}
+              value={this.state[slider.field]}
+              start={slider.start}
+              unit={slider.unit}
+              min={slider.min}
+              max={slider.max}
+              onChange={(v) => this.setState({ [slider.field]: v } as Pick<State, MeasureField>)}
+            />
+          ))}
         </View>
         <RoundNextButton testID="getStarted.next2" onPress={this.onMeasuresDone} />
         <OfflineBanner placement="screen" />

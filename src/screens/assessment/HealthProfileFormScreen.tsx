@@ -13,9 +13,9 @@ import { Palette } from '../../ui/Palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { showToast } from '../../ui/showToast';
 import { fetchConditions, saveHealthProfile } from './assessmentRequests';
-import { ChoicePicker, type Choice } from './ChoicePicker';
+import { ChoicePicker, type Choice } from './profileForm/ChoicePicker';
 import { readInitialProfile } from './initialProfile';
-import { OptionSwitch } from './OptionSwitch';
+import { OptionSwitch } from './profileForm/OptionSwitch';
 import {
   applyChange,
   fieldsFromInitialProfile,
@@ -29,7 +29,7 @@ import {
   type ProfileFields,
 } from './profileForm/formModel';
 import { formPages, type FormRow } from './profileForm/formPages';
-import { UnitInput } from './UnitInput';
+import { UnitInput } from './profileForm/UnitInput';
 
 type Props = ScreenProps<'profile'> & { dispatch: AppDispatch };
 

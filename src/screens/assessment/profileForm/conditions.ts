@@ -1,4 +1,4 @@
-import type { Choice } from '../ChoicePicker';
+import type { Choice } from './ChoicePicker';
 
 /** The hormonal-imbalance conditions of the service's list; each record's `name` is shown and sent. */
 export function conditionChoices(list: unknown): Choice[] {

@@ -1,6 +1,6 @@
-import type { Choice } from '../ChoicePicker';
+import type { Choice } from './ChoicePicker';
 import { alcoholIntakeOptions, LifeStyleData } from '../healthTables';
-import type { SwitchOption } from '../OptionSwitch';
+import type { SwitchOption } from './OptionSwitch';
 import { HORMONAL, type MarkedField, type ProfileField, type ProfileFields } from './formModel';
 
 export type FormRow =

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Palette } from '../../ui/Palette';
+import { Palette } from '../../../ui/Palette';
 
 export interface Choice {
   name: string;

@@ -58,11 +58,14 @@ export function renderAppStack({ screens, landings = [], initial, params, store 
   return store;
 }
 
-/** Runs the timers now pending (card transitions, toasts) inside act. */
-export const settle = () => act(() => jest.runOnlyPendingTimers());
+/**
+ * Lets the app come to rest: runs every timer inside act, also those that pending ones start
+ * (card transitions, delays, chained animations, toasts). The one meaning of "settle" in app tests.
+ */
+export const settle = () => act(() => jest.runAllTimers());
 
-/** Runs every timer, also those that pending ones start (delays, chained animations), inside act. */
-export const settleAll = () => act(() => jest.runAllTimers());
+/** The same as `settle`; kept for the suites that still call it by this name. */
+export const settleAll = settle;
 
 /** The routes of the app stack, bottom first, with their parameters. */
 export function stackRoutes(): { name: string; params?: object }[] {

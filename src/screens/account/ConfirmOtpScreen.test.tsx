@@ -1,28 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { assignSignedOutHeaders } from '../../api/headers';
 import { saveBasicUserInfo } from '../../store/actions';
 import { createAppStore } from '../../store/AppStore';
 import { pressBack } from '../../ui/navigation';
 import { Palette } from '../../ui/Palette';
-import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
 import { expectToast } from '../../../jest/nativeStandIns';
-import { exactly, press, renderAccountApp, settle, stackNames, stackRoutes, topmost, type } from './accountTestApp';
+import { exactly, press, settle, stackNames, stackRoutes, topmost, type } from '../../../jest/renderAppStack';
+import { setUpAppTests } from '../../../jest/appTest';
+import type { FakeServer } from '../../../jest/fakeServer';
+import { renderAccountStack } from './testing/renderAccountStack';
 
-let server: FakeServer;
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-  assignSignedOutHeaders();
-  server = fakeServer();
-});
-afterEach(() => {
-  settle();
-  server.close();
-  jest.useRealTimers();
-});
+const server = setUpAppTests();
 
 const forgot = { isForgot: true, mobileNo: '9876543210' };
 const submitButton = () => topmost('confirm.submit');
@@ -30,7 +19,7 @@ const colourOf = (el: ReturnType<typeof topmost>) => StyleSheet.flatten(el.props
 
 describe('ConfirmOtpScreen', () => {
   it('SUBMIT stays grey and sends nothing until the code has four characters', () => {
-    renderAccountApp('confirm');
+    renderAccountStack('confirm');
     type('confirm.otp', '123');
     expect(submitButton()).toBeDisabled();
     expect(colourOf(submitButton())).toBe(Palette.border_grey);
@@ -46,7 +35,7 @@ describe('ConfirmOtpScreen', () => {
   it('shows the number of the member record', () => {
     const store = createAppStore();
     store.dispatch(saveBasicUserInfo({ local: { name: 'Asha', email: 'a@b.co', mobile: '+919876543210' } }));
-    renderAccountApp('confirm', undefined, store);
+    renderAccountStack('confirm', undefined, store);
     expect(screen.getByText('Enter OTP send to +919876543210', exactly)).toBeOnTheScreen();
   });
 
@@ -56,7 +45,7 @@ describe('ConfirmOtpScreen', () => {
     ['forgot, number typed with its prefix', { isForgot: true, mobileNo: '+919876543210' }, { forgot_otp: 'true', mobile: '+919876543210' }],
   ])('resend in %s mode asks again each time and keeps the code', async (_, params, query) => {
     server.on('GET', '/confirm', { data: { message: 'sent' } });
-    renderAccountApp('confirm', params);
+    renderAccountStack('confirm', params);
     type('confirm.otp', '12');
     press('confirm.resend');
     press('confirm.resend');
@@ -69,14 +58,14 @@ describe('ConfirmOtpScreen', () => {
 
   it('a failed resend goes through the common reaction', async () => {
     server.on('GET', '/confirm', { status: 429, data: { message: 'Please wait before asking again' } });
-    renderAccountApp('confirm');
+    renderAccountStack('confirm');
     press('confirm.resend');
     await expectToast('Please wait before asking again');
   });
 
   it('a refused session opens login with back swallowed there and on register above it', async () => {
     server.on('GET', '/confirm', { status: 401, data: { message: 'Your session has expired. Please log in again' } });
-    renderAccountApp('confirm');
+    renderAccountStack('confirm');
     press('confirm.resend');
 
     await expectToast('Your session has expired. Please log in again');
@@ -100,7 +89,7 @@ describe('ConfirmOtpScreen', () => {
 
   it('registration mode: the right code leads to the health profile', async () => {
     server.on('POST', '/confirm', { data: { message: 'confirmed' } });
-    renderAccountApp('confirm');
+    renderAccountStack('confirm');
     type('confirm.otp', '4321');
     press('confirm.submit');
 
@@ -111,7 +100,7 @@ describe('ConfirmOtpScreen', () => {
 
   it('registration mode: a wrong code shows the service message and stays', async () => {
     server.on('POST', '/confirm', { status: 400, data: { message: 'Wrong code', error: 'otp' } });
-    renderAccountApp('confirm');
+    renderAccountStack('confirm');
     type('confirm.otp', '0000');
     press('confirm.submit');
 
@@ -126,7 +115,7 @@ describe('ConfirmOtpScreen', () => {
     ['+919876543210', '+919876543210'],
   ])('forgot mode: the code is checked with %p prefixed (%p) and leads to the new password', async (mobileNo, checkMobile) => {
     server.on('POST', '/forgot', { data: { message: 'verified' } });
-    renderAccountApp('confirm', { isForgot: true, mobileNo });
+    renderAccountStack('confirm', { isForgot: true, mobileNo });
     type('confirm.otp', '4321');
     press('confirm.submit');
 
@@ -139,7 +128,7 @@ describe('ConfirmOtpScreen', () => {
     ['no connection', (s: FakeServer) => s.offline()],
   ])("forgot mode: %s shows \"Code Doesn't Match\"", async (_, failWith) => {
     failWith(server);
-    renderAccountApp('confirm', forgot);
+    renderAccountStack('confirm', forgot);
     type('confirm.otp', '0000');
     press('confirm.submit');
 

@@ -3,29 +3,19 @@ import { act, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { assignSignedOutHeaders, commonHeaders } from '../../api/headers';
+import { commonHeaders } from '../../api/headers';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { Palette } from '../../ui/Palette';
-import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
 import { expectToast, nativeToasts, secureStoreItems } from '../../../jest/nativeStandIns';
-import { borderOf, press, renderAccountApp, settle, stackNames, topmost, type } from './accountTestApp';
+import { borderOf, press, settle, stackNames, topmost, type } from '../../../jest/renderAppStack';
+import { setUpAppTests } from '../../../jest/appTest';
+import { renderAccountStack } from './testing/renderAccountStack';
 import { hashPassword } from './passwordHash';
 
 const member = { _id: 'm1', local: { name: 'Asha', email: 'asha@example.com', mobile: '+919876543210' }, planTaken: [] };
 
-let server: FakeServer;
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await keyValueStore.clear();
-  assignSignedOutHeaders();
-  server = fakeServer();
-});
-afterEach(() => {
-  settle();
-  server.close();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const server = setUpAppTests();
+afterEach(() => jest.restoreAllMocks());
 
 const sent = (path: string) => server.requests.filter((r) => r.path === path);
 
@@ -44,7 +34,7 @@ describe('LoginScreen', () => {
     async (userState, route) => {
       server.on('POST', '/login', { data: { token: 'tok-1' } });
       server.on('GET', '/initialLoad', { data: { user: member, user_state: userState } });
-      const store = renderAccountApp('login');
+      const store = renderAccountStack('login');
 
       logIn('Asha@Example.COM', 'secret pass');
 
@@ -62,7 +52,7 @@ describe('LoginScreen', () => {
 
   it('sends a ten-digit number as signInMobile', async () => {
     server.on('POST', '/login', { status: 401, data: { message: 'Invalid credentials' } });
-    renderAccountApp('login');
+    renderAccountStack('login');
     logIn('9876543210', 'pw');
     await waitFor(() => expect(sent('/login')).toHaveLength(1));
     expect(sent('/login')[0].body).toEqual({ signInMobile: '9876543210', password: hashPassword('pw') });
@@ -74,7 +64,7 @@ describe('LoginScreen', () => {
     ['an empty password', 'asha@example.com', '', false, true],
     ['both', '', '', true, true],
   ])('%s: marks only what is wrong and sends nothing', (_, identifier, password, badId, badPassword) => {
-    renderAccountApp('login');
+    renderAccountStack('login');
     logIn(identifier, password);
     const colour = (bad: boolean) => (bad ? Palette.watermelon : Palette.border_grey);
     expect(borderOf('login.identifier')).toBe(colour(badId));
@@ -85,7 +75,7 @@ describe('LoginScreen', () => {
 
   it('a refused login shows the message and stays, with the text as typed', async () => {
     server.on('POST', '/login', { status: 401, data: { message: 'Invalid email/mobile or password' } });
-    renderAccountApp('login');
+    renderAccountStack('login');
     logIn('asha@example.com', 'wrong');
 
     await expectToast('Invalid email/mobile or password');
@@ -98,7 +88,7 @@ describe('LoginScreen', () => {
 
   it('a login the service never answers gives up after 20 s with the common message, the text kept', async () => {
     server.on('POST', '/login', () => new Promise(() => {}));
-    renderAccountApp('login');
+    renderAccountStack('login');
     logIn('asha@example.com', 'secret');
 
     await waitFor(() => expect(sent('/login')).toHaveLength(1));
@@ -117,7 +107,7 @@ describe('LoginScreen', () => {
   it('a failed init load after the login clears the spinner and says so', async () => {
     server.on('POST', '/login', { data: { token: 'tok-1' } });
     server.on('GET', '/initialLoad', { status: 500, data: '' });
-    renderAccountApp('login');
+    renderAccountStack('login');
     logIn('asha@example.com', 'secret');
 
     await expectToast('Something went wrong');
@@ -142,7 +132,7 @@ describe('LoginScreen', () => {
     jest.replaceProperty(Platform, 'OS', os);
     server.on('POST', '/login', { data: { token: 'tok-1' } });
     refuse();
-    renderAccountApp('login');
+    renderAccountStack('login');
     logIn('asha@example.com', 'secret');
 
     await expectToast('Something went wrong');

@@ -1,29 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { assignSignedOutHeaders, commonHeaders } from '../../api/headers';
+import { commonHeaders } from '../../api/headers';
 import { termsPageUrl } from '../../config/pictures';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { Palette } from '../../ui/Palette';
-import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
 import { expectToast } from '../../../jest/nativeStandIns';
-import { borderOf, exactly, press, renderAccountApp, settle, stackNames, topmost, type } from './accountTestApp';
+import { borderOf, exactly, press, stackNames, topmost, type } from '../../../jest/renderAppStack';
+import { setUpAppTests } from '../../../jest/appTest';
+import { renderAccountStack } from './testing/renderAccountStack';
 import { hashPassword } from './passwordHash';
 
-let server: FakeServer;
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-  assignSignedOutHeaders();
-  server = fakeServer();
-});
-afterEach(() => {
-  settle();
-  server.close();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const server = setUpAppTests();
+afterEach(() => jest.restoreAllMocks());
 
 const valid = {
   'register.name': 'Asha Rao',
@@ -43,7 +32,7 @@ const suggestionNames = () =>
 
 describe('RegisterScreen', () => {
   it('suggests cities while typing, and a tap picks one and closes the list', () => {
-    renderAccountApp('register');
+    renderAccountStack('register');
     // The tap on a suggestion must be taken while the keyboard is up.
     expect(topmost('register.form')).toHaveProp('keyboardShouldPersistTaps', 'handled');
     type('register.city', 'pu');
@@ -63,7 +52,7 @@ describe('RegisterScreen', () => {
     server.on('POST', '/register', {
       data: { token: 'tok-new', userId: { _id: 'm9', local: { name: 'Asha Rao', mobile: '+919876543210', email: 'asha.rao@example.com' }, planTaken: [] } },
     });
-    const store = renderAccountApp('register');
+    const store = renderAccountStack('register');
     fill({});
     press('register.submit');
 
@@ -89,7 +78,7 @@ describe('RegisterScreen', () => {
     ['register.email', { 'register.email': 'asha@example' }],
     ['register.password', { 'register.password': '' }],
   ] as const)('a bad %s is marked, the rest are not, and nothing is sent', (bad, fields) => {
-    renderAccountApp('register');
+    renderAccountStack('register');
     fill(fields);
     press('register.submit');
     expect(server.requests).toHaveLength(0);
@@ -99,7 +88,7 @@ describe('RegisterScreen', () => {
   });
 
   it('an unticked box only keeps the request from being sent', () => {
-    renderAccountApp('register');
+    renderAccountStack('register');
     fill({}, false);
     press('register.submit');
     expect(server.requests).toHaveLength(0);
@@ -109,7 +98,7 @@ describe('RegisterScreen', () => {
 
   it('a refused registration shows the message and keeps every value', async () => {
     server.on('POST', '/register', { status: 409, data: { message: 'Email address already registered' } });
-    renderAccountApp('register');
+    renderAccountStack('register');
     fill({});
     press('register.submit');
 
@@ -123,7 +112,7 @@ describe('RegisterScreen', () => {
 
   it('the terms text opens the terms page; the box toggles', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    renderAccountApp('register');
+    renderAccountStack('register');
     fireEvent.press(screen.getByRole('link', { name: 'I agree to terms and conditions' }));
     expect(open).toHaveBeenCalledWith(termsPageUrl);
 

@@ -1,6 +1,6 @@
 import { isInKeyboardAwareForm } from '../../../jest/keyboardPolicy';
 import { settle } from '../../../jest/renderAppStack';
-import { renderAccountApp } from './accountTestApp';
+import { renderAccountStack } from './testing/renderAccountStack';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -16,7 +16,7 @@ describe('the account forms keep their fields and buttons above the keyboard', (
     ['passwordReset', ['reset.email', 'reset.password', 'reset.submit']],
     ['confirm', ['confirm.otp', 'confirm.resend', 'confirm.submit']],
   ] as const)('%s', (route, controls) => {
-    renderAccountApp(route);
+    renderAccountStack(route);
     for (const testID of controls) expect([testID, isInKeyboardAwareForm(testID)]).toEqual([testID, true]);
   });
 });

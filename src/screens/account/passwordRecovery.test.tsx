@@ -3,34 +3,19 @@ import { waitFor } from '@testing-library/react-native';
 
 import { assignTokenHeaders, commonHeaders } from '../../api/headers';
 import { Palette } from '../../ui/Palette';
-import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
 import { expectToast, secureStoreItems } from '../../../jest/nativeStandIns';
-import {
-  borderOf,
-  press,
-  renderAccountApp,
-  settle,
-  stackNames,
-  stackRoutes,
-  topmost,
-  type,
-} from './accountTestApp';
+import { borderOf, press, settle, stackNames, stackRoutes, topmost, type } from '../../../jest/renderAppStack';
+import { setUpAppTests } from '../../../jest/appTest';
+import type { FakeServer } from '../../../jest/fakeServer';
+import { renderAccountStack } from './testing/renderAccountStack';
 import { hashPassword } from './passwordHash';
 
 const RESET_TOKEN = 'f'.repeat(64);
 
-let server: FakeServer;
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
+const server = setUpAppTests();
+beforeEach(() => {
   // A member who was signed in before forgetting the password.
   assignTokenHeaders('old-token');
-  server = fakeServer();
-});
-afterEach(() => {
-  settle();
-  server.close();
-  jest.useRealTimers();
 });
 
 const withoutToken = () => {
@@ -46,7 +31,7 @@ describe('password recovery', () => {
       steps.push({ ...body, token: req.headers.token });
       return { data: body.otp ? { message: 'Code verified', reset_token: RESET_TOKEN } : { message: 'ok' } };
     });
-    renderAccountApp('login');
+    renderAccountStack('login');
 
     press('login.forgot');
     settle();
@@ -84,7 +69,7 @@ describe('password recovery', () => {
     ['no connection', '9876543210', (s: FakeServer) => s.offline()],
   ])('Check with %s: the fixed toast, whatever the failure', async (_, mobile, failWith) => {
     failWith(server);
-    renderAccountApp('forgot');
+    renderAccountStack('forgot');
     type('forgot.mobile', mobile);
     press('forgot.check');
 
@@ -97,7 +82,7 @@ describe('password recovery', () => {
   it('an empty new password is marked and nothing is sent; an empty address is sent as it is', async () => {
     server.on('POST', '/forgot', { data: { message: 'ok' } });
     // Reached without a token (a service that gives none), the step is sent without one.
-    renderAccountApp('passwordReset');
+    renderAccountStack('passwordReset');
     press('reset.submit');
     expect(borderOf('reset.password')).toBe(Palette.watermelon);
     expect(server.requests).toHaveLength(0);
@@ -110,7 +95,7 @@ describe('password recovery', () => {
 
   it('a refused new password goes through the common reaction and keeps the values', async () => {
     server.on('POST', '/forgot', { status: 403, data: { message: '', error: 'Verify the code first' } });
-    renderAccountApp('passwordReset');
+    renderAccountStack('passwordReset');
     type('reset.email', 'asha@example.com');
     type('reset.password', 'pw');
     press('reset.submit');

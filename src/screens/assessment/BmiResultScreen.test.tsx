@@ -2,7 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { disclaimerText } from './BmiResultScreen';
-import { renderAssessmentStack, settle, stackRoutes } from './testing/renderAssessmentStack';
+import { settle, stackNames } from '../../../jest/renderAppStack';
+import { renderAssessmentStack } from './testing/renderAssessmentStack';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -50,6 +51,6 @@ describe('BmiResultScreen', () => {
     renderAssessmentStack('bmiResult');
     fireEvent.press(screen.getByTestId('bmiResult.signUp'));
     settle();
-    expect(stackRoutes()).toEqual(['bmiResult', 'register']);
+    expect(stackNames()).toEqual(['bmiResult', 'register']);
   });
 });

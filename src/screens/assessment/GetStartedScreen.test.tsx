@@ -1,28 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { setUpAppTests } from '../../../jest/appTest';
 import { expectToast } from '../../../jest/nativeStandIns';
 import { keyValueStore } from '../../platform/keyValueStore';
-import { currentRoute, renderAssessmentStack, settle, stackRoutes } from './testing/renderAssessmentStack';
+import { currentRoute, press, settle, stackNames } from '../../../jest/renderAppStack';
+import { renderAssessmentStack } from './testing/renderAssessmentStack';
 
-let server: FakeServer;
 const risks = ['Diabetes', 'High blood pressure'];
 const third = Dimensions.get('window').width / 3;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await keyValueStore.clear();
-  server = fakeServer();
-});
-afterEach(() => {
-  settle();
-  server.close();
-  jest.useRealTimers();
-});
+const server = setUpAppTests();
 
 const progressWidth = () => StyleSheet.flatten(screen.getByTestId('getStarted.progress').props.style).width;
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 describe('GetStartedScreen', () => {
   it.each([
@@ -94,7 +84,7 @@ describe('GetStartedScreen', () => {
     press('getStarted.submit');
 
     await expectToast('Risks are not available');
-    expect(stackRoutes()).toEqual(['getStarted']);
+    expect(stackNames()).toEqual(['getStarted']);
     expect(screen.queryByTestId('base.touchBlock')).toBeNull();
     expect(screen.queryByTestId('getStarted.submit.spinner')).toBeNull();
 

@@ -1,23 +1,14 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { setUpAppTests } from '../../../jest/appTest';
 import { isInKeyboardAwareForm } from '../../../jest/keyboardPolicy';
 import { expectToast } from '../../../jest/nativeStandIns';
 import { keyValueStore } from '../../platform/keyValueStore';
-import { renderAssessmentStack, settle, stackRoutes } from './testing/renderAssessmentStack';
+import { press, settle, stackNames, type } from '../../../jest/renderAppStack';
+import { renderAssessmentStack } from './testing/renderAssessmentStack';
 
-let server: FakeServer;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await keyValueStore.clear();
-  server = fakeServer();
-});
-afterEach(() => {
-  settle();
-  server.close();
-  jest.useRealTimers();
-});
+const server = setUpAppTests();
 
 const wizardAnswers = { gender: 'female', age: 24, weight: 70, height: 150, lifestyle: 'veryActive' };
 
@@ -29,8 +20,7 @@ async function openForm(initialProfile?: object) {
 }
 
 const field = (name: string) => screen.getByTestId(`profileForm.${name}`);
-const type = (name: string, text: string) => fireEvent.changeText(field(name), text);
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const fill = (name: string, text: string) => type(`profileForm.${name}`, text);
 const choose = (picker: string, value: string) => {
   press(`profileForm.${picker}`);
   press(`profileForm.${picker}.option.${value}`);
@@ -40,7 +30,7 @@ const marked = (name: string) => field(name).props['aria-invalid'] === true;
 
 function fillPageOne(values: Record<string, string> = {}) {
   const all = { height: '150', weight: '80', age: '30', waistSize: '32', sleep: '8', workout: '1', ...values };
-  for (const [name, text] of Object.entries(all)) type(name, text);
+  for (const [name, text] of Object.entries(all)) fill(name, text);
 }
 
 describe('HealthProfileFormScreen', () => {
@@ -66,7 +56,7 @@ describe('HealthProfileFormScreen', () => {
   it('posts every answer under the service names, saves the member and resets to the plans', async () => {
     server.on('POST', '/profile', { data: { user: { _id: 'm1', overview: { bmiscore: 31 } } } });
     const store = await openForm(wizardAnswers);
-    for (const [name, text] of [['waistSize', '34'], ['sleep', '7'], ['workout', '2']]) type(name, text);
+    for (const [name, text] of [['waistSize', '34'], ['sleep', '7'], ['workout', '2']]) fill(name, text);
     press('profileForm.illness.Yes');
     press('profileForm.medication.Yes');
     press('profileForm.next');
@@ -74,11 +64,11 @@ describe('HealthProfileFormScreen', () => {
     press('profileForm.maritalStatus.Married');
     press('profileForm.alcohol.Yes');
     choose('alcoholFreq', 'twice a week');
-    type('targetWeight', '65');
+    fill('targetWeight', '65');
     expect(field('targetTime').props.value).toBe('2');
     press('profileForm.submit');
 
-    await waitFor(() => expect(stackRoutes()).toEqual(['recommendedPlans']));
+    await waitFor(() => expect(stackNames()).toEqual(['recommendedPlans']));
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0].query).toEqual({ app: 'true' });
     expect(server.requests[0].body).toEqual({
@@ -113,22 +103,22 @@ describe('HealthProfileFormScreen', () => {
     // Without a stored profile the picker shows its first entry, yet nothing is chosen.
     shows('lifestyle', 'Sedentary');
 
-    type('sleep', '7.');
+    fill('sleep', '7.');
     expect(marked('sleep')).toBe(true);
     await expectToast('Enter Value 1 to 24Hr');
-    type('sleep', '7');
+    fill('sleep', '7');
     expect(marked('sleep')).toBe(false);
 
     // The waist size stays untouched: only NEXT can mark it.
-    for (const [name, text] of [['height', '0'], ['weight', '80'], ['age', '30'], ['sleep', '0'], ['workout', '1']]) type(name, text);
+    for (const [name, text] of [['height', '0'], ['weight', '80'], ['age', '30'], ['sleep', '0'], ['workout', '1']]) fill(name, text);
     expect(marked('height')).toBe(true);
     press('profileForm.next');
     expect(marked('waistSize')).toBe(false);
 
-    type('height', '150');
+    fill('height', '150');
     press('profileForm.next');
     expect(['height', 'weight', 'age', 'waistSize', 'sleep', 'workout'].filter(marked)).toEqual(['waistSize']);
-    type('waistSize', '32');
+    fill('waistSize', '32');
     expect(marked('waistSize')).toBe(false);
     // A daily sleep of 0 was marked while typed, yet NEXT accepts it.
     press('profileForm.next');
@@ -141,11 +131,11 @@ describe('HealthProfileFormScreen', () => {
     fillPageOne({ weight: '80' });
     press('profileForm.next');
 
-    type('targetWeight', '75');
+    fill('targetWeight', '75');
     expect(field('targetTime').props.value).toBe('2');
-    type('targetWeight', '79');
+    fill('targetWeight', '79');
     expect(field('targetTime').props.value).toBe('0');
-    type('targetWeight', '81');
+    fill('targetWeight', '81');
     expect(marked('targetWeight')).toBe(true);
     expect(screen.getByText('Please add a valid target weight')).toBeOnTheScreen();
     expect(field('targetTime').props.value).toBe('0');
@@ -159,7 +149,7 @@ describe('HealthProfileFormScreen', () => {
     expect(field('targetWeight').props.value).toBe('');
     expect(field('targetTime').props.value).toBe('');
     expect(screen.queryByText('Please add a valid target weight')).toBeNull();
-    type('targetWeight', '92');
+    fill('targetWeight', '92');
     expect(field('targetTime').props.value).toBe('4');
     expect(field('targetTime').props.editable).toBe(false);
 
@@ -182,15 +172,15 @@ describe('HealthProfileFormScreen', () => {
     expect(marked('targetTime')).toBe(true);
     expect(server.requests).toHaveLength(0);
 
-    type('targetWeight', '64');
+    fill('targetWeight', '64');
     press('profileForm.submit');
     await expectToast('Profile not saved');
-    expect(stackRoutes()).toEqual(['profile']);
+    expect(stackNames()).toEqual(['profile']);
     expect(field('targetWeight').props.value).toBe('64');
     expect(field('targetTime').props.value).toBe('2');
 
     press('profileForm.submit');
-    await waitFor(() => expect(stackRoutes()).toEqual(['recommendedPlans']));
+    await waitFor(() => expect(stackNames()).toEqual(['recommendedPlans']));
     expect(server.requests).toHaveLength(2);
   });
 
@@ -206,7 +196,7 @@ describe('HealthProfileFormScreen', () => {
     await waitFor(() => shows('hb_type', 'PCOS'));
     choose('hb_type', 'Hypothyroidism');
     // Either direction gives a target time, and nothing is marked.
-    type('targetWeight', '76');
+    fill('targetWeight', '76');
     expect(field('targetTime').props.value).toBe('2');
     expect(marked('targetWeight')).toBe(false);
 
@@ -218,7 +208,7 @@ describe('HealthProfileFormScreen', () => {
 
     // A condition, not a target weight, is what this diet type needs.
     press('profileForm.submit');
-    await waitFor(() => expect(stackRoutes()).toEqual(['recommendedPlans']));
+    await waitFor(() => expect(stackNames()).toEqual(['recommendedPlans']));
     expect(server.requests.at(-1)?.body).toMatchObject({
       dietType: 'hormonal imbalance',
       targetWeight: '',
@@ -250,12 +240,12 @@ describe('HealthProfileFormScreen', () => {
     await openForm(wizardAnswers);
     fillPageOne({ weight: '70' });
     press('profileForm.next');
-    type('targetWeight', '64');
+    fill('targetWeight', '64');
     press('profileForm.submit');
     press('profileForm.submit');
     await waitFor(() => expect(server.requests).toHaveLength(1));
     release();
-    await waitFor(() => expect(stackRoutes()).toEqual(['recommendedPlans']));
+    await waitFor(() => expect(stackNames()).toEqual(['recommendedPlans']));
     expect(server.requests).toHaveLength(1);
   });
 
@@ -265,7 +255,7 @@ describe('HealthProfileFormScreen', () => {
     press('profileForm.next');
     expect(marked('age')).toBe(true);
     expect(screen.getByTestId('profileForm.next')).toBeOnTheScreen();
-    type('age', '30');
+    fill('age', '30');
     press('profileForm.next');
     expect(screen.getByTestId('profileForm.submit')).toBeOnTheScreen();
   });

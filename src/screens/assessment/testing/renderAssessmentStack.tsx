@@ -1,10 +1,9 @@
-import type { AppStoreType } from '../../../store/AppStore';
+// The assessment screens in a real app stack with a fresh store and the toast host.
 import { renderAppStack } from '../../../../jest/renderAppStack';
+import type { AppStoreType } from '../../../store/AppStore';
 import BmiResultScreen from '../BmiResultScreen';
 import GetStartedScreen from '../GetStartedScreen';
 import HealthProfileFormScreen from '../HealthProfileFormScreen';
-
-export { currentRoute, settleAll as settle, stackNames as stackRoutes } from '../../../../jest/renderAppStack';
 
 export type AssessmentRoute = 'intro' | 'getStarted' | 'bmiResult' | 'register' | 'login' | 'profile' | 'recommendedPlans';
 

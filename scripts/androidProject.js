@@ -117,6 +117,7 @@ function readAndroidFacts(androidDir) {
     appName: strings.match(/<string name="app_name">([^<]*)<\/string>/)?.[1],
     userInterfaceStyle: strings.match(/<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</)?.[1],
     lightStatusBar: styles.match(/<item name="android:windowLightStatusBar">([^<]*)</)?.[1],
+    lightNavigationBar: styles.match(/<item name="android:windowLightNavigationBar">([^<]*)</)?.[1],
     mainComponentName: activity ? read(activity).match(/getMainComponentName\(\)[^"]*"([^"]*)"/)?.[1] : undefined,
     usesCleartextTraffic: attr('android:usesCleartextTraffic'),
     networkSecurityConfig: attr('android:networkSecurityConfig'),

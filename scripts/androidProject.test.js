@@ -37,9 +37,10 @@ describe('the release project (Production)', () => {
     expect(facts.appName).toBe('VantoraNew');
   });
 
-  it('keeps the light look with dark status-bar icons, and refuses plain http', () => {
+  it('keeps the light look with dark system-bar icons, and refuses plain http', () => {
     expect(facts.userInterfaceStyle).toBe('light');
     expect(facts.lightStatusBar).toBe('true');
+    expect(facts.lightNavigationBar).toBe('true');
     expect(facts.usesCleartextTraffic).toBe('false');
     expect(facts.networkSecurityConfig).toBeUndefined();
   });

@@ -19,7 +19,7 @@
  * zod schema in src/api/contract.ts built from its `field` rules, and throws HttpError for refusals;
  * anything else thrown becomes a 500 "Something went wrong".
  *
- * Running: `npx tsx server/src/index.ts` (PORT, HOST, VANTORA_DB, VANTORA_MODE; see index.ts).
+ * Running: `npx tsx server/src/index.ts` (PORT, HOST, VANTORA_DB, VANTORA_MODE, VANTORA_CHECKOUT_KEY; see index.ts).
  * Tests: `npx jest --selectProjects server`; `testApp()` of server/test/helpers.ts builds the app on an
  * in-memory database with a movable clock, posts forms as the app does and makes signed-in members
  * (`t.signIn()`); journeys make members with `storage.members.createMember` and

@@ -202,6 +202,20 @@ describe('PaymentConfirmationScreen', () => {
     expect(screen.queryByTestId('paymentConfirmation.pay')).toBeNull();
   });
 
+  it('stays on its loader with the header when the services fail, and back leaves it', async () => {
+    server.on('GET', '/services', { status: 500, data: { message: 'Down for maintenance' } });
+    server.on('GET', '/dashboard', { data: { plans: [plan] } });
+    renderPlansStack('recommendedPlans');
+    await waitFor(() => expect(screen.getByTestId('recommendedPlans.plan.0')).toBeOnTheScreen());
+    press('recommendedPlans.plan.0');
+    press('recommendedPlans.subscribe');
+    await expectToast('Down for maintenance');
+    expect(topmost('base.loader')).toBeOnTheScreen();
+    expect(screen.queryByTestId('paymentConfirmation.pay')).toBeNull();
+    press('header.back');
+    await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['recommendedPlans']));
+  });
+
   it('says so plainly and asks nothing of the service without a plan record', async () => {
     renderPlansStack('paymentConfirmation', { payment_type: 'renewal' });
     expect(await screen.findByTestId('paymentConfirmation.noPlan')).toBeOnTheScreen();

@@ -28,7 +28,6 @@ export const NO_PLAN_TEXT = 'We could not find the plan to pay for. Please go ba
 export const NO_SERVICE_TEXT = 'You already have our highest subscription, so there is nothing to upgrade to.';
 
 interface StoreProps {
-  services: ServiceRecord[];
   selectedPlan: ServiceRecord | null | undefined;
   time: string;
   local: LocalAccount;
@@ -217,26 +216,42 @@ class PaymentConfirmationScreen extends BaseScreen<Props, State> {
     );
   }
 
+  // The header stays above the loader, so a member whose services never came can still go back.
+  renderLoader() {
+    return (
+      <View style={styles.container}>
+        {this.renderHeader()}
+        {super.renderLoader()}
+      </View>
+    );
+  }
+
+  private renderHeader() {
+    return (
+      <View style={styles.header}>
+        <Pressable
+          testID="header.back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => this.goBack()}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <Ionicons name="arrow-back" size={24} color={Palette.secondary} />
+        </Pressable>
+        <Text testID="header.title" style={styles.title} accessibilityRole="header">
+          Subscription Overview
+        </Text>
+      </View>
+    );
+  }
+
   renderScreen() {
     const plan = this.plan;
     const service = this.props.selectedPlan;
     return (
       <View style={styles.container}>
-        <View style={styles.header}>
-          <Pressable
-            testID="header.back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => this.goBack()}
-            hitSlop={8}
-            style={styles.back}
-          >
-            <Ionicons name="arrow-back" size={24} color={Palette.secondary} />
-          </Pressable>
-          <Text testID="header.title" style={styles.title} accessibilityRole="header">
-            Subscription Overview
-          </Text>
-        </View>
+        {this.renderHeader()}
         {!plan ? (
           <Text testID="paymentConfirmation.noPlan" style={styles.notice}>
             {NO_PLAN_TEXT}
@@ -335,7 +350,6 @@ function AmountRow({ label, value, testID, strong = false }: { label: string; va
 }
 
 const mapStateToProps = (state: RootState): StoreProps => ({
-  services: state.plan_services.services,
   selectedPlan: state.plan_services.selectedPlan,
   time: state.plan_services.time,
   local: state.userInfo.local,

@@ -116,6 +116,21 @@ describe('coupons', () => {
   });
 });
 
+it('counts a coupon as used once a payment with it is captured, not when it is only ordered', async () => {
+  t.storage.services.addCoupon('6602d00000000000000000fe', { code: 'ONCE', discountType: 'fixed', discountAmount: 100, maxUses: 1 });
+  const first = member();
+  const second = member();
+  const txn = await openOrder(first.token, { coupon: '6602d00000000000000000fe' });
+  await openOrder(second.token, { coupon: '6602d00000000000000000fe' });
+  expect((await t.post('/v1/coupons', { code: 'once' }, second.token)).statusCode).toBe(200);
+
+  expect((await capture(first.token, await mint(first.token, txn._id, txn.amount * 100))).statusCode).toBe(200);
+  const refused = await t.post('/v1/coupons', { code: 'once' }, second.token);
+  expect(refused.statusCode).toBe(400);
+  expect(refused.json()).toEqual({ message: 'This coupon has been used up' });
+  expect((await t.post('/v1/paymentsData', order({ coupon: '6602d00000000000000000fe' }), second.token)).statusCode).toBe(400);
+});
+
 describe('the free trial', () => {
   const trial = order({ service_level: '4', duration: 'monthly' });
 

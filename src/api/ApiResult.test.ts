@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { normalise, normaliseAnswer, normaliseFailure, toApiFailure } from './ApiResult';
+import { normaliseAnswer, normaliseFailure, toApiFailure } from './ApiResult';
 
 const headers = { 'content-type': 'application/json' };
 
@@ -62,8 +62,4 @@ describe('normaliseFailure', () => {
     expect(toApiFailure('odd')).toEqual({ message: 'odd' });
   });
 
-  it('normalise picks the branch by what the request ended with', () => {
-    expect(normalise({ answer: { status: 200, headers, data: { a: 1 } } }).success).toBe(true);
-    expect(normalise({ error: new Error('x') })).toEqual({ success: false, message: 'x' });
-  });
 });

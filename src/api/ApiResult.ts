@@ -82,10 +82,3 @@ export function normaliseAnswer<T = unknown>(answer: ApiResponse<T>): ApiResult<
 export function normaliseFailure(error: unknown): ApiFailureResult {
   return { success: false, ...toApiFailure(error) };
 }
-
-export type RequestOutcome<T = unknown> = { answer: ApiResponse<T> } | { error: unknown };
-
-/** Builds the `ApiResult` of a request from what it ended with. */
-export function normalise<T = unknown>(outcome: RequestOutcome<T>): ApiResult<T> {
-  return 'answer' in outcome ? normaliseAnswer(outcome.answer) : normaliseFailure(outcome.error);
-}

@@ -1,9 +1,10 @@
 import axios from 'axios';
 
+import { commonHeaders } from '../../jest/commonHeaders';
 import { fakeServer, type FakeServer } from '../../jest/fakeServer';
 import { keyValueStore } from '../platform/keyValueStore';
 import { Endpoints } from './Endpoints';
-import { assignSignedOutHeaders, assignTokenHeaders, commonHeaders, restoreTokenHeaders } from './headers';
+import { assignSignedOutHeaders, assignTokenHeaders } from './headers';
 import { httpUtils } from './httpUtils';
 
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -23,29 +24,6 @@ describe('common header sets', () => {
   it('with a token: token and "Bearer " authorization on top', () => {
     assignTokenHeaders('T1');
     expect(commonHeaders()).toEqual({ source: 'rn_app', 'content-type': FORM, token: 'T1', Authorization: 'Bearer T1' });
-  });
-});
-
-describe('restoreTokenHeaders', () => {
-  it('assigns the token set from the value stored under "Bearer USER_TOKEN"', async () => {
-    await keyValueStore.setItem('Bearer USER_TOKEN', 'Bearer abc123');
-    await restoreTokenHeaders();
-    expect(commonHeaders()).toEqual({ source: 'rn_app', 'content-type': FORM, token: 'abc123', Authorization: 'Bearer abc123' });
-  });
-
-  it.each([
-    ['nothing stored', null],
-    ['a value without the token piece', 'Bearer'],
-  ])('leaves the headers as they are with %s', async (_label, stored) => {
-    if (stored !== null) await keyValueStore.setItem('Bearer USER_TOKEN', stored);
-    await restoreTokenHeaders();
-    expect(commonHeaders()).toEqual({ Accept: 'application/json' });
-  });
-
-  it('reads only its own key, not USER_TOKEN', async () => {
-    await keyValueStore.setItem('USER_TOKEN', 'abc123');
-    await restoreTokenHeaders();
-    expect(commonHeaders()).toEqual({ Accept: 'application/json' });
   });
 });
 

@@ -1,8 +1,5 @@
 import axios from 'axios';
 
-import { keyValueStore } from '../platform/keyValueStore';
-import { Strings } from './Strings';
-
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 export type HeaderSet = Record<string, string>;
@@ -26,31 +23,4 @@ export function assignSignedOutHeaders(): void {
 
 export function assignTokenHeaders(token: string): void {
   assignCommonHeaders(tokenHeaders(token));
-}
-
-/** A copy of the common headers every request carries now. */
-export function commonHeaders(): HeaderSet {
-  const out: HeaderSet = {};
-  for (const [name, value] of Object.entries(axios.defaults.headers.common ?? {})) {
-    if (value !== undefined && value !== null) out[name] = String(value);
-  }
-  return out;
-}
-
-/**
- * Picks up a stored sign-in when the app starts: with a value under "Bearer USER_TOKEN" the token
- * headers are assigned from it, otherwise the headers stay as they are. Never rejects.
- */
-export async function restoreTokenHeaders(): Promise<void> {
-  let stored: string | null;
-  try {
-    stored = await keyValueStore.getItem(Strings.AUTHORIZATION_TOKEN);
-  } catch {
-    return;
-  }
-  if (!stored) return;
-  const token = stored.split(' ')[1];
-  // A value without the token piece cannot sign anything in.
-  if (!token) return;
-  assignCommonHeaders(tokenHeaders(token, stored));
 }

@@ -6,7 +6,8 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { nativeToasts, secureStoreItems } from '../../jest/nativeStandIns';
-import { assignTokenHeaders, commonHeaders } from '../api/headers';
+import { commonHeaders } from '../../jest/commonHeaders';
+import { assignTokenHeaders } from '../api/headers';
 import { keyValueStore } from '../platform/keyValueStore';
 import { saveNavigation } from '../store/actions';
 import { createAppStore } from '../store/AppStore';

@@ -3,7 +3,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { commonHeaders } from '../../api/headers';
+import { commonHeaders } from '../../../jest/commonHeaders';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { Palette } from '../../ui/Palette';
 import { expectToast, nativeToasts, secureStoreItems } from '../../../jest/nativeStandIns';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { commonHeaders } from '../../api/headers';
+import { commonHeaders } from '../../../jest/commonHeaders';
 import { termsPageUrl } from '../../config/pictures';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { Palette } from '../../ui/Palette';

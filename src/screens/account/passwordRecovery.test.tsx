@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { assignTokenHeaders, commonHeaders } from '../../api/headers';
+import { commonHeaders } from '../../../jest/commonHeaders';
+import { assignTokenHeaders } from '../../api/headers';
 import { Palette } from '../../ui/Palette';
 import { expectToast, secureStoreItems } from '../../../jest/nativeStandIns';
 import { borderOf, press, settle, stackNames, stackRoutes, topmost, type } from '../../../jest/renderAppStack';

@@ -22,7 +22,7 @@ import { hashPassword } from './passwordHash';
 import { registrationFields, type RegistrationForm } from './registration';
 
 /** The sign-in token of an answer body, if it carries a usable one. */
-export function tokenOf(body: unknown): string | null {
+function tokenOf(body: unknown): string | null {
   const token = body && typeof body === 'object' ? (body as { token?: unknown }).token : undefined;
   return typeof token === 'string' && token !== '' ? token : null;
 }

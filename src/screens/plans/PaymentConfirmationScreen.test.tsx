@@ -1,18 +1,17 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import RazorpayCheckout from 'react-native-razorpay';
 
-import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { setUpAppTests } from '../../../jest/appTest';
 import { expectToast } from '../../../jest/nativeStandIns';
 import { saveSelectedService } from '../../store/actions';
 import { plan, press, renderPlansStack, services, settle, stackRoutes, topmost, type } from './testing/renderPlansStack';
 
 const open = RazorpayCheckout.open as jest.Mock;
 
-let server: FakeServer;
+const server = setUpAppTests();
 beforeEach(() => {
-  jest.useFakeTimers();
   open.mockReset();
-  server = fakeServer()
+  server
     .on('GET', '/services', { data: services })
     .on('POST', '/paymentsData', { data: { key: 'rzp_test_key', txn: { _id: 'txn1' } } })
     .on('POST', '/payments', {
@@ -21,11 +20,6 @@ beforeEach(() => {
         payment: { _id: 'txn1', planName: plan.name, duration: 4 },
       },
     });
-});
-afterEach(() => {
-  settle();
-  server.close();
-  jest.useRealTimers();
 });
 
 const sent = (path: string) => server.requests.filter((r) => r.path === path);

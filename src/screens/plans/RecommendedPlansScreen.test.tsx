@@ -1,22 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { setUpAppTests } from '../../../jest/appTest';
 import { expectToast, nativeToasts } from '../../../jest/nativeStandIns';
 import { nonVegPlanPicture, vegPlanPicture } from '../../config/pictures';
 import { keyValueStore } from '../../platform/keyValueStore';
-import { plan, press, renderPlansStack, settle, stackNames, stackRoutes } from './testing/renderPlansStack';
+import { plan, press, renderPlansStack, stackNames, stackRoutes } from './testing/renderPlansStack';
 
-let server: FakeServer;
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await keyValueStore.clear();
-  server = fakeServer();
-});
-afterEach(() => {
-  settle();
-  server.close();
-  jest.useRealTimers();
-});
+const server = setUpAppTests();
 
 const plans = [
   plan,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { setUpAppTests } from '../../../jest/appTest';
 import { openTestCheckout, type CheckoutOptions, type CheckoutOutcome } from '../../platform/testCheckout';
 import { CANCELLED_DESCRIPTION, TestCheckoutSheet } from './TestCheckoutSheet';
 
@@ -17,16 +17,7 @@ const options: CheckoutOptions = {
   theme: { color: '#14ccad' },
 };
 
-let server: FakeServer;
-beforeEach(() => {
-  jest.useFakeTimers();
-  server = fakeServer();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  server.close();
-  jest.useRealTimers();
-});
+const server = setUpAppTests();
 
 async function openSheet() {
   render(<TestCheckoutSheet />);

@@ -1,22 +1,16 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { setUpAppTests } from '../../../jest/appTest';
 import { initLoadSuccess, saveSelectedService, updatePlanInfo } from '../../store/actions';
 import { createAppStore } from '../../store/AppStore';
-import { plan, press, renderPlansStack, services, settle, stackNames, stackRoutes, topmost } from './testing/renderPlansStack';
+import { plan, press, renderPlansStack, services, stackNames, stackRoutes, topmost } from './testing/renderPlansStack';
 import { renderAppStack } from '../../../jest/renderAppStack';
 import PaymentConfirmationScreen from './PaymentConfirmationScreen';
 import UpgradeScreen from './UpgradeScreen';
 
-let server: FakeServer;
+const server = setUpAppTests();
 beforeEach(() => {
-  jest.useFakeTimers();
-  server = fakeServer().on('GET', '/services', { data: services });
-});
-afterEach(() => {
-  settle();
-  server.close();
-  jest.useRealTimers();
+  server.on('GET', '/services', { data: services });
 });
 
 const text = (testID: string) => topmost(testID).props.children;

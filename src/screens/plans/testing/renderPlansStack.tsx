@@ -8,7 +8,7 @@ import PricingScreen from '../PricingScreen';
 import RecommendedPlansScreen from '../RecommendedPlansScreen';
 import UpgradeScreen from '../UpgradeScreen';
 
-export { press, settleAll as settle, stackNames, stackRoutes, topmost, type } from '../../../../jest/renderAppStack';
+export { press, settle, stackNames, stackRoutes, topmost, type } from '../../../../jest/renderAppStack';
 
 export const member: MemberInfo = {
   _id: 'm1',

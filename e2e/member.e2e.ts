@@ -31,6 +31,44 @@ function dashboardMember() {
   });
 }
 
+/** A paid order of the member, captured as the checkout would, an earlier plan with its own nutritionist. */
+function paidEarlierPlan(memberId: string) {
+  withStorage((storage) => {
+    const plan = storage.plans.findPlan('6602b00000000000000000a3')!;
+    const paidOn = new Date(2026, 0, 6, 11, 30);
+    const order = storage.payments.openTransaction(
+      memberId,
+      {
+        planId: plan._id,
+        planName: plan.name,
+        paymentType: 'subscription',
+        serviceLevel: 2,
+        serviceName: 'Gold',
+        durationId: 'quarterly',
+        weeks: 12,
+        price: 499,
+        discount: 0,
+      },
+      paidOn,
+    );
+    const minted = storage.payments.mintPayment(`pay_${order.id}`, order.id, 49900, paidOn);
+    storage.payments.capture(
+      minted,
+      order,
+      'android',
+      {
+        planId: plan._id,
+        serviceLevel: 2,
+        nutritionistName: 'Rohit Sen',
+        joiningDate: paidOn,
+        endDate: new Date(2026, 3, 1),
+        plan: { name: plan.name, planName: plan.name, foodPreference: plan.foodPreference },
+      },
+      paidOn,
+    );
+  });
+}
+
 function withStorage<T>(read: (storage: ReturnType<typeof openStorage>) => T): T {
   const storage = openStorage(e2eDbPath);
   try {
@@ -109,4 +147,62 @@ test('a support message is refused while incomplete, then stored with the member
   await expect(visible(page, 'support.subject')).toHaveValue('');
   await expect(visible(page, 'support.message')).toHaveValue('');
   await expect(visible(page, 'support.email')).toHaveValue(member.email);
+});
+
+test('history and payments list what the member took and paid, newest first', async ({ page }) => {
+  const { token, member } = dashboardMember();
+  paidEarlierPlan(member.id);
+  await storeSignIn(page, token);
+  await page.goto('/');
+  await expect(screenTitle(page)).toHaveText('Health Board');
+
+  await fromMenu(page, 'history');
+  await expect(screenTitle(page)).toHaveText('History');
+  await expect(visible(page, 'history.entry.1')).toBeVisible();
+  await expect(visible(page, 'history.entry.0')).toContainText('Vegetarian Weight Loss');
+  await expect(visible(page, 'history.nutritionist.0')).toHaveText('Anjali Mehta');
+  await expect(visible(page, 'history.entry.1')).toContainText('Vegetarian Weight Gain');
+  await expect(visible(page, 'history.nutritionist.1')).toHaveText('Rohit Sen');
+  await expectAccessible(page, 'history');
+
+  await fromMenu(page, 'payments');
+  await expect(screenTitle(page)).toHaveText('Payments');
+  await expect(visible(page, 'payments.entry.0')).toContainText('Vegetarian Weight Gain');
+  await expect(visible(page, 'payments.detail.0')).toHaveText('12 weeks pack - Jan 06, 2026');
+  await expect(visible(page, 'payments.amount.0')).toHaveText('₹ 499');
+  await expect(visible(page, 'payments.entry.1')).toHaveCount(0);
+  await expectAccessible(page, 'payments');
+});
+
+test('the profile shows the member and a channel switched off stays off after a reload', async ({ page }) => {
+  const { token, member } = dashboardMember();
+  await storeSignIn(page, token);
+  await page.goto('/');
+  await expect(screenTitle(page)).toHaveText('Health Board');
+
+  await page.getByTestId('tabs.profile').click();
+  await expect(titled(page, 'Profile')).toBeVisible();
+  await expect(visible(page, 'profile.name')).toHaveText('Meera Iyer');
+  await expect(visible(page, 'profile.mailText')).toHaveText(member.email);
+  await expect(visible(page, 'profile.mobileText')).toHaveText(member.mobile);
+  await expect(visible(page, 'profile.plan')).toContainText('Vegetarian Weight Loss');
+  await expect(visible(page, 'profile.joined')).toHaveText(/^[A-Z][a-z]{2} \d{2}, \d{4}$/);
+  const mail = page.getByRole('switch', { name: 'Notifications by mail' });
+  await expect(mail).toBeChecked();
+  await expectAccessible(page, 'profile');
+
+  const saved = page.waitForResponse((r) => r.url().endsWith('/v1/settings'));
+  await mail.click();
+  expect((await saved).status()).toBe(200);
+  await expect(mail).not.toBeChecked();
+  expect(withStorage((storage) => storage.members.findById(member.id)!.settings)).toMatchObject({
+    mail: false,
+    mobile: true,
+  });
+
+  await page.reload();
+  await expect(screenTitle(page)).toHaveText('Health Board');
+  await page.getByTestId('tabs.profile').click();
+  await expect(page.getByRole('switch', { name: 'Notifications by mail' })).not.toBeChecked();
+  await expect(page.getByRole('switch', { name: 'Notifications on mobile' })).toBeChecked();
 });

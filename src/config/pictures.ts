@@ -20,6 +20,7 @@ export const notificationsPicture = `${serviceOrigin}/img/notifications.png`;
 
 /** The nutritionist's picture: the health board's nutritionist block and the chat's header strip. */
 export const nutritionistPicture = `${serviceOrigin}/img/nutritionist.png`;
+
 /** The plan card's pictures, by food preference. */
 export const vegPlanPicture = `${serviceOrigin}/img/plan-veg.png`;
 export const nonVegPlanPicture = `${serviceOrigin}/img/plan-nonveg.png`;
@@ -29,3 +30,6 @@ export const checkoutLogoPicture = `${serviceOrigin}/img/checkout-logo.png`;
 
 /** The picture of the renewal screen, drawn 200 by 200. */
 export const renewalPicture = `${serviceOrigin}/img/renewal.png`;
+
+/** The profile picture of a member whose gender is "male". */
+export const profileMalePicture = `${serviceOrigin}/img/profile-male.png`;

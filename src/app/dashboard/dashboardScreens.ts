@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
 
 import HealthProfileViewScreen from '../../screens/member/HealthProfileViewScreen';
+import HistoryScreen from '../../screens/member/HistoryScreen';
 import NotificationsScreen from '../../screens/member/NotificationsScreen';
+import PaymentsScreen from '../../screens/member/PaymentsScreen';
+import ProfileScreen from '../../screens/member/ProfileScreen';
 import SupportScreen from '../../screens/member/SupportScreen';
 import { RouteNames } from '../../ui/navigation';
 import { placeholderScreen } from '../PlaceholderScreen';
@@ -12,14 +15,14 @@ export const tabScreens: Record<TabRoute, ComponentType<any>> = {
   [RouteNames.HEALTHBOARD]: placeholderScreen('Health Board'),
   [RouteNames.INTAKE]: placeholderScreen('Intake'),
   [RouteNames.NOTIFICATIONS]: NotificationsScreen,
-  [RouteNames.PROFILE]: placeholderScreen('Profile'),
+  [RouteNames.PROFILE]: ProfileScreen,
 };
 
 /** Which screen each drawer route shows; `home` is the tab bar itself. */
 export const drawerScreens: Record<Exclude<DrawerRoute, 'home'>, ComponentType<any>> = {
   [RouteNames.PROFILE_DASHBOARD]: HealthProfileViewScreen,
-  [RouteNames.HISTORY]: placeholderScreen('History'),
-  [RouteNames.PAYMENTS]: placeholderScreen('Payments'),
+  [RouteNames.HISTORY]: HistoryScreen,
+  [RouteNames.PAYMENTS]: PaymentsScreen,
   [RouteNames.SUPPORT]: SupportScreen,
   [RouteNames.PAYMENT_SUCCESS]: placeholderScreen('Payment Successful'),
 };

@@ -1,7 +1,12 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
 import type { ApiResult } from '../../api/ApiResult';
+import { AppHeader } from '../../ui/AppHeader';
 import { BaseScreen } from '../../ui/BaseScreen';
 import type { ScreenProps } from '../../ui/navigation';
 import { PageState, type PageStateValue } from '../../ui/PageState';
+import { Palette } from '../../ui/Palette';
 
 export interface ListState<T> {
   isLoading: PageStateValue;
@@ -11,6 +16,7 @@ export interface ListState<T> {
 /**
  * A read-only list from the service: the loader until the list first arrives, then the list for as
  * long as the screen lives. A list that failed to load is asked for again when the screen is shown again.
+ * The header stays above the loader, so the menu can still take the member elsewhere.
  */
 export abstract class ListScreen<T, P extends ScreenProps<any>> extends BaseScreen<P, ListState<T>> {
   state: ListState<T> = { isLoading: PageState.LOADING, list: [] };
@@ -18,6 +24,9 @@ export abstract class ListScreen<T, P extends ScreenProps<any>> extends BaseScre
   private requesting = false;
   private loaded = false;
   private releaseFocus: (() => void) | null = null;
+
+  /** The header's title. */
+  protected abstract readonly title: string;
 
   protected abstract requestList(): Promise<ApiResult<unknown>>;
 
@@ -50,4 +59,17 @@ export abstract class ListScreen<T, P extends ScreenProps<any>> extends BaseScre
   getPageState() {
     return this.state.isLoading;
   }
+
+  renderContent(): React.ReactNode {
+    return (
+      <View style={styles.container}>
+        <AppHeader title={this.title} navigation={this.props.navigation} hideBackButton />
+        {super.renderContent()}
+      </View>
+    );
+  }
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Palette.white },
+});

@@ -3,7 +3,10 @@ import { createAppStore } from '../../../store/AppStore';
 import { saveBasicUserInfo } from '../../../store/actions';
 import { renderAppStack } from '../../../../jest/renderAppStack';
 import HealthProfileViewScreen from '../HealthProfileViewScreen';
+import HistoryScreen from '../HistoryScreen';
 import NotificationsScreen from '../NotificationsScreen';
+import PaymentsScreen from '../PaymentsScreen';
+import ProfileScreen from '../ProfileScreen';
 import SupportScreen from '../SupportScreen';
 
 export { currentRoute, settleAll as settle, stackRoutes, stackNames } from '../../../../jest/renderAppStack';
@@ -81,8 +84,11 @@ export function renderMemberScreen(initial: MemberRoute, member: MemberRecord = 
   renderAppStack({
     screens: {
       profileDashboard: HealthProfileViewScreen,
+      history: HistoryScreen,
+      payments: PaymentsScreen,
       support: SupportScreen,
       notifications: NotificationsScreen,
+      profile: ProfileScreen,
     },
     landings: ['healthBoard', 'login', 'profile'],
     initial,

@@ -1,0 +1,161 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Image, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import type { SettingsFields } from '../../api/contract';
+import { nutritionistPicture, profileMalePicture } from '../../config/pictures';
+import { saveBasicUserInfo } from '../../store/actions';
+import type { UserInfoState } from '../../store/slices/userInfo';
+import type { AppDispatch, RootState } from '../../store/types';
+import { AppHeader } from '../../ui/AppHeader';
+import { BaseScreen } from '../../ui/BaseScreen';
+import type { ScreenProps } from '../../ui/navigation';
+import { PageState, type PageStateValue } from '../../ui/PageState';
+import { Palette } from '../../ui/Palette';
+import { PlanCard } from '../../ui/PlanCard';
+import { formatDisplayDate } from '../healthboard/day/formatDisplayDate';
+import { updateUserInfo } from './memberRequests';
+
+export const channelsText = 'Receive health related notifications on: ';
+export const noActivePlanText = 'You have no active plan.';
+
+type Channel = keyof SettingsFields;
+
+type Props = ScreenProps<'profile'> & { userInfo: UserInfoState; dispatch: AppDispatch };
+
+interface State extends SettingsFields {
+  isLoading: PageStateValue;
+}
+
+/** The member, the two notification channels (saved at once), the joining date and the active plan. */
+class ProfileScreen extends BaseScreen<Props, State> {
+  state: State = {
+    isLoading: PageState.LOADING,
+    mobile: this.props.userInfo.settings?.mobile === true,
+    mail: this.props.userInfo.settings?.mail === true,
+  };
+
+  private opening: number | null = null;
+
+  componentDidMount() {
+    // The loader gives way once the screen's first frame is drawn.
+    this.opening = requestAnimationFrame(() => {
+      this.opening = null;
+      if (this.isMounted()) this.setState({ isLoading: PageState.SUCCESS });
+    });
+  }
+
+  componentWillUnmount() {
+    if (this.opening !== null) cancelAnimationFrame(this.opening);
+  }
+
+  getPageState() {
+    return this.state.isLoading;
+  }
+
+  _onSwithChange = async (channel: Channel) => {
+    const saved: SettingsFields = { mobile: this.state.mobile, mail: this.state.mail };
+    const wanted: SettingsFields = { ...saved, [channel]: !saved[channel] };
+    this.setState({ ...wanted, isLoading: PageState.LOADING });
+    const result = await updateUserInfo(wanted);
+    if (!this.isMounted()) return;
+    const member = result.success ? result.data?.data : undefined;
+    if (member && typeof member === 'object') {
+      this.props.dispatch(saveBasicUserInfo(member));
+      this.setState({ isLoading: PageState.SUCCESS });
+      return;
+    }
+    // The switches never show a choice the service did not store.
+    this.handleError(result);
+    this.setState({ ...saved, isLoading: PageState.SUCCESS });
+  };
+
+  private renderChannel(channel: Channel, icon: 'call' | 'mail', text: string, label: string) {
+    const on = this.state[channel];
+    return (
+      <View style={styles.channel}>
+        <Ionicons name={icon} size={20} color={Palette.PRIMARY} />
+        <Text testID={`profile.${channel}Text`} style={styles.channelText}>{`${text} `}</Text>
+        <Switch
+          testID={`profile.${channel}Switch`}
+          accessibilityLabel={label}
+          value={on}
+          onValueChange={() => this._onSwithChange(channel)}
+          trackColor={{ true: Palette.PRIMARY, false: Palette.border_grey }}
+          thumbColor={Palette.white}
+        />
+      </View>
+    );
+  }
+
+  renderScreen() {
+    const { local, overview, created_on, activePlan } = this.props.userInfo;
+    const picture = overview?.gender === 'male' ? profileMalePicture : nutritionistPicture;
+    return (
+      <View style={styles.container}>
+        <AppHeader title="Profile" navigation={this.props.navigation} hideBackButton />
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <View style={styles.member}>
+            <Image
+              testID="profile.picture"
+              source={{ uri: picture, cache: 'force-cache' }}
+              style={styles.picture}
+              accessibilityRole="image"
+              accessibilityLabel="Profile picture"
+            />
+            <Text testID="profile.name" style={styles.name}>{`${local?.name ?? ''}  `}</Text>
+          </View>
+
+          <View style={styles.block}>
+            <Text style={styles.blockTitle}>{channelsText}</Text>
+            {this.renderChannel('mobile', 'call', local?.mobile ?? '', 'Notifications on mobile')}
+            {this.renderChannel('mail', 'mail', local?.email ?? '', 'Notifications by mail')}
+          </View>
+
+          <View style={[styles.block, styles.joined]}>
+            <Ionicons name="calendar" size={20} color={Palette.PRIMARY} />
+            <Text style={styles.joinedLabel}>Joined Date</Text>
+            <Text testID="profile.joined" style={styles.joinedDate}>
+              {created_on ? formatDisplayDate(created_on) : ''}
+            </Text>
+          </View>
+
+          <Text style={styles.activeTitle}>Active Plan</Text>
+          {activePlan ? (
+            <View style={styles.plan}>
+              <PlanCard plan={activePlan} hideDetails navigation={this.props.navigation} testID="profile.plan" />
+            </View>
+          ) : (
+            <Text testID="profile.noActivePlan" style={styles.noPlan}>
+              {noActivePlanText}
+            </Text>
+          )}
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+const mapState = (state: RootState) => ({ userInfo: state.userInfo });
+
+export default connect(mapState)(ProfileScreen);
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Palette.light_grey },
+  // Clear of the tab bar.
+  scroll: { paddingBottom: 80 },
+  member: { alignItems: 'center', paddingVertical: 20, backgroundColor: Palette.white },
+  picture: { width: 96, height: 96, borderRadius: 48 },
+  name: { marginTop: 10, fontSize: 18, fontWeight: '700', color: Palette.text_dark },
+  block: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 12, backgroundColor: Palette.white },
+  blockTitle: { fontSize: 14, color: Palette.text_grey, marginBottom: 6 },
+  channel: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  channelText: { flex: 1, marginLeft: 12, fontSize: 15, color: Palette.text_dark },
+  joined: { flexDirection: 'row', alignItems: 'center' },
+  joinedLabel: { flex: 1, marginLeft: 12, fontSize: 15, color: Palette.text_dark },
+  joinedDate: { fontSize: 15, fontWeight: '700', color: Palette.text_dark },
+  activeTitle: { marginTop: 16, marginHorizontal: 20, fontSize: 16, fontWeight: '700', color: Palette.secondary },
+  plan: { marginHorizontal: 16, marginTop: 8 },
+  noPlan: { marginTop: 8, marginHorizontal: 20, fontSize: 15, color: Palette.text_grey },
+});

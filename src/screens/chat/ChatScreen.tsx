@@ -25,7 +25,8 @@ export const tokenFailedText = 'Something went wrong while getting messages';
 export const lateSendFailedText = 'Your last message was not sent. Please open the chat and send it again.';
 export const selectPlanText = 'Please Select the Plan ' + '  ';
 export const upgradeText = 'Upgrade Your plans  ';
-export const upgradeLabel = 'Learn more about this purple button';
+// The spoken name starts with the visible title, so those who see it and those who hear it agree.
+export const upgradeLabel = `${upgradeText.trim()}: Learn more about this purple button`;
 
 // The chat list and composer are large: they load when a chat first has something to show.
 const ChatView = React.lazy(() => import('./ChatView'));

@@ -52,7 +52,9 @@ export function CreateTwilioChannel(options: ChannelOptions): ChannelHandle {
   const opening: Promise<ChatChannel | null> = (async () => {
     try {
       const opened = await create(options.token);
-      if (closed) {
+      // Closed already, with nothing to send: there is no one left to open the channel for.
+      const unwanted = () => closed && inFlight === 0;
+      if (unwanted()) {
         opened.shutdown();
         return null;
       }
@@ -64,7 +66,11 @@ export function CreateTwilioChannel(options: ChannelOptions): ChannelHandle {
       } catch {
         channel = await opened.createChannel({ uniqueName: options.user_id, friendlyName: friendlyNameOf(options.user_name) });
       }
-      if (closed) return null;
+      if (unwanted()) {
+        release();
+        return null;
+      }
+      if (closed) return channel;
       stopListening = channel.on('messageAdded', (message) => {
         if (!closed) options.loadNewMessage(message);
       });
@@ -76,17 +82,18 @@ export function CreateTwilioChannel(options: ChannelOptions): ChannelHandle {
       );
       return channel;
     } catch {
-      if (!closed) release();
+      release();
       return null;
     }
   })();
 
   return {
     async sendMessage(text) {
-      const channel = await opening;
-      if (!channel || closed) throw new Error('The chat is not open');
+      // Counted from the press: a message sent just before the screen closed still goes out.
       inFlight += 1;
       try {
+        const channel = await opening;
+        if (!channel) throw new Error('The chat is not open');
         return await channel.sendMessage(text);
       } catch (error) {
         if (closed) options.onLateSendFailure?.();
@@ -102,7 +109,9 @@ export function CreateTwilioChannel(options: ChannelOptions): ChannelHandle {
       closed = true;
       stopListening?.();
       stopListening = null;
-      if (inFlight === 0) void opening.then(release);
+      void opening.then(() => {
+        if (inFlight === 0) release();
+      });
     },
   };
 }

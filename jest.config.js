@@ -43,7 +43,8 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
     },
     {
-      // The native Android project: runs `expo prebuild` into a temporary folder and reads it.
+      // The tooling: the native Android project (`expo prebuild` into a temporary folder, then read)
+      // and the lint rules that hold the layers.
       displayName: 'native',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.js'],

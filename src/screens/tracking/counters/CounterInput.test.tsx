@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { fakeServer, type FakeServer } from '../../../../jest/fakeServer';
+import { nativeToasts, resetNativeStandIns } from '../../../../jest/nativeStandIns';
+import type { CounterType } from '../../../api/contract';
+import { CounterInput } from './CounterInput';
+
+let server: FakeServer;
+beforeEach(() => {
+  resetNativeStandIns();
+  server = fakeServer();
+});
+afterEach(() => server.close());
+
+function renderInput(type: CounterType, sleepLimit = false) {
+  const onSaved = jest.fn();
+  render(<CounterInput label="Add yesterday's sleep (in hours)" type={type} sleepLimit={sleepLimit} onSaved={onSaved} testID="c" />);
+  return onSaved;
+}
+const field = () => screen.getByTestId('c.input');
+const typeIn = (text: string) => fireEvent.changeText(field(), text);
+
+describe('CounterInput', () => {
+  it.each([
+    ['sleep', true, ['2', '25'], '2'],
+    ['water', false, ['2', '25'], '25'],
+    ['water', false, ['7', '0'], ''],
+    ['sleep', true, ['0'], ''],
+  ] as const)('%s (limit %p): typing %j leaves %p', (type, limit, typed, shown) => {
+    renderInput(type, limit);
+    for (const text of typed) typeIn(text);
+    expect(field().props.value).toBe(shown);
+  });
+
+  it('takes at most three characters on the number pad', () => {
+    renderInput('alcohol');
+    expect(field().props.maxLength).toBe(3);
+    expect(field().props.keyboardType).toBe('number-pad');
+    expect(field().props.placeholder).toBe('Enter here');
+  });
+
+  it('SAVE with an empty field sends nothing and asks for the value', async () => {
+    const onSaved = renderInput('weight');
+    fireEvent.press(screen.getByTestId('c.save'));
+    expect(nativeToasts()).toEqual(['Enter The Value']);
+    expect(server.requests).toEqual([]);
+    expect(onSaved).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['weight', '/weightCount', 'weightDate', 'todayWeight'],
+    ['sleep', '/sleepCount', 'sleepDate', 'todaySleep'],
+    ['water', '/waterCount', 'waterDate', 'todayWater'],
+    ['alcohol', '/alcoholCount', 'alcoholDate', 'todayAlcohol'],
+    ['smoking', '/smokingCount', 'smokingDate', 'todaySmoking'],
+    ['medication', '/medicationCount', 'medicationDate', 'todayMedication'],
+  ] as const)('saves %s to %s with the present time and the whole count', async (type, path, dateField, countField) => {
+    server.on('POST', path, { data: { success: true } });
+    const onSaved = renderInput(type);
+    typeIn('7.5');
+    const before = Date.now();
+    await act(async () => fireEvent.press(screen.getByTestId('c.save')));
+    await waitFor(() => expect(onSaved).toHaveBeenCalledWith(7));
+    const body = server.requests[0].body as Record<string, string>;
+    expect(Object.keys(body).sort()).toEqual([countField, dateField].sort());
+    expect(body[countField]).toBe('7');
+    expect(Math.abs(Date.parse(body[dateField]) - before)).toBeLessThan(2000);
+    expect(nativeToasts()).toEqual(['Updated successfully']);
+    expect(field().props.value).toBe('');
+  });
+
+  it.each([
+    [{ message: 'Please give your weight in kilograms as a whole number from 20 to 300' }, 'Please give your weight in kilograms as a whole number from 20 to 300'],
+    [{ error: 'Bad count' }, 'Bad count'],
+    [{}, 'Enter The Value'],
+  ])('a refused save shows %j as %p and keeps the text', async (data, told) => {
+    server.on('POST', '/weightCount', { status: 400, data });
+    const onSaved = renderInput('weight');
+    typeIn('700');
+    await act(async () => fireEvent.press(screen.getByTestId('c.save')));
+    await waitFor(() => expect(nativeToasts()).toEqual([told]));
+    expect(field().props.value).toBe('700');
+    expect(onSaved).not.toHaveBeenCalled();
+  });
+
+  it('no answer at all also shows "Enter The Value"', async () => {
+    server.offline();
+    renderInput('water');
+    typeIn('8');
+    await act(async () => fireEvent.press(screen.getByTestId('c.save')));
+    await waitFor(() => expect(nativeToasts()).toEqual(['Enter The Value']));
+  });
+});

@@ -1,0 +1,108 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isDropped } from '../../../api/requestResult';
+import type { CounterType } from '../../../api/contract';
+import { errorToastText, fallbackErrorText } from '../../../ui/handleError';
+import { Palette } from '../../../ui/Palette';
+import { showToast } from '../../../ui/showToast';
+import { TextField } from '../../../ui/TextField';
+import { sendCount } from '../trackingRequests';
+import { COUNTER_MAX_LENGTH, counterChange, countToSend, ENTER_THE_VALUE } from './counterRules';
+
+export const COUNT_UPDATED = 'Updated successfully';
+
+export interface CounterInputProps {
+  label: string;
+  type: CounterType;
+  /** Sleep: no more than 24 hours. */
+  sleepLimit?: boolean;
+  /** Told the saved count once the service has taken it. */
+  onSaved: (count: number) => void;
+  testID: string;
+}
+
+/** A labelled number field whose SAVE sends the count at once, dated the moment of the press. */
+export function CounterInput({ label, type, sleepLimit = false, onSaved, testID }: CounterInputProps) {
+  const [text, setText] = useState('');
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onChange = (next: string) => setText((previous) => counterChange(previous, next, sleepLimit));
+
+  const onSave = async () => {
+    if (busy.current) return;
+    // An empty field (or one without a number) has nothing to send; say so instead of sending NaN.
+    const count = countToSend(text);
+    if (count === null) {
+      showToast(ENTER_THE_VALUE);
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    const result = await sendCount(type, count, new Date());
+    busy.current = false;
+    if (mounted.current) setSaving(false);
+    if (isDropped(result)) return;
+    if (!result.success) {
+      const told = errorToastText(result);
+      showToast(told === fallbackErrorText ? ENTER_THE_VALUE : told);
+      return;
+    }
+    showToast(COUNT_UPDATED);
+    if (mounted.current) setText('');
+    onSaved(count);
+  };
+
+  return (
+    <View style={styles.box}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.row}>
+        <TextField
+          testID={`${testID}.input`}
+          label="Enter here"
+          hideIcon
+          keyboard="number-pad"
+          maxLength={COUNTER_MAX_LENGTH}
+          value={text}
+          onChange={onChange}
+          style={styles.field}
+        />
+        <Pressable
+          testID={`${testID}.save`}
+          accessibilityRole="button"
+          accessibilityLabel="SAVE"
+          aria-busy={saving}
+          onPress={onSave}
+          style={styles.save}
+        >
+          {saving ? <ActivityIndicator size="small" color={Palette.white} /> : <Text style={styles.saveText}>SAVE</Text>}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingVertical: 12 },
+  label: { fontSize: 15, color: Palette.text_dark, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  field: { flex: 1 },
+  save: {
+    marginLeft: 10,
+    height: 50,
+    minWidth: 80,
+    borderRadius: 4,
+    backgroundColor: Palette.secondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { color: Palette.white, fontWeight: '600', fontSize: 15 },
+});

@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { fakeServer, type FakeServer } from '../../../../jest/fakeServer';
+import { resetNativeStandIns } from '../../../../jest/nativeStandIns';
+import { formatDisplayDate } from '../../healthboard/day/formatDisplayDate';
+import { CounterBlock } from './CounterBlock';
+import { counterBlocks } from './counterBlocks';
+
+let server: FakeServer;
+beforeEach(() => {
+  resetNativeStandIns();
+  server = fakeServer();
+});
+afterEach(() => server.close());
+
+const exact = { normalizer: (t: string) => t };
+const DAY = 24 * 60 * 60 * 1000;
+
+describe('CounterBlock', () => {
+  it.each([
+    ['no weightInfo', { planName: 'P' }],
+    ['an empty weight', { planName: 'P', weightInfo: { weight: '', updatedOn: '' } }],
+    ['no day record', null],
+  ])('shows the input for %s', (_case, record) => {
+    render(<CounterBlock testID="w" kind={counterBlocks.weight} dayRecord={record} />);
+    expect(screen.getByText("Add today's weight in kilograms (Kgs)")).toBeOnTheScreen();
+    expect(screen.getByTestId('w.input')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['weight', { weightInfo: { weight: 70, updatedOn: '2025-03-10T04:30:00.000Z' } }, 'Weight added - 70Kgs  '],
+    ['sleep', { sleepInfo: { sleep: 7, updatedOn: '2025-03-10T04:30:00.000Z' } }, 'Sleep added - 7 Hours  '],
+    ['water', { waterInfo: { water: 8, updatedOn: '2025-03-10T04:30:00.000Z' } }, 'water added - 8 Glasses '],
+    ['alcohol', { alcoholInfo: { alcohol: 330, updatedOn: '2025-03-10T04:30:00.000Z' } }, 'alcohol added - 330 ml  '],
+  ] as const)('shows a recorded %s with its date', (kind, record, text) => {
+    render(<CounterBlock testID="c" kind={counterBlocks[kind]} dayRecord={{ planName: 'P', ...record }} />);
+    expect(screen.getByTestId('c.shown')).toHaveTextContent(text, exact);
+    expect(screen.getByTestId('c.date')).toHaveTextContent('Mar 10, 2025');
+  });
+
+  it('keeps the input after the edit press until a save succeeds, then shows the count dated yesterday for sleep', async () => {
+    server.on('POST', '/sleepCount', { status: 500, data: {} });
+    render(<CounterBlock testID="s" kind={counterBlocks.sleep} dayRecord={{ planName: 'P', sleepInfo: { sleep: 6, updatedOn: '' } }} />);
+    expect(screen.queryByTestId('s.date')).toBeNull();
+    fireEvent.press(screen.getByTestId('s.edit'));
+    fireEvent.changeText(screen.getByTestId('s.input'), '8');
+    await act(async () => fireEvent.press(screen.getByTestId('s.save')));
+    expect(screen.getByTestId('s.input')).toBeOnTheScreen();
+
+    server.on('POST', '/sleepCount', { data: { success: true } });
+    await act(async () => fireEvent.press(screen.getByTestId('s.save')));
+    await waitFor(() => expect(screen.getByTestId('s.shown')).toHaveTextContent('Sleep added - 8 Hours  ', exact));
+    expect(screen.getByTestId('s.date')).toHaveTextContent(formatDisplayDate(Date.now() - DAY));
+  });
+
+  it('starts again from each new day record', () => {
+    const { rerender } = render(<CounterBlock testID="w" kind={counterBlocks.water} dayRecord={{ planName: 'P' }} />);
+    rerender(<CounterBlock testID="w" kind={counterBlocks.water} dayRecord={{ planName: 'P', waterInfo: { water: 5, updatedOn: '' } }} />);
+    expect(screen.getByTestId('w.shown')).toHaveTextContent('water added - 5 Glasses ', exact);
+  });
+});

@@ -1,0 +1,29 @@
+import React from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { CounterBlock } from '../counters/CounterBlock';
+import { counterBlocks, type DiaryCounter } from '../counters/counterBlocks';
+
+export interface CounterTabProps {
+  dayRecord: unknown;
+}
+
+function counterTab(counter: DiaryCounter) {
+  function Tab({ dayRecord }: CounterTabProps) {
+    return (
+      <ScrollView contentContainerStyle={styles.content}>
+        <CounterBlock testID={`intake.${counter}`} kind={counterBlocks[counter]} dayRecord={dayRecord} />
+      </ScrollView>
+    );
+  }
+  return Tab;
+}
+
+/** The SLEEP, WATER and HABITS tabs: one count each. */
+export const SleepTab = counterTab('sleep');
+export const WaterTab = counterTab('water');
+export const HabitsTab = counterTab('alcohol');
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+});

@@ -1,0 +1,45 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '../../../ui/Palette';
+
+export interface DiaryRowProps {
+  title: React.ReactNode;
+  lines: readonly string[];
+  action: string;
+  onAction: () => void;
+  testID: string;
+}
+
+/** A diary row: its title and entry lines at the left, EDIT or "+ ADD" at the right. */
+export function DiaryRow({ title, lines, action, onAction, testID }: DiaryRowProps) {
+  return (
+    <View testID={testID} style={styles.row}>
+      <View style={styles.text}>
+        {title}
+        {lines.map((line, i) => (
+          <Text key={i} testID={`${testID}.line.${i}`} style={styles.line}>
+            {line}
+          </Text>
+        ))}
+      </View>
+      <Pressable testID={`${testID}.action`} accessibilityRole="button" hitSlop={8} onPress={onAction} style={styles.action}>
+        <Text style={styles.actionText}>{action}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.border_grey,
+  },
+  text: { flex: 1 },
+  line: { fontSize: 14, color: Palette.text_grey, marginTop: 4 },
+  action: { paddingHorizontal: 8, paddingVertical: 4 },
+  actionText: { color: Palette.secondary, fontWeight: '700', fontSize: 14 },
+});

@@ -1,0 +1,36 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { FoodEntry } from '../../../api/contract';
+import { mealRows } from './diaryRows';
+import { DiaryRow } from './DiaryRow';
+
+export interface DietTabProps {
+  foodInfo: unknown;
+  onOpenMeal: (mealId: string, entries: FoodEntry[]) => void;
+}
+
+/** The seven meal rows of the day. */
+export function DietTab({ foodInfo, onOpenMeal }: DietTabProps) {
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      {mealRows(foodInfo).map((row) => (
+        <DiaryRow
+          key={row.id}
+          testID={`intake.meal.${row.id}`}
+          title={<Text style={styles.title}>{row.title}</Text>}
+          lines={row.lines}
+          action={row.action}
+          onAction={() => onOpenMeal(row.id, row.entries)}
+        />
+      ))}
+      <View style={styles.end} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  title: { fontSize: 16, fontWeight: '600' },
+  end: { height: 20 },
+});

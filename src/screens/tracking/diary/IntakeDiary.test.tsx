@@ -1,0 +1,43 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { FoodEntry, WorkoutEntry } from '../../../api/contract';
+import { IntakeDiary } from './IntakeDiary';
+
+const food = (foodType: string, foodName: string): FoodEntry =>
+  ({ foodType, foodName, foodServing: 2, foodUnits: 'piece', foodCategory: 'bread', isUserInput: false }) as FoodEntry;
+const yoga: WorkoutEntry = { workoutName: 'Yoga', workoutTime: 20, workoutUnits: 'minutes', workoutType: 'evening' };
+
+function renderDiary(dayRecord: object | null, tabIndex = 0) {
+  const handlers = { onTabChange: jest.fn(), onOpenMeal: jest.fn(), onOpenWorkouts: jest.fn() };
+  const view = render(<IntakeDiary dayRecord={dayRecord as never} tabIndex={tabIndex} {...handlers} />);
+  return { ...handlers, view };
+}
+
+describe('IntakeDiary', () => {
+  it('shows the meal rows, and hands a meal its own entries in the day’s order', () => {
+    const lunch = [food('lunch', 'Chapati'), food('lunch', 'Dal Tadka')];
+    const { onOpenMeal } = renderDiary({ planName: 'P', foodInfo: [lunch[0], food('dinner', 'Khichdi'), lunch[1]] });
+    expect(screen.getByTestId('intake.meal.lunch.line.1')).toHaveTextContent('Dal Tadka, 2  piece, ', { normalizer: (t) => t });
+    expect(screen.getByTestId('intake.meal.lunch.action')).toHaveTextContent('EDIT');
+    expect(screen.getByTestId('intake.meal.breakfast.action')).toHaveTextContent('+ ADD');
+    fireEvent.press(screen.getByTestId('intake.meal.lunch.action'));
+    expect(onOpenMeal).toHaveBeenCalledWith('lunch', lunch);
+  });
+
+  it('selects a tab by its label', () => {
+    const { onTabChange } = renderDiary({ planName: 'P' });
+    expect(screen.getByTestId('intake.tab.first')).toBeSelected();
+    fireEvent.press(screen.getByTestId('intake.tab.fourth'));
+    expect(onTabChange).toHaveBeenCalledWith(3);
+  });
+
+  it('shows the weight block above the day’s workouts, and hands them all on', () => {
+    const { onOpenWorkouts } = renderDiary({ planName: 'P', workoutInfo: [yoga], weightInfo: { weight: 70, updatedOn: '2025-03-10T04:30:00.000Z' } }, 1);
+    expect(screen.getByTestId('intake.weight.shown')).toHaveTextContent('Weight added - 70Kgs  ', { normalizer: (t) => t });
+    expect(screen.getByTestId('intake.weight.date')).toHaveTextContent('Mar 10, 2025');
+    expect(screen.getByTestId('intake.workout.line.0')).toHaveTextContent('Yoga, 20 minutes,');
+    fireEvent.press(screen.getByTestId('intake.workout.action'));
+    expect(onOpenWorkouts).toHaveBeenCalledWith([yoga]);
+  });
+});

@@ -1,0 +1,58 @@
+import React, { useCallback } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import type { FoodEntry, WorkoutEntry } from '../../../api/contract';
+import { HabitsTab, SleepTab, WaterTab } from './CounterTab';
+import { DiaryTabBar, diaryTabs, type DiaryTabKey } from './DiaryTabs';
+import { DietTab } from './DietTab';
+import { WorkoutTab } from './WorkoutTab';
+
+export interface IntakeDiaryProps {
+  dayRecord: { foodInfo?: unknown; workoutInfo?: unknown } | null;
+  tabIndex: number;
+  onTabChange: (index: number) => void;
+  onOpenMeal: (mealId: string, entries: FoodEntry[]) => void;
+  onOpenWorkouts: (entries: WorkoutEntry[]) => void;
+}
+
+const routes = diaryTabs.map((tab) => ({ key: tab.key, title: tab.title }));
+
+/** The diary's five tabs over one day record; a press on a label or a swipe changes the tab. */
+export function IntakeDiary({ dayRecord, tabIndex, onTabChange, onOpenMeal, onOpenWorkouts }: IntakeDiaryProps) {
+  const { width } = useWindowDimensions();
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: { key: string } }) => {
+      switch (route.key as DiaryTabKey) {
+        case 'first':
+          return <DietTab foodInfo={dayRecord?.foodInfo} onOpenMeal={onOpenMeal} />;
+        case 'second':
+          return <WorkoutTab dayRecord={dayRecord} onOpenWorkouts={onOpenWorkouts} />;
+        case 'third':
+          return <SleepTab dayRecord={dayRecord} />;
+        case 'fourth':
+          return <WaterTab dayRecord={dayRecord} />;
+        case 'fifth':
+          return <HabitsTab dayRecord={dayRecord} />;
+      }
+    },
+    [dayRecord, onOpenMeal, onOpenWorkouts],
+  );
+  return (
+    <View style={styles.fill}>
+      <DiaryTabBar index={tabIndex} onSelect={onTabChange} />
+      <TabView
+        navigationState={{ index: tabIndex, routes }}
+        renderScene={renderScene}
+        onIndexChange={onTabChange}
+        renderTabBar={() => null}
+        initialLayout={{ width }}
+        style={styles.fill}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

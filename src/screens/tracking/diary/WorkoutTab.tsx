@@ -1,0 +1,42 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { WorkoutEntry } from '../../../api/contract';
+import { CounterBlock } from '../counters/CounterBlock';
+import { counterBlocks } from '../counters/counterBlocks';
+import { workoutRow } from './diaryRows';
+import { DiaryRow } from './DiaryRow';
+
+export interface WorkoutTabProps {
+  dayRecord: { workoutInfo?: unknown } | null;
+  onOpenWorkouts: (entries: WorkoutEntry[]) => void;
+}
+
+/** The weight of the day above the day's one workout row. */
+export function WorkoutTab({ dayRecord, onOpenWorkouts }: WorkoutTabProps) {
+  const row = workoutRow(dayRecord?.workoutInfo);
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <CounterBlock testID="intake.weight" kind={counterBlocks.weight} dayRecord={dayRecord} />
+      <DiaryRow
+        testID="intake.workout"
+        title={
+          <View>
+            <Text style={styles.title}>Morning </Text>
+            <Text style={styles.or}>or</Text>
+            <Text style={styles.title}>Evening </Text>
+          </View>
+        }
+        lines={row.lines}
+        action={row.action}
+        onAction={() => onOpenWorkouts(row.entries)}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  title: { fontSize: 16, fontWeight: '600' },
+  or: { fontSize: 13 },
+});

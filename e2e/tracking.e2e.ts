@@ -1,0 +1,135 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectAccessible } from './support/axe';
+import { createMember, storeSignIn } from './support/members';
+import { backArrow, screenTitle } from './support/screen';
+
+// The stack keeps the screens beneath in the page, hidden: act on the one the member sees.
+const seen = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true }).first();
+
+async function openDiary(page: Page) {
+  const { token } = createMember('dashboard');
+  await storeSignIn(page, token);
+  await page.goto('/');
+  await expect(screenTitle(page)).toHaveText('Health Board');
+  await page.getByTestId('tabs.intake').click();
+  await expect(screenTitle(page)).toHaveText('Enter Your Daily Intake');
+}
+
+async function caloriesIntake(page: Page): Promise<number> {
+  await page.getByTestId('tabs.healthBoard').click();
+  const card = seen(page, 'healthBoard.intake.value');
+  await expect(card).toBeVisible();
+  return Number(await card.textContent());
+}
+
+async function addFromDialog(page: Page, screen: 'addIntake' | 'addWorkout', search: string, quantity: string) {
+  await seen(page, `${screen}.open`).click();
+  await seen(page, `${screen}.name`).fill(search);
+  await seen(page, `${screen}.suggestion.0`).click();
+  await seen(page, `${screen}.quantity`).fill(quantity);
+  await seen(page, `${screen}.addToDiary`).click();
+}
+
+test('a lunch logged from the diary shows there and on the board; EDIT, delete and Submit empty it again', async ({ page }) => {
+  await openDiary(page);
+  for (const meal of ['earlyMorning', 'breakfast', 'midMorning', 'lunch', 'snacks', 'dinner', 'bedTime']) {
+    await expect(seen(page, `intake.meal.${meal}.action`)).toHaveText('+ ADD');
+  }
+  await expectAccessible(page, 'intake diary, DIET');
+  const before = await caloriesIntake(page);
+  await page.getByTestId('tabs.intake').click();
+
+  await seen(page, 'intake.meal.lunch.action').click();
+  await expect(screenTitle(page)).toHaveText('Add Lunch  Intake');
+  await expectAccessible(page, 'add intake');
+  await addFromDialog(page, 'addIntake', 'pan', '2');
+  const item = seen(page, 'addIntake.item.0');
+  await expect(item).toContainText('Paneer Paratha');
+  await expect(item).toContainText('2 piece (120 g)');
+  await expect(item).toContainText('672 Cal');
+  await expect(seen(page, 'addIntake.total')).toHaveText('672 Cal');
+  await seen(page, 'addIntake.submit').click();
+
+  await expect(screenTitle(page)).toHaveText('Enter Your Daily Intake');
+  await expect(seen(page, 'intake.meal.lunch.line.0')).toHaveText('Paneer Paratha, 2  piece (120 g), ');
+  await expect(seen(page, 'intake.meal.lunch.action')).toHaveText('EDIT');
+  expect(await caloriesIntake(page)).toBe(before + 672);
+
+  await page.getByTestId('tabs.intake').click();
+  await seen(page, 'intake.meal.lunch.action').click();
+  await expect(seen(page, 'addIntake.item.0')).toContainText('672 Cal');
+  await seen(page, 'addIntake.item.0.delete').click();
+  await expect(seen(page, 'addIntake.empty')).toHaveText('Nothing added');
+  await seen(page, 'addIntake.submit').click();
+  await expect(screenTitle(page)).toHaveText('Enter Your Daily Intake');
+  await expect(seen(page, 'intake.meal.lunch.action')).toHaveText('+ ADD');
+  expect(await caloriesIntake(page)).toBe(before);
+});
+
+test('leaving an add screen with unsent items asks first; keeping them loses nothing', async ({ page }) => {
+  await openDiary(page);
+  await seen(page, 'intake.meal.breakfast.action').click();
+  await addFromDialog(page, 'addIntake', 'idli', '3');
+  await backArrow(page).click();
+  await expect(page.getByText('Discard the items you added?')).toBeVisible();
+  await expectAccessible(page, 'discard question');
+  await page.getByTestId('addIntake.discard.keep').click();
+  await expect(seen(page, 'addIntake.item.0')).toContainText('Idli');
+
+  await backArrow(page).click();
+  await page.getByTestId('addIntake.discard.discard').click();
+  await expect(screenTitle(page)).toHaveText('Enter Your Daily Intake');
+  await expect(seen(page, 'intake.meal.breakfast.action')).toHaveText('+ ADD');
+
+  // Nothing added: back leaves at once.
+  await seen(page, 'intake.meal.breakfast.action').click();
+  await expect(screenTitle(page)).toHaveText('Add Breakfast  Intake');
+  await backArrow(page).click();
+  await expect(screenTitle(page)).toHaveText('Enter Your Daily Intake');
+});
+
+test('a workout added the same way shows in the workout row', async ({ page }) => {
+  await openDiary(page);
+  await seen(page, 'intake.tab.second').click();
+  await expectAccessible(page, 'intake diary, WORKOUT');
+  await seen(page, 'intake.workout.action').click();
+  await expect(screenTitle(page)).toHaveText('Add Workout');
+  await expectAccessible(page, 'add workout');
+  await addFromDialog(page, 'addWorkout', 'brisk', '30');
+  await expect(seen(page, 'addWorkout.item.0')).toContainText('150 Cal');
+  await seen(page, 'addWorkout.submit').click();
+  await expect(screenTitle(page)).toHaveText('Enter Your Daily Intake');
+  await expect(seen(page, 'intake.workout.line.0')).toHaveText('Brisk Walking, 30 minutes, ');
+  await expect(seen(page, 'intake.workout.action')).toHaveText('EDIT');
+});
+
+const today = () => new Date().toLocaleDateString('en-US', { month: 'short', day: '2-digit', year: 'numeric' });
+const yesterday = () =>
+  new Date(Date.now() - 24 * 60 * 60 * 1000).toLocaleDateString('en-US', { month: 'short', day: '2-digit', year: 'numeric' });
+
+test('each counter is saved in place and shown with its date', async ({ page }) => {
+  await openDiary(page);
+  const counters = [
+    ['second', 'weight', '70', 'Weight added - 70Kgs', today()],
+    ['third', 'sleep', '7', 'Sleep added - 7 Hours', yesterday()],
+    ['fourth', 'water', '8', 'water added - 8 Glasses', today()],
+    ['fifth', 'alcohol', '120', 'alcohol added - 120 ml', yesterday()],
+  ] as const;
+  for (const [tab, counter, value, shown, date] of counters) {
+    await seen(page, `intake.tab.${tab}`).click();
+    await expectAccessible(page, `intake diary, ${counter}`);
+    // An empty SAVE sends nothing and asks for the value.
+    await seen(page, `intake.${counter}.save`).click();
+    await expect(page.getByText('Enter The Value')).toBeVisible();
+    await seen(page, `intake.${counter}.input`).fill(value);
+    await seen(page, `intake.${counter}.save`).click();
+    await expect(seen(page, `intake.${counter}.shown`)).toHaveText(shown);
+    await expect(seen(page, `intake.${counter}.date`)).toHaveText(date);
+  }
+  // The service kept them: a fresh visit of the diary shows them from the day record.
+  await page.reload();
+  await page.getByTestId('tabs.intake').click();
+  await seen(page, 'intake.tab.fourth').click();
+  await expect(seen(page, 'intake.water.shown')).toHaveText('water added - 8 Glasses');
+});

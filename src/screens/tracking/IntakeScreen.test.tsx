@@ -1,0 +1,98 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { nativeToasts, resetNativeStandIns } from '../../../jest/nativeStandIns';
+import { press, renderAppStack, settle, stackRoutes, topmost } from '../../../jest/renderAppStack';
+import type { FoodEntry } from '../../api/contract';
+import { saveBasicUserInfo, updateDashboardDate } from '../../store/actions';
+import { createAppStore } from '../../store/AppStore';
+import { navigationRef } from '../../ui/navigation';
+import IntakeScreen from './IntakeScreen';
+
+const lunch: FoodEntry = {
+  foodType: 'lunch',
+  foodName: 'Chapati',
+  foodServing: 2,
+  foodUnits: 'piece',
+  foodCategory: 'bread',
+  isUserInput: false,
+} as FoodEntry;
+const DAY = new Date(2025, 2, 10, 9, 0, 0);
+
+let server: FakeServer;
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetNativeStandIns();
+  server = fakeServer();
+});
+afterEach(() => {
+  settle();
+  server.close();
+  jest.useRealTimers();
+});
+
+function openDiary() {
+  const store = createAppStore();
+  store.dispatch(
+    saveBasicUserInfo({ planTaken: [{ planId: 'p1', service_level: 1, joiningDate: '2025-03-01T00:00:00', endDate: '2025-04-01' }] } as never),
+  );
+  store.dispatch(updateDashboardDate(DAY));
+  renderAppStack({ screens: { intake: IntakeScreen }, landings: ['addIntake', 'addWorkout'], initial: 'intake', store });
+  return store;
+}
+
+const days = () => server.requests.filter((r) => r.path === '/dashboardDate/p1');
+
+describe('IntakeScreen', () => {
+  it('fetches the active day on showing and lists its meals; EDIT hands the meal’s entries on', async () => {
+    server.on('POST', '/dashboardDate/:plan', { data: { planName: 'Weight Loss', foodInfo: [lunch] } });
+    openDiary();
+    await waitFor(() => expect(topmost('intake.meal.lunch.action')).toHaveTextContent('EDIT'));
+    expect(days()[0].body).toEqual({ date: DAY.toString() });
+    expect(topmost('header.title')).toHaveTextContent('Enter Your Daily Intake');
+    expect(topmost('intake.date')).toHaveTextContent('Mar 10, 2025');
+
+    press('intake.meal.lunch.action');
+    await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['intake', 'addIntake']));
+    expect(stackRoutes()[1].params).toEqual({ meal_type: 'lunch', addedFood: [lunch], updateDate: DAY.getTime() });
+  });
+
+  it('keeps the selected tab when it is shown again, and fetches the day again then', async () => {
+    server.on('POST', '/dashboardDate/:plan', { data: { planName: 'Weight Loss' } });
+    openDiary();
+    await waitFor(() => expect(topmost('intake.tab.fourth')).toBeOnTheScreen());
+    press('intake.tab.fourth');
+    expect(topmost('intake.tab.fourth')).toBeSelected();
+
+    press('intake.tab.second');
+    press('intake.workout.action');
+    await waitFor(() => expect(stackRoutes()).toHaveLength(2));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(days()).toHaveLength(2));
+    await waitFor(() => expect(topmost('intake.tab.second')).toBeSelected());
+  });
+
+  it('keeps the loader after a failed fetch, with the service’s message', async () => {
+    server.on('POST', '/dashboardDate/:plan', { status: 500, data: { message: 'Try again later' } });
+    openDiary();
+    await waitFor(() => expect(nativeToasts()).toEqual(['Try again later']));
+    expect(screen.getByTestId('base.loader')).toBeOnTheScreen();
+    expect(screen.queryByTestId('intake.meal.lunch.action')).toBeNull();
+  });
+
+  it('follows a day chosen elsewhere', async () => {
+    const records: Record<string, object> = {
+      '10': { planName: 'Weight Loss', foodInfo: [lunch] },
+      '09': { planName: 'Weight Loss', foodInfo: [{ ...lunch, foodName: 'Idli', foodType: 'breakfast' }] },
+    };
+    server.on('POST', '/dashboardDate/:plan', (request) => ({
+      data: records[String((request.body as { date: string }).date).slice(8, 10)],
+    }));
+    const store = openDiary();
+    await waitFor(() => expect(topmost('intake.meal.lunch.action')).toHaveTextContent('EDIT'));
+    act(() => void store.dispatch(updateDashboardDate(new Date(2025, 2, 9, 9, 0, 0))));
+    await waitFor(() => expect(topmost('intake.meal.breakfast.action')).toHaveTextContent('EDIT'));
+    expect(topmost('intake.meal.lunch.action')).toHaveTextContent('+ ADD');
+    expect(topmost('intake.date')).toHaveTextContent('Mar 09, 2025');
+  });
+});

@@ -1,0 +1,85 @@
+import { CommonActions } from '@react-navigation/native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import type { DayRecord, FoodEntry, WorkoutEntry } from '../../api/contract';
+import type { RootState } from '../../store/AppStore';
+import { AppHeader } from '../../ui/AppHeader';
+import { RouteNames } from '../../ui/navigation';
+import { PageState } from '../../ui/PageState';
+import {
+  DayScreenBase,
+  initialDayState,
+  mapDayState,
+  type DayScreenProps,
+  type DayScreenState,
+} from '../healthboard/day/DayScreenBase';
+import type { AddIntakeParams } from './AddIntakeScreen';
+import type { AddWorkoutParams } from './AddWorkoutScreen';
+import { IntakeDiary } from './diary/IntakeDiary';
+
+type Props = DayScreenProps & { dayRecord: DayRecord | null };
+
+interface State extends DayScreenState {
+  /** The selected tab, kept across reloads of the day. */
+  tabIndex: number;
+}
+
+/** The member's diary of the active day: meals, workouts and the day's counts in five tabs. */
+class IntakeScreen extends DayScreenBase<Props, State> {
+  state: State = { ...initialDayState, tabIndex: 0 };
+
+  // Every showing fetches the day again: an add screen may just have changed it.
+  onFocus(): void {
+    this.setState({ pageState: PageState.LOADING });
+    super.onFocus();
+  }
+
+  private onTabChange = (tabIndex: number) => this.setState({ tabIndex });
+
+  private onOpenMeal = (mealId: string, entries: FoodEntry[]) => {
+    const params: AddIntakeParams = {
+      meal_type: mealId,
+      addedFood: entries,
+      updateDate: this.props.activeDate.getTime(),
+    };
+    this.props.navigation.dispatch(CommonActions.navigate({ name: RouteNames.ADD_INTAKE, params }));
+  };
+
+  private onOpenWorkouts = (entries: WorkoutEntry[]) => {
+    const params: AddWorkoutParams = { addedWorkouts: entries, updateDate: this.props.activeDate.getTime() };
+    this.props.navigation.dispatch(CommonActions.navigate({ name: RouteNames.ADD_WORKOUT, params }));
+  };
+
+  renderScreen() {
+    const { dayRecord, navigation } = this.props;
+    return (
+      <View style={styles.screen}>
+        <AppHeader title="Enter Your Daily Intake" navigation={navigation} hideBackButton />
+        {this.renderDaySwitcher('intake')}
+        {/* Every tab is built from a day record; until the first arrives the loader stands in. */}
+        {dayRecord ? (
+          <IntakeDiary
+            dayRecord={dayRecord}
+            tabIndex={this.state.tabIndex}
+            onTabChange={this.onTabChange}
+            onOpenMeal={this.onOpenMeal}
+            onOpenWorkouts={this.onOpenWorkouts}
+          />
+        ) : (
+          this.renderLoader()
+        )}
+        {this.renderDayPicker()}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});
+
+const mapState = (state: RootState) => ({ ...mapDayState(state), dayRecord: state.healthboard.dashboard_data });
+
+export default connect(mapState)(IntakeScreen);

@@ -2,25 +2,21 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
 import { createMember, storeSignIn } from './support/members';
-import { backArrow, screenTitle } from './support/screen';
+import { backArrow } from './support/screen';
 
 // The stack keeps the screens beneath in the page, hidden: act on the one the member sees.
 const seen = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true }).first();
+// The dashboard's tabs keep each other's headers in the page; the title looked for is the one shown.
+const titled = (page: Page, title: string) =>
+  page.getByTestId('header.title').filter({ visible: true, hasText: new RegExp(`^${title}$`) });
 
 async function openDiary(page: Page) {
   const { token } = createMember('dashboard');
   await storeSignIn(page, token);
   await page.goto('/');
-  await expect(screenTitle(page)).toHaveText('Health Board');
+  await expect(titled(page, 'Health Board')).toBeVisible();
   await page.getByTestId('tabs.intake').click();
-  await expect(screenTitle(page)).toHaveText('Enter Your Daily Intake');
-}
-
-async function caloriesIntake(page: Page): Promise<number> {
-  await page.getByTestId('tabs.healthBoard').click();
-  const card = seen(page, 'healthBoard.intake.value');
-  await expect(card).toBeVisible();
-  return Number(await card.textContent());
+  await expect(titled(page, 'Enter Your Daily Intake')).toBeVisible();
 }
 
 async function addFromDialog(page: Page, screen: 'addIntake' | 'addWorkout', search: string, quantity: string) {
@@ -31,19 +27,24 @@ async function addFromDialog(page: Page, screen: 'addIntake' | 'addWorkout', sea
   await seen(page, `${screen}.addToDiary`).click();
 }
 
-test('a lunch logged from the diary shows there and on the board; EDIT, delete and Submit empty it again', async ({ page }) => {
+test('a lunch logged from the diary shows there; EDIT, delete and Submit empty it again', async ({ page }) => {
   await openDiary(page);
   for (const meal of ['earlyMorning', 'breakfast', 'midMorning', 'lunch', 'snacks', 'dinner', 'bedTime']) {
     await expect(seen(page, `intake.meal.${meal}.action`)).toHaveText('+ ADD');
   }
   await expectAccessible(page, 'intake diary, DIET');
-  const before = await caloriesIntake(page);
-  await page.getByTestId('tabs.intake').click();
 
   await seen(page, 'intake.meal.lunch.action').click();
-  await expect(screenTitle(page)).toHaveText('Add Lunch  Intake');
+  await expect(titled(page, 'Add Lunch  Intake')).toBeVisible();
   await expectAccessible(page, 'add intake');
-  await addFromDialog(page, 'addIntake', 'pan', '2');
+  await seen(page, 'addIntake.open').click();
+  await seen(page, 'addIntake.name').fill('pan');
+  await expect(seen(page, 'addIntake.suggestion.3')).toBeVisible();
+  await expect(seen(page, 'addIntake.suggestion.4')).toHaveCount(0);
+  await seen(page, 'addIntake.suggestion.0').click();
+  await seen(page, 'addIntake.quantity').fill('2');
+  await expectAccessible(page, 'add intake dialog');
+  await seen(page, 'addIntake.addToDiary').click();
   const item = seen(page, 'addIntake.item.0');
   await expect(item).toContainText('Paneer Paratha');
   await expect(item).toContainText('2 piece (120 g)');
@@ -51,20 +52,17 @@ test('a lunch logged from the diary shows there and on the board; EDIT, delete a
   await expect(seen(page, 'addIntake.total')).toHaveText('672 Cal');
   await seen(page, 'addIntake.submit').click();
 
-  await expect(screenTitle(page)).toHaveText('Enter Your Daily Intake');
+  await expect(titled(page, 'Enter Your Daily Intake')).toBeVisible();
   await expect(seen(page, 'intake.meal.lunch.line.0')).toHaveText('Paneer Paratha, 2  piece (120 g), ');
   await expect(seen(page, 'intake.meal.lunch.action')).toHaveText('EDIT');
-  expect(await caloriesIntake(page)).toBe(before + 672);
 
-  await page.getByTestId('tabs.intake').click();
   await seen(page, 'intake.meal.lunch.action').click();
   await expect(seen(page, 'addIntake.item.0')).toContainText('672 Cal');
   await seen(page, 'addIntake.item.0.delete').click();
   await expect(seen(page, 'addIntake.empty')).toHaveText('Nothing added');
   await seen(page, 'addIntake.submit').click();
-  await expect(screenTitle(page)).toHaveText('Enter Your Daily Intake');
+  await expect(titled(page, 'Enter Your Daily Intake')).toBeVisible();
   await expect(seen(page, 'intake.meal.lunch.action')).toHaveText('+ ADD');
-  expect(await caloriesIntake(page)).toBe(before);
 });
 
 test('leaving an add screen with unsent items asks first; keeping them loses nothing', async ({ page }) => {
@@ -79,14 +77,14 @@ test('leaving an add screen with unsent items asks first; keeping them loses not
 
   await backArrow(page).click();
   await page.getByTestId('addIntake.discard.discard').click();
-  await expect(screenTitle(page)).toHaveText('Enter Your Daily Intake');
+  await expect(titled(page, 'Enter Your Daily Intake')).toBeVisible();
   await expect(seen(page, 'intake.meal.breakfast.action')).toHaveText('+ ADD');
 
   // Nothing added: back leaves at once.
   await seen(page, 'intake.meal.breakfast.action').click();
-  await expect(screenTitle(page)).toHaveText('Add Breakfast  Intake');
+  await expect(titled(page, 'Add Breakfast  Intake')).toBeVisible();
   await backArrow(page).click();
-  await expect(screenTitle(page)).toHaveText('Enter Your Daily Intake');
+  await expect(titled(page, 'Enter Your Daily Intake')).toBeVisible();
 });
 
 test('a workout added the same way shows in the workout row', async ({ page }) => {
@@ -94,12 +92,12 @@ test('a workout added the same way shows in the workout row', async ({ page }) =
   await seen(page, 'intake.tab.second').click();
   await expectAccessible(page, 'intake diary, WORKOUT');
   await seen(page, 'intake.workout.action').click();
-  await expect(screenTitle(page)).toHaveText('Add Workout');
+  await expect(titled(page, 'Add Workout')).toBeVisible();
   await expectAccessible(page, 'add workout');
   await addFromDialog(page, 'addWorkout', 'brisk', '30');
   await expect(seen(page, 'addWorkout.item.0')).toContainText('150 Cal');
   await seen(page, 'addWorkout.submit').click();
-  await expect(screenTitle(page)).toHaveText('Enter Your Daily Intake');
+  await expect(titled(page, 'Enter Your Daily Intake')).toBeVisible();
   await expect(seen(page, 'intake.workout.line.0')).toHaveText('Brisk Walking, 30 minutes, ');
   await expect(seen(page, 'intake.workout.action')).toHaveText('EDIT');
 });

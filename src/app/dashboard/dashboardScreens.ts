@@ -6,6 +6,7 @@ import NotificationsScreen from '../../screens/member/NotificationsScreen';
 import PaymentsScreen from '../../screens/member/PaymentsScreen';
 import ProfileScreen from '../../screens/member/ProfileScreen';
 import SupportScreen from '../../screens/member/SupportScreen';
+import IntakeScreen from '../../screens/tracking/IntakeScreen';
 import { RouteNames } from '../../ui/navigation';
 import { placeholderScreen } from '../PlaceholderScreen';
 import type { DrawerRoute, TabRoute } from './dashboardRoutes';
@@ -13,7 +14,7 @@ import type { DrawerRoute, TabRoute } from './dashboardRoutes';
 /** Which screen each tab of the dashboard shows. */
 export const tabScreens: Record<TabRoute, ComponentType<any>> = {
   [RouteNames.HEALTHBOARD]: placeholderScreen('Health Board'),
-  [RouteNames.INTAKE]: placeholderScreen('Intake'),
+  [RouteNames.INTAKE]: IntakeScreen,
   [RouteNames.NOTIFICATIONS]: NotificationsScreen,
   [RouteNames.PROFILE]: ProfileScreen,
 };

@@ -32,6 +32,7 @@ class AddIntakeScreen extends AddItemsScreen<Props, FoodCatalogueEntry, FoodItem
     screen: 'addIntake',
     namePlaceholder: 'Enter food name',
     addTitle: 'Add to diary  ',
+    dialogLabel: 'Add a food',
     quantityMaxLength: 2,
     unitsOf: unitsOfFood,
     newItem: (entry, quantityText, unit) => newFoodItem(entry, this.mealId(), quantityText, unit),

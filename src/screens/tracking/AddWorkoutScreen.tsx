@@ -22,6 +22,7 @@ export default class AddWorkoutScreen extends AddItemsScreen<Props, WorkoutCatal
     screen: 'addWorkout',
     namePlaceholder: 'Enter workout name',
     addTitle: 'Add to diary ',
+    dialogLabel: 'Add a workout',
     quantityMaxLength: 4,
     unitsOf: unitsOfWorkout,
     newItem: newWorkoutItem,

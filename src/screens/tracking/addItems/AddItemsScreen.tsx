@@ -27,6 +27,8 @@ export interface ItemKind<E extends { name: string }, I extends { calories: numb
   screen: 'addIntake' | 'addWorkout';
   namePlaceholder: string;
   addTitle: string;
+  /** What a screen reader calls the add dialog. */
+  dialogLabel: string;
   quantityMaxLength: number;
   unitsOf(entry: E): string[];
   newItem(entry: E, quantityText: string, unit: string): I;
@@ -179,6 +181,10 @@ export abstract class AddItemsScreen<
 
   getModalState() {
     return this.state.dialogShown;
+  }
+
+  getModalLabel() {
+    return this.kind.dialogLabel;
   }
 
   // Hiding the dialog keeps what was typed and chosen for the next time it opens.

@@ -17,9 +17,9 @@ export interface DiscardPromptProps {
 export function DiscardPrompt({ visible, onDiscard, onKeep, testID }: DiscardPromptProps) {
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onKeep}>
+    <Modal transparent visible animationType="none" onRequestClose={onKeep} aria-label={DISCARD_QUESTION}>
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" aria-modal>
+        <View style={styles.card}>
           <Text testID={`${testID}.question`} style={styles.question}>
             {DISCARD_QUESTION}
           </Text>

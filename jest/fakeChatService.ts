@@ -48,6 +48,8 @@ export class FakeChatService {
   readonly calls: { op: Op; args: unknown[] }[] = [];
   /** Open connections (clients or sockets) not yet shut down. */
   openConnections = 0;
+  /** How each open connection is ended from the service's side. */
+  private readonly enders = new Set<() => void>();
   now = () => new Date();
 
   reset(): void {
@@ -58,6 +60,17 @@ export class FakeChatService {
     this.holding = null;
     this.calls.length = 0;
     this.openConnections = 0;
+    this.enders.clear();
+  }
+
+  /** Ends every open session as a token running out does. */
+  expireSessions(): void {
+    for (const end of [...this.enders]) end();
+  }
+
+  trackEnd(end: () => void): () => void {
+    this.enders.add(end);
+    return () => this.enders.delete(end);
   }
 
   /** A token the service accepts, speaking for `identity` on the channel of `memberId`. */
@@ -225,6 +238,7 @@ function makeSdkClient(service: FakeChatService) {
     private grant: Grant | null = null;
     private readonly conversations: Emitter[] = [];
     private deliver: Deliver | null = null;
+    private untrack: (() => void) | null = null;
 
     constructor(token: string) {
       super();
@@ -237,6 +251,10 @@ function makeSdkClient(service: FakeChatService) {
             }
           };
           service.listen(this.deliver);
+          this.untrack = service.trackEnd(() => {
+            void this.shutdown();
+            this.emit('tokenExpired');
+          });
           this.emit('stateChanged', 'initialized');
         } catch {
           this.emit('stateChanged', 'failed');
@@ -307,6 +325,8 @@ function makeSdkClient(service: FakeChatService) {
     async shutdown() {
       if (this.grant) service.disconnect(this.deliver);
       this.grant = null;
+      this.untrack?.();
+      this.untrack = null;
     }
   };
 }
@@ -318,6 +338,7 @@ class FakeSocket {
   onclose: ((event: { code?: number; reason?: string }) => void) | null = null;
   onerror: ((event: unknown) => void) | null = null;
   private grant: Grant | null = null;
+  private untrack: (() => void) | null = null;
   private readonly opened = new Set<string>();
   private readonly deliver: Deliver = (channel, message) => {
     if (this.opened.has(channel)) this.push({ event: 'messageAdded', channel, message });
@@ -343,6 +364,7 @@ class FakeSocket {
     this.readyState = 3;
     if (this.grant) this.service.disconnect(this.deliver);
     this.grant = null;
+    this.untrack?.();
     this.onclose?.({ code, reason });
   }
 
@@ -368,6 +390,7 @@ class FakeSocket {
     if (frame.op === 'hello') {
       this.grant = s.connect(frame.token);
       s.listen(this.deliver);
+      this.untrack = s.trackEnd(() => this.close(4408, 'The chat token has expired'));
       return { identity: this.grant.identity, ttl: 3600 };
     }
     const grant = this.grant;

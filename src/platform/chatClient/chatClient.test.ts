@@ -104,6 +104,24 @@ describe.each(implementations)('the chat client over %s', (_name, make) => {
     await waitUntil(() => fakeChatService.openConnections === 0);
   });
 
+  it('tells once when the service ends the session, but not after a shutdown', async () => {
+    const ended = jest.fn();
+    const client = await signedIn();
+    client.onEnded(ended);
+    fakeChatService.expireSessions();
+    await waitUntil(() => ended.mock.calls.length === 1);
+    await expect(client.getSubscribedChannels()).rejects.toEqual(expect.any(ChatClientError));
+
+    const other = await signedIn();
+    const notTold = jest.fn();
+    other.onEnded(notTold);
+    other.shutdown();
+    fakeChatService.expireSessions();
+    await settle();
+    expect(notTold).not.toHaveBeenCalled();
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
   it('reports a refused send as a failure, not as sent', async () => {
     fakeChatService.seedChannel(MEMBER, 'mine');
     const channel = await (await signedIn()).getChannelByUniqueName(MEMBER);

@@ -60,7 +60,9 @@ class LocalConnection {
     { resolve(value: unknown): void; reject(error: ChatClientError): void; timer: ReturnType<typeof setTimeout> }
   >();
   private readonly listeners = new Map<string, Set<ChatListener>>();
+  private readonly endedListeners = new Set<() => void>();
   private ended: ChatClientError | null = null;
+  private shutDown = false;
 
   constructor(
     private readonly socket: SocketLike,
@@ -97,7 +99,15 @@ class LocalConnection {
     };
   }
 
+  onEnded(listener: () => void): () => void {
+    this.endedListeners.add(listener);
+    return () => {
+      this.endedListeners.delete(listener);
+    };
+  }
+
   shutdown(): void {
+    this.shutDown = true;
     this.end(new ChatClientError('closed', 'The chat client was shut down'));
     this.socket.close(1000, 'done');
   }
@@ -132,6 +142,9 @@ class LocalConnection {
     }
     this.pending.clear();
     this.listeners.clear();
+    const told = [...this.endedListeners];
+    this.endedListeners.clear();
+    if (!this.shutDown) for (const listener of told) listener();
   }
 }
 
@@ -200,6 +213,7 @@ export function localChatClient(url: string, options: LocalChatOptions = {}): Cr
         channelOf(connection, await connection.request<ChannelFrame>('getChannelByUniqueName', { uniqueName })),
       createChannel: async ({ uniqueName, friendlyName }) =>
         channelOf(connection, await connection.request<ChannelFrame>('createChannel', { uniqueName, friendlyName })),
+      onEnded: (listener) => connection.onEnded(listener),
       shutdown: () => connection.shutdown(),
     };
     return client;

@@ -29,7 +29,9 @@ export interface SdkConversation {
 
 export interface SdkClient {
   on(event: 'stateChanged', listener: (state: 'failed' | 'initialized') => void): unknown;
+  on(event: 'tokenExpired', listener: () => void): unknown;
   removeListener(event: 'stateChanged', listener: (state: 'failed' | 'initialized') => void): unknown;
+  removeListener(event: 'tokenExpired', listener: () => void): unknown;
   getSubscribedConversations(): Promise<SdkPage<SdkConversation>>;
   getConversationByUniqueName(uniqueName: string): Promise<SdkConversation>;
   createConversation(options: { uniqueName: string; friendlyName: string }): Promise<SdkConversation>;
@@ -163,6 +165,20 @@ export function twilioChatClient(loadSdk: () => Promise<SdkModule> = loadConvers
       getChannelByUniqueName: (uniqueName) =>
         guarded(async () => ready(await client.getConversationByUniqueName(uniqueName)), 'not_found'),
       createChannel: (options) => guarded(async () => ready(await client.createConversation(options)), 'failed'),
+      // The SDK rides out lost connections itself; what ends a session for good is the token running out.
+      onEnded: (listener) => {
+        let told = false;
+        const onExpired = () => {
+          if (told || shutDown) return;
+          told = true;
+          client.removeListener('tokenExpired', onExpired);
+          listener();
+        };
+        client.on('tokenExpired', onExpired);
+        const stop = () => client.removeListener('tokenExpired', onExpired);
+        track(stop);
+        return stop;
+      },
       shutdown: () => {
         if (shutDown) return;
         shutDown = true;

@@ -36,6 +36,11 @@ export interface ChatClient {
   getSubscribedChannels(): Promise<ChatChannel[]>;
   getChannelByUniqueName(uniqueName: string): Promise<ChatChannel>;
   createChannel(options: { uniqueName: string; friendlyName: string }): Promise<ChatChannel>;
+  /**
+   * Calls `listener` once if the connection ends by itself (the token ran out, the service went
+   * away), not when shut down; returns what stops it.
+   */
+  onEnded(listener: () => void): () => void;
   /** Ends the connection and every listener; later calls fail. */
   shutdown(): void;
 }

@@ -200,6 +200,24 @@ describe('ChatScreen', () => {
     expect(screen.getAllByText('Hi')).toHaveLength(1);
   });
 
+  it('opens the chat again with a new token when the service ends the session, so a resend goes through', async () => {
+    fakeChatService.seedChannel(MEMBER, 'mine', [{ author: NUTRITIONIST, body: 'Hello' }]);
+    open();
+    await chatShown();
+    await screen.findByText('Hello');
+    act(() => fakeChatService.expireSessions());
+    fireEvent.changeText(screen.getByTestId('chat.input'), 'Are you there?');
+    fireEvent.press(screen.getByTestId('chat.send'));
+    expect(await screen.findByText(failedText)).toBeOnTheScreen();
+
+    await waitFor(() => expect(fakeChatService.openConnections).toBe(1), { timeout: 3000 });
+    expect(server.requests.filter((r) => r.path === '/token')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('chat.resend'));
+    await waitFor(() => expect(fakeChatService.channels.get(MEMBER)!.messages.map((m) => m.body)).toEqual(['Hello', 'Are you there?']));
+    await waitFor(() => expect(screen.queryByText(failedText)).toBeNull());
+    expect(screen.getAllByText('Hello')).toHaveLength(1);
+  });
+
   it("shows none of an earlier member's messages left in the store", async () => {
     const store = createAppStore();
     store.dispatch({

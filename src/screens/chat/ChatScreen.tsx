@@ -49,11 +49,15 @@ interface State {
 
 let localSerial = 0;
 
+/** A session the chat service ended is opened again after this pause, with a new token. */
+export const REOPEN_DELAY_MS = 1000;
+
 /** The member's chat with the nutritionist of their plan. */
 class ChatScreen extends BaseScreen<Props, State> {
   state: State = { waiting: true, outgoing: [] };
   private channel: ChannelHandle | null = null;
   private opening: { cancel(): void } | null = null;
+  private reopening: ReturnType<typeof setTimeout> | null = null;
 
   componentDidMount() {
     this.opening = InteractionManager.runAfterInteractions(() => this.getTwilioChannel());
@@ -72,6 +76,7 @@ class ChatScreen extends BaseScreen<Props, State> {
 
   componentWillUnmount() {
     this.opening?.cancel();
+    if (this.reopening) clearTimeout(this.reopening);
     this.channel?.close();
     this.channel = null;
   }
@@ -91,7 +96,17 @@ class ChatScreen extends BaseScreen<Props, State> {
       loadmessages: this.loadMessages,
       loadNewMessage: this.loadNewMessages,
       onLateSendFailure: () => showToast(lateSendFailedText),
+      onEnded: this.onSessionEnded,
     });
+  };
+
+  // A token runs out after a while; the chat goes on with a new one rather than refusing every send.
+  onSessionEnded = () => {
+    this.channel = null;
+    this.reopening = setTimeout(() => {
+      this.reopening = null;
+      if (this.isMounted()) void this.getTwilioChannel();
+    }, REOPEN_DELAY_MS);
   };
 
   loadMessages = (page: ChatPage) => {

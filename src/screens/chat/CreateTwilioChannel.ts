@@ -13,6 +13,8 @@ export interface ChannelOptions {
   loadNewMessage: (message: ChatMessage) => void;
   /** Told of a message sent on the channel that the service did not accept after the screen closed. */
   onLateSendFailure?: () => void;
+  /** Told when the chat service ends the session by itself (the token ran out, the service went away). */
+  onEnded?: () => void;
   /** The chat client to open; the build's own by default. */
   createClient?: CreateChatClient;
 }
@@ -59,6 +61,12 @@ export function CreateTwilioChannel(options: ChannelOptions): ChannelHandle {
         return null;
       }
       client = opened;
+      opened.onEnded(() => {
+        if (closed) return;
+        closed = true;
+        release();
+        options.onEnded?.();
+      });
       await opened.getSubscribedChannels();
       let channel: ChatChannel;
       try {

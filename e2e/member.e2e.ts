@@ -90,7 +90,7 @@ const visible = (page: Page, testID: string) => page.getByTestId(testID).filter(
 const titled = (page: Page, title: string) =>
   page.getByTestId('header.title').filter({ visible: true, hasText: new RegExp(`^${title}$`) });
 
-test('the health profile and the notifications tab show the signed-in member', async ({ page }) => {
+test('the health profile, an empty payments list and the notifications tab show the signed-in member', async ({ page }) => {
   const { token } = dashboardMember();
   await storeSignIn(page, token);
   await page.goto('/');
@@ -105,6 +105,11 @@ test('the health profile and the notifications tab show the signed-in member', a
   await expect(visible(page, 'healthProfileView.row.menstrualCycle')).toBeVisible();
   await expect(visible(page, 'healthProfileView.row.notes.existingDiseases')).toContainText('Less salt');
   await expectAccessible(page, 'health profile');
+
+  // This member's plan was not bought through the checkout.
+  await fromMenu(page, 'payments');
+  await expect(visible(page, 'payments.empty')).toHaveText('No Payments');
+  await expectAccessible(page, 'payments, empty');
 
   await fromMenu(page, 'healthBoard');
   await page.getByTestId('tabs.notifications').click();

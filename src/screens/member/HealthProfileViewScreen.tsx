@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Palette.light_grey },
   scroll: { paddingBottom: 24 },
   centred: { alignItems: 'center' },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: Palette.secondary, marginBottom: 8 },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: Palette.PRIMARY_TEXT, marginBottom: 8 },
   scale: { width, height, marginTop: markerRise + 8 },
   scalePicture: { width, height },
   marker: {

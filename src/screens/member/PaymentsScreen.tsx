@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   details: { flex: 1, paddingRight: 12 },
   planName: { fontSize: 16, fontWeight: '700', color: Palette.text_dark },
   detail: { marginTop: 4, fontSize: 13, color: Palette.text_grey },
-  amount: { fontSize: 16, fontWeight: '700', color: Palette.secondary },
+  amount: { fontSize: 16, fontWeight: '700', color: Palette.PRIMARY_TEXT },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, color: Palette.text_grey },
 });

@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   joined: { flexDirection: 'row', alignItems: 'center' },
   joinedLabel: { flex: 1, marginLeft: 12, fontSize: 15, color: Palette.text_dark },
   joinedDate: { fontSize: 15, fontWeight: '700', color: Palette.text_dark },
-  activeTitle: { marginTop: 16, marginHorizontal: 20, fontSize: 16, fontWeight: '700', color: Palette.secondary },
+  activeTitle: { marginTop: 16, marginHorizontal: 20, fontSize: 16, fontWeight: '700', color: Palette.PRIMARY_TEXT },
   plan: { marginHorizontal: 16, marginTop: 8 },
   noPlan: { marginTop: 8, marginHorizontal: 20, fontSize: 15, color: Palette.text_grey },
 });

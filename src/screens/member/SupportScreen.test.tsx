@@ -47,12 +47,15 @@ describe('SupportScreen', () => {
   });
 
   it('sends the texts as typed, then clears subject and message and opens the health board', async () => {
-    server.on('POST', '/support', { data: { success: true } });
+    let answer: (value: object) => void = () => undefined;
+    server.on('POST', '/support', () => new Promise((resolve) => (answer = resolve)));
     renderMemberScreen('support');
     type('email', 'other@example.com');
     type('subject', '  ');
     type('message', 'Can I swap lunch?\nThanks');
     submit();
+    await waitFor(() => expect(screen.getByTestId('support.submit')).toBeBusy());
+    await act(async () => answer({ data: { success: true } }));
     await waitFor(() => expect(stackNames()).toEqual(['support', 'healthBoard']));
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0].body).toEqual({

@@ -1,9 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { setUpAppTests } from '../../../jest/appTest';
 import { nativeToasts, resetNativeStandIns } from '../../../jest/nativeStandIns';
-import { exactly, press, renderAppStack, settle, stackNames, topmost, type } from '../../../jest/renderAppStack';
+import { exactly, press, renderAppStack, stackNames, topmost, type } from '../../../jest/renderAppStack';
 import type { FoodCatalogueEntry, FoodEntry } from '../../api/contract';
 import { saveBasicUserInfo, updateDashboardDate } from '../../store/actions';
 import { createAppStore } from '../../store/AppStore';
@@ -29,17 +29,10 @@ const earlier: FoodEntry = {
 };
 const DAY = new Date(2025, 2, 10, 9, 41, 7);
 
-let server: FakeServer;
+const server = setUpAppTests();
 beforeEach(() => {
-  jest.useFakeTimers();
   resetNativeStandIns();
-  server = fakeServer();
   server.on('GET', '/foodData', { data: catalogue });
-});
-afterEach(() => {
-  settle();
-  server.close();
-  jest.useRealTimers();
 });
 
 /** The diary's stack with the meal's screen opened above it, as "+ ADD" or "EDIT" does. */

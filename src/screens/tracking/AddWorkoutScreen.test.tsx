@@ -1,9 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { act, waitFor } from '@testing-library/react-native';
 
-import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { setUpAppTests } from '../../../jest/appTest';
 import { nativeToasts, resetNativeStandIns } from '../../../jest/nativeStandIns';
-import { press, renderAppStack, settle, stackNames, stackRoutes, topmost, type } from '../../../jest/renderAppStack';
+import { press, renderAppStack, stackNames, stackRoutes, topmost, type } from '../../../jest/renderAppStack';
 import type { WorkoutCatalogueEntry, WorkoutEntry } from '../../api/contract';
 import { navigationRef } from '../../ui/navigation';
 import AddWorkoutScreen from './AddWorkoutScreen';
@@ -15,17 +15,10 @@ const catalogue: WorkoutCatalogueEntry[] = [
 const evening: WorkoutEntry = { workoutName: 'Yoga', workoutTime: 20, workoutUnits: 'minutes', workoutType: 'evening' };
 const DAY = new Date(2025, 2, 10, 18, 0, 0);
 
-let server: FakeServer;
+const server = setUpAppTests();
 beforeEach(() => {
-  jest.useFakeTimers();
   resetNativeStandIns();
-  server = fakeServer();
   server.on('GET', '/workoutData', { data: catalogue });
-});
-afterEach(() => {
-  settle();
-  server.close();
-  jest.useRealTimers();
 });
 
 async function openWorkouts(addedWorkouts: WorkoutEntry[] = []) {

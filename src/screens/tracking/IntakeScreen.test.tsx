@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { setUpAppTests } from '../../../jest/appTest';
 import { nativeToasts, resetNativeStandIns } from '../../../jest/nativeStandIns';
-import { press, renderAppStack, settle, stackRoutes, topmost } from '../../../jest/renderAppStack';
+import { press, renderAppStack, stackRoutes, topmost } from '../../../jest/renderAppStack';
 import type { FoodEntry } from '../../api/contract';
 import { saveBasicUserInfo, updateDashboardDate } from '../../store/actions';
 import { createAppStore } from '../../store/AppStore';
@@ -19,16 +19,9 @@ const lunch: FoodEntry = {
 } as FoodEntry;
 const DAY = new Date(2025, 2, 10, 9, 0, 0);
 
-let server: FakeServer;
+const server = setUpAppTests();
 beforeEach(() => {
-  jest.useFakeTimers();
   resetNativeStandIns();
-  server = fakeServer();
-});
-afterEach(() => {
-  settle();
-  server.close();
-  jest.useRealTimers();
 });
 
 function openDiary() {

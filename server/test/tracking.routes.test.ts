@@ -184,6 +184,11 @@ describe('the count routes', () => {
     await post('/v1/weightCount', { weightDate: TODAY_TEXT, todayWeight: '69' }, token);
     expect(t.storage.members.findById(member.id)!.overview).toMatchObject({ weight: 69, height: 160 });
     expect(trackingOfDay(t.storage, member.id, '2025-03-10').weight).toBe(69);
+
+    // A weight for an earlier day is kept for that day, but the current weight stays the latest.
+    await post('/v1/weightCount', { weightDate: 'Sat Mar 08 2025 10:00:00 GMT+0530', todayWeight: '75' }, token);
+    expect(trackingOfDay(t.storage, member.id, '2025-03-08').weight).toBe(75);
+    expect(t.storage.members.findById(member.id)!.overview.weight).toBe(69);
   });
 
   it.each([

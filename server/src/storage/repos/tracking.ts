@@ -77,6 +77,12 @@ export function trackingRepo(db: Database, members: MemberRepo) {
     );
   });
 
+  const laterWeight = db
+    .prepare<[string, string], number>(
+      "SELECT EXISTS (SELECT 1 FROM day_counts WHERE member_id = ? AND kind = 'weight' AND day > ?)",
+    )
+    .pluck();
+
   const saveCount = db.transaction((memberId: string, day: DayKey, count: StoredCount, overview?: Overview) => {
     upsertCount.run({ member_id: memberId, day, kind: count.kind, value: count.value, updated_on: count.updatedOn });
     if (overview) members.updateOverview(memberId, overview);
@@ -113,10 +119,13 @@ export function trackingRepo(db: Database, members: MemberRepo) {
       }));
     },
 
-    /** Stores the day's count; a weight also becomes the member's current weight, in the same step. */
+    /**
+     * Stores the day's count. A weight also becomes the member's current weight, in the same step,
+     * unless a later day already holds one (a weight for an earlier day is history, not the present).
+     */
     saveCount(memberId: string, day: DayKey, count: StoredCount): void {
       let overview: Overview | undefined;
-      if (count.kind === 'weight') {
+      if (count.kind === 'weight' && laterWeight.get(memberId, day) !== 1) {
         const member = members.findById(memberId);
         if (member) overview = { ...member.overview, weight: count.value };
       }

@@ -10,6 +10,7 @@ import BmiResultScreen from '../screens/assessment/BmiResultScreen';
 import GetStartedScreen from '../screens/assessment/GetStartedScreen';
 import HealthProfileFormScreen from '../screens/assessment/HealthProfileFormScreen';
 import ChatScreen from '../screens/chat/ChatScreen';
+import HealthBoardScreen from '../screens/healthboard/HealthBoardScreen';
 import SupportScreen from '../screens/member/SupportScreen';
 import PaymentConfirmationScreen from '../screens/plans/PaymentConfirmationScreen';
 import PaymentSuccessScreen from '../screens/plans/PaymentSuccessScreen';
@@ -43,5 +44,5 @@ export const screenTable: Record<AppStackRoute, ComponentType<any>> = {
   [RouteNames.PAYMENT_SUCCESS]: PaymentSuccessScreen,
   [RouteNames.CHAT]: ChatScreen,
   [RouteNames.UPGRADE]: UpgradeScreen,
-  [RouteNames.HEALTHBOARD]: placeholderScreen('Health Board'),
+  [RouteNames.HEALTHBOARD]: HealthBoardScreen,
 };

@@ -33,3 +33,9 @@ export const renewalPicture = `${serviceOrigin}/img/renewal.png`;
 
 /** The profile picture of a member whose gender is "male". */
 export const profileMalePicture = `${serviceOrigin}/img/profile-male.png`;
+
+/** The health board's summary cards: calories taken in, calories burnt, lifestyle score, weight goal. */
+export const caloriesIntakePicture = `${serviceOrigin}/img/card-intake.png`;
+export const caloriesBurntPicture = `${serviceOrigin}/img/card-burnt.png`;
+export const lifestyleScorePicture = `${serviceOrigin}/img/card-score.png`;
+export const weightGoalPicture = `${serviceOrigin}/img/card-weight.png`;

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import HealthBoardScreen from '../../screens/healthboard/HealthBoardScreen';
 import HealthProfileViewScreen from '../../screens/member/HealthProfileViewScreen';
 import HistoryScreen from '../../screens/member/HistoryScreen';
 import NotificationsScreen from '../../screens/member/NotificationsScreen';
@@ -13,7 +14,7 @@ import type { DrawerRoute, TabRoute } from './dashboardRoutes';
 
 /** Which screen each tab of the dashboard shows. */
 export const tabScreens: Record<TabRoute, ComponentType<any>> = {
-  [RouteNames.HEALTHBOARD]: placeholderScreen('Health Board'),
+  [RouteNames.HEALTHBOARD]: HealthBoardScreen,
   [RouteNames.INTAKE]: IntakeScreen,
   [RouteNames.NOTIFICATIONS]: NotificationsScreen,
   [RouteNames.PROFILE]: ProfileScreen,

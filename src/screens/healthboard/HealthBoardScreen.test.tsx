@@ -1,0 +1,201 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { DayRecord, MemberRecord } from '../../api/contract';
+import { createAppStore } from '../../store/AppStore';
+import { saveBasicUserInfo, updateDashboardDate } from '../../store/actions';
+import { sidebarNavigation } from '../../app/dashboard/SidebarNavigation';
+import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { expectToast, nativeToasts } from '../../../jest/nativeStandIns';
+import { exactly, renderAppStack } from '../../../jest/renderAppStack';
+
+let server: FakeServer;
+beforeEach(() => {
+  server = fakeServer();
+});
+afterEach(() => server.close());
+
+const PLAN_ID = '6602b00000000000000000a1';
+const MEMBER_ID = '65a0c0ffee0000000000aa01';
+
+function member(joining = new Date(2025, 0, 6, 0, 0), changes: Partial<MemberRecord> = {}): Partial<MemberRecord> {
+  return {
+    _id: MEMBER_ID,
+    local: { name: 'Priya', email: 'priya@example.com', mobile: '+919812345678' },
+    overview: { height: 160, weight: 62, age: 30, gender: 'female', lifestyle: '', bmiscore: 24, healthScore: { initial: 60, latest: 64.5 } },
+    profile: { targetWeight: 58 } as MemberRecord['profile'],
+    planTaken: [
+      {
+        planId: PLAN_ID,
+        service_level: 1,
+        nutritionistName: '',
+        joiningDate: joining.toISOString(),
+        endDate: new Date(joining.getTime() + 90 * 86_400_000).toISOString(),
+      },
+    ],
+    ...changes,
+  };
+}
+
+const meal = (calories: number, names: string[] = []) => ({
+  break_up: { calories },
+  food_info: '',
+  food_items: names.map((name) => ({ name })),
+});
+
+function dayRecord(changes: Partial<DayRecord> = {}): DayRecord {
+  return {
+    planName: 'Vegetarian Weight Loss',
+    weekNumber: 4,
+    added_intake: 1400,
+    added_burnt: 230,
+    calorieInfo: {
+      earlyMorning: { calories: 10 },
+      breakfast: { calories: 250 },
+      midMorning: { calories: 0 },
+      lunch: { calories: 190 },
+      snacks: { calories: 0 },
+      dinner: { calories: 0 },
+      bedTime: { calories: 0 },
+      morning: { calories: 150 },
+      evening: { calories: 30 },
+    },
+    currentWeight: { weight: 0 },
+    requiredWeekFood: {
+      earlyMorning: meal(45),
+      breakfast: meal(250),
+      midMorning: meal(60),
+      lunch: meal(510, ['Apple', 'Chapati']),
+      snacks: meal(100),
+      dinner: meal(310),
+      bedTime: meal(130),
+    },
+    foodInfo: [],
+    workoutInfo: [],
+    ...changes,
+  };
+}
+
+function openBoard({ joining, record = dayRecord(), activeDate }: { joining?: Date; record?: DayRecord; activeDate?: Date } = {}) {
+  const store = createAppStore();
+  store.dispatch(saveBasicUserInfo(member(joining)));
+  if (activeDate) store.dispatch(updateDashboardDate(activeDate));
+  server.on('POST', '/dashboardDate/:planId', { data: record });
+  renderAppStack({ screens: { dashboard: sidebarNavigation }, landings: ['chat'], initial: 'dashboard', store });
+  return store;
+}
+
+const dayRequests = () => server.requests.filter((r) => r.path.startsWith('/dashboardDate/'));
+const text = (id: string) => screen.getByTestId(id);
+
+describe('the health board', () => {
+  it("draws the day's figures once its record arrives, after one day record request", async () => {
+    openBoard();
+    expect(await screen.findByTestId('board.intake.figure')).toHaveTextContent('450 / 1400 cal.', exactly);
+    expect(text('board.burnt.figure')).toHaveTextContent('180 / 230 cal.', exactly);
+    expect(text('board.score.figure')).toHaveTextContent('65 / 100 ', exactly);
+    // No weight logged that day: the assessed weight stands in.
+    expect(text('board.weight.figure')).toHaveTextContent('62 / 58 ', exactly);
+    expect(text('board.nutritionistName')).toHaveTextContent('No data found');
+    expect(text('board.planName')).toHaveTextContent('Vegetarian Weight Loss');
+    expect(text('board.planChange')).toHaveTextContent('The above plan will be changed on Mon, Feb 03, 2025', exactly);
+    expect(dayRequests()).toHaveLength(1);
+    expect(dayRequests()[0].path).toBe(`/dashboardDate/${PLAN_ID}`);
+    expect(String((dayRequests()[0].body as Record<string, string>).date)).toMatch(/ GMT[+-]\d{4}/);
+  });
+
+  it('keeps the plan-change date of the first record when a later week arrives', async () => {
+    const store = openBoard({ activeDate: new Date(2025, 0, 20, 9) });
+    await screen.findByTestId('board.planChange');
+    server.on('POST', '/dashboardDate/:planId', { data: dayRecord({ weekNumber: 9 }) });
+    act(() => {
+      store.dispatch(updateDashboardDate(new Date(2025, 0, 19, 9)));
+    });
+    await waitFor(() => expect(dayRequests()).toHaveLength(2));
+    expect(await screen.findByTestId('board.planChange')).toHaveTextContent('The above plan will be changed on Mon, Feb 03, 2025', exactly);
+  });
+
+  it('shows the logged weight when there is one, and the default workout when none is planned', async () => {
+    openBoard({ record: dayRecord({ currentWeight: { weight: 61 }, requiredWeekWorkout: {} }) });
+    expect(await screen.findByTestId('board.weight.figure')).toHaveTextContent('61 / 58 ', exactly);
+    fireEvent.press(text('board.planTab.1'));
+    expect(text('workoutPlan.calories')).toHaveTextContent('300 cal', exactly);
+    expect(text('workoutPlan.info')).toHaveTextContent(/^5 min of Warmup Exercises/);
+  });
+
+  it('steps a day back and refetches; refuses to go beyond today', async () => {
+    const today = new Date();
+    openBoard({ joining: new Date(today.getFullYear(), today.getMonth(), today.getDate() - 10) });
+    await screen.findByTestId('board.intake.figure');
+    fireEvent.press(text('board.nextDay'));
+    await expectToast('Cannot go beyond today');
+    expect(dayRequests()).toHaveLength(1);
+    fireEvent.press(text('board.prevDay'));
+    await waitFor(() => expect(dayRequests()).toHaveLength(2));
+    const sent = new Date(String((dayRequests()[1].body as Record<string, string>).date));
+    expect(sent.getDate()).toBe(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1).getDate());
+  });
+
+  it('refuses to step before the plan start', async () => {
+    const today = new Date();
+    openBoard({ joining: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 0, 0, 1) });
+    await screen.findByTestId('board.intake.figure');
+    fireEvent.press(text('board.prevDay'));
+    await expectToast('Cannot go before your plan start date');
+  });
+
+  it('ignores an answer without a plan name: the loader stays', async () => {
+    openBoard({ record: { planName: '' } as DayRecord });
+    await waitFor(() => expect(dayRequests()).toHaveLength(1));
+    expect(screen.getByTestId('base.loader')).toBeOnTheScreen();
+  });
+
+  it('fetches the graphs only when the window changes', async () => {
+    server.on('GET', '/graphs/:id', { data: [[], [], [{ x: '2025-01-06', y: 70 }, { x: '2025-01-07', y: '' }], [], []] });
+    openBoard();
+    await screen.findByTestId('graph.empty');
+    expect(text('graph.empty')).toHaveTextContent('Not enough data to show');
+    const graphRequests = () => server.requests.filter((r) => r.path.startsWith('/graphs/'));
+    expect(graphRequests()).toHaveLength(0);
+    fireEvent.press(text('graph.window'));
+    fireEvent.press(await screen.findByTestId('graph.window.option.6'));
+    await waitFor(() => expect(graphRequests()).toHaveLength(1));
+    expect(graphRequests()[0].path).toBe(`/graphs/${MEMBER_ID}`);
+    expect(graphRequests()[0].query).toEqual({ range: '6' });
+    await waitFor(() => expect(screen.queryByTestId('graph.empty')).toBeNull());
+    fireEvent.press(text('graph.window'));
+    fireEvent.press(await screen.findByTestId('graph.window.option.6'));
+    fireEvent.press(text('graph.type'));
+    fireEvent.press(await screen.findByTestId('graph.type.option.0'));
+    expect(await screen.findByTestId('graph.empty')).toBeOnTheScreen();
+    expect(graphRequests()).toHaveLength(1);
+  });
+
+  it('quick-adds a planned food: the food, the quantity rules, the intake post and the refresh', async () => {
+    server.on('POST', '/getFood', {
+      data: { name: 'Apple', foodCategory: 'Fruits', servings: { medium: { calories: 52, fat: 0, carbs: 14, protein: 0, fiber: 2 }, '100 g': { calories: 52, fat: 0.2, carbs: 13.8, protein: 0.3, fiber: 2.4 } } },
+    });
+    server.on('POST', '/foodInputs', { data: { success: true } });
+    openBoard();
+    fireEvent.press(await screen.findByTestId('dietPlan.lunch.food.0'));
+    expect(await screen.findByTestId('quickAdd.food')).toHaveTextContent('Apple');
+    fireEvent.changeText(text('quickAdd.quantity'), '0');
+    fireEvent.press(text('quickAdd.add'));
+    await expectToast('Please add serving units');
+    expect(server.requests.filter((r) => r.path === '/foodInputs')).toHaveLength(0);
+
+    server.on('POST', '/dashboardDate/:planId', { data: dayRecord({ calorieInfo: { ...dayRecord().calorieInfo, lunch: { calories: 294 } } }) });
+    fireEvent.changeText(text('quickAdd.quantity'), '2.5');
+    fireEvent.press(text('quickAdd.add'));
+    await waitFor(() => expect(server.requests.filter((r) => r.path === '/foodInputs')).toHaveLength(1));
+    const body = server.requests.find((r) => r.path === '/foodInputs')!.body as Record<string, string>;
+    expect(body.intakeType).toBe('lunch');
+    expect(JSON.parse(body.foodName)).toEqual({
+      foodArray: [{ food: 'Apple', type: 'lunch', foodCategory: 'Fruits', serving: '2.5', units: 'medium', isUserInput: false, calories: 104 }],
+    });
+    expect(body.calories).toBe('104');
+    expect(JSON.parse(body.foodBreak)).toEqual({ breakdown: { fat: 0, carbs: 28, protein: 0, fiber: 4 } });
+    await expectToast('Intake added successfully');
+    await waitFor(() => expect(text('board.intake.figure')).toHaveTextContent('484 / 1400 cal.', exactly));
+    expect(nativeToasts()).not.toContain('Something went wrong');
+  });
+});

@@ -1,0 +1,236 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StackActions } from '@react-navigation/native';
+import React from 'react';
+import { ActivityIndicator, Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import type { DayRecord } from '../../api/contract';
+import {
+  caloriesBurntPicture,
+  caloriesIntakePicture,
+  lifestyleScorePicture,
+  nutritionistPicture,
+  weightGoalPicture,
+} from '../../config/pictures';
+import type { RootState } from '../../store/AppStore';
+import { updateGraphTime, updateGraphType } from '../../store/actions';
+import type { UserInfoState } from '../../store/slices/userInfo';
+import { AppHeader } from '../../ui/AppHeader';
+import { RouteNames } from '../../ui/navigation';
+import { PageState, type PageStateValue } from '../../ui/PageState';
+import { Palette } from '../../ui/Palette';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import {
+  burntCalories,
+  intakeCalories,
+  planChangeText,
+  roundScore,
+  weightGoalValue,
+} from './board/boardValues';
+import { PlanBox } from './board/PlanBox';
+import { SummaryCard } from './board/SummaryCard';
+import { WorkoutPlanTab } from './board/WorkoutPlanTab';
+import {
+  DayScreenBase,
+  initialDayState,
+  mapDayState,
+  type DayScreenProps,
+  type DayScreenState,
+} from './day/DayScreenBase';
+import { DietPlanTab } from './diet/DietPlanTab';
+import { ProgressGraph } from './graphs/ProgressGraph';
+
+export const NO_PLAN_TEXT = 'You have no plan running yet. Choose a plan to see your daily diet and workout here.';
+export const PLAN_CHANGE_TEXT = 'The above plan will be changed on';
+export const NO_NUTRITIONIST_TEXT = 'No data found';
+
+interface Props extends DayScreenProps {
+  dayRecord: Partial<DayRecord> | null;
+  member: UserInfoState;
+  graphType: number;
+  graphData: unknown[];
+}
+
+interface State extends DayScreenState {
+  planTab: number;
+  /** Fixed with the first day record the screen shows. */
+  planChangeDate: string;
+}
+
+/** The member's day: calories in and out, score, weight, the day's plan, progress and nutritionist. */
+class HealthBoardScreen extends DayScreenBase<Props, State> {
+  state: State = { ...initialDayState, planTab: 0, planChangeDate: '' };
+
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    if (state.planChangeDate !== '' || !props.dayRecord || !props.activePlan) return null;
+    const text = planChangeText(props.activePlan, props.dayRecord.weekNumber);
+    return text ? { planChangeDate: text } : null;
+  }
+
+  showsGraphs(): boolean {
+    return true;
+  }
+
+  getPageState(): PageStateValue {
+    // Without a plan there is no day to load; the screen says so instead.
+    return this.props.activePlan ? this.state.pageState : PageState.SUCCESS;
+  }
+
+  private openChat = () => this.props.navigation.dispatch(StackActions.push(RouteNames.CHAT));
+
+  private openPlans = () => this.props.navigation.dispatch(StackActions.push(RouteNames.RECOMMENDED_PLANS));
+
+  renderScreen() {
+    return (
+      <View style={styles.container}>
+        <AppHeader title="Health Board" navigation={this.props.navigation} hideBackButton showChat />
+        {this.props.activePlan ? this.renderDay() : this.renderNoPlan()}
+      </View>
+    );
+  }
+
+  private renderNoPlan() {
+    return (
+      <View testID="board.noPlan" style={styles.noPlan}>
+        <Text style={styles.noPlanText}>{NO_PLAN_TEXT}</Text>
+        <PrimaryButton testID="board.choosePlan" title="See recommended plans" onPress={this.openPlans} style={styles.noPlanButton} />
+      </View>
+    );
+  }
+
+  private renderDay() {
+    return (
+      <>
+        {this.renderDaySwitcher('board')}
+        {this.state.dayLoading ? (
+          <View style={[styles.dayLoading, { height: Dimensions.get('window').height - 200 }]}>
+            <ActivityIndicator testID="board.dayLoading" size="large" color={Palette.PRIMARY} />
+          </View>
+        ) : (
+          this.renderBlocks()
+        )}
+        {this.renderDayPicker()}
+      </>
+    );
+  }
+
+  private renderBlocks() {
+    const { dayRecord, member, activePlan } = this.props;
+    const nutritionist = activePlan?.nutritionistName;
+    return (
+      <ScrollView testID="board.scroll" contentContainerStyle={styles.scroll}>
+        <View style={styles.cards}>
+          <SummaryCard
+            testID="board.intake"
+            title="Calories Intake"
+            picture={caloriesIntakePicture}
+            value={intakeCalories(dayRecord)}
+            total={String(dayRecord?.added_intake ?? 0)}
+            unit="cal."
+          />
+          <SummaryCard
+            testID="board.burnt"
+            title="Calories Burnt"
+            picture={caloriesBurntPicture}
+            value={burntCalories(dayRecord)}
+            total={String(dayRecord?.added_burnt ?? 0)}
+            unit="cal."
+          />
+        </View>
+        <View style={styles.cards}>
+          <SummaryCard
+            testID="board.score"
+            title="Lifestyle Score"
+            picture={lifestyleScorePicture}
+            value={roundScore(member.overview?.healthScore?.latest)}
+            total={100}
+            unit=""
+          />
+          <SummaryCard
+            testID="board.weight"
+            title="Weight Goal"
+            picture={weightGoalPicture}
+            value={weightGoalValue(dayRecord, member.overview?.weight)}
+            total={String(member.profile?.targetWeight ?? '')}
+            unit=""
+          />
+        </View>
+
+        <PlanBox
+          planName={String(dayRecord?.planName ?? '')}
+          selected={this.state.planTab}
+          onSelect={(planTab) => this.setState({ planTab })}
+        >
+          <DietPlanTab
+            requiredWeekFood={dayRecord?.requiredWeekFood}
+            dayRecord={dayRecord}
+            activeDate={this.props.activeDate}
+            activePlan={activePlan}
+          />
+          <WorkoutPlanTab dayRecord={dayRecord} />
+        </PlanBox>
+
+        <View style={styles.notice}>
+          <Ionicons name="information-circle-outline" size={18} color={Palette.secondary} />
+          <Text testID="board.planChange" style={styles.noticeText}>
+            {`${PLAN_CHANGE_TEXT} ${this.state.planChangeDate}`}
+          </Text>
+        </View>
+
+        <ProgressGraph
+          graphType={this.props.graphType}
+          graphTime={this.props.graphTime}
+          graphData={this.props.graphData}
+          onTypeChange={(graphType) => this.props.dispatch(updateGraphType(graphType))}
+          onTimeChange={(graphTime) => this.props.dispatch(updateGraphTime(graphTime))}
+        />
+
+        <Pressable testID="board.nutritionist" accessibilityRole="button" onPress={this.openChat} style={styles.nutritionist}>
+          <Image source={{ uri: nutritionistPicture, cache: 'force-cache' }} style={styles.nutritionistPicture} />
+          <View>
+            <Text style={styles.nutritionistCaption}>Assigned Nutritionist</Text>
+            <Text testID="board.nutritionistName" style={styles.nutritionistName}>
+              {nutritionist ? nutritionist : NO_NUTRITIONIST_TEXT}
+            </Text>
+          </View>
+        </Pressable>
+      </ScrollView>
+    );
+  }
+}
+
+function mapState(state: RootState) {
+  return {
+    ...mapDayState(state),
+    dayRecord: state.healthboard.dashboard_data,
+    member: state.userInfo,
+    graphType: state.healthboard.graph_type,
+    graphData: state.healthboard.graph_data,
+  };
+}
+
+export default connect(mapState)(HealthBoardScreen);
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Palette.light_grey },
+  scroll: { paddingVertical: 8, paddingBottom: 32 },
+  cards: { flexDirection: 'row', paddingHorizontal: 6 },
+  dayLoading: { alignItems: 'center', justifyContent: 'center' },
+  notice: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 10 },
+  noticeText: { marginLeft: 6, fontSize: 13, color: Palette.text_dark, flexShrink: 1 },
+  nutritionist: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginTop: 16,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: Palette.white,
+  },
+  nutritionistPicture: { width: 56, height: 56, borderRadius: 28, marginRight: 12 },
+  nutritionistCaption: { fontSize: 13, color: Palette.text_grey },
+  nutritionistName: { fontSize: 16, fontWeight: '600', color: Palette.text_dark },
+  noPlan: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noPlanText: { fontSize: 16, lineHeight: 22, textAlign: 'center', color: Palette.text_dark },
+  noPlanButton: { marginTop: 20 },
+});

@@ -1,0 +1,178 @@
+import React, { Suspense, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import type { DayRecord, FoodCatalogueEntry, MealPlan, PlanFoodItem, TakenPlan } from '../../../api/contract';
+import { dietCategories, type DietCategoryId } from '../../../api/sharedTables';
+import type { AppDispatch } from '../../../store/AppStore';
+import { saveHealthBoardData } from '../../../store/actions';
+import { Palette } from '../../../ui/Palette';
+import { showToast } from '../../../ui/showToast';
+import { sameLocalDay } from '../day/daySteps';
+import { fetchDayRecord, fetchFood, isDayRecord, postIntake } from '../healthboardRequests';
+import { ADD_UNITS_TEXT, quantityFromText, quickAddFields } from './quickAdd';
+import { QuickAddSheet } from './QuickAddSheet';
+
+// The HTML renderer is heavy: it loads with the first diet plan shown, not with the app.
+const FoodInfoHtml = React.lazy(() => import('./FoodInfoHtml'));
+
+export const INTAKE_ADDED_TEXT = 'Intake added successfully';
+export const FAILED_TEXT = 'Something went wrong';
+
+export interface DietPlanTabProps {
+  requiredWeekFood: Partial<Record<DietCategoryId, Partial<MealPlan>>> | undefined;
+  /** The day record on the board, the day the member is looking at. */
+  dayRecord: Partial<DayRecord> | null;
+  activeDate: Date;
+  activePlan: TakenPlan | null;
+}
+
+interface Sheet {
+  item: PlanFoodItem;
+  slot: DietCategoryId;
+  food: FoodCatalogueEntry;
+}
+
+/** The day's diet plan slot by slot, with its foods ready to be logged in two taps. */
+export function DietPlanTab({ requiredWeekFood, dayRecord, activeDate, activePlan }: DietPlanTabProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const [sheet, setSheet] = useState<Sheet | null>(null);
+  const [visible, setVisible] = useState(false);
+  const [quantityText, setQuantityText] = useState('');
+  const [unit, setUnit] = useState<string | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const alive = useRef(true);
+  React.useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const onFoodPress = async (item: PlanFoodItem, slot: DietCategoryId) => {
+    const result = await fetchFood(item.name);
+    if (!alive.current || !result.success) return;
+    const food = result.data;
+    if (!food || typeof food.name !== 'string' || food.name === '') return;
+    setSheet({ item, slot, food });
+    // Each opening starts afresh: an empty quantity and the food's first unit.
+    setQuantityText('');
+    setUnit(Object.keys(food.servings ?? {})[0] ?? null);
+    setVisible(true);
+  };
+
+  const close = () => {
+    setVisible(false);
+    setSubmitting(false);
+  };
+
+  // A quick add is always logged for today, whatever day the board shows.
+  const todayRecord = async (now: Date): Promise<Partial<DayRecord> | null | 'failed'> => {
+    if (sameLocalDay(activeDate, now)) return dayRecord;
+    const result = await fetchDayRecord(activePlan!.planId, now);
+    return result.success && isDayRecord(result.data) ? result.data : 'failed';
+  };
+
+  const _onQuickAddSubmit = async () => {
+    if (!sheet || submitting) return;
+    if (quantityFromText(quantityText) === '' || !activePlan) {
+      showToast(ADD_UNITS_TEXT);
+      return;
+    }
+    setSubmitting(true);
+    const now = new Date();
+    const today = await todayRecord(now);
+    if (!alive.current) return;
+    if (today === 'failed') {
+      setSubmitting(false);
+      showToast(FAILED_TEXT);
+      return;
+    }
+    const outcome = quickAddFields({ food: sheet.food, unitName: unit ?? '', quantityText, slot: sheet.slot, now, today });
+    if ('refused' in outcome) {
+      setSubmitting(false);
+      showToast(outcome.refused);
+      return;
+    }
+    const posted = await postIntake(outcome.fields);
+    if (!alive.current) return;
+    if (!posted.success) {
+      setSubmitting(false);
+      showToast(ADD_UNITS_TEXT);
+      return;
+    }
+    showToast(INTAKE_ADDED_TEXT);
+    const refreshed = await fetchDayRecord(activePlan.planId, activeDate);
+    if (!alive.current) return;
+    if (!refreshed.success) {
+      close();
+      showToast(FAILED_TEXT);
+      return;
+    }
+    if (isDayRecord(refreshed.data)) dispatch(saveHealthBoardData(refreshed.data));
+    close();
+  };
+
+  return (
+    <ScrollView nestedScrollEnabled contentContainerStyle={styles.list}>
+      {dietCategories.map(({ id, title }) => {
+        const meal = requiredWeekFood?.[id];
+        const items = Array.isArray(meal?.food_items) ? meal.food_items : [];
+        return (
+          <View key={id} testID={`dietPlan.${id}`} style={styles.slot}>
+            <View style={styles.slotHeader}>
+              <Text style={styles.slotTitle}>{title}</Text>
+              {meal ? <Text style={styles.slotCalories}>{`${meal.break_up?.calories ?? 0} cal`}</Text> : null}
+            </View>
+            {meal?.food_info ? (
+              <Suspense fallback={<ActivityIndicator size="small" color={Palette.PRIMARY} />}>
+                <FoodInfoHtml html={meal.food_info} />
+              </Suspense>
+            ) : (
+              <Text style={styles.nothing}>Nothing planned</Text>
+            )}
+            {items.length > 0 ? (
+              <Text style={styles.quickAdd}>
+                {'Quick Add: '}
+                {items.map((item, index) => (
+                  <Text
+                    key={`${index}-${item.name}`}
+                    testID={`dietPlan.${id}.food.${index}`}
+                    accessibilityRole="button"
+                    style={styles.foodName}
+                    onPress={() => void onFoodPress(item, id)}
+                  >
+                    {`${item.name},`}
+                  </Text>
+                ))}
+              </Text>
+            ) : null}
+          </View>
+        );
+      })}
+      <QuickAddSheet
+        visible={visible}
+        itemName={sheet?.item.name ?? ''}
+        food={sheet?.food ?? null}
+        quantityText={quantityText}
+        unit={unit}
+        submitting={submitting}
+        onQuantityChange={setQuantityText}
+        onUnitChange={setUnit}
+        onSubmit={() => void _onQuickAddSubmit()}
+        onClose={() => setVisible(false)}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 16, paddingBottom: 16 },
+  slot: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Palette.border_grey },
+  slotHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
+  slotTitle: { fontSize: 15, fontWeight: '700', color: Palette.text_dark },
+  slotCalories: { fontSize: 14, fontWeight: '600', color: Palette.PRIMARY_TEXT },
+  nothing: { fontSize: 14, color: Palette.text_grey },
+  quickAdd: { marginTop: 6, fontSize: 14, color: Palette.text_dark },
+  foodName: { color: Palette.PRIMARY_TEXT, fontWeight: '600' },
+});

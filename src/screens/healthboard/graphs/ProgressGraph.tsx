@@ -1,0 +1,106 @@
+import React, { Suspense, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '../../../ui/Palette';
+import { formatDisplayDate } from '../day/formatDisplayDate';
+import { DropDown } from '../DropDown';
+import { currentSeries, currentValues, graphTypes, graphWindows, NO_GRAPH_DATA_TEXT, windowItem } from './graphValues';
+import { GRAPH_HEIGHT } from './graphSize';
+
+// The chart library is heavy: it loads with the first graph drawn, not with the app.
+const LineGraph = React.lazy(() => import('./LineGraph'));
+
+export const TOOLTIP_MS = 2000;
+
+export interface ProgressGraphProps {
+  graphType: number;
+  graphTime: number | string;
+  graphData: readonly unknown[];
+  onTypeChange: (graphType: number) => void;
+  onTimeChange: (graphTime: string) => void;
+}
+
+interface Tooltip {
+  x: number;
+  y: number;
+  value: number;
+  date: string;
+}
+
+/** The progress card: which measure over which window, and its chart with a tooltip per dot. */
+export function ProgressGraph({ graphType, graphTime, graphData, onTypeChange, onTimeChange }: ProgressGraphProps) {
+  const [tooltip, setTooltip] = useState<Tooltip | null>(null);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+
+  const values = currentValues(graphData, graphType);
+  const series = currentSeries(graphData, graphType);
+
+  const onDotPress = ({ x, y, value, index }: { x: number; y: number; value: number; index: number }) => {
+    setTooltip({ x, y, value, date: formatDisplayDate(series[index]?.x) });
+    // Every press starts its own timer, and whichever ends first hides the box.
+    timers.current.push(setTimeout(() => setTooltip(null), TOOLTIP_MS));
+  };
+
+  return (
+    <View style={styles.card} testID="graph.card">
+      <View style={styles.row}>
+        <Text style={styles.label}>Check your</Text>
+        <DropDown
+          testID="graph.type"
+          label="Measure"
+          items={graphTypes}
+          selected={graphType}
+          onSelect={(value) => onTypeChange(value)}
+          style={styles.select}
+        />
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.label}>{'Showing data from ' + '  '}</Text>
+        <DropDown
+          testID="graph.window"
+          label="Period"
+          items={graphWindows}
+          selected={windowItem(graphTime).value}
+          onSelect={(value) => onTimeChange(value)}
+          style={styles.select}
+        />
+      </View>
+      <View style={styles.area}>
+        {values.length > 0 ? (
+          <Suspense fallback={<ActivityIndicator color={Palette.PRIMARY} />}>
+            <LineGraph values={values} onDotPress={onDotPress} />
+          </Suspense>
+        ) : (
+          <Text testID="graph.empty" style={styles.empty}>
+            {NO_GRAPH_DATA_TEXT}
+          </Text>
+        )}
+        {tooltip ? (
+          <View testID="graph.tooltip" style={[styles.tooltip, { left: tooltip.x - 50, top: tooltip.y }]} pointerEvents="none">
+            <Text style={styles.tooltipText}>{`${tooltip.value} `}</Text>
+            <Text style={styles.tooltipText}>{tooltip.date}</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: 16, backgroundColor: Palette.white, paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginBottom: 8 },
+  label: { fontSize: 15, color: Palette.text_dark, marginRight: 8 },
+  select: { flex: 1 },
+  area: { height: GRAPH_HEIGHT, justifyContent: 'center', alignItems: 'center' },
+  empty: { fontSize: 15, color: Palette.text_grey },
+  tooltip: {
+    position: 'absolute',
+    minWidth: 100,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderRadius: 4,
+    backgroundColor: Palette.secondary,
+  },
+  tooltipText: { color: Palette.white, fontSize: 12, textAlign: 'center' },
+});

@@ -21,7 +21,6 @@ import AddIntakeScreen from '../screens/tracking/AddIntakeScreen';
 import AddWorkoutScreen from '../screens/tracking/AddWorkoutScreen';
 import { sidebarNavigation } from './dashboard/SidebarNavigation';
 import IntroScreen from './IntroScreen';
-import { placeholderScreen } from './PlaceholderScreen';
 
 /** Which screen each route of the app stack shows. */
 export const screenTable: Record<AppStackRoute, ComponentType<any>> = {

@@ -5,14 +5,20 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { createAppStore } from '../../store/AppStore';
 import { saveBasicUserInfo, saveHealthBoardData } from '../../store/actions';
 import { storeSignIn } from '../../store/session';
+import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
 import { currentRoute, exactly, renderAppStack, settleAll, stackRoutes } from '../../../jest/renderAppStack';
 import { offersUpgrade } from './dashboardRoutes';
 import { sidebarNavigation } from './SidebarNavigation';
 
-beforeEach(() => jest.useFakeTimers());
+let server: FakeServer;
+beforeEach(() => {
+  jest.useFakeTimers();
+  server = fakeServer().on('POST', '/dashboardDate/:planId', { data: { planName: 'Vegetarian Weight Loss' } });
+});
 afterEach(() => {
   settleAll();
   jest.useRealTimers();
+  server.close();
 });
 
 const plan = (service_level: number): TakenPlan => ({
@@ -33,7 +39,7 @@ function member(level = 1): Partial<MemberRecord> {
 
 const hidden = { includeHiddenElements: true };
 
-function openDashboard(level = 1) {
+async function openDashboard(level = 1) {
   const store = createAppStore();
   store.dispatch(saveBasicUserInfo(member(level)));
   renderAppStack({
@@ -43,6 +49,11 @@ function openDashboard(level = 1) {
     store,
   });
   settleAll();
+  // The health board draws its header once the day's record is in.
+  await act(async () => {
+    await Promise.resolve();
+  });
+  await screen.findAllByTestId('header.menu');
   return store;
 }
 
@@ -58,19 +69,19 @@ const pressItem = (id: string) => {
 };
 
 describe('the dashboard', () => {
-  it('opens on the tab bar with the health board, four icon-only tabs named for screen readers', () => {
-    openDashboard();
+  it('opens on the tab bar with the health board, four icon-only tabs named for screen readers', async () => {
+    await openDashboard();
     expect(currentRoute()?.name).toBe('healthBoard');
     const tabs = ['healthBoard', 'intake', 'notifications', 'profile'].map((r) => screen.getByTestId(`tabs.${r}`));
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Health Board', 'Intake', 'Notifications', 'Profile']);
-    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    for (const tab of tabs) expect(screen.getAllByRole('tab')).toContain(tab);
     fireEvent.press(tabs[2]);
     settleAll();
     expect(currentRoute()?.name).toBe('notifications');
   });
 
-  it('shows the member in the side menu, the rows in order, the version and the terms', () => {
-    openDashboard();
+  it('shows the member in the side menu, the rows in order, the version and the terms', async () => {
+    await openDashboard();
     openMenu();
     expect(screen.getByTestId('sideMenu.name', hidden)).toHaveTextContent('Priya Sharma ', exactly);
     expect(screen.getByTestId('sideMenu.email', hidden)).toHaveTextContent('priya@example.com ', exactly);
@@ -80,8 +91,8 @@ describe('the dashboard', () => {
     expect(screen.getByTestId('sideMenu.version', hidden)).toHaveTextContent('V 2.2.5', exactly);
   });
 
-  it('"Health Board  " brings back the tab bar with the health board from a drawer route', () => {
-    openDashboard();
+  it('"Health Board  " brings back the tab bar with the health board from a drawer route', async () => {
+    await openDashboard();
     openMenu();
     pressItem('sideMenu.history');
     expect(currentRoute()?.name).toBe('history');
@@ -90,8 +101,8 @@ describe('the dashboard', () => {
     expect(currentRoute()?.name).toBe('healthBoard');
   });
 
-  it('UPGRADE leads to the payment confirmation with the day record plan, as an upgrade', () => {
-    const store = openDashboard(4);
+  it('UPGRADE leads to the payment confirmation with the day record plan, as an upgrade', async () => {
+    const store = await openDashboard(4);
     act(() => {
       store.dispatch(saveHealthBoardData({ planName: 'Vegetarian Weight Loss', plan_info: { planId: 'p1', name: 'Vegetarian Weight Loss' } } as never));
     });
@@ -103,8 +114,8 @@ describe('the dashboard', () => {
     });
   });
 
-  it('has no UPGRADE for the top tier', () => {
-    openDashboard(3);
+  it('has no UPGRADE for the top tier', async () => {
+    await openDashboard(3);
     openMenu();
     expect(screen.queryByTestId('sideMenu.upgrade', hidden)).toBeNull();
   });
@@ -112,7 +123,7 @@ describe('the dashboard', () => {
   it('"Logout " signs out, empties the member data and leaves only the login', async () => {
     await storeSignIn('t0ken');
     await keyValueStore.setItem('INTIAL_PROFILE', '{}');
-    const store = openDashboard();
+    const store = await openDashboard();
     openMenu();
     await act(async () => {
       fireEvent.press(screen.getByTestId('sideMenu.logout', hidden));

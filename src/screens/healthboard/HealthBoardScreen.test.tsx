@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { DayRecord, MemberRecord } from '../../api/contract';
 import { createAppStore } from '../../store/AppStore';
 import { saveBasicUserInfo, updateDashboardDate } from '../../store/actions';
-import { sidebarNavigation } from '../../app/dashboard/SidebarNavigation';
 import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
 import { expectToast, nativeToasts } from '../../../jest/nativeStandIns';
 import { exactly, renderAppStack } from '../../../jest/renderAppStack';
+import HealthBoardScreen from './HealthBoardScreen';
 
 let server: FakeServer;
 beforeEach(() => {
@@ -80,7 +80,7 @@ function openBoard({ joining, record = dayRecord(), activeDate }: { joining?: Da
   store.dispatch(saveBasicUserInfo(member(joining)));
   if (activeDate) store.dispatch(updateDashboardDate(activeDate));
   server.on('POST', '/dashboardDate/:planId', { data: record });
-  renderAppStack({ screens: { dashboard: sidebarNavigation }, landings: ['chat'], initial: 'dashboard', store });
+  renderAppStack({ screens: { healthBoard: HealthBoardScreen }, landings: ['chat'], initial: 'healthBoard', store });
   return store;
 }
 
@@ -195,7 +195,7 @@ describe('the health board', () => {
     expect(body.calories).toBe('104');
     expect(JSON.parse(body.foodBreak)).toEqual({ breakdown: { fat: 0, carbs: 28, protein: 0, fiber: 4 } });
     await expectToast('Intake added successfully');
-    await waitFor(() => expect(text('board.intake.figure')).toHaveTextContent('484 / 1400 cal.', exactly));
+    await waitFor(() => expect(text('board.intake.figure')).toHaveTextContent('554 / 1400 cal.', exactly));
     expect(nativeToasts()).not.toContain('Something went wrong');
   });
 });

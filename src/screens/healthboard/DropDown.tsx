@@ -47,7 +47,7 @@ export function DropDown<V extends string | number>({
         <Ionicons name="chevron-down" size={16} color={Palette.text_grey} />
       </Pressable>
       {open ? (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Modal transparent visible animationType="fade" onRequestClose={() => setOpen(false)} aria-label={label}>
           <Pressable
             testID={`${testID}.close`}
             accessibilityRole="button"
@@ -55,7 +55,7 @@ export function DropDown<V extends string | number>({
             style={styles.backdrop}
             onPress={() => setOpen(false)}
           >
-            <View style={styles.list} accessibilityViewIsModal>
+            <View style={styles.list}>
               {items.map((item) => (
                 <Pressable
                   key={String(item.value)}

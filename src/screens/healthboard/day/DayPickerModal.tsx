@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { Palette } from '../../../ui/Palette';
-import { MONTHS } from './formatDisplayDate';
+import { MONTHS, WEEKDAYS } from './formatDisplayDate';
 
 export interface DayPickerModalProps {
   visible: boolean;
@@ -19,6 +19,20 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 /** "YYYY-MM-DD" of the local day, the calendar's own form. */
 export const calendarDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 const monthStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), 1);
+
+// In place of the calendar's own header, whose month arrows and swipe region carry no names a
+// screen reader could say: the weekday initials only, the month moving by the labelled buttons above.
+function WeekdayRow() {
+  return (
+    <View style={styles.weekdays}>
+      {WEEKDAYS.map((day) => (
+        <Text key={day} style={styles.weekday}>
+          {day}
+        </Text>
+      ))}
+    </View>
+  );
+}
 
 /** A calendar in a dialog to pick one day between the minimum and the maximum. */
 export function DayPickerModal(props: DayPickerModalProps) {
@@ -41,9 +55,9 @@ function PickerDialog({ date, minimumDate, maximumDate, onConfirm, onCancel }: D
   const moveMonth = (by: number) => setMonth(new Date(month.getFullYear(), month.getMonth() + by, 1));
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel} aria-label="Choose a day">
       <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityViewIsModal>
+        <View style={styles.dialog}>
           <View style={styles.monthRow}>
             <Pressable
               testID="dayPicker.previousMonth"
@@ -77,8 +91,7 @@ function PickerDialog({ date, minimumDate, maximumDate, onConfirm, onCancel }: D
             initialDate={calendarDay(month)}
             minDate={min ? calendarDay(min) : undefined}
             maxDate={calendarDay(maximumDate)}
-            hideArrows
-            renderHeader={() => null}
+            customHeader={WeekdayRow}
             hideExtraDays
             disableMonthChange
             onDayPress={onDayPress}
@@ -113,6 +126,8 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center', padding: 16 },
   dialog: { width: '100%', maxWidth: 380, borderRadius: 8, backgroundColor: Palette.white, paddingVertical: 12 },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 4 },
+  weekdays: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 6 },
+  weekday: { width: 32, textAlign: 'center', fontSize: 12, color: Palette.text_grey },
   monthTitle: { fontSize: 16, fontWeight: '700', color: Palette.text_dark },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 8 },
   button: { paddingHorizontal: 16, paddingVertical: 10 },

@@ -25,7 +25,7 @@ export interface QuickAddSheetProps {
 export function QuickAddSheet(props: QuickAddSheetProps) {
   const units = Object.keys(props.food?.servings ?? {}).map((name) => ({ text: name, value: name }));
   return (
-    <ModalSheet visible={props.visible} onClose={props.onClose}>
+    <ModalSheet visible={props.visible} onClose={props.onClose} label="Quick Add">
       <View style={styles.body}>
         <Text style={styles.title} accessibilityRole="header">
           {'Quick Add - '}

@@ -12,11 +12,9 @@ import type { AppDispatch } from '../../store/AppStore';
 import type { RootState } from '../../store/types';
 import { RouteNames, type NavigatorLike } from '../../ui/navigation';
 import { Palette } from '../../ui/Palette';
+import { paymentTypes } from '../../ui/paymentTypes';
 import { signOutToLogin } from '../../ui/signOutToLogin';
 import { offersUpgrade, sideMenuItems, type SideMenuRoute } from './dashboardRoutes';
-
-/** How a payment is meant when the confirmation opens from the menu. */
-const UPGRADE_PAYMENT_TYPE = 'upgrade';
 
 export interface SideMenuProps {
   navigation: NavigatorLike & { navigate(name: string, params?: object): void };
@@ -34,7 +32,7 @@ export function SideMenu({ navigation }: SideMenuProps) {
   const onUpgrade = () =>
     navigation.navigate(RouteNames.PAYMENT_CONFIRMATION, {
       plan_details: planInfo,
-      payment_type: UPGRADE_PAYMENT_TYPE,
+      payment_type: paymentTypes.UPGRADE,
     });
 
   const routeToScreen = (route: SideMenuRoute) => {

@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 
 import { RouteNames } from '../../ui/navigation';
+import { FreeTrailServiceLevel } from '../../ui/paymentTypes';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -36,12 +37,10 @@ export const sideMenuItems = [
 ] as const satisfies readonly { text: string; icon: IconName; route: string }[];
 export type SideMenuRoute = (typeof sideMenuItems)[number]['route'];
 
-/** The subscription tier of the free trial. */
-export const FREE_TRIAL_SERVICE_LEVEL = 4;
 
 /** Whether the side menu offers an upgrade: below the top paid tier, or on the free trial. */
 export function offersUpgrade(serviceLevel: unknown): boolean {
   const level = typeof serviceLevel === 'string' && serviceLevel.trim() !== '' ? Number(serviceLevel) : serviceLevel;
   if (typeof level !== 'number' || !Number.isFinite(level)) return false;
-  return level < 3 || level === FREE_TRIAL_SERVICE_LEVEL;
+  return level < 3 || level === FreeTrailServiceLevel;
 }

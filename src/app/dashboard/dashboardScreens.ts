@@ -7,9 +7,9 @@ import NotificationsScreen from '../../screens/member/NotificationsScreen';
 import PaymentsScreen from '../../screens/member/PaymentsScreen';
 import ProfileScreen from '../../screens/member/ProfileScreen';
 import SupportScreen from '../../screens/member/SupportScreen';
+import PaymentSuccessScreen from '../../screens/plans/PaymentSuccessScreen';
 import IntakeScreen from '../../screens/tracking/IntakeScreen';
 import { RouteNames } from '../../ui/navigation';
-import { placeholderScreen } from '../PlaceholderScreen';
 import type { DrawerRoute, TabRoute } from './dashboardRoutes';
 
 /** Which screen each tab of the dashboard shows. */
@@ -26,5 +26,5 @@ export const drawerScreens: Record<Exclude<DrawerRoute, 'home'>, ComponentType<a
   [RouteNames.HISTORY]: HistoryScreen,
   [RouteNames.PAYMENTS]: PaymentsScreen,
   [RouteNames.SUPPORT]: SupportScreen,
-  [RouteNames.PAYMENT_SUCCESS]: placeholderScreen('Payment Successful'),
+  [RouteNames.PAYMENT_SUCCESS]: PaymentSuccessScreen,
 };

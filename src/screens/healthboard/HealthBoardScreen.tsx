@@ -76,6 +76,12 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
     return this.props.activePlan ? this.state.pageState : PageState.SUCCESS;
   }
 
+  // As the dashboard's tab there is nothing to go back to; as a route of the app stack (after a
+  // refused start-up load) the screen beneath stays reachable.
+  private isTab(): boolean {
+    return this.props.navigation.getState()?.type === 'tab';
+  }
+
   private openChat = () => this.props.navigation.dispatch(StackActions.push(RouteNames.CHAT));
 
   private openPlans = () => this.props.navigation.dispatch(StackActions.push(RouteNames.RECOMMENDED_PLANS));
@@ -83,7 +89,7 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
   renderScreen() {
     return (
       <View style={styles.container}>
-        <AppHeader title="Health Board" navigation={this.props.navigation} hideBackButton showChat />
+        <AppHeader title="Health Board" navigation={this.props.navigation} hideBackButton={this.isTab()} showChat />
         {this.props.activePlan ? this.renderDay() : this.renderNoPlan()}
       </View>
     );

@@ -1,0 +1,91 @@
+import { execFile } from 'child_process';
+import { promisify } from 'util';
+
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { openStorage } from '../server/src/storage';
+import { expectAccessible } from './support/axe';
+import { createMember, storeSignIn } from './support/members';
+import { e2eDbPath, e2ePort, repoRoot } from './support/paths';
+import { backArrow, screenTitle } from './support/screen';
+
+const run = promisify(execFile);
+const NUTRITIONIST = 'Anjali Mehta';
+
+/** Posts as the member's nutritionist through the development command, as one would by hand. */
+async function nutritionistPosts(email: string, message: string): Promise<void> {
+  const { stdout } = await run('npm', ['run', '--silent', 'nutritionist', '--', email, message], {
+    cwd: repoRoot,
+    env: { ...process.env, VANTORA_DB: e2eDbPath, PORT: String(e2ePort) },
+  });
+  expect(stdout).toContain(`Posted as ${NUTRITIONIST}`);
+}
+
+function inService<T>(read: (storage: ReturnType<typeof openStorage>) => T): T {
+  const storage = openStorage(e2eDbPath);
+  try {
+    return read(storage);
+  } finally {
+    storage.close();
+  }
+}
+
+/** Opens the chat from the health board, by its header's chat icon or its nutritionist block. */
+async function openChat(page: Page, by: 'header.chat' | 'board.nutritionist') {
+  await page.getByTestId(by).filter({ visible: true }).click();
+  await expect(screenTitle(page)).toHaveText('Talk to our experts!');
+}
+
+/** The bubble around a message's text: where it sits and its colour. */
+async function bubble(page: Page, text: string) {
+  const message: Locator = page.getByText(text, { exact: true }).filter({ visible: true });
+  await expect(message).toHaveCount(1);
+  return message.evaluate((node) => {
+    let element: HTMLElement | null = node as HTMLElement;
+    while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') element = element.parentElement;
+    const box = (element ?? (node as HTMLElement)).getBoundingClientRect();
+    return { colour: element ? getComputedStyle(element).backgroundColor : '', centre: box.left + box.width / 2 };
+  });
+}
+
+test('the member chats with the nutritionist: prompt on a new channel, messages both ways, each shown once', async ({ page }) => {
+  const { token, member } = createMember('dashboard');
+  await storeSignIn(page, token);
+  await page.goto('/');
+  await expect(screenTitle(page)).toHaveText('Health Board');
+
+  await openChat(page, 'header.chat');
+  await expect(page.getByText(NUTRITIONIST, { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('Please Select the Plan', { exact: false }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Upgrade Your plans: Learn more about this purple button' })).toHaveText('Upgrade Your plans');
+  // Opening the chat made the member's channel, still empty.
+  await expect.poll(() => inService((s) => s.chat.channelOf(member.id)?.friendlyName)).toBe("Asha Verma's chat channel");
+  await expectAccessible(page, 'chat (waiting for a first message)');
+
+  const width = page.viewportSize()!.width;
+  await nutritionistPosts(member.email, 'Good morning Asha! How was breakfast?');
+  await expect(page.getByTestId('chat.input')).toBeVisible();
+  const theirs = await bubble(page, 'Good morning Asha! How was breakfast?');
+  expect(theirs.colour).toBe('rgb(252, 241, 205)');
+  expect(theirs.centre).toBeLessThan(width / 2);
+
+  await page.getByTestId('chat.input').fill('Poha and green tea');
+  await page.getByTestId('chat.send').click();
+  await expect(page.getByTestId('chat.pending')).toHaveCount(0);
+  const mine = await bubble(page, 'Poha and green tea');
+  expect(mine.colour).toBe('rgb(20, 204, 173)');
+  expect(mine.centre).toBeGreaterThan(width / 2);
+  await expect
+    .poll(() => inService((s) => s.chat.latestMessages(s.chat.channelOf(member.id)!.sid, 20).items.map((m) => [m.author, m.body])))
+    .toEqual([
+      [NUTRITIONIST, 'Good morning Asha! How was breakfast?'],
+      [member.email, 'Poha and green tea'],
+    ]);
+  await expectAccessible(page, 'chat');
+
+  await backArrow(page).click();
+  await expect(screenTitle(page)).toHaveText('Health Board');
+  await openChat(page, 'board.nutritionist');
+  await expect(page.getByText('Poha and green tea', { exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByText('Good morning Asha! How was breakfast?', { exact: true }).filter({ visible: true })).toHaveCount(1);
+});

@@ -1,7 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { dayAt } from '../server/src/days/localDay';
+import { openStorage } from '../server/src/storage';
 import { expectAccessible } from './support/axe';
-import { createMember, storeSignIn } from './support/members';
+import { createMember, seededPlanId, storeSignIn } from './support/members';
+import { e2eDbPath } from './support/paths';
 import { backArrow } from './support/screen';
 
 // The stack keeps the screens beneath in the page, hidden: act on the one the member sees.
@@ -19,6 +22,14 @@ async function openDiary(page: Page) {
   await expect(titled(page, 'Enter Your Daily Intake')).toBeVisible();
 }
 
+/** The board's "Calories Intake" figure: what the day's meals add up to. */
+async function caloriesIntake(page: Page): Promise<number> {
+  await page.getByTestId('tabs.healthBoard').click();
+  const figure = seen(page, 'board.intake.figure');
+  await expect(figure).toBeVisible();
+  return Number(/^\d+/.exec((await figure.textContent()) ?? '')?.[0]);
+}
+
 async function addFromDialog(page: Page, screen: 'addIntake' | 'addWorkout', search: string, quantity: string) {
   await seen(page, `${screen}.open`).click();
   await seen(page, `${screen}.name`).fill(search);
@@ -27,12 +38,14 @@ async function addFromDialog(page: Page, screen: 'addIntake' | 'addWorkout', sea
   await seen(page, `${screen}.addToDiary`).click();
 }
 
-test('a lunch logged from the diary shows there; EDIT, delete and Submit empty it again', async ({ page }) => {
+test('a lunch logged from the diary shows there and on the board; EDIT, delete and Submit empty it again', async ({ page }) => {
   await openDiary(page);
   for (const meal of ['earlyMorning', 'breakfast', 'midMorning', 'lunch', 'snacks', 'dinner', 'bedTime']) {
     await expect(seen(page, `intake.meal.${meal}.action`)).toHaveText('+ ADD');
   }
   await expectAccessible(page, 'intake diary, DIET');
+  const before = await caloriesIntake(page);
+  await page.getByTestId('tabs.intake').click();
 
   await seen(page, 'intake.meal.lunch.action').click();
   await expect(titled(page, 'Add Lunch  Intake')).toBeVisible();
@@ -55,7 +68,9 @@ test('a lunch logged from the diary shows there; EDIT, delete and Submit empty i
   await expect(titled(page, 'Enter Your Daily Intake')).toBeVisible();
   await expect(seen(page, 'intake.meal.lunch.line.0')).toHaveText('Paneer Paratha, 2  piece (120 g), ');
   await expect(seen(page, 'intake.meal.lunch.action')).toHaveText('EDIT');
+  expect(await caloriesIntake(page)).toBe(before + 672);
 
+  await page.getByTestId('tabs.intake').click();
   await seen(page, 'intake.meal.lunch.action').click();
   await expect(seen(page, 'addIntake.item.0')).toContainText('672 Cal');
   await seen(page, 'addIntake.item.0.delete').click();
@@ -63,6 +78,7 @@ test('a lunch logged from the diary shows there; EDIT, delete and Submit empty i
   await seen(page, 'addIntake.submit').click();
   await expect(titled(page, 'Enter Your Daily Intake')).toBeVisible();
   await expect(seen(page, 'intake.meal.lunch.action')).toHaveText('+ ADD');
+  expect(await caloriesIntake(page)).toBe(before);
 });
 
 test('leaving an add screen with unsent items asks first; keeping them loses nothing', async ({ page }) => {
@@ -130,4 +146,53 @@ test('each counter is saved in place and shown with its date', async ({ page }) 
   await page.getByTestId('tabs.intake').click();
   await seen(page, 'intake.tab.fourth').click();
   await expect(seen(page, 'intake.water.shown')).toHaveText('water added - 8 Glasses');
+});
+
+test.describe('on a phone in India', () => {
+  test.use({ timezoneId: 'Asia/Kolkata' });
+  const IST = 330;
+  const DAY = 24 * 60 * 60 * 1000;
+  const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  const shown = (day: string) => `${MONTHS[Number(day.slice(5, 7)) - 1]} ${day.slice(8, 10)}, ${day.slice(0, 4)}`;
+
+  test('an earlier day chosen on the board is the day the diary shows', async ({ page }) => {
+    const yesterday = dayAt(new Date(Date.now() - DAY), IST);
+    const today = dayAt(new Date(), IST);
+    const storage = openStorage(e2eDbPath);
+    let token: string;
+    try {
+      const created = createMember('recommendedPlans');
+      token = created.token;
+      const plan = storage.plans.findPlan(seededPlanId)!;
+      storage.subscriptions.addSubscription(created.member.id, {
+        planId: plan._id,
+        serviceLevel: 1,
+        joiningDate: new Date(Date.now() - 3 * DAY),
+        endDate: new Date(Date.now() + 27 * DAY),
+        plan: { name: plan.name, planName: plan.name, calories: plan.calories, foodPreference: plan.foodPreference },
+      });
+      storage.tracking.saveCount(created.member.id, yesterday, {
+        kind: 'weight',
+        value: 71,
+        updatedOn: new Date(Date.now() - DAY).toISOString(),
+      });
+    } finally {
+      storage.close();
+    }
+    await storeSignIn(page, token);
+    await page.goto('/');
+    await expect(titled(page, 'Health Board')).toBeVisible();
+    await seen(page, 'board.prevDay').click();
+    await expect(seen(page, 'board.date')).toHaveText(shown(yesterday));
+
+    await page.getByTestId('tabs.intake').click();
+    await expect(seen(page, 'intake.date')).toHaveText(shown(yesterday));
+    await seen(page, 'intake.tab.second').click();
+    await expect(seen(page, 'intake.weight.shown')).toHaveText('Weight added - 71Kgs');
+
+    // Forward from the diary: today, where no weight is logged yet.
+    await seen(page, 'intake.nextDay').click();
+    await expect(seen(page, 'intake.date')).toHaveText(shown(today));
+    await expect(seen(page, 'intake.weight.input')).toBeVisible();
+  });
 });

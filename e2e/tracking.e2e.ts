@@ -105,7 +105,13 @@ test('leaving an add screen with unsent items asks first; keeping them loses not
 
 test('a workout added the same way shows in the workout row', async ({ page }) => {
   await openDiary(page);
-  await seen(page, 'intake.tab.second').click();
+  // A sideways swipe over the content turns to the next tab, as a press on its label does.
+  const content = await seen(page, 'intake.meal.lunch').boundingBox();
+  await page.mouse.move(content!.x + content!.width * 0.8, content!.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(content!.x + content!.width * 0.1, content!.y + 10, { steps: 12 });
+  await page.mouse.up();
+  await expect(seen(page, 'intake.tab.second')).toHaveAttribute('aria-selected', 'true');
   await expectAccessible(page, 'intake diary, WORKOUT');
   await seen(page, 'intake.workout.action').click();
   await expect(titled(page, 'Add Workout')).toBeVisible();

@@ -20,6 +20,9 @@ const esmPackages = [
 ];
 
 module.exports = {
+  // Screen suites render whole navigators and load the chart and chat views; on a cold transform cache
+  // (a fresh clone) one test can take longer than jest's 5 s default without anything being wrong.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -1,6 +1,7 @@
 // Benchmarks, each printing its figures and asserting nothing: the web bundle's size and the time from
 // navigation start to the intro's first slide title in headless Chromium (median of fresh loads), the
-// app's module figures, then the service under a login burst (loginBurst.js).
+// app's module figures, then the service under a login burst (loginBurst.js). The health board's
+// figures are healthBoard.js's.
 'use strict';
 const { spawn, spawnSync } = require('child_process');
 const fs = require('fs');
@@ -92,6 +93,7 @@ async function main() {
     const sorted = [...times].sort((a, b) => a - b);
     console.log(`first slide title: median ${sorted[Math.floor(LOADS / 2)].toFixed(0)} ms over ${LOADS} fresh loads`);
     console.log(`  loads: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+    await require('./healthBoard').run({ browser, port: PORT, dbPath: path.join(dataDir, 'bench.db') });
   } finally {
     if (browser) await browser.close();
     server.kill('SIGTERM');

@@ -198,4 +198,26 @@ describe('the health board', () => {
     await waitFor(() => expect(text('board.intake.figure')).toHaveTextContent('554 / 1400 cal.', exactly));
     expect(nativeToasts()).not.toContain('Something went wrong');
   });
+
+  it('tells a member without a plan so, asks nothing, and leads to the recommended plans', async () => {
+    const store = createAppStore();
+    store.dispatch(saveBasicUserInfo(member(undefined, { planTaken: [] })));
+    renderAppStack({ screens: { healthBoard: HealthBoardScreen }, landings: ['recommendedPlans'], initial: 'healthBoard', store });
+    expect(await screen.findByTestId('board.noPlan')).toBeOnTheScreen();
+    fireEvent.press(text('board.choosePlan'));
+    expect(await screen.findByTestId('landing')).toHaveTextContent('recommendedPlans');
+    expect(dayRequests()).toHaveLength(0);
+  });
+
+  it('keeps the sheet and the typed quantity when the intake post fails', async () => {
+    server.on('POST', '/getFood', { data: { name: 'Apple', foodCategory: 'Fruits', servings: { medium: { calories: 52, fat: 0, carbs: 14, protein: 0, fiber: 2 } } } });
+    server.on('POST', '/foodInputs', { status: 400, data: { message: 'Please add serving units for Apple' } });
+    openBoard();
+    fireEvent.press(await screen.findByTestId('dietPlan.lunch.food.0'));
+    fireEvent.changeText(await screen.findByTestId('quickAdd.quantity'), '2');
+    fireEvent.press(text('quickAdd.add'));
+    await expectToast('Please add serving units');
+    expect(text('quickAdd.quantity').props.value).toBe('2');
+    expect(dayRequests()).toHaveLength(1);
+  });
 });

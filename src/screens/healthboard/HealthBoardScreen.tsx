@@ -77,7 +77,7 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
   }
 
   // As the dashboard's tab there is nothing to go back to; as a route of the app stack (after a
-  // refused start-up load) the screen beneath stays reachable.
+  // refused start-up load) there is no drawer to open, and the screen beneath stays reachable.
   private isTab(): boolean {
     return this.props.navigation.getState()?.type === 'tab';
   }
@@ -89,7 +89,13 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
   renderScreen() {
     return (
       <View style={styles.container}>
-        <AppHeader title="Health Board" navigation={this.props.navigation} hideBackButton={this.isTab()} showChat />
+        <AppHeader
+          title="Health Board"
+          navigation={this.props.navigation}
+          hideDrawer={!this.isTab()}
+          hideBackButton={this.isTab()}
+          showChat
+        />
         {this.props.activePlan ? this.renderDay() : this.renderNoPlan()}
       </View>
     );

@@ -23,6 +23,10 @@ module.exports = {
   // Screen suites render whole navigators and load the chart and chat views; on a cold transform cache
   // (a fresh clone) one test can take longer than jest's 5 s default without anything being wrong.
   testTimeout: 30_000,
+  // A worker that grew past this between suites is replaced. Big workers take longer than Jest's
+  // half-second grace to die after the run (the heap teardown: 600-950 MB on a cold transform cache,
+  // as on a clean clone), and Jest then reports them as force-exited although nothing leaked.
+  workerIdleMemoryLimit: '350MB',
   projects: [
     {
       displayName: 'app',

@@ -91,6 +91,30 @@ describe('PaymentConfirmationScreen', () => {
     expect(topmost('paymentConfirmation.couponCode').props.value).toBe('nope');
   });
 
+  it('refuses a fixed coupon worth more than the price, as the service would, and keeps the sheet', async () => {
+    await openCheckout();
+    server.on('POST', '/coupons', { data: { _id: 'c2000', discount: { discount_type: 'fixed', discount_amount: 2000 } } });
+    press('paymentConfirmation.addCoupon');
+    type('paymentConfirmation.couponCode', 'BIG2000');
+    press('paymentConfirmation.applyCoupon');
+    await expectToast('This coupon cannot be used for this subscription');
+    expect(topmost('paymentConfirmation.couponCode').props.value).toBe('BIG2000');
+    expect(screen.queryByTestId('paymentConfirmation.discount')).toBeNull();
+    expect(text('paymentConfirmation.total')).toBe('₹ 1000');
+  });
+
+  it('opens no checkout when the member left while the order was on its way', async () => {
+    let answer: (value: object) => void = () => {};
+    server.on('POST', '/paymentsData', () => new Promise((resolve) => (answer = resolve)));
+    await openCheckout();
+    press('paymentConfirmation.pay');
+    await waitFor(() => expect(sent('/paymentsData')).toHaveLength(1));
+    screen.unmount();
+    await act(async () => answer({ data: { key: 'rzp_test_key', txn: { _id: 'txn1' } } }));
+    settle();
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('orders, opens the checkout with the options, captures and resets to the receipt', async () => {
     open.mockResolvedValueOnce({ razorpay_payment_id: 'pay_1' });
     await openCheckout();

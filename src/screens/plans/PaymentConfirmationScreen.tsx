@@ -19,7 +19,16 @@ import { showToast } from '../../ui/showToast';
 import { CouponSheet } from './CouponSheet';
 import { ExpandableCard } from './ExpandableCard';
 import { applyCoupon, capturePayment, fetchServices, placeOrder } from './plansRequests';
-import { discountFor, prepareServices, priceEntry, priceOf, serviceLevelText } from './pricing';
+import {
+  COUPON_TOO_LARGE_TEXT,
+  couponFits,
+  discountFor,
+  prepareServices,
+  priceEntry,
+  priceOf,
+  serviceLevelText,
+  totalFor,
+} from './pricing';
 import { TestCheckoutSheet } from './TestCheckoutSheet';
 
 export const PAYMENT_SUCCESS_TOAST = 'Your payment was successfull';
@@ -140,6 +149,12 @@ class PaymentConfirmationScreen extends BaseScreen<Props, State> {
       this.handleError(result);
       return;
     }
+    // Refused here as the service would refuse the order; the sheet keeps the code.
+    if (!couponFits(this.price, result.data)) {
+      this.setState({ couponRunning: false });
+      showToast(COUPON_TOO_LARGE_TEXT);
+      return;
+    }
     this.setState({ coupon: result.data, couponShown: false, couponRunning: false });
   };
 
@@ -165,6 +180,8 @@ class PaymentConfirmationScreen extends BaseScreen<Props, State> {
     };
     if (this.state.coupon) order.coupon = this.state.coupon._id;
     const ordered = await placeOrder(order);
+    // Left meanwhile: the checkout must not open over another screen.
+    if (!this.isMounted()) return;
     const key = ordered.success ? ordered.data?.key : undefined;
     const txn = ordered.success ? ordered.data?.txn?._id : undefined;
     if (typeof key !== 'string' || typeof txn !== 'string') {
@@ -199,7 +216,7 @@ class PaymentConfirmationScreen extends BaseScreen<Props, State> {
       image: checkoutLogoPicture,
       currency: 'INR',
       key,
-      amount: 100 * (this.price - this.discount),
+      amount: 100 * totalFor(this.price, this.state.coupon),
       name: local.name,
       prefill: { email: local.email, contact: local.mobile, name: local.name },
       notes: { txn },
@@ -319,7 +336,7 @@ class PaymentConfirmationScreen extends BaseScreen<Props, State> {
             )}
             <AmountRow
               label="Total amount"
-              value={`${Strings.RUPEE} ${price - discount}`}
+              value={`${Strings.RUPEE} ${totalFor(price, this.state.coupon)}`}
               testID="paymentConfirmation.total"
               strong
             />

@@ -20,13 +20,22 @@ const options: CheckoutOptions = {
 const server = setUpAppTests();
 
 async function openSheet() {
-  render(<TestCheckoutSheet />);
+  const view = render(<TestCheckoutSheet />);
   let outcome: Promise<CheckoutOutcome> = Promise.resolve({ ok: false });
   act(() => {
     outcome = openTestCheckout(options);
   });
   await waitFor(() => expect(screen.getByTestId('testCheckout')).toBeOnTheScreen());
-  return () => outcome;
+  return Object.assign(() => outcome, { view });
+}
+
+/** A payment answer held back until the test lets it go. */
+function holdPayment() {
+  let release: () => void = () => {};
+  server.on('POST', '/test-checkout', () => new Promise((resolve) => {
+    release = () => resolve({ data: { razorpay_payment_id: 'pay_late' } });
+  }));
+  return () => release();
 }
 
 describe('TestCheckoutSheet', () => {
@@ -54,5 +63,32 @@ describe('TestCheckoutSheet', () => {
     const outcome = await openSheet();
     fireEvent.press(screen.getByTestId('testCheckout.pay'));
     expect(await outcome()).toEqual({ ok: false });
+  });
+
+  it('settles as cancelled when it goes away during a payment, and the late answer changes nothing', async () => {
+    const release = holdPayment();
+    const outcome = await openSheet();
+    fireEvent.press(screen.getByTestId('testCheckout.pay'));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    outcome.view.unmount();
+    expect(await outcome()).toEqual({ ok: false, description: CANCELLED_DESCRIPTION });
+    await act(async () => release());
+  });
+
+  it("never settles a newer order with the payment of the one before", async () => {
+    const release = holdPayment();
+    const first = await openSheet();
+    fireEvent.press(screen.getByTestId('testCheckout.pay'));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    let second: Promise<CheckoutOutcome> = Promise.resolve({ ok: false });
+    act(() => {
+      second = openTestCheckout({ ...options, notes: { txn: '6602e0000000000000000002' } });
+    });
+    expect(await first()).toEqual({ ok: false, description: CANCELLED_DESCRIPTION });
+    await act(async () => release());
+
+    server.on('POST', '/test-checkout', { data: { razorpay_payment_id: 'pay_second' } });
+    fireEvent.press(screen.getByTestId('testCheckout.pay'));
+    expect(await second).toEqual({ ok: true, razorpay_payment_id: 'pay_second' });
   });
 });

@@ -19,16 +19,17 @@ interface State {
 /**
  * The payment sheet of builds that talk to the local service: what the provider's sheet would show, and
  * Pay or Cancel. Pay asks the service to mint a payment for the order, as the provider would.
+ *
+ * Not a screen (it lives inside the checkout screen), so it has no BaseScreen guard: a late answer is
+ * told apart by the order it was asked for, which an unmount or a newer order has already settled.
  */
 export class TestCheckoutSheet extends React.Component<object, State> {
   state: State = { options: null, paying: false };
 
   private settle: ((outcome: CheckoutOutcome) => void) | null = null;
   private removePresenter: (() => void) | null = null;
-  private mounted = false;
 
   componentDidMount() {
-    this.mounted = true;
     this.removePresenter = setTestCheckoutPresenter(
       (options) =>
         new Promise<CheckoutOutcome>((resolve) => {
@@ -40,23 +41,27 @@ export class TestCheckoutSheet extends React.Component<object, State> {
   }
 
   componentWillUnmount() {
-    this.mounted = false;
     this.removePresenter?.();
-    this.finish({ ok: false, description: CANCELLED_DESCRIPTION });
+    const settle = this.settle;
+    this.settle = null;
+    settle?.({ ok: false, description: CANCELLED_DESCRIPTION });
   }
 
   private finish(outcome: CheckoutOutcome) {
     const settle = this.settle;
     this.settle = null;
-    if (this.mounted) this.setState({ options: null, paying: false });
+    this.setState({ options: null, paying: false });
     settle?.(outcome);
   }
 
   private onPay = async () => {
     const { options, paying } = this.state;
     if (!options || paying) return;
+    const order = this.settle;
     this.setState({ paying: true });
     const result = await payInTestCheckout(options.notes.txn, options.amount);
+    // Gone, or replaced by a newer order: this payment must not settle that one.
+    if (this.settle !== order) return;
     const id = result.success ? result.data?.razorpay_payment_id : undefined;
     // A refused payment says nothing more than the provider's would.
     this.finish(typeof id === 'string' && id !== '' ? { ok: true, razorpay_payment_id: id } : { ok: false });

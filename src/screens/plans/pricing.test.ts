@@ -1,5 +1,5 @@
 import type { CouponRecord, ServiceRecord } from '../../api/contract';
-import { discountFor, prepareServices, priceOf, serviceLevelText } from './pricing';
+import { couponFits, discountFor, prepareServices, priceOf, serviceLevelText, totalFor } from './pricing';
 
 const service = (level: number | string): ServiceRecord => ({
   service_level: level,
@@ -12,18 +12,24 @@ const coupon = (discount_type: string, discount_amount: number): CouponRecord =>
   discount: { discount_type, discount_amount },
 });
 
-describe('discountFor', () => {
+describe('discountFor, totalFor and couponFits', () => {
   it.each([
-    [1000, coupon('percentage', 15), 150],
-    [999, coupon('percentage', 10), 100],
-    [100, coupon('percentage', 12.5), 13],
-    [999, coupon('fixed', 200), 200],
-    [999, coupon('flat', 200), 200],
-    [1, coupon('percentage', 10), 0],
-    [2700, coupon('percentage', 15), 405],
-    [1000, null, 0],
-  ])('%d with %j takes off %d', (price, applied, discount) => {
+    [1000, coupon('percentage', 15), 150, 850, true],
+    [999, coupon('percentage', 10), 100, 899, true],
+    [100, coupon('percentage', 12.5), 13, 87, true],
+    [999, coupon('fixed', 200), 200, 799, true],
+    [999, coupon('flat', 200), 200, 799, true],
+    [1, coupon('percentage', 10), 0, 1, true],
+    [2700, coupon('percentage', 15), 405, 2295, true],
+    [1000, null, 0, 1000, true],
+    // The service refuses a coupon worth the whole price or more; the total never goes below nothing.
+    [999, coupon('fixed', 999), 999, 0, false],
+    [999, coupon('fixed', 1500), 1500, 0, false],
+    [1000, coupon('percentage', 100), 1000, 0, false],
+  ])('%d with %j takes off %d, leaves %d to pay, fits: %s', (price, applied, discount, total, fits) => {
     expect(discountFor(price, applied)).toBe(discount);
+    expect(totalFor(price, applied)).toBe(total);
+    expect(couponFits(price, applied)).toBe(fits);
   });
 });
 

@@ -31,6 +31,22 @@ export function discountFor(price: number, coupon: CouponRecord | null | undefin
   return amount;
 }
 
+/** The service's refusal of a coupon that would take off the whole price or more. */
+export const COUPON_TOO_LARGE_TEXT = 'This coupon cannot be used for this subscription';
+
+/** Whether the service takes the coupon on this price: it refuses one worth the whole price or more. */
+export function couponFits(price: number, coupon: CouponRecord | null | undefined): boolean {
+  return !coupon || discountFor(price, coupon) < price;
+}
+
+/**
+ * What is left to pay, never below nothing: a fixed coupon applied to a dearer choice can outgrow a
+ * cheaper one chosen afterwards (the service then refuses the order with its own message).
+ */
+export function totalFor(price: number, coupon: CouponRecord | null | undefined): number {
+  return Math.max(0, price - discountFor(price, coupon));
+}
+
 /** The whole-number part of a level that may come as a number or a text. */
 export function wholeLevel(level: unknown): number {
   const value = Math.trunc(Number(level));

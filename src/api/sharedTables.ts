@@ -51,3 +51,18 @@ export const paymentTypeValues = ['subscription', 'upgrade', 'renewal'] as const
 
 /** The service level of the one-day free trial. */
 export const FreeTrailServiceLevel = 4;
+
+/**
+ * Rupees a coupon takes off a price, one rule for the total the app shows and the amount the service
+ * charges: a percentage rounded to the nearest rupee (halves up), any other kind a fixed amount.
+ */
+export function couponDiscount(price: number, discountType: string, discountAmount: number): number {
+  return Math.round(discountType === 'percentage' ? (price * discountAmount) / 100 : discountAmount);
+}
+
+/** The service takes no coupon worth the whole price or more. */
+export function couponFitsPrice(price: number, discount: number): boolean {
+  return discount < price;
+}
+
+export const COUPON_TOO_LARGE_MESSAGE = 'This coupon cannot be used for this subscription';

@@ -1,5 +1,5 @@
 import type { DurationId } from '../../../src/api/contract';
-import { FreeTrailServiceLevel } from '../../../src/api/sharedTables';
+import { couponDiscount, FreeTrailServiceLevel } from '../../../src/api/sharedTables';
 import type { StoredCoupon, StoredService } from '../storage';
 
 export const FREE_TRIAL_LEVEL = FreeTrailServiceLevel;
@@ -15,10 +15,9 @@ export function priceOf(service: StoredService, duration: DurationId): { price: 
   return { price: entry.price, weeks: entry.duration };
 }
 
-/** Rupees off a price: a percentage rounded to the nearest rupee (halves up), or a fixed amount. */
+/** Rupees off a price, by the rule the app shows its total with. */
 export function discountFor(price: number, coupon: Pick<StoredCoupon, 'discountType' | 'discountAmount'>): number {
-  const raw = coupon.discountType === 'percentage' ? (price * coupon.discountAmount) / 100 : coupon.discountAmount;
-  return Math.round(raw);
+  return couponDiscount(price, coupon.discountType, coupon.discountAmount);
 }
 
 export type CouponRefusal = 'expired' | 'usedUp';

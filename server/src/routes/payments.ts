@@ -15,6 +15,7 @@ import {
   type TestCheckoutBody,
   type TrialGrantedBody,
 } from '../../../src/api/contract';
+import { COUPON_TOO_LARGE_MESSAGE, couponFitsPrice } from '../../../src/api/sharedTables';
 import type { AppContext, RouteArea } from '../context';
 import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
 import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http/errors';
@@ -38,7 +39,7 @@ export const paymentMessages = {
   unknownService: SERVICE_UNKNOWN_MESSAGE,
   trialTaken: 'You have already used your free trial',
   trialForNewMembers: 'The free trial is only for members who have not subscribed yet',
-  couponTooLarge: 'This coupon cannot be used for this subscription',
+  couponTooLarge: COUPON_TOO_LARGE_MESSAGE,
   unknownOrder: ORDER_UNKNOWN_MESSAGE,
   unverified: PAYMENT_UNVERIFIED_MESSAGE,
   captured: 'This payment has already been captured',
@@ -121,7 +122,7 @@ export const paymentRoutes: RouteArea = (app, ctx) => {
       const refusal = couponRefusal(coupon, storage.services.couponUses(coupon.id), now);
       if (refusal) throw badRequest(couponMessages[refusal]);
       discount = discountFor(offer.price, coupon);
-      if (discount >= offer.price) throw badRequest(paymentMessages.couponTooLarge);
+      if (!couponFitsPrice(offer.price, discount)) throw badRequest(paymentMessages.couponTooLarge);
     }
     const transaction = storage.payments.openTransaction(
       loaded.member.id,

@@ -1,5 +1,5 @@
 import type { CouponRecord, ServicePrice, ServiceRecord } from '../../api/contract';
-import { durationOptions } from '../../api/sharedTables';
+import { COUPON_TOO_LARGE_MESSAGE, couponDiscount, couponFitsPrice, durationOptions } from '../../api/sharedTables';
 import { FreeTrailServiceLevel, paymentTypes } from '../../ui/paymentTypes';
 
 export { durationOptions };
@@ -20,23 +20,22 @@ export function priceOf(service: ServiceRecord | null | undefined, time: string)
 }
 
 /**
- * Rupees off a price: a percentage of it rounded to the nearest rupee, halves upward, or a fixed amount
- * as it stands. Worked out from the price shown now, so a percentage follows a change of service or duration.
+ * Rupees off a price, by the service's own rule. Worked out from the price shown now, so a percentage
+ * follows a change of service or duration.
  */
 export function discountFor(price: number, coupon: CouponRecord | null | undefined): number {
   if (!coupon) return 0;
   const amount = Number(coupon.discount?.discount_amount);
   if (!Number.isFinite(amount)) return 0;
-  if (coupon.discount.discount_type === 'percentage') return Math.floor((price * amount) / 100 + 0.5);
-  return amount;
+  return couponDiscount(price, coupon.discount.discount_type, amount);
 }
 
-/** The service's refusal of a coupon that would take off the whole price or more. */
-export const COUPON_TOO_LARGE_TEXT = 'This coupon cannot be used for this subscription';
+/** The service's refusal of a coupon worth the whole price or more. */
+export const COUPON_TOO_LARGE_TEXT = COUPON_TOO_LARGE_MESSAGE;
 
-/** Whether the service takes the coupon on this price: it refuses one worth the whole price or more. */
+/** Whether the service takes the coupon on this price. */
 export function couponFits(price: number, coupon: CouponRecord | null | undefined): boolean {
-  return !coupon || discountFor(price, coupon) < price;
+  return !coupon || couponFitsPrice(price, discountFor(price, coupon));
 }
 
 /**

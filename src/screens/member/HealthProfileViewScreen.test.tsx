@@ -2,15 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { saveBasicUserInfo } from '../../store/actions';
-import { exactly } from '../../../jest/renderAppStack';
+import { setUpAppTests } from '../../../jest/appTest';
+import { exactly, settle, stackNames } from '../../../jest/renderAppStack';
 import { lifestyleScoreExplanation, noProfileText } from './HealthProfileViewScreen';
-import { memberRecord, renderMemberScreen, settle, stackNames } from './testing/memberFixtures';
+import { memberRecord, renderMemberScreen } from './testing/memberFixtures';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  settle();
-  jest.useRealTimers();
-});
+setUpAppTests();
 
 const marker = () => screen.getByTestId('healthProfileView.marker');
 const markerLeft = () => StyleSheet.flatten(marker().props.style).left;

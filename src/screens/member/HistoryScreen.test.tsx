@@ -1,20 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { setUpAppTests } from '../../../jest/appTest';
 import { expectToast } from '../../../jest/nativeStandIns';
+import { settle, stackRoutes } from '../../../jest/renderAppStack';
 import { navigationRef } from '../../ui/navigation';
-import { activePlan, renderMemberScreen, settle, stackRoutes } from './testing/memberFixtures';
+import { activePlan, renderMemberScreen } from './testing/memberFixtures';
 
-let server: FakeServer;
-beforeEach(() => {
-  jest.useFakeTimers();
-  server = fakeServer();
-});
-afterEach(() => {
-  settle();
-  server.close();
-  jest.useRealTimers();
-});
+const server = setUpAppTests();
 
 const earlier = { ...activePlan, _id: 's1', planId: 'p1', name: '', planName: 'Vegetarian Weight Gain', nutritionistName: 'Asha Rao' };
 

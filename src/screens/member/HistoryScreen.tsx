@@ -25,16 +25,9 @@ export default class HistoryScreen extends ListScreen<TakenPlan, Props> {
   }
 
   renderScreen() {
-    const { list } = this.state;
     return (
       <View style={styles.container}>
-        {list.length === 0 ? (
-          <View style={styles.empty}>
-            <Text testID="history.empty" style={styles.emptyText}>
-              No History
-            </Text>
-          </View>
-        ) : (
+        {this.renderList('history.empty', 'No History', (list) => (
           <ScrollView contentContainerStyle={styles.scroll}>
             {list.map((plan, index) => (
               <Card key={`${index}-${plan.planId}`} testID={`history.entry.${index}`} style={styles.entry}>
@@ -48,7 +41,7 @@ export default class HistoryScreen extends ListScreen<TakenPlan, Props> {
               </Card>
             ))}
           </ScrollView>
-        )}
+        ))}
       </View>
     );
   }
@@ -68,6 +61,4 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 14, color: Palette.text_grey },
   name: { fontSize: 14, fontWeight: '700', color: Palette.text_dark },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: Palette.text_grey },
 });

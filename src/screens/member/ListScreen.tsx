@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ApiResult } from '../../api/ApiResult';
 import { AppHeader } from '../../ui/AppHeader';
@@ -60,6 +60,19 @@ export abstract class ListScreen<T, P extends ScreenProps<any>> extends BaseScre
     return this.state.isLoading;
   }
 
+  /** The entries as `renderEntries` draws them, or the empty text when there are none. */
+  protected renderList(emptyTestID: string, emptyText: string, renderEntries: (list: T[]) => React.ReactNode) {
+    const { list } = this.state;
+    if (list.length > 0) return renderEntries(list);
+    return (
+      <View style={styles.empty}>
+        <Text testID={emptyTestID} style={styles.emptyText}>
+          {emptyText}
+        </Text>
+      </View>
+    );
+  }
+
   renderContent(): React.ReactNode {
     return (
       <View style={styles.container}>
@@ -72,4 +85,6 @@ export abstract class ListScreen<T, P extends ScreenProps<any>> extends BaseScre
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Palette.white },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 16, color: Palette.text_grey },
 });

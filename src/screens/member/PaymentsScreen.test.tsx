@@ -1,20 +1,11 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { setUpAppTests } from '../../../jest/appTest';
 import { expectToast } from '../../../jest/nativeStandIns';
 import { exactly } from '../../../jest/renderAppStack';
-import { renderMemberScreen, settle } from './testing/memberFixtures';
+import { renderMemberScreen } from './testing/memberFixtures';
 
-let server: FakeServer;
-beforeEach(() => {
-  jest.useFakeTimers();
-  server = fakeServer();
-});
-afterEach(() => {
-  settle();
-  server.close();
-  jest.useRealTimers();
-});
+const server = setUpAppTests();
 
 const paidOn = new Date(2026, 0, 6, 18, 45).toISOString();
 

@@ -24,16 +24,9 @@ export default class PaymentsScreen extends ListScreen<PaymentEntry, Props> {
   }
 
   renderScreen() {
-    const { list } = this.state;
     return (
       <View style={styles.container}>
-        {list.length === 0 ? (
-          <View style={styles.empty}>
-            <Text testID="payments.empty" style={styles.emptyText}>
-              No Payments
-            </Text>
-          </View>
-        ) : (
+        {this.renderList('payments.empty', 'No Payments', (list) => (
           <ScrollView>
             {list.map((payment, index) => (
               <View key={index} testID={`payments.entry.${index}`} style={styles.row}>
@@ -49,7 +42,7 @@ export default class PaymentsScreen extends ListScreen<PaymentEntry, Props> {
               </View>
             ))}
           </ScrollView>
-        )}
+        ))}
       </View>
     );
   }
@@ -69,6 +62,4 @@ const styles = StyleSheet.create({
   planName: { fontSize: 16, fontWeight: '700', color: Palette.text_dark },
   detail: { marginTop: 4, fontSize: 13, color: Palette.text_grey },
   amount: { fontSize: 16, fontWeight: '700', color: Palette.PRIMARY_TEXT },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: Palette.text_grey },
 });

@@ -1,22 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { setUpAppTests } from '../../../jest/appTest';
 import { expectToast, nativeToasts } from '../../../jest/nativeStandIns';
-import { exactly } from '../../../jest/renderAppStack';
+import { exactly, settle } from '../../../jest/renderAppStack';
 import { nutritionistPicture, profileMalePicture } from '../../config/pictures';
 import { channelsText, noActivePlanText } from './ProfileScreen';
-import { activePlan, memberRecord, renderMemberScreen, settle } from './testing/memberFixtures';
+import { activePlan, memberRecord, renderMemberScreen } from './testing/memberFixtures';
 
-let server: FakeServer;
-beforeEach(() => {
-  jest.useFakeTimers();
-  server = fakeServer();
-});
-afterEach(() => {
-  settle();
-  server.close();
-  jest.useRealTimers();
-});
+const server = setUpAppTests();
 
 async function openProfile(member = memberRecord()) {
   const store = renderMemberScreen('profile', member);

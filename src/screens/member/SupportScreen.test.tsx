@@ -1,25 +1,15 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { setUpAppTests } from '../../../jest/appTest';
 import { expectToast, nativeToasts } from '../../../jest/nativeStandIns';
+import { press, stackNames, type } from '../../../jest/renderAppStack';
 import { navigationRef } from '../../ui/navigation';
 import { mandatoryText, submittedText } from './SupportScreen';
-import { renderMemberScreen, settle, stackNames } from './testing/memberFixtures';
+import { renderMemberScreen } from './testing/memberFixtures';
 
-let server: FakeServer;
-beforeEach(() => {
-  jest.useFakeTimers();
-  server = fakeServer();
-});
-afterEach(() => {
-  settle();
-  server.close();
-  jest.useRealTimers();
-});
+const server = setUpAppTests();
 
 const field = (name: 'email' | 'subject' | 'message') => screen.getByTestId(`support.${name}`);
-const type = (name: 'email' | 'subject' | 'message', text: string) => fireEvent.changeText(field(name), text);
-const submit = () => fireEvent.press(screen.getByTestId('support.submit'));
 const texts = () => [field('email').props.value, field('subject').props.value, field('message').props.value];
 
 describe('SupportScreen', () => {
@@ -38,10 +28,10 @@ describe('SupportScreen', () => {
     ['the message', 'message'],
   ] as const)('refuses to send without %s', async (_case, empty) => {
     renderMemberScreen('support');
-    type('subject', 'Meal plan');
-    type('message', 'Can I swap lunch?');
-    type(empty, '');
-    submit();
+    type('support.subject', 'Meal plan');
+    type('support.message', 'Can I swap lunch?');
+    type(`support.${empty}`, '');
+    press('support.submit');
     await expectToast(mandatoryText);
     expect(server.requests).toEqual([]);
   });
@@ -50,10 +40,10 @@ describe('SupportScreen', () => {
     let answer: (value: object) => void = () => undefined;
     server.on('POST', '/support', () => new Promise((resolve) => (answer = resolve)));
     renderMemberScreen('support');
-    type('email', 'other@example.com');
-    type('subject', '  ');
-    type('message', 'Can I swap lunch?\nThanks');
-    submit();
+    type('support.email', 'other@example.com');
+    type('support.subject', '  ');
+    type('support.message', 'Can I swap lunch?\nThanks');
+    press('support.submit');
     await waitFor(() => expect(screen.getByTestId('support.submit')).toBeBusy());
     await act(async () => answer({ data: { success: true } }));
     await waitFor(() => expect(stackNames()).toEqual(['support', 'healthBoard']));
@@ -74,10 +64,10 @@ describe('SupportScreen', () => {
   ])('keeps every text and shows the message when the send fails %s', async (_case, arrange, message) => {
     arrange();
     renderMemberScreen('support');
-    type('email', 'priya@');
-    type('subject', 'Meal plan');
-    type('message', 'Can I swap lunch?');
-    submit();
+    type('support.email', 'priya@');
+    type('support.subject', 'Meal plan');
+    type('support.message', 'Can I swap lunch?');
+    press('support.submit');
     await expectToast(message);
     expect(nativeToasts()).not.toContain(submittedText);
     expect(texts()).toEqual(['priya@', 'Meal plan', 'Can I swap lunch?']);

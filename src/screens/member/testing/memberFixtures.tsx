@@ -9,8 +9,6 @@ import PaymentsScreen from '../PaymentsScreen';
 import ProfileScreen from '../ProfileScreen';
 import SupportScreen from '../SupportScreen';
 
-export { currentRoute, settleAll as settle, stackRoutes, stackNames } from '../../../../jest/renderAppStack';
-
 export const activePlan: TakenPlan = {
   _id: 's2',
   planId: 'p2',

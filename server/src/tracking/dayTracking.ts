@@ -39,28 +39,11 @@ export function trackingOfDay(storage: Storage, memberId: string, day: DayKey): 
     added_burnt: burnt.morning + burnt.evening,
     weight: 0,
   };
-  for (const count of storage.tracking.countsOn(memberId, day)) {
-    switch (count.kind) {
-      case 'weight':
-        tracking.weightInfo = info('weight', count.value, count.updatedOn);
-        tracking.weight = count.value;
-        break;
-      case 'sleep':
-        tracking.sleepInfo = info('sleep', count.value, count.updatedOn);
-        break;
-      case 'water':
-        tracking.waterInfo = info('water', count.value, count.updatedOn);
-        break;
-      case 'alcohol':
-        tracking.alcoholInfo = info('alcohol', count.value, count.updatedOn);
-        break;
-      case 'smoking':
-        tracking.smokingInfo = info('smoking', count.value, count.updatedOn);
-        break;
-      case 'medication':
-        tracking.medicationInfo = info('medication', count.value, count.updatedOn);
-        break;
-    }
+  // Each count goes to the day record's field named after its kind ("sleepInfo" for sleep).
+  const counts = tracking as Partial<Record<`${CounterType}Info`, unknown>>;
+  for (const { kind, value, updatedOn } of storage.tracking.countsOn(memberId, day)) {
+    counts[`${kind}Info`] = info(kind, value, updatedOn);
+    if (kind === 'weight') tracking.weight = value;
   }
   return tracking;
 }

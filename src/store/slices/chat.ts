@@ -14,7 +14,8 @@ export function chatInitialState(): ChatState {
   return { messages: [] };
 }
 
-// No case for RESET_REDUX: messages stay until new ones are added.
+// No case for RESET_REDUX: the chat screen draws only the signed-in member's own channel, so
+// messages left from an earlier member on this device never show.
 export function chat(state: ChatState = chatInitialState(), action: { type: string }): ChatState {
   const a = action as ChatAction;
   switch (a.type) {

@@ -22,11 +22,32 @@ function mtime(file) {
   }
 }
 
-/** `npm ci` when node_modules is absent or older than the lock file. */
+/**
+ * Whether npm's record of what it installed (`installed`, node_modules/.package-lock.json) holds every
+ * package of the lock file at its version, and nothing else. Optional packages may be absent (other
+ * platforms' builds).
+ */
+function modulesMatchLock(installed, lock) {
+  try {
+    const wanted = JSON.parse(fs.readFileSync(lock, 'utf8')).packages ?? {};
+    const have = JSON.parse(fs.readFileSync(installed, 'utf8')).packages ?? {};
+    const allThere = Object.entries(wanted).every(
+      ([name, entry]) => name === '' || entry.optional || have[name]?.version === entry.version,
+    );
+    return allThere && Object.keys(have).every((name) => name in wanted);
+  } catch {
+    return false;
+  }
+}
+
+/** `npm ci` when node_modules is absent or not what the lock file names. */
 function ensureModules() {
   const installed = path.join(root, 'node_modules', '.package-lock.json');
   const lock = path.join(root, 'package-lock.json');
   if (mtime(installed) >= mtime(lock)) return;
+  // A checkout leaves the lock file newer than an install made from the very same lock; `npm ci` would
+  // then delete node_modules under whatever else runs from it (a jest run, a second build).
+  if (modulesMatchLock(installed, lock)) return;
   console.log('Installing packages (npm ci)…');
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
@@ -48,7 +69,7 @@ function ensureChromium() {
   run('apt-get', ['install', '-y', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
 }
 
-module.exports = { root, run, mtime, ensureModules, ensureChromium, chromiumPath };
+module.exports = { root, run, mtime, ensureModules, modulesMatchLock, ensureChromium, chromiumPath };
 
 if (require.main === module) {
   ensureModules();

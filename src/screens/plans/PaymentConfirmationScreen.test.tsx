@@ -149,6 +149,25 @@ describe('PaymentConfirmationScreen', () => {
     await expectToast('Your payment was successfull');
   });
 
+  it('after a failed capture, PAY captures the same payment again and charges nothing more', async () => {
+    open.mockResolvedValueOnce({ razorpay_payment_id: 'pay_1' });
+    let captures = 0;
+    server.on('POST', '/payments', () => {
+      captures += 1;
+      if (captures === 1) return { status: 500, data: { message: 'The service is not available' } };
+      return { data: { user: { _id: 'm1', planTaken: [] }, payment: { _id: 'txn1', planName: plan.name, duration: 4 } } };
+    });
+    await openCheckout();
+    press('paymentConfirmation.pay');
+    await expectToast('The service is not available');
+    press('paymentConfirmation.pay');
+
+    await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['paymentSuccess']));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(sent('/paymentsData')).toHaveLength(1);
+    expect(sent('/payments').map((r) => r.body)).toEqual([{ id: 'pay_1' }, { id: 'pay_1' }]);
+  });
+
   it('sends no coupon until one is applied, and the level with one decimal', async () => {
     open.mockResolvedValueOnce({ razorpay_payment_id: 'pay_1' });
     const store = await openCheckout();

@@ -76,6 +76,10 @@ class PaymentConfirmationScreen extends BaseScreen<Props, State> {
 
   // Set before any await, so a second press while a payment runs cannot send a second order.
   private paying = false;
+  // A payment the provider took whose capture never got the service's answer (no answer, or the
+  // service failing): PAY tries that capture again instead of charging the member a second time. A
+  // capture the service refused starts over with a new order.
+  private uncaptured: string | null = null;
 
   private get plan(): PlanRecord | null {
     return usablePlan(this.props.route.params?.plan_details);
@@ -169,6 +173,10 @@ class PaymentConfirmationScreen extends BaseScreen<Props, State> {
     if (this.paying || !plan || !service) return;
     this.paying = true;
     this.setState({ paymentRunning: true });
+    if (this.uncaptured) {
+      await this.capture(this.uncaptured);
+      return;
+    }
 
     const order: OrderRequest = {
       planName: plan.name,
@@ -198,16 +206,24 @@ class PaymentConfirmationScreen extends BaseScreen<Props, State> {
       return;
     }
 
-    const captured = await capturePayment(outcome.razorpay_payment_id);
+    await this.capture(outcome.razorpay_payment_id);
+  };
+
+  private async capture(paymentId: string) {
+    const captured = await capturePayment(paymentId);
+    if (!this.isMounted()) return;
     if (!captured.success || !captured.data?.user) {
+      const unanswered = !captured.success && (captured.response === undefined || captured.response.status >= 500);
+      this.uncaptured = unanswered ? paymentId : null;
       this.stopPayment();
       this.handleError(captured);
       return;
     }
+    this.uncaptured = null;
     this.props.dispatch(saveBasicUserInfo(captured.data.user));
     resetTo(this.props.navigation, RouteNames.PAYMENT_SUCCESS, { payment: captured.data.payment ?? {} });
     showToast(PAYMENT_SUCCESS_TOAST);
-  };
+  }
 
   private checkoutOptions(plan: PlanRecord, key: string, txn: string): CheckoutOptions {
     const { local } = this.props;

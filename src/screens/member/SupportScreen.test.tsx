@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpAppTests } from '../../../jest/appTest';
+import { isInKeyboardAwareForm } from '../../../jest/keyboardPolicy';
 import { expectToast, nativeToasts } from '../../../jest/nativeStandIns';
 import { press, stackNames, type } from '../../../jest/renderAppStack';
 import { navigationRef } from '../../ui/navigation';
@@ -20,6 +21,13 @@ describe('SupportScreen', () => {
     expect(screen.getByPlaceholderText('Enter Email address')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Enter subject')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Enter message')).toBeOnTheScreen();
+  });
+
+  it('keeps its fields and Submit above the keyboard', () => {
+    renderMemberScreen('support');
+    for (const testID of ['support.email', 'support.subject', 'support.message', 'support.submit']) {
+      expect([testID, isInKeyboardAwareForm(testID)]).toEqual([testID, true]);
+    }
   });
 
   it.each([

@@ -1,11 +1,12 @@
 import { CommonActions } from '@react-navigation/native';
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import type { RootState } from '../../store/types';
 import { AppHeader, findDrawer } from '../../ui/AppHeader';
 import { BaseScreen } from '../../ui/BaseScreen';
+import { KeyboardAwareForm } from '../../ui/KeyboardAwareForm';
 import { RouteNames, type ScreenProps } from '../../ui/navigation';
 import { Palette } from '../../ui/Palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -59,7 +60,7 @@ class SupportScreen extends BaseScreen<Props, State> {
     return (
       <View style={styles.container}>
         <AppHeader title="Support" navigation={this.props.navigation} hideBackButton />
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <KeyboardAwareForm contentContainerStyle={styles.form}>
           <TextField
             testID="support.email"
             label="Enter Email address"
@@ -85,7 +86,7 @@ class SupportScreen extends BaseScreen<Props, State> {
             onChange={(text) => this.setState({ message: text })}
           />
           <PrimaryButton testID="support.submit" title="Submit" showLoader={sending} onPress={this.onSubmit} />
-        </ScrollView>
+        </KeyboardAwareForm>
       </View>
     );
   }

@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { fakeChatService } from '../../../jest/fakeChatService';
 import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
 import { expectToast, nativeToasts } from '../../../jest/nativeStandIns';
-import { exactly, renderAppStack, stackRoutes } from '../../../jest/renderAppStack';
+import { exactly, press, renderAppStack, stackRoutes, type } from '../../../jest/renderAppStack';
 import type { DayRecord, MemberRecord } from '../../api/contract';
 import { createAppStore } from '../../store/AppStore';
 import { saveBasicUserInfo, saveHealthBoardData } from '../../store/actions';
@@ -136,7 +136,7 @@ describe('ChatScreen', () => {
 
   it('opens the payment confirmation for an upgrade with the plan of the day record', async () => {
     open();
-    fireEvent.press(screen.getByTestId('chat.upgrade'));
+    press('chat.upgrade');
     await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['healthBoard', 'chat', 'paymentConfirmation']));
     expect(stackRoutes()[2].params).toEqual({ plan_details: planInfo, payment_type: 'upgrade' });
   });
@@ -147,8 +147,8 @@ describe('ChatScreen', () => {
     await chatShown();
     await screen.findByText('How was lunch?');
     const hold = fakeChatService.holdSends();
-    fireEvent.changeText(screen.getByTestId('chat.input'), 'Dal and rice');
-    fireEvent.press(screen.getByTestId('chat.send'));
+    type('chat.input', 'Dal and rice');
+    press('chat.send');
     expect(await screen.findByText('Dal and rice')).toBeOnTheScreen();
     expect(screen.getByText(pendingText)).toBeOnTheScreen();
     expect(bubbleOf('Dal and rice')).toBe(Palette.PRIMARY);
@@ -169,12 +169,12 @@ describe('ChatScreen', () => {
     await chatShown();
     await screen.findByText('How was lunch?');
     fakeChatService.failNext('sendMessage');
-    fireEvent.changeText(screen.getByTestId('chat.input'), 'Dal and rice');
-    fireEvent.press(screen.getByTestId('chat.send'));
+    type('chat.input', 'Dal and rice');
+    press('chat.send');
     expect(await screen.findByText(failedText)).toBeOnTheScreen();
     expect(fakeChatService.channels.get(MEMBER)!.messages).toHaveLength(1);
 
-    fireEvent.press(screen.getByTestId('chat.resend'));
+    press('chat.resend');
     await waitFor(() => expect(fakeChatService.channels.get(MEMBER)!.messages).toHaveLength(2));
     await waitFor(() => expect(screen.queryByText(failedText)).toBeNull());
     expect(screen.getAllByText('Dal and rice')).toHaveLength(1);
@@ -206,13 +206,13 @@ describe('ChatScreen', () => {
     await chatShown();
     await screen.findByText('Hello');
     act(() => fakeChatService.expireSessions());
-    fireEvent.changeText(screen.getByTestId('chat.input'), 'Are you there?');
-    fireEvent.press(screen.getByTestId('chat.send'));
+    type('chat.input', 'Are you there?');
+    press('chat.send');
     expect(await screen.findByText(failedText)).toBeOnTheScreen();
 
     await waitFor(() => expect(fakeChatService.openConnections).toBe(1), { timeout: 3000 });
     expect(server.requests.filter((r) => r.path === '/token')).toHaveLength(2);
-    fireEvent.press(screen.getByTestId('chat.resend'));
+    press('chat.resend');
     await waitFor(() => expect(fakeChatService.channels.get(MEMBER)!.messages.map((m) => m.body)).toEqual(['Hello', 'Are you there?']));
     await waitFor(() => expect(screen.queryByText(failedText)).toBeNull());
     expect(screen.getAllByText('Hello')).toHaveLength(1);

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { saveBasicUserInfo } from '../../store/actions';
 import { setUpAppTests } from '../../../jest/appTest';
-import { exactly, settle, stackNames } from '../../../jest/renderAppStack';
+import { exactly, press, settle, stackNames } from '../../../jest/renderAppStack';
 import { lifestyleScoreExplanation, noProfileText } from './HealthProfileViewScreen';
 import { memberRecord, renderMemberScreen } from './testing/memberFixtures';
 
@@ -68,7 +68,7 @@ describe('HealthProfileViewScreen', () => {
     renderMemberScreen('profileDashboard', memberRecord({ profile: null }));
     expect(screen.getByTestId('healthProfileView.noProfile')).toHaveTextContent(noProfileText);
     expect(screen.queryByTestId('healthProfileView.marker')).toBeNull();
-    fireEvent.press(screen.getByTestId('healthProfileView.fill'));
+    press('healthProfileView.fill');
     settle();
     expect(stackNames()).toEqual(['profileDashboard', 'profile']);
   });

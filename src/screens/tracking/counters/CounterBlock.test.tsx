@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { fakeServer, type FakeServer } from '../../../../jest/fakeServer';
 import { resetNativeStandIns } from '../../../../jest/nativeStandIns';
+import { press, type } from '../../../../jest/renderAppStack';
 import { formatDisplayDate } from '../../healthboard/day/formatDisplayDate';
 import { CounterBlock } from './CounterBlock';
 import { counterBlocks } from './counterBlocks';
@@ -43,13 +44,13 @@ describe('CounterBlock', () => {
     server.on('POST', '/sleepCount', { status: 500, data: {} });
     render(<CounterBlock testID="s" kind={counterBlocks.sleep} dayRecord={{ planName: 'P', sleepInfo: { sleep: 6, updatedOn: '' } }} />);
     expect(screen.queryByTestId('s.date')).toBeNull();
-    fireEvent.press(screen.getByTestId('s.edit'));
-    fireEvent.changeText(screen.getByTestId('s.input'), '8');
-    await act(async () => fireEvent.press(screen.getByTestId('s.save')));
+    press('s.edit');
+    type('s.input', '8');
+    await act(async () => press('s.save'));
     expect(screen.getByTestId('s.input')).toBeOnTheScreen();
 
     server.on('POST', '/sleepCount', { data: { success: true } });
-    await act(async () => fireEvent.press(screen.getByTestId('s.save')));
+    await act(async () => press('s.save'));
     await waitFor(() => expect(screen.getByTestId('s.shown')).toHaveTextContent('Sleep added - 8 Hours  ', exact));
     expect(screen.getByTestId('s.date')).toHaveTextContent(formatDisplayDate(Date.now() - DAY));
   });

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { fakeServer, type FakeServer } from '../../../../jest/fakeServer';
 import { nativeToasts, resetNativeStandIns } from '../../../../jest/nativeStandIns';
+import { press, type } from '../../../../jest/renderAppStack';
 import type { CounterType } from '../../../api/contract';
 import { CounterInput } from './CounterInput';
 
@@ -13,13 +14,12 @@ beforeEach(() => {
 });
 afterEach(() => server.close());
 
-function renderInput(type: CounterType, sleepLimit = false) {
+function renderInput(kind: CounterType, sleepLimit = false) {
   const onSaved = jest.fn();
-  render(<CounterInput label="Add yesterday's sleep (in hours)" type={type} sleepLimit={sleepLimit} onSaved={onSaved} testID="c" />);
+  render(<CounterInput label="Add yesterday's sleep (in hours)" type={kind} sleepLimit={sleepLimit} onSaved={onSaved} testID="c" />);
   return onSaved;
 }
 const field = () => screen.getByTestId('c.input');
-const typeIn = (text: string) => fireEvent.changeText(field(), text);
 
 describe('CounterInput', () => {
   it.each([
@@ -27,9 +27,9 @@ describe('CounterInput', () => {
     ['water', false, ['2', '25'], '25'],
     ['water', false, ['7', '0'], ''],
     ['sleep', true, ['0'], ''],
-  ] as const)('%s (limit %p): typing %j leaves %p', (type, limit, typed, shown) => {
-    renderInput(type, limit);
-    for (const text of typed) typeIn(text);
+  ] as const)('%s (limit %p): typing %j leaves %p', (kind, limit, typed, shown) => {
+    renderInput(kind, limit);
+    for (const text of typed) type('c.input', text);
     expect(field().props.value).toBe(shown);
   });
 
@@ -42,7 +42,7 @@ describe('CounterInput', () => {
 
   it('SAVE with an empty field sends nothing and asks for the value', async () => {
     const onSaved = renderInput('weight');
-    fireEvent.press(screen.getByTestId('c.save'));
+    press('c.save');
     expect(nativeToasts()).toEqual(['Enter The Value']);
     expect(server.requests).toEqual([]);
     expect(onSaved).not.toHaveBeenCalled();
@@ -55,12 +55,12 @@ describe('CounterInput', () => {
     ['alcohol', '/alcoholCount', 'alcoholDate', 'todayAlcohol'],
     ['smoking', '/smokingCount', 'smokingDate', 'todaySmoking'],
     ['medication', '/medicationCount', 'medicationDate', 'todayMedication'],
-  ] as const)('saves %s to %s with the present time and the whole count', async (type, path, dateField, countField) => {
+  ] as const)('saves %s to %s with the present time and the whole count', async (kind, path, dateField, countField) => {
     server.on('POST', path, { data: { success: true } });
-    const onSaved = renderInput(type);
-    typeIn('7.5');
+    const onSaved = renderInput(kind);
+    type('c.input', '7.5');
     const before = Date.now();
-    await act(async () => fireEvent.press(screen.getByTestId('c.save')));
+    await act(async () => press('c.save'));
     await waitFor(() => expect(onSaved).toHaveBeenCalledWith(7));
     const body = server.requests[0].body as Record<string, string>;
     expect(Object.keys(body).sort()).toEqual([countField, dateField].sort());
@@ -77,8 +77,8 @@ describe('CounterInput', () => {
   ])('a refused save shows %j as %p and keeps the text', async (data, told) => {
     server.on('POST', '/weightCount', { status: 400, data });
     const onSaved = renderInput('weight');
-    typeIn('700');
-    await act(async () => fireEvent.press(screen.getByTestId('c.save')));
+    type('c.input', '700');
+    await act(async () => press('c.save'));
     await waitFor(() => expect(nativeToasts()).toEqual([told]));
     expect(field().props.value).toBe('700');
     expect(onSaved).not.toHaveBeenCalled();
@@ -87,8 +87,8 @@ describe('CounterInput', () => {
   it('no answer at all also shows "Enter The Value"', async () => {
     server.offline();
     renderInput('water');
-    typeIn('8');
-    await act(async () => fireEvent.press(screen.getByTestId('c.save')));
+    type('c.input', '8');
+    await act(async () => press('c.save'));
     await waitFor(() => expect(nativeToasts()).toEqual(['Enter The Value']));
   });
 });

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { press } from '../../../../jest/renderAppStack';
 import type { FoodEntry, WorkoutEntry } from '../../../api/contract';
 import { IntakeDiary } from './IntakeDiary';
 
@@ -21,14 +22,14 @@ describe('IntakeDiary', () => {
     expect(screen.getByTestId('intake.meal.lunch.line.1')).toHaveTextContent('Dal Tadka, 2  piece, ', { normalizer: (t) => t });
     expect(screen.getByTestId('intake.meal.lunch.action')).toHaveTextContent('EDIT');
     expect(screen.getByTestId('intake.meal.breakfast.action')).toHaveTextContent('+ ADD');
-    fireEvent.press(screen.getByTestId('intake.meal.lunch.action'));
+    press('intake.meal.lunch.action');
     expect(onOpenMeal).toHaveBeenCalledWith('lunch', lunch);
   });
 
   it('selects a tab by its label', () => {
     const { onTabChange } = renderDiary({ planName: 'P' });
     expect(screen.getByTestId('intake.tab.first')).toBeSelected();
-    fireEvent.press(screen.getByTestId('intake.tab.fourth'));
+    press('intake.tab.fourth');
     expect(onTabChange).toHaveBeenCalledWith(3);
   });
 
@@ -37,7 +38,7 @@ describe('IntakeDiary', () => {
     expect(screen.getByTestId('intake.weight.shown')).toHaveTextContent('Weight added - 70Kgs  ', { normalizer: (t) => t });
     expect(screen.getByTestId('intake.weight.date')).toHaveTextContent('Mar 10, 2025');
     expect(screen.getByTestId('intake.workout.line.0')).toHaveTextContent('Yoga, 20 minutes,');
-    fireEvent.press(screen.getByTestId('intake.workout.action'));
+    press('intake.workout.action');
     expect(onOpenWorkouts).toHaveBeenCalledWith([yoga]);
   });
 });

@@ -15,6 +15,7 @@ import { computeBmi, lifestyleScore } from '../../../src/api/healthRules';
 import type { RouteArea } from '../context';
 import { buildDayRecord } from '../days/dayRecord';
 import { addDays, dayAt, daysBetween, daysFrom, localDayOf } from '../days/localDay';
+import { subscriptionCoversDay } from '../days/planDays';
 import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
 import { badRequest, forbidden, notFound, unauthorized } from '../http/errors';
 import { readFields } from '../http/validate';
@@ -32,12 +33,7 @@ export const DEFAULT_OFFSET_MINUTES = 330;
 
 /** Of a member's subscriptions to one plan, the one whose days hold `day`, else the one ending last. */
 function subscriptionFor(subscriptions: readonly SubscriptionRow[], day: string, offset: number): SubscriptionRow {
-  const covering = subscriptions.find((s) => {
-    const first = dayAt(new Date(s.joiningDate), offset);
-    // The end instant closes the last day, so a plan ending exactly at midnight does not reach the next.
-    const last = dayAt(new Date(Date.parse(s.endDate) - 1), offset);
-    return first <= day && day <= last;
-  });
+  const covering = subscriptions.find((s) => subscriptionCoversDay(s, day, offset));
   if (covering) return covering;
   return [...subscriptions].sort((a, b) => Date.parse(b.endDate) - Date.parse(a.endDate))[0];
 }

@@ -37,7 +37,6 @@ export const sideMenuItems = [
 ] as const satisfies readonly { text: string; icon: IconName; route: string }[];
 export type SideMenuRoute = (typeof sideMenuItems)[number]['route'];
 
-
 /** Whether the side menu offers an upgrade: below the top paid tier, or on the free trial. */
 export function offersUpgrade(serviceLevel: unknown): boolean {
   const level = typeof serviceLevel === 'string' && serviceLevel.trim() !== '' ? Number(serviceLevel) : serviceLevel;

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { Palette } from '../../../ui/Palette';
-import { MONTHS, WEEKDAYS } from './formatDisplayDate';
+import { calendarDay, MONTHS, WEEKDAYS } from './formatDisplayDate';
 
 export interface DayPickerModalProps {
   visible: boolean;
@@ -15,9 +15,6 @@ export interface DayPickerModalProps {
   onCancel: () => void;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-/** "YYYY-MM-DD" of the local day, the calendar's own form. */
-export const calendarDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 const monthStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), 1);
 
 // In place of the calendar's own header, whose month arrows and swipe region carry no names a
@@ -31,6 +28,30 @@ function WeekdayRow() {
         </Text>
       ))}
     </View>
+  );
+}
+
+interface MonthArrowProps {
+  testID: string;
+  label: string;
+  icon: 'chevron-back' | 'chevron-forward';
+  enabled: boolean;
+  onPress: () => void;
+}
+
+function MonthArrow({ testID, label, icon, enabled, onPress }: MonthArrowProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={!enabled}
+      disabled={!enabled}
+      onPress={onPress}
+      hitSlop={8}
+    >
+      <Ionicons name={icon} size={22} color={enabled ? Palette.secondary : Palette.border_grey} />
+    </Pressable>
   );
 }
 
@@ -59,31 +80,23 @@ function PickerDialog({ date, minimumDate, maximumDate, onConfirm, onCancel }: D
       <View style={styles.backdrop}>
         <View style={styles.dialog}>
           <View style={styles.monthRow}>
-            <Pressable
+            <MonthArrow
               testID="dayPicker.previousMonth"
-              accessibilityRole="button"
-              accessibilityLabel="Previous month"
-              aria-disabled={!canGoBack}
-              disabled={!canGoBack}
+              label="Previous month"
+              icon="chevron-back"
+              enabled={canGoBack}
               onPress={() => moveMonth(-1)}
-              hitSlop={8}
-            >
-              <Ionicons name="chevron-back" size={22} color={canGoBack ? Palette.secondary : Palette.border_grey} />
-            </Pressable>
+            />
             <Text testID="dayPicker.month" style={styles.monthTitle} accessibilityRole="header">
               {`${MONTHS[month.getMonth()]} ${month.getFullYear()}`}
             </Text>
-            <Pressable
+            <MonthArrow
               testID="dayPicker.nextMonth"
-              accessibilityRole="button"
-              accessibilityLabel="Next month"
-              aria-disabled={!canGoForward}
-              disabled={!canGoForward}
+              label="Next month"
+              icon="chevron-forward"
+              enabled={canGoForward}
               onPress={() => moveMonth(1)}
-              hitSlop={8}
-            >
-              <Ionicons name="chevron-forward" size={22} color={canGoForward ? Palette.secondary : Palette.border_grey} />
-            </Pressable>
+            />
           </View>
           <Calendar
             key={calendarDay(month)}

@@ -14,20 +14,33 @@ export interface DaySwitcherProps {
   testID?: string;
 }
 
+interface DayArrowProps {
+  testID: string;
+  label: string;
+  icon: 'caret-back-outline' | 'caret-forward-outline';
+  onPress: () => void;
+}
+
+function DayArrow({ testID, label, icon, onPress }: DayArrowProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={10}
+      style={styles.arrow}
+    >
+      <Ionicons name={icon} size={24} color={Palette.secondary} />
+    </Pressable>
+  );
+}
+
 /** The strip that steps between days: back, the day's date (which opens the calendar), forward. */
 export function DaySwitcher({ date, onPrev, onDate, onNext, testID = 'day' }: DaySwitcherProps) {
   return (
     <View style={styles.row}>
-      <Pressable
-        testID={`${testID}.prevDay`}
-        accessibilityRole="button"
-        accessibilityLabel="Previous day"
-        onPress={onPrev}
-        hitSlop={10}
-        style={styles.arrow}
-      >
-        <Ionicons name="caret-back-outline" size={24} color={Palette.secondary} />
-      </Pressable>
+      <DayArrow testID={`${testID}.prevDay`} label="Previous day" icon="caret-back-outline" onPress={onPrev} />
       <Pressable
         testID={`${testID}.date`}
         accessibilityRole="button"
@@ -37,16 +50,7 @@ export function DaySwitcher({ date, onPrev, onDate, onNext, testID = 'day' }: Da
       >
         <Text style={styles.date}>{formatDisplayDate(date)}</Text>
       </Pressable>
-      <Pressable
-        testID={`${testID}.nextDay`}
-        accessibilityRole="button"
-        accessibilityLabel="Next day"
-        onPress={onNext}
-        hitSlop={10}
-        style={styles.arrow}
-      >
-        <Ionicons name="caret-forward-outline" size={24} color={Palette.secondary} />
-      </Pressable>
+      <DayArrow testID={`${testID}.nextDay`} label="Next day" icon="caret-forward-outline" onPress={onNext} />
     </View>
   );
 }

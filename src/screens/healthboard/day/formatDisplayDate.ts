@@ -48,6 +48,11 @@ export function readDate(value: unknown): Date | null {
   return Number.isNaN(parsed.getTime()) ? null : parsed;
 }
 
+/** "2025-01-06": the local day in the calendar's own form. */
+export function calendarDay(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
 /** "Jan 06, 2025": month, two-digit day and year of the local date; empty for no valid date. */
 export function formatDisplayDate(value: Date | number | string | null | undefined): string {
   const date = readDate(value);

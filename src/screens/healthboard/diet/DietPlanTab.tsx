@@ -41,13 +41,14 @@ export function DietPlanTab({ requiredWeekFood, dayRecord, activeDate, activePla
   const [quantityText, setQuantityText] = useState('');
   const [unit, setUnit] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
+  // Answers that come after the tab is gone change nothing.
   const alive = useRef(true);
-  React.useEffect(
-    () => () => {
+  React.useEffect(() => {
+    alive.current = true;
+    return () => {
       alive.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const onFoodPress = async (item: PlanFoodItem, slot: DietCategoryId) => {
     const result = await fetchFood(item.name);

@@ -5,20 +5,14 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { createAppStore } from '../../store/AppStore';
 import { saveBasicUserInfo, saveHealthBoardData } from '../../store/actions';
 import { storeSignIn } from '../../store/session';
-import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
-import { currentRoute, exactly, renderAppStack, settleAll, stackRoutes } from '../../../jest/renderAppStack';
+import { setUpAppTests } from '../../../jest/appTest';
+import { currentRoute, exactly, renderAppStack, settle, stackNames, stackRoutes } from '../../../jest/renderAppStack';
 import { offersUpgrade } from './dashboardRoutes';
 import { sidebarNavigation } from './SidebarNavigation';
 
-let server: FakeServer;
+const server = setUpAppTests();
 beforeEach(() => {
-  jest.useFakeTimers();
-  server = fakeServer().on('POST', '/dashboardDate/:planId', { data: { planName: 'Vegetarian Weight Loss' } });
-});
-afterEach(() => {
-  settleAll();
-  jest.useRealTimers();
-  server.close();
+  server.on('POST', '/dashboardDate/:planId', { data: { planName: 'Vegetarian Weight Loss' } });
 });
 
 const plan = (service_level: number): TakenPlan => ({
@@ -48,7 +42,7 @@ async function openDashboard(level = 1) {
     initial: 'dashboard',
     store,
   });
-  settleAll();
+  settle();
   // The health board draws its header once the day's record is in.
   await act(async () => {
     await Promise.resolve();
@@ -60,12 +54,12 @@ async function openDashboard(level = 1) {
 function openMenu() {
   const menus = screen.getAllByTestId('header.menu');
   fireEvent.press(menus[menus.length - 1]);
-  settleAll();
+  settle();
 }
 
 const pressItem = (id: string) => {
   fireEvent.press(screen.getByTestId(id, hidden));
-  settleAll();
+  settle();
 };
 
 describe('the dashboard', () => {
@@ -76,7 +70,7 @@ describe('the dashboard', () => {
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Health Board', 'Intake', 'Notifications', 'Profile']);
     for (const tab of tabs) expect(screen.getAllByRole('tab')).toContain(tab);
     fireEvent.press(tabs[2]);
-    settleAll();
+    settle();
     expect(currentRoute()?.name).toBe('notifications');
   });
 
@@ -128,8 +122,8 @@ describe('the dashboard', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('sideMenu.logout', hidden));
     });
-    settleAll();
-    expect(stackRoutes().map((r) => r.name)).toEqual(['login']);
+    settle();
+    expect(stackNames()).toEqual(['login']);
     expect(await keyValueStore.getItem('USER_TOKEN')).toBeNull();
     expect(await keyValueStore.getItem('INTIAL_PROFILE')).toBeNull();
     expect(store.getState().userInfo.activePlan).toBeNull();

@@ -3,16 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { DayRecord, MemberRecord } from '../../api/contract';
 import { createAppStore } from '../../store/AppStore';
 import { saveBasicUserInfo, updateDashboardDate } from '../../store/actions';
-import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
+import { setUpAppTests } from '../../../jest/appTest';
 import { expectToast, nativeToasts } from '../../../jest/nativeStandIns';
-import { exactly, renderAppStack } from '../../../jest/renderAppStack';
+import { exactly, press, renderAppStack, type } from '../../../jest/renderAppStack';
 import HealthBoardScreen from './HealthBoardScreen';
 
-let server: FakeServer;
-beforeEach(() => {
-  server = fakeServer();
-});
-afterEach(() => server.close());
+const server = setUpAppTests();
 
 const PLAN_ID = '6602b00000000000000000a1';
 const MEMBER_ID = '65a0c0ffee0000000000aa01';
@@ -117,7 +113,7 @@ describe('the health board', () => {
   it('shows the logged weight when there is one, and the default workout when none is planned', async () => {
     openBoard({ record: dayRecord({ currentWeight: { weight: 61 }, requiredWeekWorkout: {} }) });
     expect(await screen.findByTestId('board.weight.figure')).toHaveTextContent('61 / 58 ', exactly);
-    fireEvent.press(text('board.planTab.1'));
+    press('board.planTab.1');
     expect(text('workoutPlan.calories')).toHaveTextContent('300 cal', exactly);
     expect(text('workoutPlan.info')).toHaveTextContent(/^5 min of Warmup Exercises/);
   });
@@ -126,10 +122,10 @@ describe('the health board', () => {
     const today = new Date();
     openBoard({ joining: new Date(today.getFullYear(), today.getMonth(), today.getDate() - 10) });
     await screen.findByTestId('board.intake.figure');
-    fireEvent.press(text('board.nextDay'));
+    press('board.nextDay');
     await expectToast('Cannot go beyond today');
     expect(dayRequests()).toHaveLength(1);
-    fireEvent.press(text('board.prevDay'));
+    press('board.prevDay');
     await waitFor(() => expect(dayRequests()).toHaveLength(2));
     const sent = new Date(String((dayRequests()[1].body as Record<string, string>).date));
     expect(sent.getDate()).toBe(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1).getDate());
@@ -139,7 +135,7 @@ describe('the health board', () => {
     const today = new Date();
     openBoard({ joining: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 0, 0, 1) });
     await screen.findByTestId('board.intake.figure');
-    fireEvent.press(text('board.prevDay'));
+    press('board.prevDay');
     await expectToast('Cannot go before your plan start date');
   });
 
@@ -156,18 +152,33 @@ describe('the health board', () => {
     expect(text('graph.empty')).toHaveTextContent('Not enough data to show');
     const graphRequests = () => server.requests.filter((r) => r.path.startsWith('/graphs/'));
     expect(graphRequests()).toHaveLength(0);
-    fireEvent.press(text('graph.window'));
+    press('graph.window');
     fireEvent.press(await screen.findByTestId('graph.window.option.6'));
     await waitFor(() => expect(graphRequests()).toHaveLength(1));
     expect(graphRequests()[0].path).toBe(`/graphs/${MEMBER_ID}`);
     expect(graphRequests()[0].query).toEqual({ range: '6' });
     await waitFor(() => expect(screen.queryByTestId('graph.empty')).toBeNull());
-    fireEvent.press(text('graph.window'));
+    press('graph.window');
     fireEvent.press(await screen.findByTestId('graph.window.option.6'));
-    fireEvent.press(text('graph.type'));
+    press('graph.type');
     fireEvent.press(await screen.findByTestId('graph.type.option.0'));
     expect(await screen.findByTestId('graph.empty')).toBeOnTheScreen();
     expect(graphRequests()).toHaveLength(1);
+  });
+
+  it("shows a dot's value and date, and hides the box when the first press's 2 seconds end", async () => {
+    server.on('GET', '/graphs/:id', { data: [[], [], [{ x: '2025-01-06', y: 70 }, { x: '2025-01-07', y: '' }], [], []] });
+    openBoard();
+    await screen.findByTestId('graph.empty');
+    press('graph.window');
+    fireEvent.press(await screen.findByTestId('graph.window.option.6'));
+    fireEvent.press(await screen.findByTestId('graph.dot.0'));
+    expect(text('graph.tooltip')).toHaveTextContent('70 Jan 06, 2025');
+    act(() => jest.advanceTimersByTime(1500));
+    press('graph.dot.1');
+    expect(text('graph.tooltip')).toHaveTextContent('0 Jan 07, 2025');
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.queryByTestId('graph.tooltip')).toBeNull();
   });
 
   it('quick-adds a planned food: the food, the quantity rules, the intake post and the refresh', async () => {
@@ -178,14 +189,14 @@ describe('the health board', () => {
     openBoard();
     fireEvent.press(await screen.findByTestId('dietPlan.lunch.food.0'));
     expect(await screen.findByTestId('quickAdd.food')).toHaveTextContent('Apple');
-    fireEvent.changeText(text('quickAdd.quantity'), '0');
-    fireEvent.press(text('quickAdd.add'));
+    type('quickAdd.quantity', '0');
+    press('quickAdd.add');
     await expectToast('Please add serving units');
     expect(server.requests.filter((r) => r.path === '/foodInputs')).toHaveLength(0);
 
     server.on('POST', '/dashboardDate/:planId', { data: dayRecord({ calorieInfo: { ...dayRecord().calorieInfo, lunch: { calories: 294 } } }) });
-    fireEvent.changeText(text('quickAdd.quantity'), '2.5');
-    fireEvent.press(text('quickAdd.add'));
+    type('quickAdd.quantity', '2.5');
+    press('quickAdd.add');
     await waitFor(() => expect(server.requests.filter((r) => r.path === '/foodInputs')).toHaveLength(1));
     const body = server.requests.find((r) => r.path === '/foodInputs')!.body as Record<string, string>;
     expect(body.intakeType).toBe('lunch');
@@ -204,7 +215,7 @@ describe('the health board', () => {
     store.dispatch(saveBasicUserInfo(member(undefined, { planTaken: [] })));
     renderAppStack({ screens: { healthBoard: HealthBoardScreen }, landings: ['recommendedPlans'], initial: 'healthBoard', store });
     expect(await screen.findByTestId('board.noPlan')).toBeOnTheScreen();
-    fireEvent.press(text('board.choosePlan'));
+    press('board.choosePlan');
     expect(await screen.findByTestId('landing')).toHaveTextContent('recommendedPlans');
     expect(dayRequests()).toHaveLength(0);
   });
@@ -215,7 +226,7 @@ describe('the health board', () => {
     openBoard();
     fireEvent.press(await screen.findByTestId('dietPlan.lunch.food.0'));
     fireEvent.changeText(await screen.findByTestId('quickAdd.quantity'), '2');
-    fireEvent.press(text('quickAdd.add'));
+    press('quickAdd.add');
     await expectToast('Please add serving units');
     expect(text('quickAdd.quantity').props.value).toBe('2');
     expect(dayRequests()).toHaveLength(1);

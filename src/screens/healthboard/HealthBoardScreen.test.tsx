@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { DayRecord, MemberRecord } from '../../api/contract';
+import type { DayRecord, FoodEntry, MemberRecord } from '../../api/contract';
 import { createAppStore } from '../../store/AppStore';
 import { saveBasicUserInfo, updateDashboardDate } from '../../store/actions';
 import { setUpAppTests } from '../../../jest/appTest';
@@ -210,6 +210,49 @@ describe('the health board', () => {
     expect(nativeToasts()).not.toContain('Something went wrong');
   });
 
+  it("keeps a meal's earlier quick add when the refresh after it failed", async () => {
+    server.on('POST', '/getFood', {
+      data: { name: 'Apple', foodCategory: 'Fruits', servings: { medium: { calories: 52, fat: 0, carbs: 14, protein: 0, fiber: 2 } } },
+    });
+    // A service that keeps the lunch list it is sent, and fails the one refresh after the first add.
+    let lunch: FoodEntry[] = [];
+    let failNextDay = false;
+    server.on('POST', '/foodInputs', (request) => {
+      const list = JSON.parse((request.body as Record<string, string>).foodName).foodArray;
+      lunch = list.map((f: { food: string; serving: string; units: string; calories: number }) => ({
+        foodType: 'lunch',
+        foodName: f.food,
+        foodServing: Math.trunc(Number(f.serving)),
+        foodUnits: f.units,
+        foodCategory: 'Fruits',
+        isUserInput: false,
+        calories: f.calories,
+      }));
+      failNextDay = lunch.length === 1;
+      return { data: { success: true } };
+    });
+    openBoard();
+    server.on('POST', '/dashboardDate/:planId', () => {
+      if (!failNextDay) return { data: dayRecord({ foodInfo: lunch }) };
+      failNextDay = false;
+      return { status: 500, data: { message: 'Down for a moment' } };
+    });
+    const addApples = async (quantity: string) => {
+      fireEvent.press(await screen.findByTestId('dietPlan.lunch.food.0'));
+      await screen.findByTestId('quickAdd.quantity');
+      type('quickAdd.quantity', quantity);
+      press('quickAdd.add');
+    };
+    await addApples('1');
+    await expectToast('Something went wrong');
+    await addApples('2');
+    await waitFor(() => expect(lunch).toHaveLength(2));
+    expect(lunch.map((f) => [f.foodName, f.foodServing])).toEqual([
+      ['Apple', 1],
+      ['Apple', 2],
+    ]);
+  });
+
   it('tells a member without a plan so, asks nothing, and leads to the recommended plans', async () => {
     const store = createAppStore();
     store.dispatch(saveBasicUserInfo(member(undefined, { planTaken: [] })));
@@ -229,6 +272,7 @@ describe('the health board', () => {
     press('quickAdd.add');
     await expectToast('Please add serving units');
     expect(text('quickAdd.quantity').props.value).toBe('2');
-    expect(dayRequests()).toHaveLength(1);
+    // The board's day and today's list before the post; no refresh after it.
+    expect(dayRequests()).toHaveLength(2);
   });
 });

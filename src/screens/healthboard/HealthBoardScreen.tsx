@@ -175,7 +175,6 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
         >
           <DietPlanTab
             requiredWeekFood={dayRecord?.requiredWeekFood}
-            dayRecord={dayRecord}
             activeDate={this.props.activeDate}
             activePlan={activePlan}
           />

@@ -8,7 +8,6 @@ import type { AppDispatch } from '../../../store/AppStore';
 import { saveHealthBoardData } from '../../../store/actions';
 import { Palette } from '../../../ui/Palette';
 import { showToast } from '../../../ui/showToast';
-import { sameLocalDay } from '../day/daySteps';
 import { fetchDayRecord, fetchFood, isDayRecord, postIntake } from '../healthboardRequests';
 import { ADD_UNITS_TEXT, quantityFromText, quickAddFields } from './quickAdd';
 import { QuickAddSheet } from './QuickAddSheet';
@@ -21,8 +20,6 @@ export const FAILED_TEXT = 'Something went wrong';
 
 export interface DietPlanTabProps {
   requiredWeekFood: Partial<Record<DietCategoryId, Partial<MealPlan>>> | undefined;
-  /** The day record on the board, the day the member is looking at. */
-  dayRecord: Partial<DayRecord> | null;
   activeDate: Date;
   activePlan: TakenPlan | null;
 }
@@ -34,7 +31,7 @@ interface Sheet {
 }
 
 /** The day's diet plan slot by slot, with its foods ready to be logged in two taps. */
-export function DietPlanTab({ requiredWeekFood, dayRecord, activeDate, activePlan }: DietPlanTabProps) {
+export function DietPlanTab({ requiredWeekFood, activeDate, activePlan }: DietPlanTabProps) {
   const dispatch = useDispatch<AppDispatch>();
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const [visible, setVisible] = useState(false);
@@ -67,10 +64,10 @@ export function DietPlanTab({ requiredWeekFood, dayRecord, activeDate, activePla
     setSubmitting(false);
   };
 
-  // A quick add is always logged for today, whatever day the board shows.
-  const todayRecord = async (now: Date): Promise<Partial<DayRecord> | null | 'failed'> => {
-    if (sameLocalDay(activeDate, now)) return dayRecord;
-    const result = await fetchDayRecord(activePlan!.planId, now);
+  // A quick add is always logged for today, whatever day the board shows. Its list replaces the
+  // meal's, so today's foods are read afresh: the board's copy misses an add whose refresh failed.
+  const todayRecord = async (planId: string, now: Date): Promise<DayRecord | 'failed'> => {
+    const result = await fetchDayRecord(planId, now);
     return result.success && isDayRecord(result.data) ? result.data : 'failed';
   };
 
@@ -82,7 +79,7 @@ export function DietPlanTab({ requiredWeekFood, dayRecord, activeDate, activePla
     }
     setSubmitting(true);
     const now = new Date();
-    const today = await todayRecord(now);
+    const today = await todayRecord(activePlan.planId, now);
     if (!alive.current) return;
     if (today === 'failed') {
       setSubmitting(false);

@@ -63,7 +63,7 @@ export function quickAddFields(input: {
   quantityText: string;
   slot: DietCategoryId;
   now: Date;
-  /** The day record of today, when known: its foods of the slot stay in the list. */
+  /** Today's day record, read just before: its foods of the slot stay in the list. */
   today: Partial<DayRecord> | null;
 }): QuickAddOutcome {
   const { food, unitName, quantityText, slot, now, today } = input;

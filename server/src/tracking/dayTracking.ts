@@ -39,7 +39,6 @@ export function trackingOfDay(storage: Storage, memberId: string, day: DayKey): 
     added_burnt: burnt.morning + burnt.evening,
     weight: 0,
   };
-  // Each count goes to the day record's field named after its kind ("sleepInfo" for sleep).
   const counts = tracking as Partial<Record<`${CounterType}Info`, unknown>>;
   for (const { kind, value, updatedOn } of storage.tracking.countsOn(memberId, day)) {
     counts[`${kind}Info`] = info(kind, value, updatedOn);

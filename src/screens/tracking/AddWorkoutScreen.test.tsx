@@ -85,4 +85,19 @@ describe('AddWorkoutScreen', () => {
     expect(stackNames()).toEqual(['dashboard', 'addWorkout']);
     expect(topmost('addWorkout.item.0')).toBeOnTheScreen();
   });
+
+  it('sends once for a second tap while the first is on its way, and again after a failure', async () => {
+    let answer: (value: { status: number; data: object }) => void = () => {};
+    server.on('POST', '/workoutInputs', () => new Promise((resolve) => (answer = resolve)));
+    await openWorkouts([evening]);
+    const posts = () => server.requests.filter((r) => r.method === 'POST');
+    press('addWorkout.submit');
+    press('addWorkout.submit');
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    await act(async () => answer({ status: 500, data: {} }));
+    expect(stackNames()).toEqual(['dashboard', 'addWorkout']);
+
+    press('addWorkout.submit');
+    await waitFor(() => expect(posts()).toHaveLength(2));
+  });
 });

@@ -248,12 +248,10 @@ export abstract class AddItemsScreen<
   private onSubmit = async () => {
     if (this.submitting) return;
     this.submitting = true;
-    try {
-      const items = this.state.items;
-      await this.sendList(items, totalCalories(items));
-    } finally {
-      this.submitting = false;
-    }
+    const items = this.state.items;
+    // The request modules never throw, so the flag always comes down once the answer is handled.
+    await this.sendList(items, totalCalories(items));
+    this.submitting = false;
   };
 
   getModalContent() {

@@ -3,6 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react-native';
 import { setUpAppTests } from '../../../jest/appTest';
 import { expectToast, nativeToasts } from '../../../jest/nativeStandIns';
 import { nonVegPlanPicture, vegPlanPicture } from '../../config/pictures';
+import { assignTokenHeaders } from '../../api/headers';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { plan, press, renderPlansStack, stackNames, stackRoutes } from './testing/renderPlansStack';
 
@@ -70,6 +71,18 @@ describe('RecommendedPlansScreen', () => {
     });
     expect(store.getState().userInfo.activePlan).toMatchObject({ service_level: 4 });
     await expectToast('Subscribed successfully \n Welcome to The Vantora');
+  });
+
+  it('signs the free trial with the common headers when the stored token cannot be read', async () => {
+    assignTokenHeaders('tok-9');
+    const unreadable = jest.spyOn(keyValueStore, 'getItem').mockRejectedValue(new Error('store unreadable'));
+    server.on('POST', '/paymentsData', { data: { success: true, user: { _id: 'm1', planTaken: [] } } });
+    await openPlans();
+    press('recommendedPlans.plan.0');
+    press('recommendedPlans.freeTrial');
+    await waitFor(() => expect(server.requests.some((r) => r.path === '/paymentsData')).toBe(true));
+    expect(server.requests.find((r) => r.path === '/paymentsData')!.headers.authorization).toBe('Bearer tok-9');
+    unreadable.mockRestore();
   });
 
   it.each([

@@ -34,7 +34,8 @@ export async function startFreeTrial(plan: PlanRecord): Promise<ApiResult<Partia
     planId: plan._id,
     plan_type: 'single',
   };
-  return postResult(Endpoints.POST_PAYMENT_URL, { ...fields }, { Authorization: `Bearer ${token ?? ''}` });
+  // Without a readable token the common headers still sign the request; an empty bearer would not.
+  return postResult(Endpoints.POST_PAYMENT_URL, { ...fields }, token ? { Authorization: `Bearer ${token}` } : {});
 }
 
 /** The services as the service sends them; the checkout checks that they are a list. */

@@ -43,7 +43,9 @@ it('the log of a whole sign-up, sign-in and recovery holds no password, digest, 
   secrets.push(newPassword);
   await t.post('/v1/forgot', { user_email: 'log.member@example.com', password: newPassword });
 
-  const text = lines.join('');
+  // Pino's own figures (time, pid, response time) are runs of digits that may spell a number by chance.
+  const withoutFigures = (line: string) => JSON.stringify({ ...JSON.parse(line), time: undefined, pid: undefined, responseTime: undefined });
+  const text = lines.map(withoutFigures).join('\n');
   expect(text).toContain('"url":"/v1/forgot"');
   expect(text).toContain('"statusCode":401');
   for (const secret of secrets) expect(text).not.toContain(secret);

@@ -9,7 +9,17 @@ beforeEach(() => {
 });
 afterEach(() => t.close());
 
-const signedIn = () => t.signIn();
+// Meals are taken only on a plan's days: the member's plan covers March 2025, where these tests eat.
+function signedIn() {
+  const signed = t.signIn();
+  t.storage.subscriptions.addSubscription(signed.member.id, {
+    planId: 'plan-weight-loss',
+    serviceLevel: 1,
+    joiningDate: new Date('2025-03-01T00:00:00+05:30'),
+    endDate: new Date('2025-04-01T00:00:00+05:30'),
+  });
+  return signed;
+}
 
 const TODAY = 'Mon Mar 10 2025 14:30:00 GMT+0530 (India Standard Time)';
 
@@ -117,6 +127,18 @@ describe('POST /foodInputs', () => {
       },
       expect.objectContaining({ foodName: 'Dal Tadka', foodServing: 1, calories: 180 }),
     ]);
+  });
+
+  it.each([
+    ['a member without a plan', () => t.signIn(), TODAY],
+    ['a day outside the plan', signedIn, 'Mon Apr 14 2025 09:00:00 GMT+0530 (India Standard Time)'],
+  ])('refuses %s and stores nothing', async (_case, signIn, date) => {
+    const { member, token } = signIn();
+    const res = await t.post('/v1/foodInputs', intake('lunch', [item('Chapati', 'piece (40 g)', 1)], date), token);
+    expect(res.statusCode).toBe(403);
+    expect(res.json()).toEqual({ message: 'This day is not part of your plan' });
+    expect(t.storage.food.entriesOfDay(member.id, '2025-03-10')).toEqual([]);
+    expect(t.storage.food.entriesOfDay(member.id, '2025-04-14')).toEqual([]);
   });
 
   it('files a late-evening meal under the day on the member clock, not this machine', async () => {

@@ -6,10 +6,12 @@ import {
 } from '../../../src/api/contract';
 import type { RouteArea } from '../context';
 import { localDayOf } from '../days/localDay';
+import { planCoveringDay } from '../days/planDays';
 import { readMealList } from '../food/mealList';
 import { requireMember } from '../http/auth';
-import { badRequest, notFound } from '../http/errors';
+import { badRequest, forbidden, notFound } from '../http/errors';
 import { readFields } from '../http/validate';
+import { NO_PLAN_FOR_DAY_MESSAGE } from './tracking';
 
 export const NO_SUCH_FOOD_MESSAGE = 'No food of that name is in our food list';
 export const FOOD_DAY_MESSAGE = 'Please give the date of the meal with its time zone';
@@ -39,6 +41,8 @@ export const foodRoutes: RouteArea = (app, ctx) => {
     const fields = readFields(foodInputsFields, request.body);
     const day = localDayOf(fields.foodDate);
     if (!day) throw badRequest(FOOD_DAY_MESSAGE);
+    // Meals belong to a plan's days, as workouts do; a day outside every plan has no record to show them.
+    if (planCoveringDay(storage, memberId, day) === null) throw forbidden(NO_PLAN_FOR_DAY_MESSAGE);
     const list = readMealList(fields.foodName, fields.intakeType, (name) => storage.food.findFood(name));
 
     storage.food.replaceMeal(memberId, day.day, fields.intakeType, list.entries, ctx.now());

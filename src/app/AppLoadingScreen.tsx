@@ -8,6 +8,7 @@ import { BaseScreen } from '../ui/BaseScreen';
 import { RouteNames, resetTo, type ScreenProps } from '../ui/navigation';
 import { PageState } from '../ui/PageState';
 import { initLoadOutcome } from '../ui/initLoadOutcome';
+import { preloadSignedInScreens } from './screenTable';
 
 type Props = ScreenProps<any> & {
   init_load_error: RootState['navigation']['init_load_error'];
@@ -26,8 +27,11 @@ class AppLoadingScreen extends BaseScreen<Props> {
     const token = await restoreSignIn();
     // The launch screen goes on the next turn, once the first real frame is decided.
     setTimeout(hideLaunchScreen, 0);
-    if (token) this.props.dispatch(makeInitlLoadCall());
-    else resetTo(this.props.navigation, RouteNames.INTRO);
+    if (token) {
+      // A stored sign-in most likely leads behind it: fetch those screens while the service answers.
+      preloadSignedInScreens();
+      this.props.dispatch(makeInitlLoadCall());
+    } else resetTo(this.props.navigation, RouteNames.INTRO);
   }
 
   componentDidUpdate(prev: Props) {

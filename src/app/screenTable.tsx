@@ -1,47 +1,45 @@
 import type { ComponentType } from 'react';
 
 import { RouteNames, type AppStackRoute } from '../ui/navigation';
-import ConfirmOtpScreen from '../screens/account/ConfirmOtpScreen';
-import ForgotPasswordScreen from '../screens/account/ForgotPasswordScreen';
-import LoginScreen from '../screens/account/LoginScreen';
-import RegisterScreen from '../screens/account/RegisterScreen';
-import ResetPasswordScreen from '../screens/account/ResetPasswordScreen';
-import BmiResultScreen from '../screens/assessment/BmiResultScreen';
-import GetStartedScreen from '../screens/assessment/GetStartedScreen';
-import HealthProfileFormScreen from '../screens/assessment/HealthProfileFormScreen';
-import ChatScreen from '../screens/chat/ChatScreen';
-import HealthBoardScreen from '../screens/healthboard/HealthBoardScreen';
-import SupportScreen from '../screens/member/SupportScreen';
-import PaymentConfirmationScreen from '../screens/plans/PaymentConfirmationScreen';
-import PaymentSuccessScreen from '../screens/plans/PaymentSuccessScreen';
-import PricingScreen from '../screens/plans/PricingScreen';
-import RecommendedPlansScreen from '../screens/plans/RecommendedPlansScreen';
-import UpgradeScreen from '../screens/plans/UpgradeScreen';
-import AddIntakeScreen from '../screens/tracking/AddIntakeScreen';
-import AddWorkoutScreen from '../screens/tracking/AddWorkoutScreen';
-import { sidebarNavigation } from './dashboard/SidebarNavigation';
 import IntroScreen from './IntroScreen';
+import { lazyScreen } from './lazyScreen';
+
+// Only the intro comes with the first bundle; the others arrive in two chunks, when first shown.
+const visitorScreens = () => import('./visitorScreens');
+const signedInScreens = () => import('./signedInScreens');
+
+type Screens<M> = { [K in keyof M]: M[K] extends ComponentType<any> ? K : never }[keyof M];
+
+const visitor = (name: Screens<typeof import('./visitorScreens')>) =>
+  lazyScreen(() => visitorScreens().then((m) => m[name]), name);
+const signedIn = (name: Screens<typeof import('./signedInScreens')>) =>
+  lazyScreen(() => signedInScreens().then((m) => m[name]), name);
+
+/** Starts fetching the screens behind sign-in, for a member whose stored sign-in is being checked. */
+export function preloadSignedInScreens() {
+  void signedInScreens();
+}
 
 /** Which screen each route of the app stack shows. */
 export const screenTable: Record<AppStackRoute, ComponentType<any>> = {
   [RouteNames.INTRO]: IntroScreen,
-  [RouteNames.SUPPORT]: SupportScreen,
-  [RouteNames.PAYMENT_CONFIRMATION]: PaymentConfirmationScreen,
-  [RouteNames.GET_STARTED]: GetStartedScreen,
-  [RouteNames.BMI_RESULT]: BmiResultScreen,
-  [RouteNames.FORGOT]: ForgotPasswordScreen,
-  [RouteNames.RESETPASSWORD]: ResetPasswordScreen,
-  [RouteNames.LOGIN]: LoginScreen,
-  [RouteNames.REGISTER]: RegisterScreen,
-  [RouteNames.PROFILE]: HealthProfileFormScreen,
-  [RouteNames.CONFIRM]: ConfirmOtpScreen,
-  [RouteNames.RECOMMENDED_PLANS]: RecommendedPlansScreen,
-  [RouteNames.PRICING]: PricingScreen,
-  [RouteNames.DASHBOARD]: sidebarNavigation,
-  [RouteNames.ADD_INTAKE]: AddIntakeScreen,
-  [RouteNames.ADD_WORKOUT]: AddWorkoutScreen,
-  [RouteNames.PAYMENT_SUCCESS]: PaymentSuccessScreen,
-  [RouteNames.CHAT]: ChatScreen,
-  [RouteNames.UPGRADE]: UpgradeScreen,
-  [RouteNames.HEALTHBOARD]: HealthBoardScreen,
+  [RouteNames.SUPPORT]: signedIn('SupportScreen'),
+  [RouteNames.PAYMENT_CONFIRMATION]: signedIn('PaymentConfirmationScreen'),
+  [RouteNames.GET_STARTED]: visitor('GetStartedScreen'),
+  [RouteNames.BMI_RESULT]: visitor('BmiResultScreen'),
+  [RouteNames.FORGOT]: visitor('ForgotPasswordScreen'),
+  [RouteNames.RESETPASSWORD]: visitor('ResetPasswordScreen'),
+  [RouteNames.LOGIN]: visitor('LoginScreen'),
+  [RouteNames.REGISTER]: visitor('RegisterScreen'),
+  [RouteNames.PROFILE]: visitor('HealthProfileFormScreen'),
+  [RouteNames.CONFIRM]: visitor('ConfirmOtpScreen'),
+  [RouteNames.RECOMMENDED_PLANS]: signedIn('RecommendedPlansScreen'),
+  [RouteNames.PRICING]: signedIn('PricingScreen'),
+  [RouteNames.DASHBOARD]: signedIn('sidebarNavigation'),
+  [RouteNames.ADD_INTAKE]: signedIn('AddIntakeScreen'),
+  [RouteNames.ADD_WORKOUT]: signedIn('AddWorkoutScreen'),
+  [RouteNames.PAYMENT_SUCCESS]: signedIn('PaymentSuccessScreen'),
+  [RouteNames.CHAT]: signedIn('ChatScreen'),
+  [RouteNames.UPGRADE]: signedIn('UpgradeScreen'),
+  [RouteNames.HEALTHBOARD]: signedIn('HealthBoardScreen'),
 };

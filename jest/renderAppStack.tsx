@@ -64,9 +64,6 @@ export function renderAppStack({ screens, landings = [], initial, params, store 
  */
 export const settle = () => act(() => jest.runAllTimers());
 
-/** The same as `settle`; kept for the suites that still call it by this name. */
-export const settleAll = settle;
-
 /** The routes of the app stack, bottom first, with their parameters. */
 export function stackRoutes(): { name: string; params?: object }[] {
   const app = navigationRef.getRootState()?.routes[0]?.state as NavigationState | undefined;

@@ -1,5 +1,6 @@
 // Writes a member five days into a plan, with a breakfast logged today, into the database given as
 // the first argument, and prints the member's sign-in token.
+import { sampleProfile } from '../e2e/support/members';
 import { openStorage } from '../server/src/storage';
 
 const DAY = 86_400_000;
@@ -13,27 +14,7 @@ try {
     passwordDigest: 'b'.repeat(64),
     mobileConfirmed: true,
     overview: { height: 160, weight: 62, age: 31, gender: 'female', healthScore: { initial: 60, latest: 72 } },
-    profile: {
-      targetWeight: 58,
-      targetTime: 3,
-      waistSize: 30,
-      workout: 1,
-      sleep: 7,
-      foodPreference: 'vegetarian',
-      dietType: 'lose',
-      preExistingDiseases: [],
-      familyIllness: '',
-      doctorAdvice: '',
-      menstrualCycle: '',
-      supplementsintake: 'No',
-      medication: 'No',
-      foodAllergy: '',
-      alcohol: 'No',
-      alcoholIntake: '',
-      maritalStatus: 'Single',
-      smoking: 'No',
-      existingDiseases: '',
-    },
+    profile: sampleProfile,
   });
   const plan = storage.plans.allPlans()[0];
   const joined = new Date(Date.now() - 5 * DAY);

@@ -17,7 +17,7 @@ export const sampleProfile: HealthProfile = {
   workout: 1,
   sleep: 7,
   foodPreference: 'vegetarian',
-  dietType: 'weightLoss',
+  dietType: 'lose',
   preExistingDiseases: [],
   familyIllness: '',
   doctorAdvice: '',

@@ -1,6 +1,5 @@
 import type { ApiResult } from '../../api/ApiResult';
 import type {
-  DayRecord,
   FoodCatalogueEntry,
   FoodInputsBody,
   FoodInputsFields,
@@ -8,11 +7,6 @@ import type {
 } from '../../api/contract';
 import { Endpoints, withQuery, withSegment } from '../../api/Endpoints';
 import { getResult, postResult } from '../../api/requestResult';
-
-/** The day record of the day of `date` in the member's plan `planId`. */
-export function fetchDayRecord(planId: string, date: Date): Promise<ApiResult<DayRecord>> {
-  return postResult<DayRecord>(withSegment(Endpoints.HEALTHBOARD_DATA_URL, planId), { date });
-}
 
 /** The five progress series over the window `range` (29, 13, 6, or 0 for the whole plan). */
 export function fetchGraphs(memberId: string, range: number | string): Promise<ApiResult<GraphsBody>> {
@@ -27,10 +21,4 @@ export function fetchFood(name: string): Promise<ApiResult<FoodCatalogueEntry>> 
 /** A meal's list for the day of `foodDate`. */
 export function postIntake(fields: FoodInputsFields): Promise<ApiResult<FoodInputsBody>> {
   return postResult<FoodInputsBody>(Endpoints.POST_FOODS_URL, { ...fields });
-}
-
-/** Whether an answer's body is a day record: only one with a non-empty `planName` counts. */
-export function isDayRecord(body: unknown): body is DayRecord {
-  const planName = (body as { planName?: unknown } | null)?.planName;
-  return typeof body === 'object' && body !== null && typeof planName === 'string' && planName.length > 0;
 }

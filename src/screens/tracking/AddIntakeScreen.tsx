@@ -8,7 +8,8 @@ import { showToast } from '../../ui/showToast';
 import { AddItemsScreen, type AddItemsProps, type ItemKind } from './addItems/AddItemsScreen';
 import { foodItemsFromDay, newFoodItem, nutrientTotals, unitsOfFood } from './addItems/items';
 import { openIntake } from './addItems/openIntake';
-import { fetchDayRecord, fetchFoodCatalogue, sendMealList } from './trackingRequests';
+import { fetchDayRecord, isDayRecord } from '../healthboard/day/dayRequests';
+import { fetchFoodCatalogue, sendMealList } from './trackingRequests';
 
 export const INTAKE_ADDED = 'Intake added successfully';
 
@@ -73,7 +74,7 @@ class AddIntakeScreen extends AddItemsScreen<Props, FoodCatalogueEntry, FoodItem
     // The board and the diary read the same record: fetch it now so both show the new meal.
     const { planId, activeDate } = this.props;
     const day = planId ? await fetchDayRecord(planId, activeDate) : null;
-    if (day?.success && typeof day.data?.planName === 'string' && day.data.planName !== '') {
+    if (day?.success && isDayRecord(day.data)) {
       this.props.dispatch(saveHealthBoardData(day.data));
     }
     if (!this.isMounted()) return;

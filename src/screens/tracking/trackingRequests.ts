@@ -1,13 +1,12 @@
 import type { ApiResult } from '../../api/ApiResult';
 import type {
   CounterType,
-  DayRecord,
   FoodCatalogueEntry,
   FoodItem,
   WorkoutCatalogueEntry,
   WorkoutItem,
 } from '../../api/contract';
-import { Endpoints, withSegment } from '../../api/Endpoints';
+import { Endpoints } from '../../api/Endpoints';
 import { getResult, postResult } from '../../api/requestResult';
 import type { NutrientTotals } from './addItems/items';
 import { counterRequests } from './counters/counterBlocks';
@@ -62,9 +61,4 @@ export function sendWorkoutList(date: Date, items: readonly WorkoutItem[], calor
 export function sendCount(type: CounterType, count: number, savedAt: Date): Promise<ApiResult> {
   const { url, dateField, countField } = counterRequests[type];
   return postResult(url, { [dateField]: savedAt, [countField]: count });
-}
-
-/** The day record of the plan for the day of `date` (sent after a meal's list, so the board shows it). */
-export function fetchDayRecord(planId: string, date: Date): Promise<ApiResult<DayRecord>> {
-  return postResult<DayRecord>(withSegment(Endpoints.HEALTHBOARD_DATA_URL, planId), { date });
 }

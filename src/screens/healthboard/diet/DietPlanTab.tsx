@@ -8,7 +8,8 @@ import type { AppDispatch } from '../../../store/AppStore';
 import { saveHealthBoardData } from '../../../store/actions';
 import { Palette } from '../../../ui/Palette';
 import { showToast } from '../../../ui/showToast';
-import { fetchDayRecord, fetchFood, isDayRecord, postIntake } from '../healthboardRequests';
+import { fetchDayRecord, isDayRecord } from '../day/dayRequests';
+import { fetchFood, postIntake } from '../healthboardRequests';
 import { ADD_UNITS_TEXT, quantityFromText, quickAddFields } from './quickAdd';
 import { QuickAddSheet } from './QuickAddSheet';
 

@@ -102,7 +102,7 @@ describe('POST /dashboardDate/:planId', () => {
     const added = await t.post('/v1/foodInputs', lunch([['Chapati', 'piece (40 g)', 2]]), token);
     expect(added.statusCode).toBe(200);
     const day = (await dayOf(token, ist('2025-03-10', '23:59:00'))).json<DayRecord>();
-    expect(day.calorieInfo.lunch).toEqual({ calories: 238 });
+    expect(day.calorieInfo.lunch).toEqual({ calories: 210 });
     expect(day.foodInfo).toEqual([
       expect.objectContaining({ foodType: 'lunch', foodName: 'Chapati', foodServing: 2, foodUnits: 'piece (40 g)' }),
     ]);
@@ -145,7 +145,7 @@ describe('GET /graphs/:memberId', () => {
     const [weight, sleep, intake, burnt, score] = res.json<GraphsBody>();
     const days = ['2025-03-04', '2025-03-05', '2025-03-06', '2025-03-07', '2025-03-08', '2025-03-09', '2025-03-10'];
     for (const s of [weight, sleep, intake, burnt, score]) expect(s.map((p) => p.x)).toEqual(days);
-    expect(intake.map((p) => p.y)).toEqual(['', '', '', '', 119, '', '']);
+    expect(intake.map((p) => p.y)).toEqual(['', '', '', '', 105, '', '']);
     expect(weight.map((p) => p.y)).toEqual(['', '', '', '', '', 64, '']);
     // 64 kg at 160 cm is a BMI of 25, just past the score's peak.
     expect(score.map((p) => p.y)).toEqual(['', '', '', '', '', 79, '']);

@@ -54,8 +54,9 @@ describe('the catalogue', () => {
         expect(unit.trim()).toBe(unit);
         expect(Number.isInteger(values.calories)).toBe(true);
         for (const v of Object.values(values)) expect(v).toBeGreaterThanOrEqual(0);
-        // Energy roughly follows from the macronutrients (4, 4 and 9 kcal a gram); alcohol brings its own.
-        if (food.foodCategory === 'Alcoholic Drinks') continue;
+        // A dish's energy roughly follows from its macronutrients (4, 4 and 9 kcal a gram); alcohol brings
+        // its own, and a food of the tables has the tables' energy (checked against them in the seed's tests).
+        if (food.foodCategory === 'Alcoholic Drinks' || 'tables' in food.source) continue;
         const fromMacros = 4 * values.carbs + 4 * values.protein + 9 * values.fat;
         expect(Math.abs(fromMacros - values.calories)).toBeLessThanOrEqual(Math.max(15, values.calories * 0.3));
       }
@@ -81,6 +82,7 @@ describe('the catalogue', () => {
       name: 'Chapati',
       foodCategory: 'Breads',
       servings: foods.find((f) => f.name === 'Chapati')!.servings,
+      localNames: [],
     });
     expect((await t.post('/v1/getFood', { food: 'dal tadka' }, token)).json().name).toBe('Dal Tadka');
   });
@@ -108,8 +110,8 @@ describe('POST /foodInputs', () => {
     expect(res.json<FoodInputsBody>()).toEqual({
       success: true,
       message: 'Intake added successfully',
-      calories: 2 * 119 + 180,
-      breakdown: { fat: 9.8, carbs: 65.4, protein: 16.6, fiber: 13 },
+      calories: 2 * 105 + 162,
+      breakdown: { fat: 7.7, carbs: 59.9, protein: 14.4, fiber: 10.7 },
     });
     expect(t.storage.food.entriesOfDay(member.id, '2025-03-10')).toEqual([
       {
@@ -119,13 +121,13 @@ describe('POST /foodInputs', () => {
         foodUnits: 'piece (40 g)',
         foodCategory: 'Breads',
         isUserInput: false,
-        calories: 238,
+        calories: 210,
         fat: 3,
-        carbs: 43.6,
-        protein: 7.6,
-        fiber: 7.8,
+        carbs: 38.6,
+        protein: 6.4,
+        fiber: 6.8,
       },
-      expect.objectContaining({ foodName: 'Dal Tadka', foodServing: 1, calories: 180 }),
+      expect.objectContaining({ foodName: 'Dal Tadka', foodServing: 1, calories: 162 }),
     ]);
   });
 

@@ -48,7 +48,7 @@ describe('GET /v1/workoutData', () => {
     expect(catalogue.length).toBeGreaterThan(30);
     expect(catalogue.find((w) => w.name === 'Brisk Walking')).toEqual({
       name: 'Brisk Walking',
-      calories: { minutes: 5.3, hours: 316, km: 56 },
+      calories: { minutes: 5, hours: 301, km: 54 },
     });
     for (const workout of catalogue) expect(Object.keys(workout.calories)[0]).toBe('minutes');
   });
@@ -72,15 +72,15 @@ describe('POST /v1/workoutInputs', () => {
     ];
     const second = await post('/v1/workoutInputs', workoutFields(items, TODAY_TEXT, '9999'), token);
     expect(second.statusCode).toBe(200);
-    expect(second.json()).toMatchObject({ message: 'Workout added successfully', added_burnt: 60 + 36 });
+    expect(second.json()).toMatchObject({ message: 'Workout added successfully', added_burnt: 60 + 42 });
 
     const day = trackingOfDay(t.storage, member.id, '2025-03-10');
     expect(day.workoutInfo).toEqual([
       { workoutName: 'Yoga', workoutTime: 20, workoutUnits: 'minutes', workoutType: 'evening', calories: 60 },
-      { workoutName: 'Skipping', workoutTime: 3, workoutUnits: 'sets of 100', workoutType: 'morning', calories: 36 },
+      { workoutName: 'Skipping', workoutTime: 3, workoutUnits: 'sets of 100', workoutType: 'morning', calories: 42 },
     ]);
-    expect(day.burnt).toEqual({ morning: 36, evening: 60 });
-    expect(day.added_burnt).toBe(96);
+    expect(day.burnt).toEqual({ morning: 42, evening: 60 });
+    expect(day.added_burnt).toBe(102);
   });
 
   it('an empty list clears the day', async () => {

@@ -373,6 +373,8 @@ export interface FoodCatalogueEntry {
   name: string;
   foodCategory: string;
   servings: Record<string, FoodUnitRecord>;
+  /** The food's names in the Indian languages ("Kambu" for bajra), searched as its name is. */
+  localNames?: string[];
 }
 
 /** One food in the list a meal's request sends (an element of `foodArray`). */

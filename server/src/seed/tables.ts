@@ -29,8 +29,13 @@ export const seedTables: readonly SeedTable[] = [
   },
   {
     table: 'foods',
-    columns: ['id', 'position', 'name', 'food_category', 'servings'],
-    rows: foods.map((row, index) => ({ ...row, food_category: row.foodCategory, position: index + 1 })),
+    columns: ['id', 'position', 'name', 'food_category', 'servings', 'local_names'],
+    rows: foods.map((row, index) => ({
+      ...row,
+      food_category: row.foodCategory,
+      local_names: row.localNames,
+      position: index + 1,
+    })),
   },
   {
     table: 'plans',

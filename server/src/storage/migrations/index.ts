@@ -8,6 +8,7 @@ import { plansPaymentsMigration } from './006_plans_payments';
 import { trackingMigration } from './007_tracking';
 import { supportMessagesMigration } from './008_support_messages';
 import { accountGuardsMigration } from './009_account_guards';
+import { foodLocalNamesMigration } from './010_food_local_names';
 
 // Append new migrations here, numbered one past the last. Never edit one that has shipped:
 // databases that already applied it will not run it again.
@@ -21,4 +22,5 @@ export const migrations: readonly Migration[] = [
   trackingMigration,
   supportMessagesMigration,
   accountGuardsMigration,
+  foodLocalNamesMigration,
 ];

@@ -27,6 +27,7 @@ interface FoodRow {
   name: string;
   food_category: string;
   servings: string;
+  local_names: string;
 }
 
 interface EntryRow {
@@ -49,6 +50,7 @@ function toCatalogueEntry(row: FoodRow): FoodCatalogueEntry {
     name: row.name,
     foodCategory: row.food_category,
     servings: readJson<Record<string, FoodUnitRecord>>(row.servings),
+    localNames: readJson<string[]>(row.local_names),
   };
 }
 
@@ -73,10 +75,16 @@ const MEAL_ORDER = `CASE meal WHEN 'earlyMorning' THEN 1 WHEN 'breakfast' THEN 2
   WHEN 'lunch' THEN 4 WHEN 'snacks' THEN 5 WHEN 'dinner' THEN 6 ELSE 7 END`;
 
 export function foodRepo(db: Database) {
-  const allFoods = db.prepare<[], FoodRow>('SELECT id, name, food_category, servings FROM foods ORDER BY position');
-  const exactName = db.prepare<[string], FoodRow>('SELECT id, name, food_category, servings FROM foods WHERE name = ?');
+  const columns = 'id, name, food_category, servings, local_names';
+  const allFoods = db.prepare<[], FoodRow>(`SELECT ${columns} FROM foods ORDER BY position`);
+  const exactName = db.prepare<[string], FoodRow>(`SELECT ${columns} FROM foods WHERE name = ?`);
   const anyCaseName = db.prepare<[string], FoodRow>(
-    'SELECT id, name, food_category, servings FROM foods WHERE name = ? COLLATE NOCASE ORDER BY position LIMIT 1',
+    `SELECT ${columns} FROM foods WHERE name = ? COLLATE NOCASE ORDER BY position LIMIT 1`,
+  );
+  const localName = db.prepare<[string], FoodRow>(
+    `SELECT ${columns} FROM foods
+     WHERE EXISTS (SELECT 1 FROM json_each(local_names) WHERE value = ? COLLATE NOCASE)
+     ORDER BY position LIMIT 1`,
   );
   const clearMeal = db.prepare<[string, string, string]>(
     'DELETE FROM food_entries WHERE member_id = ? AND day = ? AND meal = ?',
@@ -127,9 +135,9 @@ export function foodRepo(db: Database) {
       return catalogue;
     },
 
-    /** The food of that exact name, else of that name in any case, else null. */
+    /** The food of that exact name, else of that name in any case, else the first with that local name, else null. */
     findFood(name: string): FoodCatalogueEntry | null {
-      const row = exactName.get(name) ?? anyCaseName.get(name);
+      const row = exactName.get(name) ?? anyCaseName.get(name) ?? localName.get(name);
       return row ? toCatalogueEntry(row) : null;
     },
 

@@ -210,6 +210,26 @@ describe('the health board', () => {
     expect(nativeToasts()).not.toContain('Something went wrong');
   });
 
+  it('opens the sheet on the unit the plan names when the food has it, else on its first unit', async () => {
+    const servings = { medium: { calories: 52, fat: 0, carbs: 14, protein: 0, fiber: 2 }, '100 g': { calories: 29, fat: 0, carbs: 8, protein: 0, fiber: 1 } };
+    server.on('POST', '/getFood', { data: { name: 'Apple', foodCategory: 'Fruits', servings } });
+    server.on('POST', '/foodInputs', { data: { success: true } });
+    server.on('POST', '/dashboardDate/:planId', { data: dayRecord() });
+    const record = dayRecord();
+    const planned = (unit: string) => ({
+      ...record,
+      requiredWeekFood: { ...record.requiredWeekFood, lunch: { ...meal(58), food_items: [{ name: 'Apple', quantity: 2, unit, calories: 58 }] } },
+    });
+    openBoard({ record: planned('100 g') });
+    fireEvent.press(await screen.findByTestId('dietPlan.lunch.food.0'));
+    expect(await screen.findByTestId('quickAdd.food')).toHaveTextContent('Apple');
+    type('quickAdd.quantity', '2');
+    press('quickAdd.add');
+    await waitFor(() => expect(server.requests.filter((r) => r.path === '/foodInputs')).toHaveLength(1));
+    const sent = (n: number) => JSON.parse((server.requests.filter((r) => r.path === '/foodInputs')[n].body as Record<string, string>).foodName);
+    expect(sent(0).foodArray[0]).toMatchObject({ units: '100 g', calories: 58 });
+  });
+
   it("keeps a meal's earlier quick add when the refresh after it failed", async () => {
     server.on('POST', '/getFood', {
       data: { name: 'Apple', foodCategory: 'Fruits', servings: { medium: { calories: 52, fat: 0, carbs: 14, protein: 0, fiber: 2 } } },

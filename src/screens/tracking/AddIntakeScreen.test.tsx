@@ -18,6 +18,7 @@ const catalogue: FoodCatalogueEntry[] = [
   { name: 'Pani Puri', foodCategory: 'snack', servings: { plate: unit(330) } },
   { name: 'Paneer Bhurji', foodCategory: 'main course', servings: { bowl: unit(280) } },
   { name: 'Chapati', foodCategory: 'bread', servings: { piece: unit(100, 3, 3, 18, 2) } },
+  { name: 'Bajra', foodCategory: 'Cereals and Millets', localNames: ['Pearl millet', 'Kambu', 'Sajjalu'], servings: { '100 g': unit(348) } },
 ];
 const earlier: FoodEntry = {
   foodType: 'lunch',
@@ -90,6 +91,19 @@ describe('AddIntakeScreen', () => {
     expect(screen.queryByTestId('addIntake.quantity')).toBeNull();
     press('addIntake.suggestion.0');
     expect(topmost('addIntake.quantity').props.value).toBe('2');
+  });
+
+  it('finds a food by a local name and shows and adds it by its catalogue name', async () => {
+    await openMeal();
+    press('addIntake.open');
+    type('addIntake.name', 'KAMBU');
+    expect(topmost('addIntake.suggestion.0')).toHaveTextContent('Bajra', exactly);
+    expect(screen.queryByTestId('addIntake.suggestion.1')).toBeNull();
+    press('addIntake.suggestion.0');
+    expect(topmost('addIntake.name').props.value).toBe('Bajra');
+    type('addIntake.quantity', '2');
+    press('addIntake.addToDiary');
+    expect(topmost('addIntake.item.0')).toHaveTextContent('Bajra2 100 g696 Cal', { exact: false });
   });
 
   it('refuses a name ending in a refused character and keeps the text', async () => {

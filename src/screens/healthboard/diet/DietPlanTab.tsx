@@ -54,9 +54,11 @@ export function DietPlanTab({ requiredWeekFood, activeDate, activePlan }: DietPl
     const food = result.data;
     if (!food || typeof food.name !== 'string' || food.name === '') return;
     setSheet({ item, slot, food });
-    // Each opening starts afresh: an empty quantity and the food's first unit.
+    // Each opening starts afresh: an empty quantity, and the unit the plan names when the food has
+    // it (so the planned quantity logs the planned calories), else the food's first unit.
     setQuantityText('');
-    setUnit(Object.keys(food.servings ?? {})[0] ?? null);
+    const units = Object.keys(food.servings ?? {});
+    setUnit(typeof item.unit === 'string' && units.includes(item.unit) ? item.unit : (units[0] ?? null));
     setVisible(true);
   };
 

@@ -3,7 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { checkMigrationOrder, type Migration } from '../src/storage/migrate';
+import Database from 'better-sqlite3';
+
+import { checkMigrationOrder, migrate, type Migration } from '../src/storage/migrate';
 import { migrations } from '../src/storage/migrations';
 import { DuplicateMemberError, openStorage, type Storage } from '../src/storage';
 import { hashPassword } from '../src/storage/password';
@@ -37,6 +39,21 @@ describe('opening a database file', () => {
     const next: Migration = { version: migrations[migrations.length - 1].version + 1, name: 'notes', sql: 'CREATE TABLE notes (id TEXT) STRICT' };
     const storage = openStorage(file, { migrations: [...migrations, next] });
     expect(storage.db.prepare('SELECT count(*) FROM notes').pluck().get()).toBe(0);
+    storage.close();
+  });
+
+  it('fills the food and workout catalogues of an older file again, with their local names', () => {
+    const file = path.join(dir, 'vantora.db');
+    const older = new Database(file);
+    migrate(older, migrations.filter((m) => m.version < 10));
+    older.prepare("INSERT INTO foods (id, position, name, food_category, servings) VALUES (?, 1, 'Bajra', 'Grains', '{}')").run('0'.repeat(24));
+    older.prepare('INSERT INTO workouts (position, name, calories) VALUES (1, ?, ?)').run('Walking', '{"minutes":3.4}');
+    older.close();
+
+    const storage = openStorage(file);
+    expect(storage.food.findFood('Bajra')).toMatchObject({ foodCategory: 'Cereals and Millets', localNames: expect.arrayContaining(['Kambu']) });
+    expect(storage.db.prepare('SELECT count(*) FROM foods').pluck().get()).toBeGreaterThan(900);
+    expect(storage.db.prepare("SELECT count(*) FROM workouts WHERE name = 'Walking'").pluck().get()).toBe(0);
     storage.close();
   });
 });

@@ -1,5 +1,6 @@
 // The tables write a food's names in the Indian languages as one text, each name after the
-// abbreviations of its languages: "A., Kash. Baajra; B. Bajra; E. Pearl millet; … Tam. Kambu; U. Bajra."
+// abbreviations of its languages, one language's names apart by commas or slashes:
+// "A., Kash. Baajra; B. Bajra; E. Pearl millet; … Tam. Kambu; U. Bajra.", "E. Burghul, Groats".
 
 const LANGUAGES = /^(?:[A-Z][a-z]*\.\s*,?\s*)+/;
 
@@ -9,7 +10,7 @@ export function localNames(text: string, ownName: string): string[] {
   const names: string[] = [];
   for (const part of text.replace(/\[.*?\]/g, '').split(';')) {
     const withoutLanguages = part.trim().replace(LANGUAGES, '');
-    for (const alternative of withoutLanguages.split('/')) {
+    for (const alternative of withoutLanguages.split(/[,/]/)) {
       const name = alternative.replace(/\s+/g, ' ').replace(/[.,\s]+$/, '').trim();
       const key = name.toLowerCase();
       if (name === '' || seen.has(key)) continue;

@@ -97,6 +97,7 @@ describe('local names', () => {
     ['B. Jilapi; H. Ganga imli/ Jangal jalebi; Mal. Mam  pazham.', 'Manila tamarind', ['Jilapi', 'Ganga imli', 'Jangal jalebi', 'Mam pazham']],
     ['A. Aam [ripe]; B. Aam (paka); H. Aam (paka).', 'Mango', ['Aam', 'Aam (paka)']],
     ['E. Burghul, Groats, Durum Wheat; H. Dalia.', 'Wheat, bulgur', ['Burghul', 'Groats', 'Durum Wheat', 'Dalia']],
+    ['A.Urohi; B. Shim.', 'Field beans, tender, lean', ['Urohi', 'Shim']],
     ['', 'Quinoa', []],
   ])('are read from the tables’ text %#', (text, name, expected) => {
     expect(localNames(text, name)).toEqual(expected);

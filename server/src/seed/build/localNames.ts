@@ -2,7 +2,7 @@
 // abbreviations of its languages, one language's names apart by commas or slashes:
 // "A., Kash. Baajra; B. Bajra; E. Pearl millet; … Tam. Kambu; U. Bajra.", "E. Burghul, Groats".
 
-const LANGUAGES = /^(?:[A-Z][a-z]*\.\s*,?\s*)+/;
+const LANGUAGES = /^(?:[A-Z][a-z]*\.(?:\s*,\s*|\s+|(?=[A-Z])))+/
 
 /** The distinct names of a food in the tables' text, in the tables' order; the food's own name left out. */
 export function localNames(text: string, ownName: string): string[] {

@@ -45,9 +45,12 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/test/**/*.test.ts'],
-      transform: { '\\.[jt]s$': 'babel-jest' },
+      transform: {
+        '/@electric-sql/pglite/dist/.+\\.cjs$': '<rootDir>/jest/nodeBuiltinImports.js',
+        '\\.[jt]s$': 'babel-jest',
+      },
       // content-disposition (of @fastify/static) and cookie (of Fastify's inject) ship only as ES modules.
-      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie|kysely|@electric-sql/pglite)/)'],
     },
     {
       // The tooling: the native Android project (`expo prebuild` into a temporary folder, then read)

@@ -1,0 +1,29 @@
+import path from 'node:path';
+
+/** Which database the service keeps its data in. */
+export type EngineConfig =
+  /** A file, or ':memory:' for a private database that goes with the process. */
+  | { kind: 'sqlite'; path: string }
+  /** PostgreSQL in WebAssembly inside this process: in memory unless `dataDir` is given. */
+  | { kind: 'pglite'; dataDir?: string }
+  /** A PostgreSQL server; `poolSize` connections at most. */
+  | { kind: 'postgres'; url: string; poolSize?: number };
+
+export const DATABASE_URL_SETTING = 'VANTORA_DATABASE_URL';
+export const SQLITE_FILE_SETTING = 'VANTORA_DB';
+
+/**
+ * The engine the settings name: PostgreSQL when `VANTORA_DATABASE_URL` is set, else SQLite at
+ * `VANTORA_DB` (or `defaultFile`). The address may hold a password, so no message repeats it.
+ */
+export function engineConfigFromEnv(env: Readonly<Record<string, string | undefined>>, defaultFile: string): EngineConfig {
+  const url = env[DATABASE_URL_SETTING]?.trim();
+  if (url) {
+    if (!/^postgres(ql)?:\/\/./.test(url)) {
+      throw new Error(`${DATABASE_URL_SETTING} must be a postgres:// (or postgresql://) address`);
+    }
+    return { kind: 'postgres', url };
+  }
+  const file = env[SQLITE_FILE_SETTING] || defaultFile;
+  return { kind: 'sqlite', path: file === ':memory:' ? file : path.resolve(file) };
+}

@@ -1,0 +1,16 @@
+// The storage's engines: SQLite (the default), PGlite and a PostgreSQL server behind one Kysely.
+export { engineConfigFromEnv, DATABASE_URL_SETTING, SQLITE_FILE_SETTING, type EngineConfig } from './config';
+export { openEngine, type Engine, type SqlFlavour } from './open';
+export { atomically, CONFLICT_ATTEMPTS, type Atomically } from './atomically';
+export { migrateEngine } from './migrate';
+export { engineMigrations, type EngineMigration } from './migrations';
+export type { SqlDates } from './dates';
+export {
+  CheckViolation,
+  ForeignKeyViolation,
+  NotNullViolation,
+  StorageError,
+  TransactionConflict,
+  UniqueViolation,
+  toStorageError,
+} from './errors';

@@ -1,0 +1,46 @@
+import { sql } from 'kysely';
+
+import { checkMigrationOrder } from '../migrate';
+import { engineMigrations, postgresFlavour, sqliteFlavour, type EngineMigration } from './migrations';
+import type { Engine } from './open';
+
+// Any fixed number: the key of the lock that keeps two instances starting at once from both
+// applying a migration.
+const MIGRATION_LOCK = 7_301_024;
+
+const historyTable = (f: typeof sqliteFlavour) => `CREATE TABLE IF NOT EXISTS schema_migrations (
+    version ${f.integer} PRIMARY KEY,
+    name ${f.text} NOT NULL,
+    applied_on ${f.text} NOT NULL
+  )${f.strict}`;
+
+/**
+ * Applies the migrations not yet recorded, in order, each in its own transaction, and returns their
+ * versions. Each checks what is applied only once it holds the engine's write lock (SQLite) or the
+ * migration lock (PostgreSQL), so two processes starting on one database cannot both apply one.
+ */
+export async function migrateEngine(
+  engine: Engine<unknown>,
+  list: readonly EngineMigration[] = engineMigrations,
+  now: () => Date = () => new Date(),
+): Promise<number[]> {
+  checkMigrationOrder(list.map(({ version, name }) => ({ version, name, sql: '' })));
+  const flavour = engine.flavour === 'sqlite' ? sqliteFlavour : postgresFlavour;
+  const applied: number[] = [];
+  for (const migration of list) {
+    // Read committed on PostgreSQL, so the check below sees what a migrator that held the lock
+    // before this one committed.
+    const ran = await engine.db.transaction().execute(async (tx) => {
+      if (flavour.name === 'postgres') await sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(tx);
+      await sql.raw(historyTable(flavour)).execute(tx);
+      const done = await sql`SELECT version FROM schema_migrations WHERE version = ${migration.version}`.execute(tx);
+      if (done.rows.length > 0) return false;
+      for (const statement of migration.statements(flavour)) await sql.raw(statement).execute(tx);
+      await sql`INSERT INTO schema_migrations (version, name, applied_on)
+        VALUES (${migration.version}, ${migration.name}, ${now().toISOString()})`.execute(tx);
+      return true;
+    });
+    if (ran) applied.push(migration.version);
+  }
+  return applied;
+}

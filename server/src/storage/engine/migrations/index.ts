@@ -1,0 +1,27 @@
+import { membersMigration } from './001_members';
+import { oneTimeCodesMigration } from './002_one_time_codes';
+import { assessmentMigration } from './003_assessment';
+import { foodMigration } from './004_food';
+import { chatMigration } from './005_chat';
+import { plansPaymentsMigration } from './006_plans_payments';
+import { trackingMigration } from './007_tracking';
+import { supportMessagesMigration } from './008_support_messages';
+import { accountGuardsMigration } from './009_account_guards';
+import type { EngineMigration } from './types';
+
+// The same versions and names as the SQLite-only list, so a database file that list built is
+// recognised as up to date. Append new ones numbered one past the last; never edit one that shipped.
+export const engineMigrations: readonly EngineMigration[] = [
+  membersMigration,
+  oneTimeCodesMigration,
+  assessmentMigration,
+  foodMigration,
+  chatMigration,
+  plansPaymentsMigration,
+  trackingMigration,
+  supportMessagesMigration,
+  accountGuardsMigration,
+];
+
+export type { EngineMigration } from './types';
+export { postgresFlavour, sqliteFlavour, type SchemaFlavour } from './flavour';

@@ -1,0 +1,92 @@
+import { PGlite } from '@electric-sql/pglite';
+import Database from 'better-sqlite3';
+import { CompiledQuery, Kysely, PGliteDialect, PostgresDialect, SqliteDialect, type Dialect } from 'kysely';
+import pg from 'pg';
+
+import { atomically, type Atomically } from './atomically';
+import type { EngineConfig } from './config';
+import { sqlDates, type SqlDates } from './dates';
+import { withDomainErrors } from './domainErrorDialect';
+
+/** The SQL a query is written in: PGlite and a PostgreSQL server both speak 'postgres'. */
+export type SqlFlavour = 'sqlite' | 'postgres';
+
+export interface Engine<DB> {
+  kind: EngineConfig['kind'];
+  flavour: SqlFlavour;
+  db: Kysely<DB>;
+  /** Date arithmetic written once for both flavours. */
+  dates: SqlDates;
+  atomically: Atomically<DB>;
+  close(): Promise<void>;
+}
+
+// PostgreSQL sends 64-bit integers (count(*), times in milliseconds) and numerics as text, since they
+// can exceed a double; every number this service stores fits one, and SQLite hands back numbers too.
+const INT8 = 20;
+const NUMERIC = 1700;
+const asNumber = (value: string) => Number(value);
+
+const pgTypes: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: string) =>
+    oid === INT8 || oid === NUMERIC ? asNumber : pg.types.getTypeParser(oid, format as 'text')) as pg.CustomTypesConfig['getTypeParser'],
+};
+
+// Text to time conversions read a time without a zone as UTC, as SQLite does.
+const inUtc = async (connection: { executeQuery: (q: CompiledQuery) => Promise<unknown> }) => {
+  await connection.executeQuery(CompiledQuery.raw("SET TIME ZONE 'UTC'"));
+};
+
+function sqliteDialect(file: string): Dialect {
+  const database = new Database(file);
+  try {
+    database.pragma('journal_mode = WAL');
+    database.pragma('foreign_keys = ON');
+    // Other processes (the browser journeys' fixtures) write into the file while the service runs.
+    database.pragma('busy_timeout = 5000');
+  } catch (error) {
+    database.close();
+    throw error;
+  }
+  return withDomainErrors(new SqliteDialect({ database }), 'begin immediate');
+}
+
+function pgliteDialect(dataDir: string | undefined): Dialect {
+  const pglite = new PGlite({ dataDir, parsers: { [INT8]: asNumber, [NUMERIC]: asNumber } });
+  return withDomainErrors(new PGliteDialect({ pglite, onCreateConnection: inUtc }));
+}
+
+function postgresDialect(url: string, poolSize: number): Dialect {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes });
+  // An idle connection the server dropped (a restart) is replaced on the next query; without a
+  // listener its error would end the process.
+  pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
+  return withDomainErrors(new PostgresDialect({ pool, onCreateConnection: inUtc }));
+}
+
+/** Opens the database `config` names and checks that it answers. */
+export async function openEngine<DB>(config: EngineConfig): Promise<Engine<DB>> {
+  const dialect =
+    config.kind === 'sqlite'
+      ? sqliteDialect(config.path)
+      : config.kind === 'pglite'
+        ? pgliteDialect(config.dataDir)
+        : postgresDialect(config.url, config.poolSize ?? 10);
+  const flavour: SqlFlavour = config.kind === 'sqlite' ? 'sqlite' : 'postgres';
+  const db = new Kysely<DB>({ dialect });
+  try {
+    await db.executeQuery(CompiledQuery.raw('SELECT 1'));
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  let closed: Promise<void> | null = null;
+  return {
+    kind: config.kind,
+    flavour,
+    db,
+    dates: sqlDates(flavour),
+    atomically: (fn) => atomically(db, flavour, fn),
+    close: () => (closed ??= db.destroy()),
+  };
+}

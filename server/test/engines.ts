@@ -1,0 +1,74 @@
+// The engines a storage test runs on: SQLite and PGlite always; a PostgreSQL server too when
+// `npm run test:postgres` gives one (each engine then gets a database of its own on it).
+import { randomBytes } from 'node:crypto';
+
+import { sql } from 'kysely';
+import pg from 'pg';
+
+import { migrateEngine, openEngine, type Engine, type EngineConfig } from '../src/storage/engine';
+
+/** The server `npm run test:postgres` starts; tests on it make and drop databases of their own. */
+export const TEST_DATABASE_URL = process.env.VANTORA_TEST_DATABASE_URL;
+
+export type EngineLabel = 'sqlite' | 'pglite' | 'postgres';
+
+export const engineLabels: EngineLabel[] = ['sqlite', 'pglite', ...(TEST_DATABASE_URL ? ['postgres' as const] : [])];
+
+export interface TestEngine<DB = unknown> {
+  engine: Engine<DB>;
+  /** A configuration that opens the same database again (another instance's view of it). */
+  config: EngineConfig;
+  dispose(): Promise<void>;
+}
+
+async function adminQuery(text: string): Promise<void> {
+  const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    await client.query(text);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A fresh, empty PostgreSQL database on the test server, dropped by `drop`. */
+export async function freshPostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+  if (!TEST_DATABASE_URL) throw new Error('No PostgreSQL server: run npm run test:postgres');
+  const name = `vantora_test_${randomBytes(6).toString('hex')}`;
+  await adminQuery(`CREATE DATABASE ${name}`);
+  const url = new URL(TEST_DATABASE_URL);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => adminQuery(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+/** An empty database on `label`, not yet migrated. */
+export async function openBlankEngine<DB = unknown>(label: EngineLabel): Promise<TestEngine<DB>> {
+  if (label === 'postgres') {
+    const { url, drop } = await freshPostgresDatabase();
+    const config: EngineConfig = { kind: 'postgres', url, poolSize: 4 };
+    const engine = await openEngine<DB>(config);
+    return {
+      engine,
+      config,
+      dispose: async () => {
+        await engine.close();
+        await drop();
+      },
+    };
+  }
+  const config: EngineConfig = label === 'sqlite' ? { kind: 'sqlite', path: ':memory:' } : { kind: 'pglite' };
+  const engine = await openEngine<DB>(config);
+  return { engine, config, dispose: () => engine.close() };
+}
+
+/** A database on `label` with every migration applied. */
+export async function openTestEngine<DB = unknown>(label: EngineLabel): Promise<TestEngine<DB>> {
+  const opened = await openBlankEngine<DB>(label);
+  await migrateEngine(opened.engine as Engine<unknown>);
+  return opened;
+}
+
+/** Empties the tables a test wrote (children go with their member). */
+export async function clearMembers(engine: Engine<unknown>): Promise<void> {
+  await sql`DELETE FROM members`.execute(engine.db);
+}

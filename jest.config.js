@@ -45,6 +45,8 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/test/**/*.test.ts'],
+      // Tests that need a PostgreSQL server run under `npm run test:postgres`, which starts one.
+      testPathIgnorePatterns: process.env.VANTORA_TEST_DATABASE_URL ? ['/node_modules/'] : ['/node_modules/', '<rootDir>/server/test/postgres/'],
       transform: {
         '/@electric-sql/pglite/dist/.+\\.cjs$': '<rootDir>/jest/nodeBuiltinImports.js',
         '\\.[jt]s$': 'babel-jest',

@@ -32,7 +32,7 @@ it('lets two instances that read a tally and then write it side by side both giv
       const seen = await failures(tx as Db);
       reads += 1;
       if (reads === 2) bothRead();
-      if (reads <= 2) await Promise.race([barrier, new Promise((resolve) => setTimeout(resolve, 2000))]);
+      if (reads <= 2) await barrier;
       if (seen >= 1) return false;
       await sql`INSERT INTO login_failures (identifier_key, at) VALUES ('k', ${at})`.execute(tx);
       return true;

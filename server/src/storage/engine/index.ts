@@ -5,6 +5,7 @@ export { atomically, CONFLICT_ATTEMPTS, type Atomically } from './atomically';
 export { migrateEngine } from './migrate';
 export { engineMigrations, type EngineMigration } from './migrations';
 export type { SqlDates } from './dates';
+export { MAX_PAYLOAD_BYTES, type Notifications } from './notifications';
 export {
   CheckViolation,
   ForeignKeyViolation,

@@ -7,6 +7,7 @@ import { atomically, type Atomically } from './atomically';
 import type { EngineConfig } from './config';
 import { sqlDates, type SqlDates } from './dates';
 import { withDomainErrors } from './domainErrorDialect';
+import { inProcessNotifications, postgresNotifications, type Notifications } from './notifications';
 
 /** The SQL a query is written in: PGlite and a PostgreSQL server both speak 'postgres'. */
 export type SqlFlavour = 'sqlite' | 'postgres';
@@ -18,6 +19,8 @@ export interface Engine<DB> {
   /** Date arithmetic written once for both flavours. */
   dates: SqlDates;
   atomically: Atomically<DB>;
+  /** Notes to every instance of the service on this database. */
+  notifications: Notifications;
   close(): Promise<void>;
 }
 
@@ -80,6 +83,8 @@ export async function openEngine<DB>(config: EngineConfig): Promise<Engine<DB>> 
     await db.destroy();
     throw error;
   }
+  const notifications =
+    config.kind === 'postgres' ? postgresNotifications(config.url, db as Kysely<unknown>) : inProcessNotifications();
   let closed: Promise<void> | null = null;
   return {
     kind: config.kind,
@@ -87,6 +92,7 @@ export async function openEngine<DB>(config: EngineConfig): Promise<Engine<DB>> 
     db,
     dates: sqlDates(flavour),
     atomically: (fn) => atomically(db, flavour, fn),
-    close: () => (closed ??= db.destroy()),
+    notifications,
+    close: () => (closed ??= notifications.close().then(() => db.destroy())),
   };
 }

@@ -1,0 +1,80 @@
+import type { ChatEvent, ChatMessageRecord } from '../../../src/api/contract';
+import type { Notifications } from '../storage/engine';
+import type { ChatHub } from './hub';
+
+export const CHAT_TOPIC = 'vantora_chat';
+
+/**
+ * Where a new message is stored. The note carries no body: a message of 4000 characters can be
+ * past what a PostgreSQL note holds, and the database has it anyway.
+ */
+interface MessageNote {
+  channelSid: string;
+  /** The channel's unique name, as the event names it. */
+  channel: string;
+  index: number;
+}
+
+export type LoadMessage = (channelSid: string, index: number) => Promise<ChatMessageRecord | null>;
+
+/** Carries each new chat message to the sessions showing its channel, on every instance. */
+export interface ChatFanOut {
+  /** After the message is stored (committed): tells every instance of it. */
+  messageAdded(channelSid: string, channel: string, index: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+function readNote(payload: string): MessageNote | null {
+  try {
+    const note = JSON.parse(payload) as Partial<MessageNote>;
+    const ok =
+      typeof note.channelSid === 'string' &&
+      typeof note.channel === 'string' &&
+      Number.isSafeInteger(note.index) &&
+      (note.index as number) >= 0;
+    return ok ? (note as MessageNote) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Listens for message notes and hands each message to this instance's `hub`, read with
+ * `loadMessage` only when a session here shows the channel. A channel's messages reach the hub in
+ * the order they were noted, however long each read takes.
+ */
+export async function startChatFanOut(notifications: Notifications, hub: ChatHub, loadMessage: LoadMessage): Promise<ChatFanOut> {
+  const inOrder = new Map<string, Promise<void>>();
+
+  const deliver = async (note: MessageNote) => {
+    if (hub.listenerCount(note.channelSid) === 0) return;
+    const message = await loadMessage(note.channelSid, note.index);
+    // Gone meanwhile (the member deleted their account): nothing to show.
+    if (!message) return;
+    const event: ChatEvent = { event: 'messageAdded', channel: note.channel, message };
+    hub.publish(note.channelSid, event);
+  };
+
+  const onNote = (payload: string) => {
+    const note = readNote(payload);
+    if (!note) return;
+    const previous = inOrder.get(note.channelSid) ?? Promise.resolve();
+    const next = previous
+      .then(() => deliver(note))
+      .catch((error: Error) => console.error(`A chat message could not be delivered: ${error.message}`));
+    inOrder.set(note.channelSid, next);
+    void next.then(() => {
+      if (inOrder.get(note.channelSid) === next) inOrder.delete(note.channelSid);
+    });
+  };
+
+  const unsubscribe = await notifications.subscribe(CHAT_TOPIC, onNote);
+  return {
+    messageAdded: (channelSid, channel, index) =>
+      notifications.publish(CHAT_TOPIC, JSON.stringify({ channelSid, channel, index } satisfies MessageNote)),
+    close: async () => {
+      await unsubscribe();
+      await Promise.all(inOrder.values());
+    },
+  };
+}

@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 import { sql, type Kysely } from 'kysely';
 
+import { seedTables } from '../src/seed/tables';
+import { openStorage } from '../src/storage';
 import { migrate } from '../src/storage/migrate';
 import { migrations } from '../src/storage/migrations';
 import {
@@ -8,6 +10,7 @@ import {
   CheckViolation,
   engineConfigFromEnv,
   ForeignKeyViolation,
+  loadSeedsInto,
   migrateEngine,
   NotNullViolation,
   openEngine,
@@ -507,4 +510,33 @@ it('refuses a database address that is not PostgreSQL, without repeating it', as
   expect(engineConfigFromEnv({}, ':memory:')).toEqual({ kind: 'sqlite', path: ':memory:' });
   expect(engineConfigFromEnv({ VANTORA_DATABASE_URL: 'postgres://h/db' }, 'x.db')).toEqual({ kind: 'postgres', url: 'postgres://h/db' });
   await expect(openEngine({ kind: 'postgres', url: 'postgres://127.0.0.1:1/none' })).rejects.toThrow();
+});
+
+describe('the seeded catalogues', () => {
+  // What the SQLite-only storage holds after its first open.
+  const reference = openStorage(':memory:');
+  afterAll(() => reference.close());
+  const contents = async (db: Db) => {
+    const out: Record<string, unknown[]> = {};
+    for (const seed of seedTables) {
+      const order = sql.raw(seed.columns.join(', '));
+      out[seed.table] = await rows(db, sql`SELECT ${order} FROM ${sql.table(seed.table)} ORDER BY ${sql.ref(seed.columns[0])}`);
+    }
+    return out;
+  };
+  const expected = () => {
+    const out: Record<string, unknown[]> = {};
+    for (const seed of seedTables) {
+      out[seed.table] = reference.db.prepare(`SELECT ${seed.columns.join(', ')} FROM ${seed.table} ORDER BY ${seed.columns[0]}`).all();
+    }
+    return out;
+  };
+
+  it.each(engineLabels)('fill %s with what the SQLite storage holds, once', async (label) => {
+    const { engine, dispose } = await openTestEngine(label);
+    const [first, second] = await Promise.all([loadSeedsInto(engine, seedTables), loadSeedsInto(engine, seedTables)]);
+    expect([...first, ...second].sort()).toEqual(seedTables.map((s) => s.table).sort());
+    expect(await contents(engine.db as Db)).toEqual(expected());
+    await dispose();
+  });
 });

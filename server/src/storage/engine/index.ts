@@ -15,3 +15,4 @@ export {
   UniqueViolation,
   toStorageError,
 } from './errors';
+export { loadSeedsInto } from './seeds';

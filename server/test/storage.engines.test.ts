@@ -23,6 +23,8 @@ import { engineLabels, openBlankEngine, openTestEngine, type EngineLabel, type T
 
 type Db = Kysely<unknown>;
 
+const OPEN_TIMEOUT = 120_000;
+
 const rows = async <T>(db: Db, query: ReturnType<typeof sql<T>>) => (await query.execute(db)).rows;
 
 // --- the schema as each engine describes it, in one shape ---------------------------------------
@@ -183,17 +185,6 @@ describe('the migration list for both engines', () => {
     file.close();
   });
 
-  it('builds the same tables, keys, references and indexes on every engine', async () => {
-    const shapes: Record<string, unknown> = {};
-    for (const label of engineLabels) {
-      const { engine, dispose } = await openTestEngine(label);
-      shapes[label] = await shapeOf(label, engine.db as Db);
-      await dispose();
-    }
-    expect(Object.keys(shapes.sqlite as object)).toContain('members');
-    for (const label of engineLabels.slice(1)) expect([label, shapes[label]]).toEqual([label, shapes.sqlite]);
-  });
-
   it.each([
     ['+91[0-9][0-9]', '^\\+91[0-9][0-9]$'],
     ['[0-9]-*.?', '^[0-9]-.*\\..$'],
@@ -243,12 +234,43 @@ describe.each(engineLabels)('on %s', (label) => {
     return id;
   };
 
+  // PGlite takes seconds to start, many more on a machine busy with the whole suite.
   beforeAll(async () => {
     opened = await openTestEngine(label);
     engine = opened.engine;
     db = engine.db as Db;
+  }, OPEN_TIMEOUT);
+  afterAll(() => opened.dispose(), OPEN_TIMEOUT);
+
+  it('has the tables, keys, references and indexes the SQLite storage has', async () => {
+    const reference = await openTestEngine('sqlite');
+    const expected = await sqliteShape(reference.engine.db as Db);
+    await reference.dispose();
+    expect(Object.keys(expected)).toContain('members');
+    expect(await shapeOf(label, db)).toEqual(expected);
   });
-  afterAll(() => opened.dispose());
+
+  it('fills the catalogues with what the SQLite storage holds, once', async () => {
+    const reference = openStorage(':memory:');
+    const expected: Record<string, unknown[]> = {};
+    for (const seed of seedTables) {
+      expected[seed.table] = reference.db
+        .prepare(`SELECT ${seed.columns.join(', ')} FROM ${seed.table} ORDER BY ${seed.columns[0]}`)
+        .all();
+    }
+    reference.close();
+
+    const [first, second] = await Promise.all([loadSeedsInto(engine, seedTables), loadSeedsInto(engine, seedTables)]);
+    expect([...first, ...second].sort()).toEqual(seedTables.map((seed) => seed.table).sort());
+    const held: Record<string, unknown[]> = {};
+    for (const seed of seedTables) {
+      held[seed.table] = await rows(
+        db,
+        sql`SELECT ${sql.join(seed.columns.map((c) => sql.ref(c)))} FROM ${sql.table(seed.table)} ORDER BY ${sql.ref(seed.columns[0])}`,
+      );
+    }
+    expect(held).toEqual(expected);
+  });
   beforeEach(() => sql`DELETE FROM members`.execute(db));
 
   describe('transactions', () => {
@@ -501,7 +523,7 @@ describe.each(engineLabels)('migrating on %s', (label) => {
     expect([...runs[0], ...runs[1]].sort((a, b) => a - b)).toEqual(engineMigrations.map((m) => m.version));
     expect(await migrateEngine(engine)).toEqual([]);
     await dispose();
-  });
+  }, OPEN_TIMEOUT);
 });
 
 it('refuses a database address that is not PostgreSQL, without repeating it', async () => {
@@ -512,31 +534,3 @@ it('refuses a database address that is not PostgreSQL, without repeating it', as
   await expect(openEngine({ kind: 'postgres', url: 'postgres://127.0.0.1:1/none' })).rejects.toThrow();
 });
 
-describe('the seeded catalogues', () => {
-  // What the SQLite-only storage holds after its first open.
-  const reference = openStorage(':memory:');
-  afterAll(() => reference.close());
-  const contents = async (db: Db) => {
-    const out: Record<string, unknown[]> = {};
-    for (const seed of seedTables) {
-      const order = sql.raw(seed.columns.join(', '));
-      out[seed.table] = await rows(db, sql`SELECT ${order} FROM ${sql.table(seed.table)} ORDER BY ${sql.ref(seed.columns[0])}`);
-    }
-    return out;
-  };
-  const expected = () => {
-    const out: Record<string, unknown[]> = {};
-    for (const seed of seedTables) {
-      out[seed.table] = reference.db.prepare(`SELECT ${seed.columns.join(', ')} FROM ${seed.table} ORDER BY ${seed.columns[0]}`).all();
-    }
-    return out;
-  };
-
-  it.each(engineLabels)('fill %s with what the SQLite storage holds, once', async (label) => {
-    const { engine, dispose } = await openTestEngine(label);
-    const [first, second] = await Promise.all([loadSeedsInto(engine, seedTables), loadSeedsInto(engine, seedTables)]);
-    expect([...first, ...second].sort()).toEqual(seedTables.map((s) => s.table).sort());
-    expect(await contents(engine.db as Db)).toEqual(expected());
-    await dispose();
-  });
-});

@@ -2,7 +2,6 @@
 // `npm run test:postgres` gives one (each engine then gets a database of its own on it).
 import { randomBytes } from 'node:crypto';
 
-import { sql } from 'kysely';
 import pg from 'pg';
 
 import { migrateEngine, openEngine, type Engine, type EngineConfig } from '../src/storage/engine';
@@ -61,14 +60,31 @@ export async function openBlankEngine<DB = unknown>(label: EngineLabel): Promise
   return { engine, config, dispose: () => engine.close() };
 }
 
+// One migrated PGlite per test process, dumped once: a copy opens in a third of a fresh one's time.
+let migratedPglite: Promise<Blob> | null = null;
+
+function migratedPgliteImage(): Promise<Blob> {
+  migratedPglite ??= (async () => {
+    const first = await openEngine<unknown>({ kind: 'pglite' });
+    try {
+      await migrateEngine(first);
+      return await first.image!();
+    } finally {
+      await first.close();
+    }
+  })();
+  return migratedPglite;
+}
+
 /** A database on `label` with every migration applied. */
 export async function openTestEngine<DB = unknown>(label: EngineLabel): Promise<TestEngine<DB>> {
+  if (label === 'pglite') {
+    const config: EngineConfig = { kind: 'pglite', image: await migratedPgliteImage() };
+    const engine = await openEngine<DB>(config);
+    return { engine, config, dispose: () => engine.close() };
+  }
   const opened = await openBlankEngine<DB>(label);
   await migrateEngine(opened.engine as Engine<unknown>);
   return opened;
 }
 
-/** Empties the tables a test wrote (children go with their member). */
-export async function clearMembers(engine: Engine<unknown>): Promise<void> {
-  await sql`DELETE FROM members`.execute(engine.db);
-}

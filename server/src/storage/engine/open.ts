@@ -21,6 +21,8 @@ export interface Engine<DB> {
   atomically: Atomically<DB>;
   /** Notes to every instance of the service on this database. */
   notifications: Notifications;
+  /** PGlite only: a dump of the database as it stands, to open copies of it from (`image`). */
+  image?: () => Promise<Blob>;
   close(): Promise<void>;
 }
 
@@ -54,9 +56,9 @@ function sqliteDialect(file: string): Dialect {
   return withDomainErrors(new SqliteDialect({ database }), 'begin immediate');
 }
 
-function pgliteDialect(dataDir: string | undefined): Dialect {
-  const pglite = new PGlite({ dataDir, parsers: { [INT8]: asNumber, [NUMERIC]: asNumber } });
-  return withDomainErrors(new PGliteDialect({ pglite, onCreateConnection: inUtc }));
+function pgliteDialect(dataDir: string | undefined, image: Blob | undefined): { dialect: Dialect; pglite: PGlite } {
+  const pglite = new PGlite({ dataDir, loadDataDir: image, parsers: { [INT8]: asNumber, [NUMERIC]: asNumber } });
+  return { dialect: withDomainErrors(new PGliteDialect({ pglite, onCreateConnection: inUtc })), pglite };
 }
 
 function postgresDialect(url: string, poolSize: number): Dialect {
@@ -67,14 +69,20 @@ function postgresDialect(url: string, poolSize: number): Dialect {
   return withDomainErrors(new PostgresDialect({ pool, onCreateConnection: inUtc }));
 }
 
+function dialectFor(config: EngineConfig): { dialect: Dialect; pglite: PGlite | null } {
+  switch (config.kind) {
+    case 'sqlite':
+      return { dialect: sqliteDialect(config.path), pglite: null };
+    case 'pglite':
+      return pgliteDialect(config.dataDir, config.image);
+    case 'postgres':
+      return { dialect: postgresDialect(config.url, config.poolSize ?? 10), pglite: null };
+  }
+}
+
 /** Opens the database `config` names and checks that it answers. */
 export async function openEngine<DB>(config: EngineConfig): Promise<Engine<DB>> {
-  const dialect =
-    config.kind === 'sqlite'
-      ? sqliteDialect(config.path)
-      : config.kind === 'pglite'
-        ? pgliteDialect(config.dataDir)
-        : postgresDialect(config.url, config.poolSize ?? 10);
+  const { dialect, pglite } = dialectFor(config);
   const flavour: SqlFlavour = config.kind === 'sqlite' ? 'sqlite' : 'postgres';
   const db = new Kysely<DB>({ dialect });
   try {
@@ -93,6 +101,7 @@ export async function openEngine<DB>(config: EngineConfig): Promise<Engine<DB>> 
     dates: sqlDates(flavour),
     atomically: (fn) => atomically(db, flavour, fn),
     notifications,
+    image: pglite ? () => pglite.dumpDataDir('none') : undefined,
     close: () => (closed ??= notifications.close().then(() => db.destroy())),
   };
 }

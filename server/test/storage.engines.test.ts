@@ -251,6 +251,14 @@ describe.each(engineLabels)('on %s', (label) => {
   });
 
   it('fills the catalogues with what the SQLite storage holds, once', async () => {
+    // A seed column the engine list lacks: a SQLite-only migration has no counterpart yet.
+    const shape = await shapeOf(label, db);
+    const missing = seedTables.flatMap((seed) =>
+      seed.columns.filter((c) => !shape[seed.table]?.columns.some((column) => column.startsWith(`${c} `))).map((c) => `${seed.table}.${c}`),
+    );
+    expect({ 'port to server/src/storage/engine/migrations the migration that adds': missing }).toEqual({
+      'port to server/src/storage/engine/migrations the migration that adds': [],
+    });
     const reference = openStorage(':memory:');
     const expected: Record<string, unknown[]> = {};
     for (const seed of seedTables) {

@@ -7,6 +7,7 @@ import { plansPaymentsMigration } from './006_plans_payments';
 import { trackingMigration } from './007_tracking';
 import { supportMessagesMigration } from './008_support_messages';
 import { accountGuardsMigration } from './009_account_guards';
+import { foodLocalNamesMigration } from './010_food_local_names';
 import type { EngineMigration } from './types';
 
 // The same versions and names as the SQLite-only list, so a database file that list built is
@@ -21,6 +22,7 @@ export const engineMigrations: readonly EngineMigration[] = [
   trackingMigration,
   supportMessagesMigration,
   accountGuardsMigration,
+  foodLocalNamesMigration,
 ];
 
 export type { EngineMigration } from './types';

@@ -28,16 +28,19 @@
 import path from 'node:path';
 
 import formBody from '@fastify/formbody';
+import underPressure from '@fastify/under-pressure';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { AppContext, Mode, RouteArea } from './context';
-import { installErrorHandler, NOT_FOUND_MESSAGE } from './http/errors';
+import { HttpError, installErrorHandler, NOT_FOUND_MESSAGE } from './http/errors';
 import { parseFormBody } from './http/formBody';
 import { serverSecretFor } from './http/serverSecret';
 import { loggerOptions, pathOnly } from './http/logging';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { contentSecurityPolicy, isAppPath, registerStaticSite } from './http/staticSite';
+import { databaseHitCounter, memoryHitCounter } from './limits/hitCounter';
+import { installVolumeLimits, VOLUME_LIMITS, type LimitTable } from './limits/volumeLimits';
 import { accountRoutes } from './routes/account';
 import { assessmentRoutes } from './routes/assessment';
 import { chatRoutes } from './routes/chat';
@@ -53,6 +56,20 @@ import type { Storage } from './storage';
 
 // Chat frames are small JSON texts; anything far larger is not one.
 const CHAT_MAX_FRAME_BYTES = 64 * 1024;
+
+/** A request must arrive whole within this; a client sending half a body is cut off. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** A connection that sends nothing for this long is closed. */
+export const CONNECTION_TIMEOUT_MS = 10_000;
+/** Past this event-loop lag new requests get a 503 instead of queueing behind the backlog. */
+export const MAX_EVENT_LOOP_DELAY_MS = 1000;
+export const BUSY_MESSAGE = 'The service is busy right now. Please try again in a moment.';
+
+class ServiceBusyError extends HttpError {
+  constructor() {
+    super(503, BUSY_MESSAGE);
+  }
+}
 
 const routeAreas: readonly RouteArea[] = [
   accountRoutes,
@@ -88,6 +105,14 @@ export interface AppOptions {
   port?: number;
   /** The keyed hashes' secret; required in production, a development default otherwise. */
   secret?: string;
+  /** Where the volume limits count: the service's database (default) or this process's memory. */
+  limitStore?: 'database' | 'memory';
+  /** Replaces entries of the volume limit table (tests size them down). */
+  limits?: Partial<LimitTable>;
+  /** The event-loop lag check's threshold and sampling, in ms. */
+  pressure?: { maxEventLoopDelay: number; sampleInterval?: number };
+  requestTimeout?: number;
+  connectionTimeout?: number;
 }
 
 export function buildApp(options: AppOptions): FastifyInstance {
@@ -95,6 +120,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     throw new Error('The development SMS sender delivers nothing and cannot run in production mode');
   }
   const ctx: AppContext = {
+    limits: { ...VOLUME_LIMITS, ...options.limits },
+    counter: options.limitStore === 'memory' ? memoryHitCounter() : databaseHitCounter(options.db.db),
     storage: options.db,
     sms: options.sms,
     mode: options.mode,
@@ -103,10 +130,21 @@ export function buildApp(options: AppOptions): FastifyInstance {
     now: options.now ?? (() => new Date()),
   };
 
-  const app = Fastify({ logger: loggerOptions(options.logger) });
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    requestTimeout: options.requestTimeout ?? REQUEST_TIMEOUT_MS,
+    connectionTimeout: options.connectionTimeout ?? CONNECTION_TIMEOUT_MS,
+  });
   app.decorate('serviceNow', ctx.now);
   installErrorHandler(app);
   installSecurityHeaders(app);
+  app.register(underPressure, {
+    maxEventLoopDelay: options.pressure?.maxEventLoopDelay ?? MAX_EVENT_LOOP_DELAY_MS,
+    sampleInterval: options.pressure?.sampleInterval,
+    retryAfter: 5,
+    customError: ServiceBusyError,
+  });
+  installVolumeLimits(app, { storage: ctx.storage, counter: ctx.counter, now: ctx.now, table: ctx.limits });
   app.register(formBody, { parser: parseFormBody });
   app.register(websocket, { options: { maxPayload: CHAT_MAX_FRAME_BYTES } });
 

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { HitCounter } from './limits/hitCounter';
+import type { LimitTable } from './limits/volumeLimits';
 import type { SmsSender } from './sms';
 import type { Storage } from './storage';
 
@@ -16,6 +18,9 @@ export interface AppContext {
   secret: string;
   /** The current time; tests may fix it. */
   now: () => Date;
+  /** The volume limits in force, and the store that counts them. */
+  limits: LimitTable;
+  counter: HitCounter;
 }
 
 /** One area of routes (account, assessment, plans, …), registered under /v1. */

@@ -17,7 +17,7 @@ beforeEach(() => {
 afterEach(() => t.close());
 
 function subscribed(planId = PLAN.id, joiningDate = JOINED) {
-  const signedIn = t.signIn({ overview: { height: 160, weight: 70 } });
+  const signedIn = t.signIn({ overview: { height: 160, weight: 70 }, createdOn: joiningDate });
   t.storage.subscriptions.addSubscription(signedIn.member.id, {
     planId,
     serviceLevel: 1,

@@ -92,7 +92,7 @@ export interface TestApp {
   /** A form POST, with the member's token in both headers when given. */
   post(url: string, fields: FormInput, token?: string): Answer;
   get(url: string, token?: string): Answer;
-  /** A member made in storage (mobile confirmed unless said), with a live token. */
+  /** A member made in storage (mobile confirmed unless said) joining now, with a live token. */
   signIn(overrides?: Partial<NewMember>): { member: MemberRow; token: string };
   /** The code in the latest text to `mobile` ("+91" form). */
   codeSentTo(mobile: string): string;
@@ -111,6 +111,7 @@ export function testApp(options: Partial<AppOptions> = {}): TestApp {
     now: () => new Date(now),
     ...options,
   });
+  const clock = options.now ?? (() => new Date(now));
   const headers = (token?: string) => (token ? { authorization: `Bearer ${token}`, token } : {});
   return {
     app,
@@ -129,8 +130,9 @@ export function testApp(options: Partial<AppOptions> = {}): TestApp {
       }),
     get: (url, token) => app.inject({ method: 'GET', url, headers: headers(token) }),
     signIn: (overrides = {}) => {
-      const member = storage.members.createMember(memberInput({ mobileConfirmed: true, ...overrides }));
-      return { member, token: storage.tokens.issueToken(member.id, new Date(now)) };
+      // Joined on the service's clock, so the member's days start where the test's clock stands.
+      const member = storage.members.createMember(memberInput({ mobileConfirmed: true, createdOn: clock(), ...overrides }));
+      return { member, token: storage.tokens.issueToken(member.id, clock()) };
     },
     codeSentTo: (mobile) => {
       const code = /\b(\d{4})\b/.exec(sms.lastTo(mobile) ?? '')?.[1];

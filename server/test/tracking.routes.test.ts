@@ -13,7 +13,8 @@ beforeEach(() => {
 afterEach(() => t.close());
 
 function memberWithPlan(days: { from: number; to: number } = { from: -3, to: 27 }) {
-  const { member, token } = t.signIn({ overview: { weight: 72, height: 160 } });
+  // Joined the service a month before the plan, as members do after the assessment.
+  const { member, token } = t.signIn({ overview: { weight: 72, height: 160 }, createdOn: new Date(NOW.getTime() - 30 * DAY) });
   t.storage.subscriptions.addSubscription(member.id, {
     planId: 'plan-weight-loss',
     serviceLevel: 1,
@@ -92,10 +93,10 @@ describe('POST /v1/workoutInputs', () => {
 
   it('files the list under the phone’s local day, not the server’s', async () => {
     const { member, token } = memberWithPlan();
-    // 00:15 on 11 March in India is still 10 March in UTC.
-    await post('/v1/workoutInputs', workoutFields([walk()], 'Tue Mar 11 2025 00:15:00 GMT+0530 (India Standard Time)'), token);
-    expect(trackingOfDay(t.storage, member.id, '2025-03-11').workoutInfo).toHaveLength(1);
-    expect(trackingOfDay(t.storage, member.id, '2025-03-10').workoutInfo).toHaveLength(0);
+    // 00:15 on 10 March in India is still 9 March in UTC.
+    await post('/v1/workoutInputs', workoutFields([walk()], 'Mon Mar 10 2025 00:15:00 GMT+0530 (India Standard Time)'), token);
+    expect(trackingOfDay(t.storage, member.id, '2025-03-10').workoutInfo).toHaveLength(1);
+    expect(trackingOfDay(t.storage, member.id, '2025-03-09').workoutInfo).toHaveLength(0);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { Storage } from '../storage';
-import { unauthorized } from './errors';
+import type { MemberRow, Storage } from '../storage';
+import { forbidden, unauthorized } from './errors';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -12,6 +12,7 @@ declare module 'fastify' {
 
 export const MISSING_TOKEN_MESSAGE = 'Please log in to continue';
 export const UNKNOWN_TOKEN_MESSAGE = 'Your session has expired. Please log in again';
+export const CONFIRM_MOBILE_MESSAGE = 'Please confirm your mobile number first';
 
 function header(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];
@@ -43,4 +44,16 @@ export function requireMember(request: FastifyRequest, storage: Storage): string
   const memberId = storage.tokens.resolveToken(token, request.server.serviceNow?.() ?? new Date());
   if (memberId === null) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
   return memberId;
+}
+
+/**
+ * The signed-in member who has confirmed the mobile number, for every route that stores something of
+ * theirs: a registration left unconfirmed writes nothing.
+ */
+export function requireConfirmedMember(request: FastifyRequest, storage: Storage): MemberRow {
+  const member = storage.members.findById(requireMember(request, storage));
+  // A token outliving its member is as good as no token.
+  if (!member) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
+  if (!member.mobileConfirmed) throw forbidden(CONFIRM_MOBILE_MESSAGE);
+  return member;
 }

@@ -7,8 +7,9 @@ import {
 import type { RouteArea } from '../context';
 import { localDayOf } from '../days/localDay';
 import { planCoveringDay } from '../days/planDays';
+import { checkWritableDay } from '../days/writableDay';
 import { readMealList } from '../food/mealList';
-import { requireMember } from '../http/auth';
+import { requireConfirmedMember, requireMember } from '../http/auth';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { readFields } from '../http/validate';
 import { NO_PLAN_FOR_DAY_MESSAGE } from './tracking';
@@ -37,12 +38,14 @@ export const foodRoutes: RouteArea = (app, ctx) => {
 
   // A meal's whole list for the member's day of `foodDate`; it replaces the meal's earlier list.
   app.post('/foodInputs', async (request): Promise<FoodInputsBody> => {
-    const memberId = requireMember(request, storage);
+    const { id: memberId } = requireConfirmedMember(request, storage);
     const fields = readFields(foodInputsFields, request.body);
     const day = localDayOf(fields.foodDate);
     if (!day) throw badRequest(FOOD_DAY_MESSAGE);
     // Meals belong to a plan's days, as workouts do; a day outside every plan has no record to show them.
-    if (planCoveringDay(storage, memberId, day) === null) throw forbidden(NO_PLAN_FOR_DAY_MESSAGE);
+    const plan = planCoveringDay(storage, memberId, day);
+    if (plan === null) throw forbidden(NO_PLAN_FOR_DAY_MESSAGE);
+    checkWritableDay({ createdOn: plan.joiningDate }, day, ctx.now());
     const list = readMealList(fields.foodName, fields.intakeType, (name) => storage.food.findFood(name));
 
     storage.food.replaceMeal(memberId, day.day, fields.intakeType, list.entries, ctx.now());

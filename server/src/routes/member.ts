@@ -9,7 +9,7 @@ import {
   type TakenPlan,
 } from '../../../src/api/contract';
 import type { RouteArea } from '../context';
-import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
+import { requireConfirmedMember, requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
 import { unauthorized } from '../http/errors';
 import { readFields } from '../http/validate';
 import { loadMember } from '../members/memberRecord';
@@ -57,7 +57,7 @@ export const memberRoutes: RouteArea = (app, ctx) => {
   });
 
   app.post('/support', async (request): Promise<SupportBody> => {
-    const memberId = memberOf(request);
+    const { id: memberId } = requireConfirmedMember(request, storage);
     const { usermail, supportSubject, supportContent } = readFields(supportFields, request.body);
     storage.support.addMessage(memberId, {
       email: usermail,

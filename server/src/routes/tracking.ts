@@ -10,7 +10,8 @@ import {
 import type { RouteArea } from '../context';
 import { localDayOf, type LocalDay } from '../days/localDay';
 import { planCoveringDay } from '../days/planDays';
-import { requireMember } from '../http/auth';
+import { checkWritableDay } from '../days/writableDay';
+import { requireConfirmedMember, requireMember } from '../http/auth';
 import { badRequest, forbidden } from '../http/errors';
 import { readFields } from '../http/validate';
 import { trackingOfDay } from '../tracking/dayTracking';
@@ -47,11 +48,13 @@ export const trackingRoutes: RouteArea = (app, ctx) => {
 
   // The day's whole workout list, replacing what the day held.
   app.post('/workoutInputs', async (request): Promise<WorkoutInputsBody> => {
-    const memberId = requireMember(request, storage);
+    const { id: memberId } = requireConfirmedMember(request, storage);
     const fields = readFields(workoutInputsFields, request.body);
     const local = dayOf(fields.workoutDate, 'workoutDate');
     const workouts = readWorkoutList(fields.workoutName, (name) => storage.tracking.findWorkout(name));
-    if (planCoveringDay(storage, memberId, local) === null) throw forbidden(NO_PLAN_FOR_DAY_MESSAGE);
+    const plan = planCoveringDay(storage, memberId, local);
+    if (plan === null) throw forbidden(NO_PLAN_FOR_DAY_MESSAGE);
+    checkWritableDay({ createdOn: plan.joiningDate }, local, ctx.now());
 
     storage.tracking.replaceWorkouts(memberId, local.day, workouts);
     const day = trackingOfDay(storage, memberId, local.day);
@@ -62,11 +65,13 @@ export const trackingRoutes: RouteArea = (app, ctx) => {
     const rule = countRules[kind];
     const schema = countFields(kind);
     app.post(COUNT_PATHS[kind], async (request): Promise<CountBody> => {
-      const memberId = requireMember(request, storage);
+      const member = requireConfirmedMember(request, storage);
       const fields = readFields(schema, request.body) as Record<string, unknown>;
       const local = dayOf(fields[rule.dateField] as string, rule.dateField);
+      const today = checkWritableDay(member, local, ctx.now());
       const count = fields[rule.countField] as number;
-      storage.tracking.saveCount(memberId, local.day, { kind, value: count, updatedOn: ctx.now().toISOString() });
+      const entry = { kind, value: count, updatedOn: ctx.now().toISOString() };
+      storage.tracking.saveCount(member.id, local.day, entry, today);
       return { success: true, message: COUNT_SAVED_MESSAGE, day: local.day, count };
     });
   }

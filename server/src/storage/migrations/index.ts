@@ -9,6 +9,7 @@ import { trackingMigration } from './007_tracking';
 import { supportMessagesMigration } from './008_support_messages';
 import { accountGuardsMigration } from './009_account_guards';
 import { foodLocalNamesMigration } from './010_food_local_names';
+import { hitCountersMigration } from './011_hit_counters';
 
 // Append new migrations here, numbered one past the last. Never edit one that has shipped:
 // databases that already applied it will not run it again.
@@ -23,4 +24,5 @@ export const migrations: readonly Migration[] = [
   supportMessagesMigration,
   accountGuardsMigration,
   foodLocalNamesMigration,
+  hitCountersMigration,
 ];

@@ -77,9 +77,10 @@ export function trackingRepo(db: Database, members: MemberRepo) {
     );
   });
 
+  // A weight dated past today (a phone with a wrong clock, before such dates were refused) is no later one.
   const laterWeight = db
-    .prepare<[string, string], number>(
-      "SELECT EXISTS (SELECT 1 FROM day_counts WHERE member_id = ? AND kind = 'weight' AND day > ?)",
+    .prepare<[string, string, string], number>(
+      "SELECT EXISTS (SELECT 1 FROM day_counts WHERE member_id = ? AND kind = 'weight' AND day > ? AND day <= ?)",
     )
     .pluck();
 
@@ -121,11 +122,12 @@ export function trackingRepo(db: Database, members: MemberRepo) {
 
     /**
      * Stores the day's count. A weight also becomes the member's current weight, in the same step,
-     * unless a later day already holds one (a weight for an earlier day is history, not the present).
+     * unless a later day up to the member's `today` already holds one (a weight for an earlier day is
+     * history, not the present).
      */
-    saveCount(memberId: string, day: DayKey, count: StoredCount): void {
+    saveCount(memberId: string, day: DayKey, count: StoredCount, today: DayKey = day): void {
       let overview: Overview | undefined;
-      if (count.kind === 'weight' && laterWeight.get(memberId, day) !== 1) {
+      if (count.kind === 'weight' && day <= today && laterWeight.get(memberId, day, today) !== 1) {
         const member = members.findById(memberId);
         if (member) overview = { ...member.overview, weight: count.value };
       }

@@ -1,0 +1,118 @@
+import rateLimit, { type FastifyRateLimitStore, type RateLimitOptions } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
+
+import { readToken } from '../http/auth';
+import { HttpError } from '../http/errors';
+import type { Storage } from '../storage';
+import type { HitCounter } from './hitCounter';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+export type LimitName = 'writes' | 'support' | 'chatToken' | 'chatMessages';
+
+export interface VolumeLimit {
+  max: number;
+  windowMs: number;
+  message: string;
+  /** The routes it counts, as "METHOD /v1/path"; each member (or address) has one count per limit. */
+  routes: readonly string[];
+}
+
+const COUNT_ROUTES = ['weight', 'sleep', 'water', 'alcohol', 'smoking', 'medication'].map(
+  (kind) => `POST /v1/${kind}Count`,
+);
+
+/**
+ * How much one member may do, sized well above real use: a busy day of logging is a few dozen writes,
+ * a chat is a message every few seconds at most. Past a limit the answer is a 429 with the message.
+ */
+export const VOLUME_LIMITS: Readonly<Record<LimitName, VolumeLimit>> = {
+  writes: {
+    max: 60,
+    windowMs: MINUTE,
+    message: 'You are saving too quickly. Please wait a minute and try again.',
+    routes: [...COUNT_ROUTES, 'POST /v1/foodInputs', 'POST /v1/workoutInputs'],
+  },
+  support: {
+    max: 5,
+    windowMs: HOUR,
+    message: 'You have sent several messages this hour. Please try again later.',
+    routes: ['POST /v1/support'],
+  },
+  chatToken: {
+    max: 10,
+    windowMs: MINUTE,
+    message: 'Too many chat sign-ins. Please wait a minute and try again.',
+    routes: ['GET /v1/token'],
+  },
+  // Counted per chat session by the socket itself, which closes a session that keeps on past it.
+  chatMessages: {
+    max: 30,
+    windowMs: MINUTE,
+    message: 'You are sending messages too quickly. Please wait a moment.',
+    routes: [],
+  },
+};
+
+export type LimitTable = Readonly<Record<LimitName, VolumeLimit>>;
+
+/** The rate-limit plugin's store over one of our counters, on the service's clock. */
+function storeOver(counter: HitCounter, now: () => Date) {
+  return class HitCounterStore implements FastifyRateLimitStore {
+    incr(key: string, callback: (error: Error | null, result?: { current: number; ttl: number }) => void, timeWindow: number) {
+      try {
+        const at = now().getTime();
+        const { hits, windowEnds } = counter.hit(key, timeWindow, at);
+        callback(null, { current: hits, ttl: windowEnds - at });
+      } catch (error) {
+        callback(error as Error);
+      }
+    }
+    child(): FastifyRateLimitStore {
+      // Keys already carry the limit's name, so every route can share the one store.
+      return this;
+    }
+  };
+}
+
+/**
+ * Registers the volume limits of `table` on their routes: keyed by the member a live token names,
+ * otherwise by the client's address.
+ */
+export function installVolumeLimits(
+  app: FastifyInstance,
+  deps: { storage: Storage; counter: HitCounter; now: () => Date; table: LimitTable },
+): void {
+  const byRoute = new Map<string, LimitName>();
+  for (const [name, limit] of Object.entries(deps.table) as [LimitName, VolumeLimit][]) {
+    for (const route of limit.routes) byRoute.set(route, name);
+  }
+
+  const keyOf = (request: FastifyRequest): string => {
+    const token = readToken(request);
+    const memberId = token === undefined ? null : deps.storage.tokens.resolveToken(token, deps.now());
+    return memberId !== null ? `member:${memberId}` : `address:${request.ip}`;
+  };
+
+  // Added before the plugin registers, so the plugin's own route hook sees the setting.
+  app.addHook('onRoute', (route: RouteOptions) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    const name = methods.map((method) => byRoute.get(`${method} ${route.url}`)).find((found) => found !== undefined);
+    if (name === undefined) return;
+    const limit = deps.table[name];
+    const options: RateLimitOptions = {
+      max: limit.max,
+      timeWindow: limit.windowMs,
+      groupId: `:${name}`,
+      errorResponseBuilder: () => new HttpError(429, limit.message),
+    };
+    route.config = { ...(route.config as object), rateLimit: options };
+  });
+
+  app.register(rateLimit, {
+    global: false,
+    store: storeOver(deps.counter, deps.now),
+    keyGenerator: keyOf,
+  });
+}

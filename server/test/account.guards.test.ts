@@ -14,7 +14,7 @@ afterEach(() => t.close());
 const MOBILE = '+919812345678';
 const TYPED = '9812345678';
 const CODES_TODAY = { message: 'Too many codes were sent to this number today. Please try again tomorrow.' };
-const WRONG_TODAY = { message: 'Too many wrong codes for this number today. Please try again tomorrow.' };
+const WRONG_TODAY = { message: 'Too many wrong codes from this device today. Please try again tomorrow.' };
 const TOO_MANY_LOGINS = { message: 'Too many failed logins. Please try again in 15 minutes.' };
 const REFUSED = { message: 'Invalid email/mobile or password' };
 

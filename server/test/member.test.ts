@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { HistoryBody, SettingsBody } from '../../src/api/contract';
-import { SUPPORT_EMAIL_MESSAGE, SUPPORT_LIMITS, SUPPORT_SENT_MESSAGE } from '../../src/api/contract';
+import { SUPPORT_EMAIL_MESSAGE, SUPPORT_LIMITS, SUPPORT_MANDATORY_MESSAGE, SUPPORT_SENT_MESSAGE } from '../../src/api/contract';
 import { daysFromNow, sampleProfile, testApp, type TestApp } from './helpers';
 
 let t: TestApp;
@@ -178,9 +178,11 @@ describe('POST /support', () => {
 
   it.each([
     ['an e-mail without @', { usermail: 'member.example.com' }, SUPPORT_EMAIL_MESSAGE],
-    ['an e-mail of blanks', { usermail: '   ' }, SUPPORT_EMAIL_MESSAGE],
-    ['a missing subject', { supportSubject: undefined }, /subject/],
-    ['a subject of blanks', { supportSubject: '  ' }, /subject/],
+    ['an e-mail of blanks', { usermail: '   ' }, SUPPORT_MANDATORY_MESSAGE],
+    ['a missing subject', { supportSubject: undefined }, SUPPORT_MANDATORY_MESSAGE],
+    ['a subject of blanks', { supportSubject: '   ' }, SUPPORT_MANDATORY_MESSAGE],
+    ['an empty message', { supportContent: '' }, SUPPORT_MANDATORY_MESSAGE],
+    ['a message of blanks and line breaks', { supportContent: ' \n\t ' }, SUPPORT_MANDATORY_MESSAGE],
     ['a subject too long', { supportSubject: 's'.repeat(SUPPORT_LIMITS.subject + 1) }, /subject/],
     ['a message too long', { supportContent: 'c'.repeat(SUPPORT_LIMITS.content + 1) }, /message/],
   ])('refuses %s and stores nothing', async (_case, change, message) => {

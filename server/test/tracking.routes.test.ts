@@ -134,9 +134,10 @@ describe('POST /v1/workoutInputs', () => {
   });
 
   it('takes a list only for a day of the member’s own plan', async () => {
-    const { member, token } = memberWithPlan({ from: -3, to: 2 });
+    // From 7 March to 9 March: today, 10 March, is after it.
+    const { member, token } = memberWithPlan({ from: -3, to: -1 });
     const before = await post('/v1/workoutInputs', workoutFields([walk()], 'Thu Mar 06 2025 10:00:00 GMT+0530'), token);
-    const after = await post('/v1/workoutInputs', workoutFields([walk()], 'Fri Mar 14 2025 10:00:00 GMT+0530'), token);
+    const after = await post('/v1/workoutInputs', workoutFields([walk()], TODAY_TEXT), token);
     for (const answer of [before, after]) {
       expect(answer.statusCode).toBe(403);
       expect(answer.json()).toEqual({ message: 'This day is not part of your plan' });

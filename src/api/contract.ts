@@ -11,6 +11,7 @@ import {
   dietCategoryIds,
   durationIds,
   paymentTypeValues,
+  SUPPORT_LIMITS,
   type DaySlotId,
   type DietCategoryId,
   type WorkoutCategoryId,
@@ -538,7 +539,14 @@ export type ChatRequest =
   | { id: number; op: 'getMessages'; channel: string; pageSize: number }
   | { id: number; op: 'sendMessage'; channel: string; body: string };
 
-export type ChatErrorCode = 'bad_request' | 'unauthorized' | 'forbidden' | 'not_found' | 'conflict' | 'failed';
+export type ChatErrorCode =
+  | 'bad_request'
+  | 'unauthorized'
+  | 'forbidden'
+  | 'not_found'
+  | 'conflict'
+  | 'too_many'
+  | 'failed';
 
 /** What each request answers with. */
 export interface ChatResults {
@@ -562,7 +570,7 @@ export interface ChatEvent {
 }
 
 /** Close codes of the chat service beyond the standard ones: refused or missing token, token run out. */
-export type ChatCloseCode = 4401 | 4408;
+export type ChatCloseCode = 4401 | 4408 | 4429;
 
 // ------------------------------------------------------------------ member area
 
@@ -595,11 +603,10 @@ export interface PaymentEntry {
   amount: number;
 }
 
-export const SUPPORT_LIMITS = { email: 254, subject: 200, content: 5000 } as const;
+export { SUPPORT_LIMITS, SUPPORT_MANDATORY_MESSAGE, SUPPORT_SENT_MESSAGE } from './sharedTables';
 export const SUPPORT_EMAIL_MESSAGE = 'Please enter a valid email address';
 export const SUPPORT_SUBJECT_MESSAGE = `Please enter a subject of up to ${SUPPORT_LIMITS.subject} characters`;
 export const SUPPORT_CONTENT_MESSAGE = `Please enter a message of up to ${SUPPORT_LIMITS.content} characters`;
-export const SUPPORT_SENT_MESSAGE = 'Submitted Successfully';
 
 /** POST "/support": the contact form. */
 export const supportFields = z.object({

@@ -66,3 +66,11 @@ export function couponFitsPrice(price: number, discount: number): boolean {
 }
 
 export const COUPON_TOO_LARGE_MESSAGE = 'This coupon cannot be used for this subscription';
+
+// ---------------------------------------------------------- support form
+
+/** The contact form's longest texts; the app stops typing there and the service refuses past them. */
+export const SUPPORT_LIMITS = { email: 254, subject: 200, content: 5000 } as const;
+export const SUPPORT_SENT_MESSAGE = 'Submitted Successfully';
+/** For a field left empty or blank: the app says it before sending, the service if one slips through. */
+export const SUPPORT_MANDATORY_MESSAGE = 'All fields are mandatory!';

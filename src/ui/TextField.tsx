@@ -75,7 +75,7 @@ export function TextField({
         onBlur={onBlur}
         keyboardType={keyboard}
         secureTextEntry={secret && hidden}
-        maxLength={textArea ? undefined : (maxLength ?? defaultMaxLength)}
+        maxLength={textArea ? maxLength : (maxLength ?? defaultMaxLength)}
         autoFocus={autoFocus}
         multiline={textArea}
         numberOfLines={textArea ? 4 : 1}

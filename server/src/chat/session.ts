@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import type {
   ChatAnswer,
   ChatCloseCode,
@@ -14,6 +16,7 @@ import type { ChatHub, Listener } from './hub';
 
 export const CLOSE_UNAUTHORIZED: ChatCloseCode = 4401;
 export const CLOSE_EXPIRED: ChatCloseCode = 4408;
+export const CLOSE_FLOODING: ChatCloseCode = 4429;
 /** A connection that has not said hello by then is closed. */
 export const HELLO_TIMEOUT_MS = 10_000;
 
@@ -26,6 +29,7 @@ export const messages = {
   notFound: 'There is no channel by that name',
   exists: 'A channel by that name exists already',
   failed: 'Something went wrong',
+  flooding: 'This chat sent far too many messages and was closed. Please open the chat again',
 } as const;
 
 /** The one socket operation a session needs, so tests can stand in for a WebSocket. */
@@ -54,6 +58,7 @@ export class ChatSession implements Listener {
   private grant: ChatGrant | null = null;
   private closed = false;
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly sendKey = `chatMessages:session:${randomUUID()}`;
 
   constructor(
     private readonly socket: SessionSocket,
@@ -87,6 +92,7 @@ export class ChatSession implements Listener {
       this.close(CLOSE_EXPIRED, messages.expired);
       return;
     }
+    if (request.op === 'sendMessage' && !this.maySend(request.id)) return;
     try {
       const result = this.run(request, grant);
       this.answer({ id: request.id, ok: true, result });
@@ -131,6 +137,19 @@ export class ChatSession implements Listener {
     const ttlMs = grant.expiresAt.getTime() - now.getTime();
     this.later(ttlMs, () => this.close(CLOSE_EXPIRED, messages.expired));
     this.answer({ id: request.id, ok: true, result: { identity: grant.identity, ttl: Math.floor(ttlMs / 1000) } });
+  }
+
+  /**
+   * Counts a message against the session's limit. Past it the message is refused; a session that
+   * goes on sending as many again in the same window is closed.
+   */
+  private maySend(id: number): boolean {
+    const limit = this.ctx.limits.chatMessages;
+    const { hits } = this.ctx.counter.hit(this.sendKey, limit.windowMs, this.ctx.now().getTime());
+    if (hits <= limit.max) return true;
+    this.refuse(id, 'too_many', limit.message);
+    if (hits > 2 * limit.max) this.close(CLOSE_FLOODING, messages.flooding);
+    return false;
   }
 
   private run(request: Exclude<ChatRequest, { op: 'hello' }>, grant: ChatGrant): unknown {

@@ -13,6 +13,7 @@ import {
   MAX_WRONG_TRIES,
   mayResend,
   newCode,
+  numberClientKey,
   numberKey,
   smsText,
   type CodePurpose,
@@ -25,7 +26,7 @@ export const WRONG_CODE_MESSAGE = 'This code is not correct';
 export const EXPIRED_CODE_MESSAGE = 'This code has expired. Please ask for a new one.';
 export const TOO_MANY_TRIES_MESSAGE = 'Too many wrong codes. Please ask for a new one.';
 export const CODES_PER_DAY_MESSAGE = 'Too many codes were sent to this number today. Please try again tomorrow.';
-export const WRONG_CODES_PER_DAY_MESSAGE = 'Too many wrong codes for this number today. Please try again tomorrow.';
+export const WRONG_CODES_PER_DAY_MESSAGE = 'Too many wrong codes from this device today. Please try again tomorrow.';
 
 const tooMany = (message: string) => new HttpError(429, message);
 
@@ -93,14 +94,15 @@ function refusal(outcome: Exclude<Outcome, 'accepted'>): HttpError {
 
 /**
  * Takes the member's code for `purpose`, once: a right code is used up, a wrong one counts against
- * the code's tries and the number's tries of the day. Anything but a live, matching code is refused
- * with a message; a number past its wrong tries of the day is refused even the right code.
+ * the code's tries and the tries of the day that `client` (the sender's address) made at this number.
+ * Anything but a live, matching code is refused with a message; an address past its wrong tries of the
+ * day is refused even the right code, while every other address still gets its turn.
  */
-export function takeCode(ctx: AppContext, member: CodeHolder, purpose: CodePurpose, code: string): void {
+export function takeCode(ctx: AppContext, member: CodeHolder, purpose: CodePurpose, code: string, client: string): void {
   const { otps, tallies } = ctx.storage;
   const memberId = member.id;
   const now = ctx.now().getTime();
-  const number = numberKey(ctx.secret, member.mobile);
+  const number = numberClientKey(ctx.secret, member.mobile, client);
   // The tally of wrong tries must survive the refusal, so the outcome is returned and thrown outside.
   const outcome = ctx.storage.db.transaction((): Outcome => {
     if (tallies.codeEvents(number, 'wrong', now - CODE_CAP_WINDOW_MS) >= MAX_WRONG_CODES_PER_DAY) {

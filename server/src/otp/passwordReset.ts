@@ -14,8 +14,8 @@ export const RESET_TOO_MANY_TRIES_MESSAGE = 'Too many tries. Please ask for a ne
  * Takes the reset code sent to the member's mobile and opens a short window for one new password.
  * Returns the reset token: only the caller holding it can set the password.
  */
-export function verifyResetCode(ctx: AppContext, member: MemberRow, code: string): string {
-  takeCode(ctx, member, 'forgot', code);
+export function verifyResetCode(ctx: AppContext, member: MemberRow, code: string, client: string): string {
+  takeCode(ctx, member, 'forgot', code, client);
   const token = newResetToken();
   ctx.storage.passwordResets.recordVerified(member.id, ctx.now().getTime(), resetTokenHash(ctx.secret, token));
   return token;

@@ -11,7 +11,11 @@ export const CODE_LIFETIME_MS = 10 * MINUTE;
 export const MAX_WRONG_TRIES = 5;
 /** Codes sent to one number in a rolling day; the cap also keeps anyone from flooding a number with texts. */
 export const MAX_CODES_PER_DAY = 10;
-/** Wrong codes tried for one number in a rolling day, across all its codes. */
+/**
+ * Wrong codes one client address may try for one number in a rolling day, across all its codes. Kept
+ * per address, so a stranger's guesses never lock the member's own phone out of a fresh code; what
+ * every address together can try is bounded by the codes sent (MAX_CODES_PER_DAY × MAX_WRONG_TRIES).
+ */
 export const MAX_WRONG_CODES_PER_DAY = 20;
 export const CODE_CAP_WINDOW_MS = 24 * 60 * MINUTE;
 export const RESEND_INTERVAL_MS = 30_000;
@@ -84,6 +88,11 @@ export function codeHash(secret: string, memberId: string, purpose: CodePurpose,
 /** The tallies' key for a mobile number ("+91" form). */
 export function numberKey(secret: string, mobile: string): string {
   return keyedHash(secret, `number:${mobile}`);
+}
+
+/** The tallies' key for one client address's tries at a mobile number's codes. */
+export function numberClientKey(secret: string, mobile: string, client: string): string {
+  return keyedHash(secret, `number:${mobile}:client:${client}`);
 }
 
 export function smsText(purpose: CodePurpose, code: string): string {

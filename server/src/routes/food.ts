@@ -7,7 +7,7 @@ import {
 import type { RouteArea } from '../context';
 import { localDayOf } from '../days/localDay';
 import { planCoveringDay } from '../days/planDays';
-import { checkWritableDay } from '../days/writableDay';
+import { checkNotFuture } from '../days/writableDay';
 import { readMealList } from '../food/mealList';
 import { requireConfirmedMember, requireMember } from '../http/auth';
 import { badRequest, forbidden, notFound } from '../http/errors';
@@ -43,9 +43,9 @@ export const foodRoutes: RouteArea = (app, ctx) => {
     const day = localDayOf(fields.foodDate);
     if (!day) throw badRequest(FOOD_DAY_MESSAGE);
     // Meals belong to a plan's days, as workouts do; a day outside every plan has no record to show them.
-    const plan = planCoveringDay(storage, memberId, day);
-    if (plan === null) throw forbidden(NO_PLAN_FOR_DAY_MESSAGE);
-    checkWritableDay({ createdOn: plan.joiningDate }, day, ctx.now());
+    checkNotFuture(day, ctx.now());
+    // The covering plan began after the member joined, so it alone bounds the earliest day.
+    if (planCoveringDay(storage, memberId, day) === null) throw forbidden(NO_PLAN_FOR_DAY_MESSAGE);
     const list = readMealList(fields.foodName, fields.intakeType, (name) => storage.food.findFood(name));
 
     storage.food.replaceMeal(memberId, day.day, fields.intakeType, list.entries, ctx.now());

@@ -1,5 +1,6 @@
 import {
   settingsFields,
+  SUPPORT_MANDATORY_MESSAGE,
   SUPPORT_SENT_MESSAGE,
   supportFields,
   type HistoryBody,
@@ -10,10 +11,18 @@ import {
 } from '../../../src/api/contract';
 import type { RouteArea } from '../context';
 import { requireConfirmedMember, requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
-import { unauthorized } from '../http/errors';
+import { badRequest, unauthorized } from '../http/errors';
 import { readFields } from '../http/validate';
 import { loadMember } from '../members/memberRecord';
 import { toTakenPlan } from '../storage';
+
+const SUPPORT_FIELD_NAMES = ['usermail', 'supportSubject', 'supportContent'] as const;
+
+/** Whether a form field is missing or holds only blanks; anything but a text is left to its rule. */
+function blank(body: unknown, name: string): boolean {
+  const value = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
+  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+}
 
 /** Newest first: the plan a member took last is the one they look for. */
 function newestFirst(plans: TakenPlan[]): TakenPlan[] {
@@ -58,6 +67,7 @@ export const memberRoutes: RouteArea = (app, ctx) => {
 
   app.post('/support', async (request): Promise<SupportBody> => {
     const { id: memberId } = requireConfirmedMember(request, storage);
+    if (SUPPORT_FIELD_NAMES.some((name) => blank(request.body, name))) throw badRequest(SUPPORT_MANDATORY_MESSAGE);
     const { usermail, supportSubject, supportContent } = readFields(supportFields, request.body);
     storage.support.addMessage(memberId, {
       email: usermail,

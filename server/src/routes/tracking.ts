@@ -10,7 +10,7 @@ import {
 import type { RouteArea } from '../context';
 import { localDayOf, type LocalDay } from '../days/localDay';
 import { planCoveringDay } from '../days/planDays';
-import { checkWritableDay } from '../days/writableDay';
+import { checkNotFuture, checkWritableDay } from '../days/writableDay';
 import { requireConfirmedMember, requireMember } from '../http/auth';
 import { badRequest, forbidden } from '../http/errors';
 import { readFields } from '../http/validate';
@@ -52,9 +52,9 @@ export const trackingRoutes: RouteArea = (app, ctx) => {
     const fields = readFields(workoutInputsFields, request.body);
     const local = dayOf(fields.workoutDate, 'workoutDate');
     const workouts = readWorkoutList(fields.workoutName, (name) => storage.tracking.findWorkout(name));
-    const plan = planCoveringDay(storage, memberId, local);
-    if (plan === null) throw forbidden(NO_PLAN_FOR_DAY_MESSAGE);
-    checkWritableDay({ createdOn: plan.joiningDate }, local, ctx.now());
+    checkNotFuture(local, ctx.now());
+    // The covering plan began after the member joined, so it alone bounds the earliest day.
+    if (planCoveringDay(storage, memberId, local) === null) throw forbidden(NO_PLAN_FOR_DAY_MESSAGE);
 
     storage.tracking.replaceWorkouts(memberId, local.day, workouts);
     const day = trackingOfDay(storage, memberId, local.day);

@@ -54,6 +54,7 @@ export type ChatErrorCode =
   | 'forbidden'
   | 'not_found'
   | 'conflict'
+  | 'too_many'
   | 'failed'
   | 'closed'
   | 'timeout';

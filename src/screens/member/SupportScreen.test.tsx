@@ -44,6 +44,17 @@ describe('SupportScreen', () => {
     expect(server.requests).toEqual([]);
   });
 
+  it('stops the message at the service’s 5 000 characters as the member types, and says how many are used', () => {
+    renderMemberScreen('support');
+    expect(screen.getByTestId('support.count')).toHaveTextContent('0 / 5000 characters');
+    type('support.message', 'a'.repeat(4999));
+    expect(screen.getByTestId('support.count')).toHaveTextContent('4999 / 5000 characters');
+    type('support.message', 'b'.repeat(6000));
+    expect(field('message').props.value).toBe('b'.repeat(5000));
+    expect(field('message').props.maxLength).toBe(5000);
+    expect(screen.getByTestId('support.count')).toHaveTextContent('5000 / 5000 characters');
+  });
+
   it('sends the texts as typed, then clears subject and message and opens the health board', async () => {
     let answer: (value: object) => void = () => undefined;
     server.on('POST', '/support', () => new Promise((resolve) => (answer = resolve)));

@@ -1,8 +1,9 @@
 import { CommonActions } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
+import { SUPPORT_LIMITS, SUPPORT_MANDATORY_MESSAGE, SUPPORT_SENT_MESSAGE } from '../../api/sharedTables';
 import type { RootState } from '../../store/types';
 import { AppHeader, findDrawer } from '../../ui/AppHeader';
 import { BaseScreen } from '../../ui/BaseScreen';
@@ -14,8 +15,8 @@ import { showToast } from '../../ui/showToast';
 import { TextField } from '../../ui/TextField';
 import { sendSupportMessage } from './memberRequests';
 
-export const mandatoryText = 'All fields are mandatory!';
-export const submittedText = 'Submitted Successfully';
+export const mandatoryText = SUPPORT_MANDATORY_MESSAGE;
+export const submittedText = SUPPORT_SENT_MESSAGE;
 
 type Props = ScreenProps<'support'> & { email: string };
 
@@ -66,7 +67,7 @@ class SupportScreen extends BaseScreen<Props, State> {
             label="Enter Email address"
             icon="mail-outline"
             keyboard="email-address"
-            maxLength={254}
+            maxLength={SUPPORT_LIMITS.email}
             value={email}
             onChange={(text) => this.setState({ email: text })}
           />
@@ -75,7 +76,7 @@ class SupportScreen extends BaseScreen<Props, State> {
             label="Enter subject"
             icon="create-outline"
             value={subject}
-            maxLength={200}
+            maxLength={SUPPORT_LIMITS.subject}
             onChange={(text) => this.setState({ subject: text })}
           />
           <TextField
@@ -83,8 +84,12 @@ class SupportScreen extends BaseScreen<Props, State> {
             label="Enter message"
             textArea
             value={message}
-            onChange={(text) => this.setState({ message: text })}
+            maxLength={SUPPORT_LIMITS.content}
+            onChange={(text) => this.setState({ message: text.slice(0, SUPPORT_LIMITS.content) })}
           />
+          <Text testID="support.count" style={styles.count} aria-live="polite">
+            {`${message.length} / ${SUPPORT_LIMITS.content} characters`}
+          </Text>
           <PrimaryButton testID="support.submit" title="Submit" showLoader={sending} onPress={this.onSubmit} />
         </KeyboardAwareForm>
       </View>
@@ -99,4 +104,5 @@ export default connect(mapState)(SupportScreen);
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Palette.white },
   form: { padding: 20, gap: 16 },
+  count: { alignSelf: 'flex-end', marginTop: -10, fontSize: 12, color: Palette.grey },
 });

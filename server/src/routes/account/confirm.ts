@@ -63,7 +63,7 @@ export const confirmRoutes: RouteArea = (app, ctx) => {
     const { otp } = readFields(confirmFields, request.body);
     // A second submit after success finds the number confirmed and gets the same answer.
     if (!member.mobileConfirmed) {
-      takeCode(ctx, member, 'confirm', otp);
+      takeCode(ctx, member, 'confirm', otp, request.ip);
       ctx.storage.members.setMobileConfirmed(member.id, true);
     }
     const loaded = loadMember(ctx.storage, member.id)!;

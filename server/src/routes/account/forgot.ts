@@ -20,9 +20,9 @@ async function askForCode(ctx: AppContext, body: unknown): Promise<ForgotBody> {
   return codeSent();
 }
 
-function checkCode(ctx: AppContext, body: unknown): ForgotCheckBody {
+function checkCode(ctx: AppContext, body: unknown, client: string): ForgotCheckBody {
   const { otp, checkMobile } = readFields(forgotCheckFields, body);
-  const resetToken = verifyResetCode(ctx, memberByMobile(ctx, checkMobile), otp);
+  const resetToken = verifyResetCode(ctx, memberByMobile(ctx, checkMobile), otp, client);
   return { success: true, message: CODE_VERIFIED_MESSAGE, reset_token: resetToken };
 }
 
@@ -38,7 +38,7 @@ export const forgotRoutes: RouteArea = (app, ctx) => {
   // answer carries a reset token, and only the caller sending it back gets through step three.
   app.post('/forgot', async (request): Promise<ForgotBody | ForgotCheckBody> => {
     const { body } = request;
-    if (hasField(body, 'otp')) return checkCode(ctx, body);
+    if (hasField(body, 'otp')) return checkCode(ctx, body, request.ip);
     if (hasField(body, 'user_email') || hasField(body, 'password')) return setPassword(ctx, body);
     return askForCode(ctx, body);
   });

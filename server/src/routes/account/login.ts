@@ -5,20 +5,16 @@ import {
   type LoginBody,
   type LoginFields,
 } from '../../../../src/api/contract';
-import type { AppContext, RouteArea } from '../../context';
-import { badRequest, HttpError, unauthorized } from '../../http/errors';
-import { keyedHash } from '../../http/serverSecret';
+import type { RouteArea } from '../../context';
+import { badRequest, unauthorized } from '../../http/errors';
 import { readFields } from '../../http/validate';
 import { userStateOf } from '../../members/activePlan';
 import { loadMember } from '../../members/memberRecord';
 import { normaliseEmail, type MemberRow, type Storage } from '../../storage';
 import { hashPasswordNow, passwordMatches, type PasswordHash } from '../../storage/password';
 import { storedMobile } from './identity';
+import { loginThrottle } from './loginThrottle';
 
-/** Failed logins an identifier may have in the window before it is refused for a while. */
-export const MAX_LOGIN_FAILURES = 10;
-export const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
-export const TOO_MANY_LOGINS_MESSAGE = 'Too many failed logins. Please try again in 15 minutes.';
 
 // Checked against when no member matches, so an unknown member costs the same scrypt work as a known one.
 let standIn: PasswordHash | null = null;
@@ -51,34 +47,16 @@ function memberNamed({ signInMobile, signinEmail }: LoginFields, storage: Storag
   return { member, tally: member ? `member:${member.id}` : `email:${normaliseEmail(signinEmail)}` };
 }
 
-/**
- * Counts this login as failed from the start, so logins running at once cannot all slip under the
- * limit; a refusal once the identifier has used up its failures, for a known and an unknown one alike.
- */
-function startAttempt(ctx: AppContext, tally: string) {
-  const { tallies } = ctx.storage;
-  const key = keyedHash(ctx.secret, `login:${tally}`);
-  const now = ctx.now().getTime();
-  const allowed = ctx.storage.db.transaction(() => {
-    if (tallies.loginFailures(key, now - LOGIN_FAILURE_WINDOW_MS) >= MAX_LOGIN_FAILURES) return false;
-    tallies.recordLoginFailure(key, now, LOGIN_FAILURE_WINDOW_MS);
-    return true;
-  }).immediate();
-  if (!allowed) throw new HttpError(429, TOO_MANY_LOGINS_MESSAGE);
-  return { succeeded: () => tallies.clearLoginFailures(key) };
-}
-
 export const loginRoutes: RouteArea = (app, ctx) => {
   // Made up front, so the first unknown member costs no more than any other.
   standInHash();
+  const attempt = loginThrottle(ctx);
   // An unknown member and a wrong password get the same answer, so the answer tells no one who is registered.
   app.post('/login', async (request): Promise<LoginBody> => {
     const fields = readFields(loginFields, request.body);
     const { member, tally } = memberNamed(fields, ctx.storage);
-    const attempt = startAttempt(ctx, tally);
-    const matches = await checkPassword(ctx.storage, member, fields.password);
+    const matches = await attempt(tally, request.ip, () => checkPassword(ctx.storage, member, fields.password));
     if (!matches || !member) throw unauthorized(LOGIN_REFUSED_MESSAGE);
-    attempt.succeeded();
 
     const loaded = loadMember(ctx.storage, member.id)!;
     return {

@@ -130,10 +130,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
     now: options.now ?? (() => new Date()),
   };
 
+  const requestTimeout = options.requestTimeout ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: loggerOptions(options.logger),
-    requestTimeout: options.requestTimeout ?? REQUEST_TIMEOUT_MS,
+    requestTimeout,
     connectionTimeout: options.connectionTimeout ?? CONNECTION_TIMEOUT_MS,
+    // Node looks for requests past their timeout only this often (30 s by default), and holds a request
+    // to its timeout only when the headers' own timeout is no longer.
+    http: { connectionsCheckingInterval: Math.min(5000, Math.ceil(requestTimeout / 2)), headersTimeout: requestTimeout },
   });
   app.decorate('serviceNow', ctx.now);
   installErrorHandler(app);

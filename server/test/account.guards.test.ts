@@ -6,7 +6,7 @@ import { DEVELOPMENT_SECRET, keyedHash, serverSecretFor } from '../src/http/serv
 import { codeHash } from '../src/otp/rules';
 import { MemorySmsSender } from '../src/sms';
 import { openStorage } from '../src/storage';
-import { DAY, MINUTE, newDigest, otherThan, registration, SECOND, testApp, type TestApp } from './helpers';
+import { DAY, FORM, MINUTE, newDigest, otherThan, registration, SECOND, testApp, type TestApp } from './helpers';
 
 let t: TestApp;
 afterEach(() => t.close());
@@ -17,6 +17,18 @@ const CODES_TODAY = { message: 'Too many codes were sent to this number today. P
 const WRONG_TODAY = { message: 'Too many wrong codes from this device today. Please try again tomorrow.' };
 const TOO_MANY_LOGINS = { message: 'Too many failed logins. Please try again in 15 minutes.' };
 const REFUSED = { message: 'Invalid email/mobile or password' };
+
+/** A form POST from a client at `address`. */
+const postFrom = (address: string, url: string, fields: Record<string, string>) =>
+  t.app.inject({
+    method: 'POST',
+    url,
+    remoteAddress: address,
+    headers: { 'content-type': FORM },
+    payload: new URLSearchParams(fields).toString(),
+  });
+const STRANGER = '203.0.113.9';
+const MEMBERS_PHONE = '198.51.100.7';
 
 describe('codes per number', () => {
   let digest: string;
@@ -75,6 +87,59 @@ describe('codes per number', () => {
   });
 });
 
+describe('a stranger guessing codes', () => {
+  let memberId: string;
+  beforeEach(() => {
+    t = testApp();
+    memberId = t.storage.members.createMember({ name: 'Asha', email: 'asha@example.com', mobile: MOBILE, passwordDigest: newDigest() }).id;
+  });
+
+  const asks = {
+    'password recovery': {
+      ask: (from: string) => postFrom(from, '/v1/forgot', { mobile: TYPED }),
+      take: (from: string, otp: string) => postFrom(from, '/v1/forgot', { otp, checkMobile: MOBILE }),
+    },
+    'mobile confirmation': {
+      ask: () => t.get('/v1/confirm?app_otp=true', t.storage.tokens.issueToken(memberId)),
+      take: (from: string, otp: string) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/v1/confirm',
+          remoteAddress: from,
+          headers: { 'content-type': FORM, authorization: `Bearer ${t.storage.tokens.issueToken(memberId)}` },
+          payload: new URLSearchParams({ otp }).toString(),
+        }),
+    },
+  };
+
+  it.each(Object.entries(asks))('kills one code of %s, and the fresh code the member asks for works', async (_flow, { ask, take }) => {
+    expect((await ask(STRANGER)).statusCode).toBe(200);
+    const first = t.codeSentTo(MOBILE);
+    for (let i = 0; i < 5; i++) await take(STRANGER, otherThan(first));
+    // Dead now, for everyone.
+    expect((await take(MEMBERS_PHONE, first)).statusCode).toBe(429);
+
+    t.advance(30 * SECOND);
+    expect((await ask(MEMBERS_PHONE)).statusCode).toBe(200);
+    expect((await take(MEMBERS_PHONE, t.codeSentTo(MOBILE))).statusCode).toBe(200);
+  });
+
+  it('who made a day of wrong tries is stopped, while the member’s phone still gets in', async () => {
+    for (let round = 0; round < 4; round++) {
+      await asks['password recovery'].ask(STRANGER);
+      const code = t.codeSentTo(MOBILE);
+      for (let i = 0; i < 5; i++) await asks['password recovery'].take(STRANGER, otherThan(code));
+      t.advance(30 * SECOND);
+    }
+    await asks['password recovery'].ask(MEMBERS_PHONE);
+    const code = t.codeSentTo(MOBILE);
+    const stranger = await asks['password recovery'].take(STRANGER, code);
+    expect(stranger.statusCode).toBe(429);
+    expect(stranger.json()).toEqual(WRONG_TODAY);
+    expect((await asks['password recovery'].take(MEMBERS_PHONE, code)).statusCode).toBe(200);
+  });
+});
+
 describe('the login throttle', () => {
   let digest: string;
   beforeEach(() => {
@@ -97,7 +162,7 @@ describe('the login throttle', () => {
   });
   const login = (fields: Record<string, string>) => t.post('/v1/login', fields);
 
-  it('after ten failures refuses the identifier, the right password too, and no other', async () => {
+  it('after ten failures from one address refuses it the identifier, the right password too, and no other', async () => {
     for (let i = 0; i < 10; i++) {
       const mode: Record<string, string> = i % 2 ? { signinEmail: 'ASHA@example.com' } : { signInMobile: TYPED };
       expect((await login({ ...mode, password: newDigest() })).json()).toEqual(REFUSED);
@@ -113,6 +178,40 @@ describe('the login throttle', () => {
     expect((await login({ signinEmail: 'asha@example.com', password: digest })).statusCode).toBe(200);
   });
 
+  const loginFrom = (address: string, password: string) =>
+    postFrom(address, '/v1/login', { signinEmail: 'asha@example.com', password });
+
+  it('counts a stranger’s failures against the stranger’s address: the member’s phone signs in', async () => {
+    for (let i = 0; i < 10; i++) expect((await loginFrom(STRANGER, newDigest())).statusCode).toBe(401);
+    expect((await loginFrom(STRANGER, digest)).statusCode).toBe(429);
+    expect((await loginFrom(MEMBERS_PHONE, digest)).statusCode).toBe(200);
+  });
+
+  it('stops an attack spread over many addresses at the identifier’s ceiling of 100 failures', async () => {
+    // Twenty addresses, five failures each: none reaches its own limit of ten.
+    const addresses = Array.from({ length: 20 }, (_, i) => `203.0.113.${i + 10}`);
+    await Promise.all(
+      addresses.map(async (address) => {
+        for (let i = 0; i < 5; i++) expect((await loginFrom(address, newDigest())).statusCode).toBe(401);
+      }),
+    );
+    // An address that has failed is refused even the right password; a fresh one gets one try.
+    expect((await loginFrom(addresses[0], digest)).statusCode).toBe(429);
+    const fresh = '192.0.2.1';
+    expect((await loginFrom(fresh, newDigest())).statusCode).toBe(401);
+    expect((await loginFrom(fresh, newDigest())).statusCode).toBe(429);
+    // The member's phone, which failed nothing, still signs in.
+    expect((await loginFrom(MEMBERS_PHONE, digest)).statusCode).toBe(200);
+
+    t.advance(15 * MINUTE);
+    expect((await loginFrom(addresses[0], digest)).statusCode).toBe(200);
+  });
+
+  it('lets a burst of right passwords all in: logins still running count as nothing', async () => {
+    const burst = await Promise.all(Array.from({ length: 15 }, () => loginFrom(MEMBERS_PHONE, digest)));
+    expect(burst.map((res) => res.statusCode)).toEqual(Array(15).fill(200));
+  });
+
   it('answers an unknown identifier the same way', async () => {
     const answers = [];
     for (let i = 0; i < 11; i++) answers.push(await login({ signinEmail: 'nobody@example.com', password: digest }));
@@ -121,7 +220,7 @@ describe('the login throttle', () => {
     expect(answers[10].json()).toEqual(TOO_MANY_LOGINS);
   });
 
-  it('counts logins running at once, so a burst cannot slip past the limit', async () => {
+  it('takes logins running at once in turn, so a burst of guesses cannot slip past the limit', async () => {
     const burst = await Promise.all(
       Array.from({ length: 16 }, () => login({ signinEmail: 'asha@example.com', password: newDigest() })),
     );

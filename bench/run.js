@@ -1,7 +1,7 @@
 // Benchmarks, each printing its figures and asserting nothing: the web bundle's size and the time from
 // navigation start to the intro's first slide title in headless Chromium (median of fresh loads), the
-// app's module figures, then the service under a login burst (loginBurst.js). The health board's
-// figures are healthBoard.js's.
+// app's module figures, then the service under a login burst (loginBurst.js) and under a chat and a
+// count flood (floods.js). The health board's figures are healthBoard.js's.
 'use strict';
 const { spawn, spawnSync } = require('child_process');
 const fs = require('fs');
@@ -112,6 +112,7 @@ function moduleBenches() {
 main()
   .then(moduleBenches)
   .then(() => require('./loginBurst').run())
+  .then(() => require('./floods').run())
   .catch((e) => {
     console.error(e.message);
     process.exit(1);

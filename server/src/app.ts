@@ -19,7 +19,8 @@
  * zod schema in src/api/contract.ts built from its `field` rules, and throws HttpError for refusals;
  * anything else thrown becomes a 500 "Something went wrong".
  *
- * Running: `npx tsx server/src/index.ts` (PORT, HOST, VANTORA_DB, VANTORA_MODE, VANTORA_CHECKOUT_KEY; see index.ts).
+ * Running: `npx tsx server/src/index.ts` (PORT, HOST, VANTORA_DB, VANTORA_MODE, VANTORA_CHECKOUT_KEY,
+ * VANTORA_LIMIT_STORE; see index.ts).
  * Tests: `npx jest --selectProjects server`; `testApp()` of server/test/helpers.ts builds the app on an
  * in-memory database with a movable clock, posts forms as the app does and makes signed-in members
  * (`t.signIn()`); journeys make members with `storage.members.createMember` and
@@ -105,7 +106,10 @@ export interface AppOptions {
   port?: number;
   /** The keyed hashes' secret; required in production, a development default otherwise. */
   secret?: string;
-  /** Where the volume limits count: the service's database (default) or this process's memory. */
+  /**
+   * Where the volume limits count: this process's memory (default), or the service's database, which
+   * every instance on it shares at the price of a write per counted request.
+   */
   limitStore?: 'database' | 'memory';
   /** Replaces entries of the volume limit table (tests size them down). */
   limits?: Partial<LimitTable>;
@@ -121,7 +125,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   }
   const ctx: AppContext = {
     limits: { ...VOLUME_LIMITS, ...options.limits },
-    counter: options.limitStore === 'memory' ? memoryHitCounter() : databaseHitCounter(options.db.db),
+    counter: options.limitStore === 'database' ? databaseHitCounter(options.db.db) : memoryHitCounter(),
     storage: options.db,
     sms: options.sms,
     mode: options.mode,

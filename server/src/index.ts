@@ -18,6 +18,14 @@ function readMode(value: string | undefined): Mode {
   return mode;
 }
 
+function readLimitStore(value: string | undefined): 'memory' | 'database' {
+  const store = value ?? 'memory';
+  if (store !== 'memory' && store !== 'database') {
+    throw new Error(`VANTORA_LIMIT_STORE must be "memory" or "database", not "${store}"`);
+  }
+  return store;
+}
+
 function readPort(value: string | undefined): number {
   const port = Number(value ?? 3030);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${value}`);
@@ -28,6 +36,8 @@ async function main(): Promise<void> {
   const port = readPort(process.env.PORT);
   const host = process.env.HOST ?? '127.0.0.1';
   const mode = readMode(process.env.VANTORA_MODE);
+  // "database" when several instances share one database and must share the volume limits too.
+  const limitStore = readLimitStore(process.env.VANTORA_LIMIT_STORE);
   const dbSetting = process.env.VANTORA_DB ?? path.join(repoRoot, '.data', 'vantora.db');
   const dbPath = dbSetting === ':memory:' ? dbSetting : path.resolve(dbSetting);
   if (dbPath !== ':memory:') mkdirSync(path.dirname(dbPath), { recursive: true });
@@ -45,6 +55,7 @@ async function main(): Promise<void> {
     staticDir: path.join(repoRoot, 'dist'),
     logger: true,
     checkoutKey: process.env.VANTORA_CHECKOUT_KEY || undefined,
+    limitStore,
   });
 
   let closing = false;

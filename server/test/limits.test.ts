@@ -100,8 +100,8 @@ describe('the counter behind the limits', () => {
   });
 
   it('in the database is shared by every instance on it', async () => {
-    t = testApp();
-    const other = testApp({ db: t.storage, now: () => new Date(t.now()) });
+    t = testApp({ limitStore: 'database' });
+    const other = testApp({ db: t.storage, limitStore: 'database', now: () => new Date(t.now()) });
     const { token } = t.signIn();
     for (let i = 0; i < VOLUME_LIMITS.support.max; i++) await (i % 2 ? other : t).post('/v1/support', support, token);
     expect((await t.post('/v1/support', support, token)).statusCode).toBe(429);
@@ -109,9 +109,9 @@ describe('the counter behind the limits', () => {
     await other.app.close();
   });
 
-  it('in memory is this instance’s own', async () => {
-    t = testApp({ limitStore: 'memory' });
-    const other = testApp({ db: t.storage, limitStore: 'memory' });
+  it('in memory (the default) is this instance’s own', async () => {
+    t = testApp();
+    const other = testApp({ db: t.storage });
     const { token } = t.signIn();
     for (let i = 0; i < VOLUME_LIMITS.support.max; i++) await t.post('/v1/support', support, token);
     expect((await t.post('/v1/support', support, token)).statusCode).toBe(429);

@@ -133,7 +133,22 @@ test('a support message is refused while incomplete, then stored with the member
   await visible(page, 'support.submit').click();
   await expect(page.getByText('All fields are mandatory!')).toBeVisible();
 
+  // The message stops at the service's 5 000 characters as it is typed, and says how many are used.
+  await visible(page, 'support.message').fill('m'.repeat(5001));
+  await expect(visible(page, 'support.message')).toHaveValue('m'.repeat(5000));
+  await expect(visible(page, 'support.count')).toHaveText('5000 / 5000 characters');
+
+  // A subject of blanks counts as filled in the app; the service refuses it with the form's own words.
+  await visible(page, 'support.subject').fill('   ');
   await visible(page, 'support.message').fill('Can I swap lunch and dinner on workout days?');
+  const refused = page.waitForResponse((res) => res.url().endsWith('/v1/support'));
+  await visible(page, 'support.submit').click();
+  expect((await refused).status()).toBe(400);
+  expect(await (await refused).json()).toEqual({ message: 'All fields are mandatory!' });
+  await expect(page.getByText('All fields are mandatory!').first()).toBeVisible();
+  await expect(visible(page, 'support.message')).toHaveValue('Can I swap lunch and dinner on workout days?');
+
+  await visible(page, 'support.subject').fill('Swapping meals');
   await visible(page, 'support.submit').click();
   await expect(page.getByText('Submitted Successfully')).toBeVisible();
   await expect(screenTitle(page)).toHaveText('Health Board');

@@ -113,7 +113,7 @@ export interface AppOptions {
   limitStore?: 'database' | 'memory';
   /** Replaces entries of the volume limit table (tests size them down). */
   limits?: Partial<LimitTable>;
-  /** The event-loop lag check's threshold and sampling, in ms. */
+  /** The event-loop lag check's threshold (0 turns it off) and sampling, in ms. */
   pressure?: { maxEventLoopDelay: number; sampleInterval?: number };
   requestTimeout?: number;
   connectionTimeout?: number;

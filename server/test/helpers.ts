@@ -109,6 +109,8 @@ export function testApp(options: Partial<AppOptions> = {}): TestApp {
     mode: 'development',
     imageDir: '/nonexistent',
     now: () => new Date(now),
+    // A busy test machine can lag on its own; the overload answer is tested where asked for.
+    pressure: { maxEventLoopDelay: 0 },
     ...options,
   });
   const clock = options.now ?? (() => new Date(now));

@@ -33,7 +33,8 @@ describe('TextField', () => {
   it.each([
     ['a plain field', {}, 50],
     ['a field with its own limit', { maxLength: 10 }, 10],
-    ['a text area', { textArea: true, maxLength: 10 }, undefined],
+    ['a text area without a limit', { textArea: true }, undefined],
+    ['a text area with its own limit', { textArea: true, maxLength: 10 }, 10],
   ])('%s: length limit %p', (_, props, limit) => {
     render(<TextField testID="form.field" label="Field" {...props} />);
     expect(screen.getByTestId('form.field').props.maxLength).toBe(limit);

@@ -75,6 +75,7 @@ export function TextField({
         onBlur={onBlur}
         keyboardType={keyboard}
         secureTextEntry={secret && hidden}
+        // A text area is unlimited unless its owner gives a limit; a line has the default one.
         maxLength={textArea ? maxLength : (maxLength ?? defaultMaxLength)}
         autoFocus={autoFocus}
         multiline={textArea}

@@ -104,5 +104,5 @@ export default connect(mapState)(SupportScreen);
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Palette.white },
   form: { padding: 20, gap: 16 },
-  count: { alignSelf: 'flex-end', marginTop: -10, fontSize: 12, color: Palette.grey },
+  count: { alignSelf: 'flex-end', marginTop: -10, fontSize: 12, color: Palette.text_grey },
 });

@@ -15,7 +15,6 @@ import { hashPasswordNow, passwordMatches, type PasswordHash } from '../../stora
 import { storedMobile } from './identity';
 import { loginThrottle } from './loginThrottle';
 
-
 // Checked against when no member matches, so an unknown member costs the same scrypt work as a known one.
 let standIn: PasswordHash | null = null;
 function standInHash(): PasswordHash {

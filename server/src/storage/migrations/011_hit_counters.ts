@@ -10,7 +10,7 @@ export const hitCountersMigration: Migration = {
       key TEXT PRIMARY KEY,
       hits INTEGER NOT NULL CHECK (hits >= 0),
       window_ends INTEGER NOT NULL
-    ) STRICT, WITHOUT ROWID;
+    ) STRICT;
     CREATE INDEX hit_counters_by_end ON hit_counters(window_ends);
   `,
 };

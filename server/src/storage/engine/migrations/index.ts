@@ -8,6 +8,7 @@ import { trackingMigration } from './007_tracking';
 import { supportMessagesMigration } from './008_support_messages';
 import { accountGuardsMigration } from './009_account_guards';
 import { foodLocalNamesMigration } from './010_food_local_names';
+import { hitCountersMigration } from './011_hit_counters';
 import type { EngineMigration } from './types';
 
 // The same versions and names as the SQLite-only list, so a database file that list built is
@@ -23,6 +24,7 @@ export const engineMigrations: readonly EngineMigration[] = [
   supportMessagesMigration,
   accountGuardsMigration,
   foodLocalNamesMigration,
+  hitCountersMigration,
 ];
 
 export type { EngineMigration } from './types';

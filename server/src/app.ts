@@ -33,6 +33,7 @@ import underPressure from '@fastify/under-pressure';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { ChatHub } from './chat/hub';
 import type { AppContext, Mode, RouteArea } from './context';
 import { HttpError, installErrorHandler, NOT_FOUND_MESSAGE } from './http/errors';
 import { parseFormBody } from './http/formBody';
@@ -87,6 +88,16 @@ const routeAreas: readonly RouteArea[] = [
 /** The key id the app's test checkout is given; a real one comes from VANTORA_CHECKOUT_KEY. */
 export const TEST_CHECKOUT_KEY = 'rzp_test_vantora_local';
 
+/** The setting that holds the payment checkout's key id. */
+export const CHECKOUT_KEY_SETTING = 'VANTORA_CHECKOUT_KEY';
+
+/** Production takes real money, so it never falls back to the test checkout's key. */
+export function checkoutKeyFor(mode: Mode, setting: string | undefined): string {
+  if (setting !== undefined && setting !== '') return setting;
+  if (mode === 'production') throw new Error(`${CHECKOUT_KEY_SETTING} must be set in production mode`);
+  return TEST_CHECKOUT_KEY;
+}
+
 export const DEFAULT_IMAGE_DIR = path.resolve(__dirname, '..', 'public', 'img');
 
 export interface AppOptions {
@@ -100,7 +111,7 @@ export interface AppOptions {
   /** false (default) for none, true for info on stdout, or pino options such as `{ stream }`. */
   logger?: boolean | object;
   now?: () => Date;
-  /** The payment checkout's key id; the test checkout's own by default. */
+  /** The payment checkout's key id; the test checkout's own by default, required in production. */
   checkoutKey?: string;
   /** The port the service listens on, named in the page's policy for the WebSocket. */
   port?: number;
@@ -123,14 +134,16 @@ export function buildApp(options: AppOptions): FastifyInstance {
   if (options.mode === 'production' && options.sms.developmentOnly) {
     throw new Error('The development SMS sender delivers nothing and cannot run in production mode');
   }
+  const secret = serverSecretFor(options.mode, options.secret);
   const ctx: AppContext = {
     limits: { ...VOLUME_LIMITS, ...options.limits },
     counter: options.limitStore === 'database' ? databaseHitCounter(options.db.db) : memoryHitCounter(),
     storage: options.db,
     sms: options.sms,
     mode: options.mode,
-    checkoutKey: options.checkoutKey ?? TEST_CHECKOUT_KEY,
-    secret: serverSecretFor(options.mode, options.secret),
+    secret,
+    checkoutKey: checkoutKeyFor(options.mode, options.checkoutKey),
+    chatHub: new ChatHub(),
     now: options.now ?? (() => new Date()),
   };
 

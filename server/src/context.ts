@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { ChatHub } from './chat/hub';
 import type { HitCounter } from './limits/hitCounter';
 import type { LimitTable } from './limits/volumeLimits';
 import type { SmsSender } from './sms';
@@ -16,6 +17,8 @@ export interface AppContext {
   checkoutKey: string;
   /** Key of the stored keyed hashes (codes, reset tokens, tallies). */
   secret: string;
+  /** The live chat sessions, which a sign-out ends. */
+  chatHub: ChatHub;
   /** The current time; tests may fix it. */
   now: () => Date;
   /** The volume limits in force, and the store that counts them. */

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
-import { buildApp } from './app';
+import { buildApp, CHECKOUT_KEY_SETTING, checkoutKeyFor } from './app';
 import { SECRET_SETTING, serverSecretFor } from './http/serverSecret';
 import type { Mode } from './context';
 import { smsSenderFor } from './sms';
@@ -44,6 +44,7 @@ async function main(): Promise<void> {
 
   // Checked before anything opens: production refuses to start without its secret.
   const secret = serverSecretFor(mode, process.env[SECRET_SETTING]);
+  const checkoutKey = checkoutKeyFor(mode, process.env[CHECKOUT_KEY_SETTING]);
 
   const storage = openStorage(dbPath);
   const app = buildApp({
@@ -54,7 +55,7 @@ async function main(): Promise<void> {
     port,
     staticDir: path.join(repoRoot, 'dist'),
     logger: true,
-    checkoutKey: process.env.VANTORA_CHECKOUT_KEY || undefined,
+    checkoutKey,
     limitStore,
   });
 

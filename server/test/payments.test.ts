@@ -289,6 +289,7 @@ it('has no test checkout in production mode', async () => {
     sms: smsSenderFor('production'),
     mode: 'production',
     secret: 'a production secret',
+    checkoutKey: 'rzp_live_configured',
     imageDir: '/nonexistent',
   });
   try {

@@ -169,6 +169,11 @@ export interface SuccessBody {
 
 // ---------------------------------------------------------------- account
 
+/** POST "/logout": the token it is signed with stops working, and so do the member's chat tokens. */
+export interface LogoutBody {
+  success: true;
+}
+
 export const MOBILE_MESSAGE = 'Please enter a valid 10-digit mobile number';
 export const LOGIN_REFUSED_MESSAGE = 'Invalid email/mobile or password';
 export const IDENTIFIER_MESSAGE = 'Please enter your email address or mobile number';
@@ -883,6 +888,17 @@ export const testCheckoutFields = z.object({
   txn: field.text({ pattern: field.patterns.id, message: ORDER_UNKNOWN_MESSAGE }),
   amount: field.number({ integer: true, min: 1, max: 1e9, message: WRONG_AMOUNT_MESSAGE }),
 });
+
+/** POST "/paymentsData/cancel": the member left the checkout; the order can no longer be paid. */
+export const cancelOrderFields = z.object({
+  txn: field.text({ pattern: field.patterns.id, message: ORDER_UNKNOWN_MESSAGE }),
+});
+
+export interface CancelOrderBody {
+  success: true;
+  /** False when the order was no longer open (paid, lapsed or cancelled before). */
+  cancelled: boolean;
+}
 
 export interface TestCheckoutBody {
   razorpay_payment_id: string;

@@ -1,4 +1,6 @@
+import type { AppContext } from '../context';
 import type { ChatGrant, MemberRow, Storage } from '../storage';
+import { SIGNED_OUT_MESSAGE } from './hub';
 
 /** How long a member's chat token can open a session; the session ends with it. */
 export const MEMBER_TOKEN_TTL_SECONDS = 60 * 60;
@@ -37,4 +39,10 @@ export function issueNutritionistToken(storage: Storage, memberId: string, nutri
     ttlSeconds: NUTRITIONIST_TOKEN_TTL_SECONDS,
     now,
   });
+}
+
+/** The member is signed out on the service: their chat tokens stop working and their live sessions end. */
+export function endMemberChat(ctx: AppContext, memberId: string): void {
+  ctx.storage.chat.revokeMemberTokens(memberId);
+  ctx.chatHub.endSessionsOf(memberId, SIGNED_OUT_MESSAGE);
 }

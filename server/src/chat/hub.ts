@@ -5,9 +5,36 @@ export interface Listener {
   deliver(event: ChatEvent): void;
 }
 
-/** Who has which channel open, so a new message reaches every session showing it. */
+/** Why a session ends when its member is signed out on the service. */
+export const SIGNED_OUT_MESSAGE = 'Your session has ended. Please log in again';
+
+/** A session signed in for a member, which the service can end (a logout, a new password). */
+export interface MemberSession extends Listener {
+  end(reason: string): void;
+}
+
+/**
+ * Who has which channel open, so a new message reaches every session showing it, and which
+ * sessions speak for which member, so signing the member out ends them too.
+ */
 export class ChatHub {
   private readonly byChannel = new Map<string, Set<Listener>>();
+  private readonly byMember = new Map<string, Set<MemberSession>>();
+
+  signedIn(memberId: string, session: MemberSession): void {
+    let set = this.byMember.get(memberId);
+    if (!set) {
+      set = new Set();
+      this.byMember.set(memberId, set);
+    }
+    set.add(session);
+  }
+
+  /** Ends every live session that speaks for the member. */
+  endSessionsOf(memberId: string, reason: string): void {
+    for (const session of [...(this.byMember.get(memberId) ?? [])]) session.end(reason);
+    this.byMember.delete(memberId);
+  }
 
   join(channelSid: string, listener: Listener): void {
     let set = this.byChannel.get(channelSid);
@@ -19,9 +46,11 @@ export class ChatHub {
   }
 
   leaveAll(listener: Listener): void {
-    for (const [sid, set] of this.byChannel) {
-      set.delete(listener);
-      if (set.size === 0) this.byChannel.delete(sid);
+    for (const map of [this.byChannel, this.byMember] as Map<string, Set<Listener>>[]) {
+      for (const [key, set] of map) {
+        set.delete(listener);
+        if (set.size === 0) map.delete(key);
+      }
     }
   }
 

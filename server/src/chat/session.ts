@@ -12,7 +12,7 @@ import type { AppContext } from '../context';
 import type { ChatChannelRow, ChatGrant } from '../storage';
 import { parseFrame } from './frames';
 import { friendlyNameOf, mayOpen } from './grants';
-import type { ChatHub, Listener } from './hub';
+import { SIGNED_OUT_MESSAGE, type ChatHub, type MemberSession } from './hub';
 
 export const CLOSE_UNAUTHORIZED: ChatCloseCode = 4401;
 export const CLOSE_EXPIRED: ChatCloseCode = 4408;
@@ -23,6 +23,7 @@ export const HELLO_TIMEOUT_MS = 10_000;
 export const messages = {
   badToken: 'The chat token is not valid. Please open the chat again',
   expired: 'The chat token has expired. Please open the chat again',
+  signedOut: SIGNED_OUT_MESSAGE,
   helloFirst: 'Say hello with a chat token first',
   helloTwice: 'This session is already open',
   forbidden: 'This channel is not yours',
@@ -54,7 +55,7 @@ type Handler<K extends Op> = (request: Extract<ChatRequest, { op: K }>, grant: C
  * One connection to the chat service. It is anonymous until a `hello` with a live token; from then
  * on it speaks for that token's identity and may touch only the channel of the token's member.
  */
-export class ChatSession implements Listener {
+export class ChatSession implements MemberSession {
   private grant: ChatGrant | null = null;
   private closed = false;
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
@@ -102,6 +103,11 @@ export class ChatSession implements Listener {
     }
   }
 
+  /** The member was signed out on the service: the session closes as if its token had run out. */
+  end(reason: string): void {
+    this.close(CLOSE_UNAUTHORIZED, reason);
+  }
+
   deliver(event: ChatEvent): void {
     if (!this.closed) this.socket.send(JSON.stringify(event));
   }
@@ -133,6 +139,7 @@ export class ChatSession implements Listener {
       return;
     }
     this.grant = grant;
+    if (grant.role === 'member') this.hub.signedIn(grant.memberId, this);
     clearTimeout(this.timers.shift());
     const ttlMs = grant.expiresAt.getTime() - now.getTime();
     this.later(ttlMs, () => this.close(CLOSE_EXPIRED, messages.expired));

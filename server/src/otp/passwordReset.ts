@@ -1,4 +1,5 @@
 import { RESET_NOT_VERIFIED_MESSAGE } from '../../../src/api/contract';
+import { endMemberChat } from '../chat/grants';
 import type { AppContext } from '../context';
 import { forbidden, HttpError } from '../http/errors';
 import type { MemberRow } from '../storage';
@@ -58,4 +59,5 @@ export async function completeReset(
     return true;
   })();
   if (!applied) throw forbidden(RESET_NOT_VERIFIED_MESSAGE);
+  endMemberChat(ctx, member.id);
 }

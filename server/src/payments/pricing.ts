@@ -1,6 +1,7 @@
 import type { DurationId } from '../../../src/api/contract';
 import { couponDiscount, FreeTrailServiceLevel } from '../../../src/api/sharedTables';
 import type { StoredCoupon, StoredService } from '../storage';
+import type { CouponUses } from '../storage/repos/services';
 
 export const FREE_TRIAL_LEVEL = FreeTrailServiceLevel;
 
@@ -20,11 +21,15 @@ export function discountFor(price: number, coupon: Pick<StoredCoupon, 'discountT
   return couponDiscount(price, coupon.discountType, coupon.discountAmount);
 }
 
-export type CouponRefusal = 'expired' | 'usedUp';
+export type CouponRefusal = 'expired' | 'usedUp' | 'usedByYou';
 
-/** Why a coupon cannot be used now, or null when it can. */
-export function couponRefusal(coupon: StoredCoupon, uses: number, now: Date): CouponRefusal | null {
+/**
+ * Why a coupon cannot be used now, or null when it can: for a new order, `uses.taken` counts the
+ * captured uses and those other members' open orders hold; at capture, only the captured ones.
+ */
+export function couponRefusal(coupon: StoredCoupon, uses: CouponUses, now: Date): CouponRefusal | null {
   if (coupon.expiresOn !== null && Date.parse(coupon.expiresOn) < now.getTime()) return 'expired';
-  if (coupon.maxUses !== null && uses >= coupon.maxUses) return 'usedUp';
+  if (coupon.usesPerMember !== null && uses.byMember >= coupon.usesPerMember) return 'usedByYou';
+  if (coupon.maxUses !== null && uses.taken >= coupon.maxUses) return 'usedUp';
   return null;
 }

@@ -1,6 +1,5 @@
 import type { ChatTokenBody } from '../../../src/api/contract';
 import { issueMemberToken, MEMBER_TOKEN_TTL_SECONDS, memberIdentity } from '../chat/grants';
-import { ChatHub } from '../chat/hub';
 import { ChatSession } from '../chat/session';
 import type { RouteArea } from '../context';
 import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
@@ -9,7 +8,7 @@ import { unauthorized } from '../http/errors';
 /** The chat token and the chat service's socket. */
 export const chatRoutes: RouteArea = (app, ctx) => {
   const { storage } = ctx;
-  const hub = new ChatHub();
+  const hub = ctx.chatHub;
 
   // A short-lived chat token that opens only this member's own channel.
   app.get('/token', async (request): Promise<ChatTokenBody> => {

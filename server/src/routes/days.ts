@@ -31,11 +31,16 @@ export const BEFORE_PLAN_MESSAGE = 'Please choose a day from your plan start dat
 /** The offset assumed for a member who never sent a dated request: India's, where the service runs. */
 export const DEFAULT_OFFSET_MINUTES = 330;
 
-/** Of a member's subscriptions to one plan, the one whose days hold `day`, else the one ending last. */
-function subscriptionFor(subscriptions: readonly SubscriptionRow[], day: string, offset: number): SubscriptionRow {
-  const covering = subscriptions.find((s) => subscriptionCoversDay(s, day, offset));
-  if (covering) return covering;
-  return [...subscriptions].sort((a, b) => Date.parse(b.endDate) - Date.parse(a.endDate))[0];
+export const OUTSIDE_PLAN_MESSAGE = 'This day is not part of your plan';
+
+/** Of a member's subscriptions to one plan, the one whose days hold `day`, else null. */
+function subscriptionFor(subscriptions: readonly SubscriptionRow[], day: string, offset: number): SubscriptionRow | null {
+  return subscriptions.find((s) => subscriptionCoversDay(s, day, offset)) ?? null;
+}
+
+/** The earliest joining instant of the subscriptions. */
+function firstJoining(subscriptions: readonly SubscriptionRow[]): number {
+  return Math.min(...subscriptions.map((s) => Date.parse(s.joiningDate)));
 }
 
 const series = (days: readonly string[], values: DaySeries): GraphPoint[] =>
@@ -53,13 +58,17 @@ export const dayRoutes: RouteArea = (app, ctx) => {
 
     const subscriptions = storage.subscriptions.subscriptionsOf(memberId).filter((s) => s.planId === planId);
     if (subscriptions.length === 0) throw forbidden(NOT_YOUR_PLAN_MESSAGE);
+    // Only days the member has paid for (or is on trial for) show the plan's menus.
     const subscription = subscriptionFor(subscriptions, wanted.day, wanted.offsetMinutes);
+    if (!subscription) {
+      const beforeAll = wanted.day < dayAt(new Date(firstJoining(subscriptions)), wanted.offsetMinutes);
+      throw badRequest(beforeAll ? BEFORE_PLAN_MESSAGE : OUTSIDE_PLAN_MESSAGE);
+    }
     const plan = storage.plans.findPlan(planId);
     if (!plan) throw notFound(PLAN_GONE_MESSAGE);
 
     const joiningDay = dayAt(new Date(subscription.joiningDate), wanted.offsetMinutes);
     const daysSinceJoining = daysBetween(joiningDay, wanted.day);
-    if (daysSinceJoining < 0) throw badRequest(BEFORE_PLAN_MESSAGE);
 
     storage.dayOffsets.remember(memberId, wanted.offsetMinutes, ctx.now());
     const planInfo: PlanInfo = { ...toPlanInfo(subscription), ...toPlanRecord(plan), planId };

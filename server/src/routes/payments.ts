@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import {
+  cancelOrderFields,
   captureFields,
   captureQuery,
   orderFields,
@@ -10,6 +11,7 @@ import {
   SERVICE_UNKNOWN_MESSAGE,
   testCheckoutFields,
   WRONG_AMOUNT_MESSAGE,
+  type CancelOrderBody,
   type CaptureBody,
   type OrderBody,
   type TestCheckoutBody,
@@ -28,9 +30,10 @@ import {
   FREE_TRIAL_LEVEL,
   priceOf,
   TRIAL_MS,
-  WEEK_MS,
 } from '../payments/pricing';
+import { decideSubscription, type SubscriptionRefusal } from '../payments/subscriptionRule';
 import { toTransactionRecord, type StoredPlan } from '../storage';
+import { isOrderLive, ORDER_LIFETIME_MS } from '../storage/repos/payments';
 import { couponMessages } from './plans';
 
 export const paymentMessages = {
@@ -44,7 +47,15 @@ export const paymentMessages = {
   unverified: PAYMENT_UNVERIFIED_MESSAGE,
   captured: 'This payment has already been captured',
   wrongAmount: WRONG_AMOUNT_MESSAGE,
+  orderExpired: 'This order has expired and nothing was charged. Please pay again',
+  notHigher: 'Please choose a higher subscription than the one you have to upgrade',
+  stillRunning: 'Your plan is still running. You can renew it once it ends, or upgrade to a higher subscription',
 } as const;
+
+const subscriptionMessages: Record<SubscriptionRefusal, string> = {
+  notHigher: paymentMessages.notHigher,
+  stillRunning: paymentMessages.stillRunning,
+};
 
 /** A payment id shaped like a provider's: "pay_" and 14 letters and digits. */
 function newPaymentId(): string {
@@ -115,32 +126,48 @@ export const paymentRoutes: RouteArea = (app, ctx) => {
 
     const offer = priceOf(service, durationId);
     if (!offer || offer.price <= 0 || offer.weeks <= 0) throw badRequest(paymentMessages.unknownService);
-    let discount = 0;
-    if (couponId !== undefined) {
-      const coupon = storage.services.couponById(couponId);
-      if (!coupon) throw notFound(couponMessages.unknown);
-      const refusal = couponRefusal(coupon, storage.services.couponUses(coupon.id), now);
-      if (refusal) throw badRequest(couponMessages[refusal]);
-      discount = discountFor(offer.price, coupon);
-      if (!couponFitsPrice(offer.price, discount)) throw badRequest(paymentMessages.couponTooLarge);
-    }
-    const transaction = storage.payments.openTransaction(
-      loaded.member.id,
-      {
-        planId: plan._id,
-        planName: plan.name,
-        paymentType,
-        serviceLevel: service.service_level,
-        serviceName: service.service_name,
-        durationId,
-        weeks: offer.weeks,
-        price: offer.price,
-        discount,
-        couponId,
-      },
-      now,
-    );
-    return { key: ctx.checkoutKey, txn: toTransactionRecord(transaction) };
+    // Refused before the checkout opens; the capture asks again, as another order may have been paid meanwhile.
+    const purchase = { paymentType, serviceLevel: service.service_level, weeks: offer.weeks };
+    const decision = decideSubscription(subscriptions, purchase, now);
+    if (!decision.ok) throw conflict(subscriptionMessages[decision.refusal]);
+    // The coupon's use is taken with the order in one step, so open orders can never hold more uses
+    // than the coupon has left.
+    const open = storage.db.transaction(() => {
+      let discount = 0;
+      if (couponId !== undefined) {
+        const coupon = storage.services.couponById(couponId);
+        if (!coupon) throw notFound(couponMessages.unknown);
+        const uses = storage.services.couponUsesFor(coupon.id, memberId, new Date(now.getTime() - ORDER_LIFETIME_MS));
+        const refusal = couponRefusal(coupon, uses, now);
+        if (refusal) throw badRequest(couponMessages[refusal]);
+        discount = discountFor(offer.price, coupon);
+        if (!couponFitsPrice(offer.price, discount)) throw badRequest(paymentMessages.couponTooLarge);
+      }
+      return storage.payments.openTransaction(
+        loaded.member.id,
+        {
+          planId: plan._id,
+          planName: plan.name,
+          paymentType,
+          serviceLevel: service.service_level,
+          serviceName: service.service_name,
+          durationId,
+          weeks: offer.weeks,
+          price: offer.price,
+          discount,
+          couponId,
+        },
+        now,
+      );
+    });
+    return { key: ctx.checkoutKey, txn: toTransactionRecord(open.immediate()) };
+  });
+
+  // The member left the checkout without paying: the order can no longer be paid and frees its coupon.
+  app.post('/paymentsData/cancel', async (request): Promise<CancelOrderBody> => {
+    const memberId = requireMember(request, storage);
+    const { txn } = readFields(cancelOrderFields, request.body);
+    return { success: true, cancelled: storage.payments.cancelTransaction(txn, memberId, ctx.now()) };
   });
 
   // Stands in for the payment provider's sheet: mints a payment id for one of the member's open orders.
@@ -150,7 +177,7 @@ export const paymentRoutes: RouteArea = (app, ctx) => {
       const memberId = requireMember(request, storage);
       const { txn: transactionId, amount: amountPaise } = readFields(testCheckoutFields, request.body);
       const transaction = storage.payments.findTransaction(transactionId);
-      if (!transaction || transaction.memberId !== memberId || transaction.status !== 'open') {
+      if (!transaction || transaction.memberId !== memberId || !isOrderLive(transaction, ctx.now())) {
         throw notFound(paymentMessages.unknownOrder);
       }
       const minted = storage.payments.mintPayment(newPaymentId(), transaction.id, amountPaise, ctx.now());
@@ -158,7 +185,9 @@ export const paymentRoutes: RouteArea = (app, ctx) => {
     });
   }
 
-  // Captures a payment: only one minted for an open order of this member, for the order's amount, once.
+  // Captures a payment: only one minted for a live order of this member, for the order's amount. The
+  // same payment id captured again answers as the first time did and adds nothing, so an app whose
+  // answer was lost can ask again safely.
   app.post('/payments', async (request): Promise<CaptureBody> => {
     const memberId = requireMember(request, storage);
     const { source } = readFields(captureQuery, request.query);
@@ -169,12 +198,34 @@ export const paymentRoutes: RouteArea = (app, ctx) => {
     const transaction = minted ? storage.payments.findTransaction(minted.transactionId) : null;
     // Another member's payment id reads exactly as an unknown one.
     if (!minted || !transaction || transaction.memberId !== memberId) throw badRequest(paymentMessages.unverified);
-    if (minted.capturedOn !== null || transaction.status !== 'open') throw conflict(paymentMessages.captured);
+    if (minted.capturedOn !== null) {
+      const earlier = storage.payments.paymentByProviderId(minted.id);
+      if (!earlier) throw conflict(paymentMessages.captured);
+      return { user: loadMember(storage, memberId)!.record, payment: earlier };
+    }
+    // Paid meanwhile with another payment id for the same order.
+    if (transaction.status !== 'open') throw conflict(paymentMessages.captured);
+    const now = ctx.now();
+    if (!isOrderLive(transaction, now)) throw conflict(paymentMessages.orderExpired);
     if (minted.amountPaise !== transaction.amount * 100) throw badRequest(paymentMessages.wrongAmount);
+    if (transaction.couponId !== undefined) {
+      const coupon = storage.services.couponById(transaction.couponId);
+      if (!coupon) throw notFound(couponMessages.unknown);
+      // The order's own hold is this use; what counts now is what was captured.
+      const { byMember } = storage.services.couponUsesFor(coupon.id, memberId, now);
+      const refusal = couponRefusal(coupon, { taken: storage.services.couponUses(coupon.id), byMember }, now);
+      if (refusal) throw badRequest(couponMessages[refusal]);
+    }
 
     const plan = storage.plans.findPlan(transaction.planId);
     if (!plan) throw notFound(paymentMessages.unknownPlan);
-    const now = ctx.now();
+    const subscriptions = storage.subscriptions.subscriptionsOf(memberId);
+    const decision = decideSubscription(
+      subscriptions,
+      { paymentType: transaction.paymentType, serviceLevel: transaction.serviceLevel, weeks: transaction.weeks },
+      now,
+    );
+    if (!decision.ok) throw conflict(subscriptionMessages[decision.refusal]);
     const payment = storage.payments.capture(
       minted,
       transaction,
@@ -182,12 +233,13 @@ export const paymentRoutes: RouteArea = (app, ctx) => {
       {
         planId: plan._id,
         serviceLevel: transaction.serviceLevel,
-        nutritionistName: nutritionistFor(memberId, storage.subscriptions.subscriptionsOf(memberId)),
-        joiningDate: now,
-        endDate: new Date(now.getTime() + transaction.weeks * WEEK_MS),
+        nutritionistName: nutritionistFor(memberId, subscriptions),
+        joiningDate: decision.joiningDate,
+        endDate: decision.endDate,
         plan: planSnapshot(plan),
       },
       now,
+      decision.ends,
     );
     if (!payment) throw conflict(paymentMessages.captured);
     return { user: loadMember(storage, memberId)!.record, payment };

@@ -11,11 +11,13 @@ import { badRequest, notFound, unauthorized } from '../http/errors';
 import { readFields } from '../http/validate';
 import { couponRefusal } from '../payments/pricing';
 import { toCouponRecord, toPlanRecord } from '../storage';
+import { ORDER_LIFETIME_MS } from '../storage/repos/payments';
 
 export const couponMessages = {
   unknown: COUPON_UNKNOWN_MESSAGE,
   expired: 'This coupon has expired',
   usedUp: 'This coupon has been used up',
+  usedByYou: 'You have already used this coupon',
 } as const;
 
 export const planRoutes: RouteArea = (app, ctx) => {
@@ -37,11 +39,13 @@ export const planRoutes: RouteArea = (app, ctx) => {
   app.get('/services', async (): Promise<ServiceRecord[]> => storage.services.services());
 
   app.post('/coupons', async (request): Promise<CouponRecord> => {
-    requireMember(request, storage);
+    const memberId = requireMember(request, storage);
     const code = readFields(couponFields, request.body).code.toUpperCase();
     const coupon = storage.services.couponByCode(code);
     if (!coupon) throw notFound(couponMessages.unknown);
-    const refusal = couponRefusal(coupon, storage.services.couponUses(coupon.id), ctx.now());
+    const now = ctx.now();
+    const uses = storage.services.couponUsesFor(coupon.id, memberId, new Date(now.getTime() - ORDER_LIFETIME_MS));
+    const refusal = couponRefusal(coupon, uses, now);
     if (refusal) throw badRequest(couponMessages[refusal]);
     return toCouponRecord(coupon);
   });

@@ -10,6 +10,7 @@ import { supportMessagesMigration } from './008_support_messages';
 import { accountGuardsMigration } from './009_account_guards';
 import { foodLocalNamesMigration } from './010_food_local_names';
 import { hitCountersMigration } from './011_hit_counters';
+import { sessionsAndOrdersMigration } from './012_sessions_and_orders';
 
 // Append new migrations here, numbered one past the last. Never edit one that has shipped:
 // databases that already applied it will not run it again.
@@ -25,4 +26,5 @@ export const migrations: readonly Migration[] = [
   accountGuardsMigration,
   foodLocalNamesMigration,
   hitCountersMigration,
+  sessionsAndOrdersMigration,
 ];

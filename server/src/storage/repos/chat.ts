@@ -59,6 +59,7 @@ export function chatRepo(db: Database) {
     'SELECT member_id, identity, role, expires_at FROM chat_tokens WHERE token_hash = ?',
   );
   const dropExpired = db.prepare<[string]>('DELETE FROM chat_tokens WHERE expires_at <= ?');
+  const dropMemberTokens = db.prepare<[string]>("DELETE FROM chat_tokens WHERE member_id = ? AND role = 'member'");
 
   const channelByName = db.prepare<[string], ChannelRow>('SELECT * FROM chat_channels WHERE unique_name = ?');
   const channelOfMember = db.prepare<[string], ChannelRow>('SELECT * FROM chat_channels WHERE member_id = ?');
@@ -106,6 +107,11 @@ export function chatRepo(db: Database) {
       const expiresAt = new Date(row.expires_at);
       if (!(expiresAt.getTime() > now.getTime())) return null;
       return { memberId: row.member_id, identity: row.identity, role: row.role, expiresAt };
+    },
+
+    /** The member's own chat tokens stop opening sessions (a nutritionist's stay). */
+    revokeMemberTokens(memberId: string): void {
+      dropMemberTokens.run(memberId);
     },
 
     channelByUniqueName(uniqueName: string): ChatChannelRow | null {

@@ -23,6 +23,21 @@ export interface TransactionRow extends NewTransaction {
   amount: number;
   status: 'open' | 'paid';
   createdOn: string;
+  cancelledOn: string | null;
+}
+
+/** An order not paid by then lapses, and the coupon use it held is free again. */
+export const ORDER_LIFETIME_MS = 30 * 60 * 1000;
+
+/** Whether an order can still be paid at `now`. */
+export function isOrderLive(t: TransactionRow, now: Date): boolean {
+  return t.status === 'open' && t.cancelledOn === null && now.getTime() - Date.parse(t.createdOn) < ORDER_LIFETIME_MS;
+}
+
+/** A running subscription that a new one replaces, and when. */
+export interface EndsEarly {
+  id: string;
+  at: Date;
 }
 
 export interface MintedPayment {
@@ -48,6 +63,7 @@ interface TransactionDbRow {
   coupon_id: string | null;
   status: 'open' | 'paid';
   created_on: string;
+  cancelled_on: string | null;
 }
 
 interface PaymentDbRow extends TransactionDbRow {
@@ -72,6 +88,7 @@ function toTransaction(row: TransactionDbRow): TransactionRow {
     couponId: row.coupon_id ?? undefined,
     status: row.status,
     createdOn: row.created_on,
+    cancelledOn: row.cancelled_on,
   };
 }
 
@@ -137,6 +154,10 @@ export function paymentRepo(db: Database, subscriptions: SubscriptionRepo) {
      VALUES (@transaction_id, @member_id, @provider_payment_id, @subscription_id, @source, @paid_on)`,
   );
   const paymentOf = db.prepare<[string], PaymentDbRow>(`${PAYMENT_SELECT} WHERE payments.transaction_id = ?`);
+  const paymentByProviderId = db.prepare<[string], PaymentDbRow>(`${PAYMENT_SELECT} WHERE payments.provider_payment_id = ?`);
+  const cancelOpen = db.prepare<[string, string, string]>(
+    "UPDATE transactions SET cancelled_on = ? WHERE id = ? AND member_id = ? AND status = 'open' AND cancelled_on IS NULL",
+  );
   const paymentsOfMember = db.prepare<[string], PaymentDbRow>(
     `${PAYMENT_SELECT} WHERE payments.member_id = ? ORDER BY payments.paid_on DESC, payments.rowid DESC`,
   );
@@ -146,10 +167,11 @@ export function paymentRepo(db: Database, subscriptions: SubscriptionRepo) {
   );
 
   const capture = db.transaction(
-    (minted: MintedPayment, t: TransactionRow, source: string, subscription: NewSubscription, now: Date) => {
+    (minted: MintedPayment, t: TransactionRow, source: string, subscription: NewSubscription, now: Date, ends?: EndsEarly) => {
       const stamp = now.toISOString();
       if (markCaptured.run(stamp, minted.id).changes !== 1) return null;
       if (markPaid.run(t.id).changes !== 1) throw new Error('The order was paid meanwhile');
+      if (ends) subscriptions.endAt(ends.id, ends.at);
       const taken = subscriptions.addSubscription(t.memberId, subscription);
       insertPayment.run({
         transaction_id: t.id,
@@ -220,8 +242,20 @@ export function paymentRepo(db: Database, subscriptions: SubscriptionRepo) {
       source: string,
       subscription: NewSubscription,
       now: Date,
+      ends?: EndsEarly,
     ): PaymentRecord | null {
-      return capture.immediate(minted, transaction, source, subscription, now);
+      return capture.immediate(minted, transaction, source, subscription, now, ends);
+    },
+
+    /** The payment a provider's payment id was captured as, or null. */
+    paymentByProviderId(providerPaymentId: string): PaymentRecord | null {
+      const row = paymentByProviderId.get(providerPaymentId);
+      return row ? toPaymentRecord(row) : null;
+    },
+
+    /** Cancels one of the member's open orders; false when it was not open. */
+    cancelTransaction(id: string, memberId: string, now: Date): boolean {
+      return cancelOpen.run(now.toISOString(), id, memberId).changes === 1;
     },
 
     hasTakenTrial(memberId: string): boolean {

@@ -17,6 +17,16 @@ export interface StoredCoupon {
   expiresOn: string | null;
   /** How many captured payments may use it; none for no limit. */
   maxUses: number | null;
+  /** How many of those one member may make; none for no limit. */
+  usesPerMember: number | null;
+}
+
+/** How a coupon stands for one member placing an order. */
+export interface CouponUses {
+  /** Captured payments with it, and open orders of other members holding a use. */
+  taken: number;
+  /** The member's own captured payments with it. */
+  byMember: number;
 }
 
 export interface NewCoupon {
@@ -25,6 +35,8 @@ export interface NewCoupon {
   discountAmount: number;
   expiresOn?: Date;
   maxUses?: number;
+  /** One when not given; null for no limit. */
+  usesPerMember?: number | null;
 }
 
 interface ServiceRow {
@@ -42,6 +54,7 @@ interface CouponRow {
   discount_amount: number;
   expires_on: string | null;
   max_uses: number | null;
+  uses_per_member: number | null;
 }
 
 function toService(row: ServiceRow): StoredService {
@@ -62,6 +75,7 @@ function toCoupon(row: CouponRow): StoredCoupon {
     discountAmount: row.discount_amount,
     expiresOn: row.expires_on,
     maxUses: row.max_uses,
+    usesPerMember: row.uses_per_member,
   };
 }
 
@@ -80,13 +94,27 @@ export function serviceRepo(db: Database) {
   const couponByCode = db.prepare<[string], CouponRow>('SELECT * FROM coupons WHERE code = ?');
   const couponById = db.prepare<[string], CouponRow>('SELECT * FROM coupons WHERE id = ?');
   const insertCoupon = db.prepare(
-    `INSERT INTO coupons (id, code, discount_type, discount_amount, expires_on, max_uses)
-     VALUES (@id, @code, @discount_type, @discount_amount, @expires_on, @max_uses)`,
+    `INSERT INTO coupons (id, code, discount_type, discount_amount, expires_on, max_uses, uses_per_member)
+     VALUES (@id, @code, @discount_type, @discount_amount, @expires_on, @max_uses, @uses_per_member)`,
   );
   const usesOf = db
     .prepare<[string], number>(
       `SELECT count(*) FROM payments JOIN transactions ON transactions.id = payments.transaction_id
        WHERE transactions.coupon_id = ?`,
+    )
+    .pluck();
+  // An open order holds a use for as long as it can be paid; one per member, as a member's own orders
+  // can capture only as often as the coupon lets that member.
+  const heldByOthers = db
+    .prepare<[string, string, string], number>(
+      `SELECT count(DISTINCT member_id) FROM transactions
+       WHERE coupon_id = ? AND member_id != ? AND status = 'open' AND cancelled_on IS NULL AND created_on > ?`,
+    )
+    .pluck();
+  const usesByMember = db
+    .prepare<[string, string], number>(
+      `SELECT count(*) FROM payments JOIN transactions ON transactions.id = payments.transaction_id
+       WHERE transactions.coupon_id = ? AND payments.member_id = ?`,
     )
     .pluck();
 
@@ -116,6 +144,14 @@ export function serviceRepo(db: Database) {
       return usesOf.get(id) ?? 0;
     },
 
+    /** The coupon's uses as a member about to order sees them; orders opened before `liveSince` have lapsed. */
+    couponUsesFor(id: string, memberId: string, liveSince: Date): CouponUses {
+      return {
+        taken: (usesOf.get(id) ?? 0) + (heldByOthers.get(id, memberId, liveSince.toISOString()) ?? 0),
+        byMember: usesByMember.get(id, memberId) ?? 0,
+      };
+    },
+
     addCoupon(id: string, input: NewCoupon): StoredCoupon {
       insertCoupon.run({
         id,
@@ -124,6 +160,7 @@ export function serviceRepo(db: Database) {
         discount_amount: input.discountAmount,
         expires_on: input.expiresOn?.toISOString() ?? null,
         max_uses: input.maxUses ?? null,
+        uses_per_member: input.usesPerMember === undefined ? 1 : input.usesPerMember,
       });
       return this.couponById(id)!;
     },

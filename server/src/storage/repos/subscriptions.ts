@@ -86,6 +86,7 @@ export function subscriptionRepo(db: Database) {
   // Insertion order is the order the member took them in, which is the order the record lists them.
   const ofMember = db.prepare<[string], Row>('SELECT * FROM subscriptions WHERE member_id = ? ORDER BY rowid');
   const byId = db.prepare<[string], Row>('SELECT * FROM subscriptions WHERE id = ?');
+  const cut = db.prepare<[string, string, string]>('UPDATE subscriptions SET end_date = ? WHERE id = ? AND end_date > ?');
 
   return {
     addSubscription(memberId: string, input: NewSubscription): SubscriptionRow {
@@ -102,6 +103,12 @@ export function subscriptionRepo(db: Database) {
         created_on: new Date().toISOString(),
       });
       return toSubscription(byId.get(id)!);
+    },
+
+    /** Ends a subscription early (an upgrade takes its place); one already ended by then is left alone. */
+    endAt(id: string, at: Date): void {
+      const stamp = at.toISOString();
+      cut.run(stamp, id, stamp);
     },
 
     subscriptionsOf(memberId: string): SubscriptionRow[] {

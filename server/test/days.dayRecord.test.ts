@@ -130,6 +130,47 @@ describe('POST /dashboardDate/:planId', () => {
     expect(res.json()).toEqual({ message });
   });
 
+  describe('answers only the days of a subscription', () => {
+    // Joined 1 March at 10:00 in India; ninety days end on 30 May at 10:00, the plan's last day.
+    it.each([
+      ['the first day', ist('2025-03-01', '08:00:00'), 200],
+      ['the last day', ist('2025-05-30', '22:00:00'), 200],
+      ['the day after the last', ist('2025-05-31', '00:30:00'), 400],
+      ['a later week of the plan', ist('2025-06-20'), 400],
+    ])('%s', async (_case, date, status) => {
+      const { token } = subscribed();
+      const res = await dayOf(token, date);
+      expect(res.statusCode).toBe(status);
+      if (status !== 200) expect(res.json()).toEqual({ message: 'This day is not part of your plan' });
+    });
+
+    it("a one-day trial's second day, and the day of a later subscription to the same plan", async () => {
+      const signedIn = t.signIn();
+      const trialStart = new Date('2025-03-10T04:30:00Z');
+      t.storage.subscriptions.addSubscription(signedIn.member.id, {
+        planId: PLAN.id,
+        serviceLevel: 4,
+        joiningDate: trialStart,
+        endDate: new Date(trialStart.getTime() + 86_400_000),
+      });
+      expect((await dayOf(signedIn.token, ist('2025-03-10'))).statusCode).toBe(200);
+      // The trial ends at 10:00 on the 11th, so the 11th is still its day; the 12th is not.
+      expect((await dayOf(signedIn.token, ist('2025-03-11'))).statusCode).toBe(200);
+      expect((await dayOf(signedIn.token, ist('2025-03-12'))).statusCode).toBe(400);
+
+      const again = new Date('2025-04-01T04:30:00Z');
+      t.storage.subscriptions.addSubscription(signedIn.member.id, {
+        planId: PLAN.id,
+        serviceLevel: 1,
+        joiningDate: again,
+        endDate: new Date(again.getTime() + 28 * 86_400_000),
+      });
+      expect((await dayOf(signedIn.token, ist('2025-03-20'))).statusCode).toBe(400);
+      const day = await dayOf(signedIn.token, ist('2025-04-02'));
+      expect(day.statusCode).toBe(200);
+    });
+  });
+
   it('needs a signed-in member', async () => {
     expect((await t.post(`/v1/dashboardDate/${PLAN.id}`, { date: ist('2025-03-10') })).statusCode).toBe(401);
   });

@@ -116,19 +116,17 @@ describe('coupons', () => {
   });
 });
 
-it('counts a coupon as used once a payment with it is captured, not when it is only ordered', async () => {
+it('counts a coupon as taken from the order on, and the capture as its use', async () => {
   t.storage.services.addCoupon('6602d00000000000000000fe', { code: 'ONCE', discountType: 'fixed', discountAmount: 100, maxUses: 1 });
   const first = member();
   const second = member();
   const txn = await openOrder(first.token, { coupon: '6602d00000000000000000fe' });
-  await openOrder(second.token, { coupon: '6602d00000000000000000fe' });
-  expect((await t.post('/v1/coupons', { code: 'once' }, second.token)).statusCode).toBe(200);
+  expect((await t.post('/v1/paymentsData', order({ coupon: '6602d00000000000000000fe' }), second.token)).statusCode).toBe(400);
 
   expect((await capture(first.token, await mint(first.token, txn._id, txn.amount * 100))).statusCode).toBe(200);
   const refused = await t.post('/v1/coupons', { code: 'once' }, second.token);
   expect(refused.statusCode).toBe(400);
   expect(refused.json()).toEqual({ message: 'This coupon has been used up' });
-  expect((await t.post('/v1/paymentsData', order({ coupon: '6602d00000000000000000fe' }), second.token)).statusCode).toBe(400);
 });
 
 describe('the free trial', () => {
@@ -238,7 +236,7 @@ describe('capture', () => {
     });
   });
 
-  it('refuses a forged, replayed, foreign or wrongly priced payment id, storing nothing', async () => {
+  it('refuses a forged, foreign or wrongly priced payment id, storing nothing, and buys nothing twice', async () => {
     const owner = member();
     const stranger = member();
     const txn = await openOrder(owner.token);
@@ -258,12 +256,16 @@ describe('capture', () => {
     expect(t.storage.subscriptions.subscriptionsOf(owner.id)).toEqual([]);
     expect(t.storage.subscriptions.subscriptionsOf(stranger.id)).toEqual([]);
 
-    expect((await capture(owner.token, good)).statusCode).toBe(200);
+    const captured = await capture(owner.token, good);
+    expect(captured.statusCode).toBe(200);
+    // The same id again is the same payment: the same answer, nothing added.
     const replay = await capture(owner.token, good);
-    expect(replay.statusCode).toBe(409);
-    expect(replay.json()).toEqual({ message: 'This payment has already been captured' });
+    expect(replay.statusCode).toBe(200);
+    expect(replay.json()).toEqual(captured.json());
     // A second id minted for the same, now paid, order does not buy a second plan either.
-    expect((await capture(owner.token, cheap)).statusCode).toBe(409);
+    const other = await capture(owner.token, cheap);
+    expect(other.statusCode).toBe(409);
+    expect(other.json()).toEqual({ message: 'This payment has already been captured' });
     expect(t.storage.subscriptions.subscriptionsOf(owner.id)).toHaveLength(1);
     expect(t.storage.payments.capturedPaymentsOf(owner.id)).toHaveLength(1);
   });

@@ -139,6 +139,22 @@ describe('the health board', () => {
     await expectToast('Cannot go before your plan start date');
   });
 
+  it("says so for a day the service refuses, in place of the plan, and shows the next day's plan again", async () => {
+    const today = new Date();
+    openBoard({ joining: new Date(today.getFullYear(), today.getMonth(), today.getDate() - 10) });
+    await screen.findByTestId('board.intake.figure');
+    server.on('POST', '/dashboardDate/:planId', { status: 400, data: { message: 'This day is not part of your plan' } });
+    press('board.prevDay');
+    expect(await screen.findByTestId('board.dayRefused')).toHaveTextContent('This day is not part of your plan', exactly);
+    expect(screen.queryByTestId('board.intake.figure')).toBeNull();
+    expect(nativeToasts()).toEqual([]);
+
+    server.on('POST', '/dashboardDate/:planId', { data: dayRecord() });
+    press('board.nextDay');
+    expect(await screen.findByTestId('board.intake.figure')).toBeOnTheScreen();
+    expect(screen.queryByTestId('board.dayRefused')).toBeNull();
+  });
+
   it('ignores an answer without a plan name: the loader stays', async () => {
     openBoard({ record: { planName: '' } as DayRecord });
     await waitFor(() => expect(dayRequests()).toHaveLength(1));

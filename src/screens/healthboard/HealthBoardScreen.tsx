@@ -53,13 +53,15 @@ interface Props extends DayScreenProps {
 
 interface State extends DayScreenState {
   planTab: number;
+  /** The service's reason the active day has no plan to show, or null. */
+  dayRefusal: string | null;
   /** Fixed with the first day record the screen shows. */
   planChangeDate: string;
 }
 
 /** The member's day: calories in and out, score, weight, the day's plan, progress and nutritionist. */
 class HealthBoardScreen extends DayScreenBase<Props, State> {
-  state: State = { ...initialDayState, planTab: 0, planChangeDate: '' };
+  state: State = { ...initialDayState, planTab: 0, planChangeDate: '', dayRefusal: null };
 
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
     if (state.planChangeDate !== '' || !props.dayRecord || !props.activePlan) return null;
@@ -69,6 +71,16 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
 
   showsGraphs(): boolean {
     return true;
+  }
+
+  onDayRefused(message: string): boolean {
+    this.setState({ dayRefusal: message, pageState: PageState.SUCCESS, dayLoading: false });
+    return true;
+  }
+
+  successCallback(...args: Parameters<DayScreenBase<Props, State>['successCallback']>): void {
+    this.setState({ dayRefusal: null });
+    super.successCallback(...args);
   }
 
   getPageState(): PageStateValue {
@@ -117,6 +129,10 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
         {this.state.dayLoading ? (
           <View style={[styles.dayLoading, { height: Dimensions.get('window').height - 200 }]}>
             <ActivityIndicator testID="board.dayLoading" size="large" color={Palette.PRIMARY} />
+          </View>
+        ) : this.state.dayRefusal !== null ? (
+          <View testID="board.dayRefused" style={styles.noPlan}>
+            <Text style={styles.noPlanText}>{this.state.dayRefusal}</Text>
           </View>
         ) : (
           this.renderBlocks()

@@ -15,6 +15,14 @@ import { sameLocalDay, stepBack, stepForward, type DayStep } from './daySteps';
 import { DaySwitcher } from './DaySwitcher';
 import { readDate } from './formatDisplayDate';
 
+/** The service's message when it refused the day itself (400 or 403 with a message), else null. */
+export function dayRefusalOf(result: ApiResult<unknown>): string | null {
+  if (result.success || !result.response) return null;
+  const { status, data } = result.response;
+  const message = (data as { message?: unknown } | undefined)?.message;
+  return (status === 400 || status === 403) && typeof message === 'string' && message !== '' ? message : null;
+}
+
 /** Any navigator's screen navigation: it tells the screen when it gains focus. */
 export interface FocusingNavigator extends NavigatorLike {
   addListener(event: 'focus', listener: () => void): () => void;
@@ -103,12 +111,22 @@ export class DayScreenBase<P extends DayScreenProps = DayScreenProps, S extends 
     const result = await fetchDayRecord(planId, date);
     if (!this.isMounted()) return;
     if (!result.success) {
+      const refusal = dayRefusalOf(result);
+      if (refusal !== null && sameLocalDay(date, this.props.activeDate) && this.onDayRefused(refusal)) return;
       this.handleError(result);
       return;
     }
     // An answer for a day the member has since left would show the wrong day.
     if (!sameLocalDay(date, this.props.activeDate)) return;
     this.successCallback(result, date);
+  }
+
+  /**
+   * The service refused the day (it lies outside the member's subscriptions). A screen that can say so
+   * in place of the day returns true; otherwise the common error reaction runs.
+   */
+  onDayRefused(_message: string): boolean {
+    return false;
   }
 
   /** Accepts a day record: stored for every day screen, and the page shown. */

@@ -6,6 +6,8 @@ export const StorageKeys = {
   AUTHORIZATION_TOKEN: 'Bearer USER_TOKEN',
   /** The assessment answers as JSON text. */
   INTIAL_PROFILE: 'INTIAL_PROFILE',
+  /** A payment the checkout took whose capture is not settled yet, as JSON text. */
+  PENDING_PAYMENT: 'PENDING_PAYMENT',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

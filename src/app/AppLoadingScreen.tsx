@@ -8,6 +8,7 @@ import { BaseScreen } from '../ui/BaseScreen';
 import { RouteNames, resetTo, type ScreenProps } from '../ui/navigation';
 import { PageState } from '../ui/PageState';
 import { initLoadOutcome } from '../ui/initLoadOutcome';
+import { settlePendingPayment, type Settlement } from '../screens/plans/pendingPayment';
 import { preloadSignedInScreens } from './screenTable';
 
 type Props = ScreenProps<any> & {
@@ -18,6 +19,8 @@ type Props = ScreenProps<any> & {
 
 /** Reads the stored sign-in and asks the service where the member stands. */
 class AppLoadingScreen extends BaseScreen<Props> {
+  private settlement: Settlement = { kind: 'none' };
+
   componentDidMount() {
     super.componentDidMount();
     this.startFromStoredSignIn();
@@ -30,6 +33,8 @@ class AppLoadingScreen extends BaseScreen<Props> {
     if (token) {
       // A stored sign-in most likely leads behind it: fetch those screens while the service answers.
       preloadSignedInScreens();
+      // A payment taken before the app last closed is captured first, so the start sees what it bought.
+      this.settlement = await settlePendingPayment(this.props.dispatch);
       this.props.dispatch(makeInitlLoadCall());
     } else resetTo(this.props.navigation, RouteNames.INTRO);
   }
@@ -40,6 +45,15 @@ class AppLoadingScreen extends BaseScreen<Props> {
     if (outcome.kind === 'loaded') {
       if (outcome.user) this.props.dispatch(saveBasicUserInfo(outcome.user));
       if (outcome.plan) this.props.dispatch(updatePlanInfo(outcome.plan));
+      const settled = this.settlement;
+      this.settlement = { kind: 'none' };
+      if (settled.kind === 'captured') {
+        resetTo(this.props.navigation, RouteNames.PAYMENT_SUCCESS, { payment: settled.payment });
+        return;
+      }
+      resetTo(this.props.navigation, outcome.route);
+      if (settled.kind === 'refused') this.handleError(settled.failure);
+      return;
     }
     resetTo(this.props.navigation, outcome.route);
   }

@@ -8,7 +8,7 @@ import { getResult } from '../api/requestResult';
 import { Endpoints } from '../api/Endpoints';
 import { makeInitlLoadCall, saveBasicUserInfo } from './actions';
 import { createAppStore } from './AppStore';
-import { restoreSignIn, signOut, signOutFailedText, storeSignIn } from './session';
+import { LOGOUT_WAIT_MS, restoreSignIn, signOut, signOutFailedText, storeSignIn } from './session';
 
 const secure = SecureStore as unknown as { __items: Map<string, string>; deleteItemAsync: jest.Mock; getItemAsync: jest.Mock };
 const commonHeaders = () => ({ ...axios.defaults.headers.common });
@@ -67,6 +67,44 @@ describe('signOut', () => {
   });
 });
 
+describe('signOut on the service', () => {
+  it.each([
+    ['the service ends the session', () => server.on('POST', '/logout', { data: { success: true } })],
+    ['the service refuses', () => server.on('POST', '/logout', { status: 401, data: { message: 'Your session has expired' } })],
+    ['the phone is offline', () => server.offline()],
+  ])('sends the token to /logout first, then clears the device when %s', async (_case, arrange) => {
+    arrange();
+    const store = createAppStore();
+    await storeSignIn('tok-1');
+    store.dispatch(saveBasicUserInfo({ _id: 'm1' }));
+
+    expect(await store.dispatch(signOut())).toBe(true);
+
+    const logout = server.requests.filter((r) => r.path === '/logout');
+    expect(logout).toHaveLength(1);
+    expect(logout[0].method).toBe('POST');
+    expect(logout[0].headers).toMatchObject({ token: 'tok-1', authorization: 'Bearer tok-1' });
+    expect(secureStoreItems()).toEqual({});
+    expect(await AsyncStorage.getItem('USER_TOKEN')).toBeNull();
+    expect(store.getState().userInfo).toEqual(createAppStore().getState().userInfo);
+    expect(commonHeaders()).not.toHaveProperty('token');
+  });
+
+  it('signs out on the device when the service does not answer in time', async () => {
+    jest.useFakeTimers();
+    try {
+      server.on('POST', '/logout', () => new Promise(() => undefined));
+      await storeSignIn('tok-1');
+      const done = createAppStore().dispatch(signOut());
+      await jest.advanceTimersByTimeAsync(LOGOUT_WAIT_MS);
+      expect(await done).toBe(true);
+      expect(await AsyncStorage.getItem('USER_TOKEN')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('answers that arrive after the session ended', () => {
   it('a late init load leaves the store as sign-out left it', async () => {
     const held = heldAnswer({ user: { _id: 'm1' }, user_state: 'dashboard' });
@@ -80,7 +118,7 @@ describe('answers that arrive after the session ended', () => {
     held.release();
     await new Promise((resolve) => setTimeout(resolve, 0));
 
-    expect(server.requests.map((r) => r.path)).toEqual(['/initialLoad']);
+    expect(server.requests.map((r) => r.path)).toEqual(['/initialLoad', '/logout']);
     expect(store.getState().navigation).toEqual(before);
   });
 

@@ -1,4 +1,6 @@
+import { baseUrl } from '../api/environment';
 import { assignSignedOutHeaders, assignTokenHeaders } from '../api/headers';
+import { postResult } from '../api/requestResult';
 import { startNewSession } from '../api/sessionEpoch';
 import { Strings } from '../api/Strings';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -7,6 +9,21 @@ import { resetRedux } from './actions';
 import type { AppThunk } from './types';
 
 export const signOutFailedText = 'Could not sign out on this device. Please try again.';
+
+/** Ends the session on the service; the service's own path, beside the app's endpoint table. */
+export const LOGOUT_URL = `${baseUrl}/logout`;
+/** How long a logout waits for the service before the device signs out regardless. */
+export const LOGOUT_WAIT_MS = 5000;
+
+/** Asks the service to end the token in the common headers; resolves whatever the answer, or none. */
+function endServiceSession(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, LOGOUT_WAIT_MS);
+  });
+  const sent = postResult(LOGOUT_URL, {}).then(() => undefined);
+  return Promise.race([sent, waited]).finally(() => clearTimeout(timer));
+}
 
 // The start's one read of the stored sign-in, shared by everything that needs it during start.
 let restoring: Promise<string | null> | null = null;
@@ -53,13 +70,15 @@ export function restoreSignIn(): Promise<string | null> {
 }
 
 /**
- * Ends the sign-in on this device. The token keys go first: if they cannot be deleted the
- * member is told and stays signed in, rather than seeing the login while the token survives.
- * Then the rest of the key-value store, the signed-out headers and the store's member data.
- * Resolves to whether the member is now signed out.
+ * Ends the sign-in: first on the service (the token stops working there; no answer, a refusal or
+ * being offline changes nothing below), then on this device. The token keys go first: if they
+ * cannot be deleted the member is told and stays signed in, rather than seeing the login while the
+ * token survives. Then the rest of the key-value store, the signed-out headers and the store's
+ * member data. Resolves to whether the member is now signed out on the device.
  */
 export function signOut(): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
+    await endServiceSession();
     try {
       await keyValueStore.removeTokens();
     } catch {

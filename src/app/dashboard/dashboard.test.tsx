@@ -114,10 +114,16 @@ describe('the dashboard', () => {
     expect(screen.queryByTestId('sideMenu.upgrade', hidden)).toBeNull();
   });
 
-  it('"Logout " signs out, empties the member data and leaves only the login', async () => {
+  it.each([
+    ['online', false],
+    ['offline', true],
+  ])('"Logout " %s ends the session on the service, empties the device and leaves only the login', async (_case, offline) => {
     await storeSignIn('t0ken');
     await keyValueStore.setItem('INTIAL_PROFILE', '{}');
+    await keyValueStore.setItem('PENDING_PAYMENT', '{"orderId":"o1","paymentId":"pay_1"}');
+    server.on('POST', '/logout', { data: { success: true } });
     const store = await openDashboard();
+    server.offline(offline);
     openMenu();
     await act(async () => {
       fireEvent.press(screen.getByTestId('sideMenu.logout', hidden));
@@ -126,7 +132,11 @@ describe('the dashboard', () => {
     expect(stackNames()).toEqual(['login']);
     expect(await keyValueStore.getItem('USER_TOKEN')).toBeNull();
     expect(await keyValueStore.getItem('INTIAL_PROFILE')).toBeNull();
+    expect(await keyValueStore.getItem('PENDING_PAYMENT')).toBeNull();
     expect(store.getState().userInfo.activePlan).toBeNull();
+    const logout = server.requests.filter((r) => r.path === '/logout');
+    // Tried either way; offline it never reaches the service, and the device signs out all the same.
+    expect(logout.map((r) => r.headers.token)).toEqual(['t0ken']);
   });
 });
 

@@ -7,7 +7,7 @@ import type { CouponRecord, LocalAccount, OrderRequest, PlanRecord, ServiceRecor
 import { Strings } from '../../api/Strings';
 import { checkoutLogoPicture } from '../../config/pictures';
 import { checkout, type CheckoutOptions } from '../../platform/checkout';
-import { saveBasicUserInfo, savePlanServices } from '../../store/actions';
+import { savePlanServices } from '../../store/actions';
 import type { AppDispatch, RootState } from '../../store/types';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
@@ -18,7 +18,8 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { showToast } from '../../ui/showToast';
 import { CouponSheet } from './CouponSheet';
 import { ExpandableCard } from './ExpandableCard';
-import { applyCoupon, capturePayment, fetchServices, placeOrder } from './plansRequests';
+import { readPendingPayment, savePendingPayment, settlePendingPayment, type Settlement } from './pendingPayment';
+import { applyCoupon, cancelOrder, fetchServices, placeOrder } from './plansRequests';
 import {
   COUPON_TOO_LARGE_TEXT,
   couponFits,
@@ -76,10 +77,8 @@ class PaymentConfirmationScreen extends BaseScreen<Props, State> {
 
   // Set before any await, so a second press while a payment runs cannot send a second order.
   private paying = false;
-  // A payment the provider took whose capture never got the service's answer (no answer, or the
-  // service failing): PAY tries that capture again instead of charging the member a second time. A
-  // capture the service refused starts over with a new order.
-  private uncaptured: string | null = null;
+  // While the service is capturing, leaving would lose sight of a payment it may be taking.
+  private capturing = false;
 
   private get plan(): PlanRecord | null {
     return usablePlan(this.props.route.params?.plan_details);
@@ -91,6 +90,13 @@ class PaymentConfirmationScreen extends BaseScreen<Props, State> {
   }
 
   async componentDidMount() {
+    // A payment taken earlier (the screen left, the app closed) is settled before anything is offered.
+    if (!this.paying && (await readPendingPayment())) {
+      if (!this.isMounted()) return;
+      this.paying = true;
+      this.setState({ paymentRunning: true });
+      void this.capture();
+    }
     // Without a plan there is nothing to offer services for.
     if (!this.plan) {
       this.setState({ pageState: PageState.SUCCESS });
@@ -110,6 +116,14 @@ class PaymentConfirmationScreen extends BaseScreen<Props, State> {
 
   getPageState(): PageStateValue {
     return this.state.pageState;
+  }
+
+  handleBackButtonClick(): boolean {
+    return this.capturing || super.handleBackButtonClick();
+  }
+
+  goBack(): void {
+    if (!this.capturing) super.goBack();
   }
 
   getModalState(): boolean {
@@ -173,10 +187,12 @@ class PaymentConfirmationScreen extends BaseScreen<Props, State> {
     if (this.paying || !plan || !service) return;
     this.paying = true;
     this.setState({ paymentRunning: true });
-    if (this.uncaptured) {
-      await this.capture(this.uncaptured);
+    // A payment the service may hold is captured, never paid for again.
+    if (await readPendingPayment()) {
+      await this.capture();
       return;
     }
+    if (!this.isMounted()) return;
 
     const order: OrderRequest = {
       planName: plan.name,
@@ -199,30 +215,40 @@ class PaymentConfirmationScreen extends BaseScreen<Props, State> {
     }
 
     const outcome = await checkout.open(this.checkoutOptions(plan, key, txn));
-    if (!this.isMounted()) return;
     if (!outcome.ok) {
+      // Nothing was paid: the order is let go at once, so a coupon it holds is free again.
+      void cancelOrder(txn);
       this.stopPayment();
       showToast(outcome.description ?? PAYMENT_FAILED_TOAST);
       return;
     }
 
-    await this.capture(outcome.razorpay_payment_id);
+    // Kept before the capture is sent: whatever happens to this screen, the payment is not forgotten.
+    await savePendingPayment({ orderId: txn, paymentId: outcome.razorpay_payment_id, planId: plan._id, planName: plan.name }).catch(
+      () => undefined,
+    );
+    await this.capture();
   };
 
-  private async capture(paymentId: string) {
-    const captured = await capturePayment(paymentId);
-    if (!this.isMounted()) return;
-    if (!captured.success || !captured.data?.user) {
-      const unanswered = !captured.success && (captured.response === undefined || captured.response.status >= 500);
-      this.uncaptured = unanswered ? paymentId : null;
-      this.stopPayment();
-      this.handleError(captured);
+  /** Settles the pending payment; a late answer still saves the member and says so. */
+  private async capture() {
+    this.capturing = true;
+    let settlement: Settlement;
+    try {
+      settlement = await settlePendingPayment(this.props.dispatch);
+    } finally {
+      this.capturing = false;
+    }
+    if (settlement.kind === 'captured') {
+      if (this.isMounted()) resetTo(this.props.navigation, RouteNames.PAYMENT_SUCCESS, { payment: settlement.payment });
+      showToast(PAYMENT_SUCCESS_TOAST);
       return;
     }
-    this.uncaptured = null;
-    this.props.dispatch(saveBasicUserInfo(captured.data.user));
-    resetTo(this.props.navigation, RouteNames.PAYMENT_SUCCESS, { payment: captured.data.payment ?? {} });
-    showToast(PAYMENT_SUCCESS_TOAST);
+    this.stopPayment();
+    if (settlement.kind === 'none' || !this.isMounted()) return;
+    // A refused capture charged nothing; a coupon it refused is dropped, so PAY goes on without it.
+    if (settlement.kind === 'refused' && this.state.coupon) this.setState({ coupon: null });
+    this.handleError(settlement.failure);
   }
 
   private checkoutOptions(plan: PlanRecord, key: string, txn: string): CheckoutOptions {

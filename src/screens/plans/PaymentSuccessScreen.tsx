@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentRecord } from '../../api/contract';
 import { BaseScreen } from '../../ui/BaseScreen';
-import { RouteNames, type ScreenProps } from '../../ui/navigation';
+import { RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
 import { Palette } from '../../ui/Palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 
@@ -11,7 +11,7 @@ type Props = ScreenProps<'paymentSuccess'>;
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
-/** The receipt of a captured payment. */
+/** The receipt of a captured payment; it leads into the member area, drawer and tab bar included. */
 export default class PaymentSuccessScreen extends BaseScreen<Props> {
   renderScreen() {
     const payment = (this.props.route.params?.payment ?? {}) as Partial<PaymentRecord>;
@@ -29,7 +29,7 @@ export default class PaymentSuccessScreen extends BaseScreen<Props> {
         <PrimaryButton
           title="Go to Dashboard"
           testID="paymentSuccess.goToDashboard"
-          onPress={() => this.props.navigation.navigate(RouteNames.HEALTHBOARD)}
+          onPress={() => resetTo(this.props.navigation, RouteNames.DASHBOARD)}
           style={styles.button}
         />
       </View>

@@ -1,5 +1,6 @@
 import type { ApiResult } from '../../api/ApiResult';
 import type {
+  CancelOrderBody,
   CaptureBody,
   CouponRecord,
   DashboardPlansBody,
@@ -18,6 +19,7 @@ import { FreeTrailServiceLevel, paymentTypes } from '../../ui/paymentTypes';
 
 // The local service's stand-in for the payment provider; not part of the service's own API.
 const TEST_CHECKOUT_URL = `${baseUrl}/test-checkout`;
+const CANCEL_ORDER_URL = `${baseUrl}/paymentsData/cancel`;
 
 export function fetchRecommendedPlans(): Promise<ApiResult<Partial<DashboardPlansBody> | undefined>> {
   return getResult(Endpoints.GET_DASBOARD_URL);
@@ -50,6 +52,11 @@ export function applyCoupon(code: string): Promise<ApiResult<CouponRecord | unde
 
 export function placeOrder(order: OrderRequest): Promise<ApiResult<Partial<OrderBody> | undefined>> {
   return postResult(Endpoints.POST_PAYMENT_URL, { ...order });
+}
+
+/** Lets an unpaid order go, freeing what it holds; the answer changes nothing for the member. */
+export function cancelOrder(txn: string): Promise<ApiResult<Partial<CancelOrderBody> | undefined>> {
+  return postResult(CANCEL_ORDER_URL, { txn });
 }
 
 export function capturePayment(paymentId: string): Promise<ApiResult<Partial<CaptureBody> | undefined>> {

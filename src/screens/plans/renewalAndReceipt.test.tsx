@@ -16,13 +16,13 @@ beforeEach(() => {
 const text = (testID: string) => topmost(testID).props.children;
 
 describe('PaymentSuccessScreen', () => {
-  it('shows the transaction, the plan and the weeks, and leads to the health board', () => {
+  it('shows the transaction, the plan and the weeks, and resets to the dashboard', () => {
     renderPlansStack('paymentSuccess', { payment: { _id: 'txn1', planName: 'Vegetarian Weight Loss', duration: 4 } });
     expect(text('paymentSuccess.transactionId')).toBe('txn1');
     expect(text('paymentSuccess.planName')).toBe('Vegetarian Weight Loss');
     expect(text('paymentSuccess.duration')).toBe('4 Weeks');
     press('paymentSuccess.goToDashboard');
-    expect(stackNames()).toEqual(['paymentSuccess', 'healthBoard']);
+    expect(stackNames()).toEqual(['dashboard']);
   });
 
   it('shows the three labels with empty values without a payment', () => {

@@ -2,7 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import RazorpayCheckout from 'react-native-razorpay';
 
 import { setUpAppTests } from '../../../jest/appTest';
-import { expectToast } from '../../../jest/nativeStandIns';
+import { expectToast, nativeToasts } from '../../../jest/nativeStandIns';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { pressBackButton } from '../../platform/backButton';
 import { saveSelectedService } from '../../store/actions';
 import { plan, press, renderPlansStack, services, settle, stackRoutes, topmost, type } from './testing/renderPlansStack';
 
@@ -166,6 +168,110 @@ describe('PaymentConfirmationScreen', () => {
     expect(open).toHaveBeenCalledTimes(1);
     expect(sent('/paymentsData')).toHaveLength(1);
     expect(sent('/payments').map((r) => r.body)).toEqual([{ id: 'pay_1' }, { id: 'pay_1' }]);
+  });
+
+  describe('a payment taken but not yet heard captured', () => {
+    const captured = {
+      data: {
+        user: { _id: 'm1', planTaken: [{ planId: plan._id, service_level: 0, endDate: '2030-01-01' }] },
+        payment: { _id: 'txn1', planName: plan.name, duration: 4 },
+      },
+    };
+    const pending = async () => JSON.parse((await keyValueStore.getItem('PENDING_PAYMENT')) ?? 'null');
+
+    /** A capture that waits until the test lets it answer. */
+    function heldCapture() {
+      let answer: ((value: object) => void) | null = null;
+      server.on('POST', '/payments', () => new Promise((resolve) => (answer = resolve)));
+      return async (value: object) => {
+        await waitFor(() => expect(answer).not.toBeNull());
+        await act(async () => answer!(value));
+      };
+    }
+
+    it('is kept from the checkout\'s answer on; a lost answer, then PAY, captures the same payment', async () => {
+      // The connection drops right after the checkout took the payment: the capture gets no answer.
+      open.mockImplementationOnce(async () => {
+        server.offline();
+        return { razorpay_payment_id: 'pay_1' };
+      });
+      await openCheckout();
+      press('paymentConfirmation.pay');
+      await expectToast('Something went wrong');
+      expect(sent('/payments')).toHaveLength(1);
+      expect(await pending()).toEqual({ orderId: 'txn1', paymentId: 'pay_1', planId: plan._id, planName: plan.name });
+      expect(stackRoutes().map((r) => r.name)).toEqual(['paymentConfirmation']);
+
+      server.offline(false).on('POST', '/payments', captured);
+      press('paymentConfirmation.pay');
+      await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['paymentSuccess']));
+      expect(sent('/paymentsData')).toHaveLength(1);
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(sent('/payments').map((r) => r.body)).toEqual([{ id: 'pay_1' }, { id: 'pay_1' }]);
+      expect(await pending()).toBeNull();
+    });
+
+    it('is settled when the member comes back to the checkout after leaving it', async () => {
+      await keyValueStore.setItem('PENDING_PAYMENT', JSON.stringify({ orderId: 'txn1', paymentId: 'pay_9', planId: plan._id, planName: plan.name }));
+      const store = renderPlansStack('paymentConfirmation', { plan_details: plan });
+      await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['paymentSuccess']));
+      expect(sent('/payments').map((r) => r.body)).toEqual([{ id: 'pay_9' }]);
+      expect(sent('/paymentsData')).toHaveLength(0);
+      expect(store.getState().userInfo.activePlan).toMatchObject({ planId: plan._id });
+      expect(await pending()).toBeNull();
+      await expectToast('Your payment was successfull');
+    });
+
+    it('holds both backs while the capture runs; a late answer still saves the member and says so', async () => {
+      open.mockResolvedValueOnce({ razorpay_payment_id: 'pay_1' });
+      const release = heldCapture();
+      server.on('GET', '/dashboard', { data: { plans: [plan] } });
+      const store = renderPlansStack('recommendedPlans');
+      await waitFor(() => expect(screen.getByTestId('recommendedPlans.plan.0')).toBeOnTheScreen());
+      press('recommendedPlans.plan.0');
+      press('recommendedPlans.subscribe');
+      await waitFor(() => expect(topmost('paymentConfirmation.pay')).toBeOnTheScreen());
+      press('paymentConfirmation.pay');
+      await waitFor(() => expect(sent('/payments')).toHaveLength(1));
+
+      expect(pressBackButton()).toBe(true);
+      press('header.back');
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(stackRoutes().map((r) => r.name)).toEqual(['recommendedPlans', 'paymentConfirmation']);
+
+      // Gone all the same (the app sent to the background and closed, say): the answer still counts.
+      screen.unmount();
+      await release(captured);
+      await waitFor(() => expect(store.getState().userInfo.activePlan).toMatchObject({ planId: plan._id }));
+      expect(nativeToasts()).toContain('Your payment was successfull');
+      expect(await pending()).toBeNull();
+    });
+
+    it('a refused capture ends it: the message shows, the plan stays and the refused coupon goes', async () => {
+      open.mockResolvedValue({ razorpay_payment_id: 'pay_1' });
+      server.on('POST', '/payments', { status: 400, data: { message: 'This coupon has expired' } });
+      await openCheckout();
+      await applyCoupon('fit15', { discount_type: 'percentage', discount_amount: 15 });
+      press('paymentConfirmation.pay');
+      await expectToast('This coupon has expired');
+      expect(await pending()).toBeNull();
+      expect(stackRoutes().map((r) => r.name)).toEqual(['paymentConfirmation']);
+      expect(topmost('paymentConfirmation.planDetails')).toBeOnTheScreen();
+      expect(text('paymentConfirmation.total')).toBe('₹ 1000');
+      press('paymentConfirmation.pay');
+      await waitFor(() => expect(sent('/paymentsData')).toHaveLength(2));
+      expect(sent('/paymentsData')[1].body).not.toHaveProperty('coupon');
+    });
+
+    it('a dismissed checkout lets its order go', async () => {
+      open.mockRejectedValueOnce({ code: 0, description: 'Payment cancelled by you' });
+      server.on('POST', '/paymentsData/cancel', { data: { success: true, cancelled: true } });
+      await openCheckout();
+      press('paymentConfirmation.pay');
+      await expectToast('Payment cancelled by you');
+      await waitFor(() => expect(sent('/paymentsData/cancel').map((r) => r.body)).toEqual([{ txn: 'txn1' }]));
+      expect(await pending()).toBeNull();
+    });
   });
 
   it('sends no coupon until one is applied, and the level with one decimal', async () => {

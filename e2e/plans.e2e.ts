@@ -149,3 +149,52 @@ test('a member whose plan has ended logs in, lands on the renewal and renews', a
   expect(taken).toHaveLength(2);
   expect(Date.parse(taken[1].endDate)).toBeGreaterThan(Date.now());
 });
+
+test('a member subscribes, upgrades and sees the new level; after logging out the old token is refused', async ({ page }) => {
+  const member = await openPlans(page);
+  const token = await page.evaluate(() => localStorage.getItem('USER_TOKEN'));
+  expect(token).toMatch(/^[0-9a-f]{64}$/);
+  await proceedToSubscribe(page);
+  await expect(visible(page, 'paymentConfirmation.service')).toHaveText('BASIC');
+  await visible(page, 'paymentConfirmation.pay').click();
+  await page.getByTestId('testCheckout.pay').click();
+  await expect(visible(page, 'paymentSuccess.planName')).toHaveText('Vegetarian Weight Loss');
+
+  // The receipt leads into the member area: drawer and tab bar.
+  await visible(page, 'paymentSuccess.goToDashboard').click();
+  await expect(screenTitle(page)).toHaveText('Health Board');
+  await expect(page.getByTestId('tabs.healthBoard')).toHaveAttribute('aria-selected', 'true');
+  await expect(visible(page, 'board.intake')).toBeVisible();
+  await openMenuItem(page, 'upgrade');
+  await expect(screenTitle(page)).toHaveText('Subscription Overview');
+  await expect(visible(page, 'paymentConfirmation.service')).toHaveText('STANDARD');
+  await visible(page, 'paymentConfirmation.pay').click();
+  await expect(page.getByTestId('testCheckout.amount')).toHaveText('₹ 1499');
+  await page.getByTestId('testCheckout.pay').click();
+  await expect(visible(page, 'paymentSuccess.duration')).toHaveText('4 Weeks');
+
+  // The upgrade is the plan in force: Standard, with Basic's unused days added; the next offer is above it.
+  const taken = subscriptionsOf(member.id);
+  expect(taken.map((s) => s.serviceLevel)).toEqual([0, 1]);
+  expect(Date.parse(taken[1].endDate)).toBeGreaterThan(Date.parse(taken[0].endDate));
+  const loaded = await page.request.get('/v1/initialLoad', { headers: { Authorization: token! } });
+  const plans = (await loaded.json()).user.planTaken as { service_level: number; endDate: string }[];
+  expect([...plans].sort((a, b) => Date.parse(b.endDate) - Date.parse(a.endDate))[0].service_level).toBe(1);
+  await visible(page, 'paymentSuccess.goToDashboard').click();
+  await expect(visible(page, 'board.intake')).toBeVisible();
+  await openMenuItem(page, 'upgrade');
+  await expect(visible(page, 'paymentConfirmation.service')).toHaveText('PREMIUM');
+  await visible(page, 'header.back').click();
+
+  await expect(screenTitle(page)).toHaveText('Health Board');
+  await openMenuItem(page, 'logout');
+  await expect(visible(page, 'login.submit')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('USER_TOKEN'))).toBeNull();
+  const refused = await page.request.get('/v1/initialLoad', { headers: { Authorization: token! } });
+  expect(refused.status()).toBe(401);
+});
+
+async function openMenuItem(page: Page, item: string) {
+  await page.getByTestId('header.menu').filter({ visible: true }).click();
+  await page.getByTestId(`sideMenu.${item}`).click();
+}

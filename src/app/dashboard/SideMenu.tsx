@@ -29,11 +29,14 @@ export function SideMenu({ navigation }: SideMenuProps) {
 
   const closeDrawer = () => navigation.dispatch(DrawerActions.closeDrawer() as NavigationAction);
 
-  const onUpgrade = () =>
+  // Closed on the way, so coming back from the checkout shows the board, not the menu.
+  const onUpgrade = () => {
     navigation.navigate(RouteNames.PAYMENT_CONFIRMATION, {
       plan_details: planInfo,
       payment_type: paymentTypes.UPGRADE,
     });
+    closeDrawer();
+  };
 
   const routeToScreen = (route: SideMenuRoute) => {
     if (route === RouteNames.LOGOUT) {

@@ -211,6 +211,19 @@ describe('PaymentConfirmationScreen', () => {
       expect(await pending()).toBeNull();
     });
 
+    it('is captured even when the store cannot keep it', async () => {
+      open.mockResolvedValueOnce({ razorpay_payment_id: 'pay_1' });
+      const write = jest.spyOn(keyValueStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+      try {
+        await openCheckout();
+        press('paymentConfirmation.pay');
+        await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['paymentSuccess']));
+        expect(sent('/payments').map((r) => r.body)).toEqual([{ id: 'pay_1' }]);
+      } finally {
+        write.mockRestore();
+      }
+    });
+
     it('is settled when the member comes back to the checkout after leaving it', async () => {
       await keyValueStore.setItem('PENDING_PAYMENT', JSON.stringify({ orderId: 'txn1', paymentId: 'pay_9', planId: plan._id, planName: plan.name }));
       const store = renderPlansStack('paymentConfirmation', { plan_details: plan });

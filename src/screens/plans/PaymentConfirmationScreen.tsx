@@ -18,7 +18,13 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { showToast } from '../../ui/showToast';
 import { CouponSheet } from './CouponSheet';
 import { ExpandableCard } from './ExpandableCard';
-import { readPendingPayment, savePendingPayment, settlePendingPayment, type Settlement } from './pendingPayment';
+import {
+  readPendingPayment,
+  savePendingPayment,
+  settlePendingPayment,
+  type PendingPayment,
+  type Settlement,
+} from './pendingPayment';
 import { applyCoupon, cancelOrder, fetchServices, placeOrder } from './plansRequests';
 import {
   COUPON_TOO_LARGE_TEXT,
@@ -224,18 +230,17 @@ class PaymentConfirmationScreen extends BaseScreen<Props, State> {
     }
 
     // Kept before the capture is sent: whatever happens to this screen, the payment is not forgotten.
-    await savePendingPayment({ orderId: txn, paymentId: outcome.razorpay_payment_id, planId: plan._id, planName: plan.name }).catch(
-      () => undefined,
-    );
-    await this.capture();
+    const taken = { orderId: txn, paymentId: outcome.razorpay_payment_id, planId: plan._id, planName: plan.name };
+    await savePendingPayment(taken).catch(() => undefined);
+    await this.capture(taken);
   };
 
   /** Settles the pending payment; a late answer still saves the member and says so. */
-  private async capture() {
+  private async capture(taken?: PendingPayment) {
     this.capturing = true;
     let settlement: Settlement;
     try {
-      settlement = await settlePendingPayment(this.props.dispatch);
+      settlement = await settlePendingPayment(this.props.dispatch, taken);
     } finally {
       this.capturing = false;
     }

@@ -56,19 +56,20 @@ const settlesPayment = (status: number) => status >= 400 && status < 500 && ![40
 let running: Promise<Settlement> | null = null;
 
 /**
- * Captures the pending payment, if there is one. A capture the service answers saves the member
- * record (whichever screen is showing by then) and ends the pending payment; a refusal ends it too;
- * anything else keeps it for the next try. Never rejects.
+ * Captures the pending payment, if there is one (`taken`, the one just paid, when the store could
+ * not keep it). A capture the service answers saves the member record (whichever screen is showing
+ * by then) and ends the pending payment; a refusal ends it too; anything else keeps it for the next
+ * try. Never rejects.
  */
-export function settlePendingPayment(dispatch: AppDispatch): Promise<Settlement> {
-  running ??= settle(dispatch).finally(() => {
+export function settlePendingPayment(dispatch: AppDispatch, taken?: PendingPayment): Promise<Settlement> {
+  running ??= settle(dispatch, taken).finally(() => {
     running = null;
   });
   return running;
 }
 
-async function settle(dispatch: AppDispatch): Promise<Settlement> {
-  const pending = await readPendingPayment();
+async function settle(dispatch: AppDispatch, taken?: PendingPayment): Promise<Settlement> {
+  const pending = (await readPendingPayment()) ?? taken ?? null;
   if (!pending) return { kind: 'none' };
   const result = await capturePayment(pending.paymentId);
   if (result.success && result.data?.user) {

@@ -112,7 +112,7 @@ export class BaseScreen<P extends BaseScreenProps = BaseScreenProps, S = object>
   renderLoader(): React.ReactNode {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="base.loader" size="large" color={Palette.PRIMARY} />
+        <ActivityIndicator testID="base.loader" size="large" color={Palette.PRIMARY} aria-label="Loading" />
       </View>
     );
   }

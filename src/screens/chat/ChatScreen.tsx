@@ -188,7 +188,7 @@ class ChatScreen extends BaseScreen<Props, State> {
           </View>
         ) : (
           <View testID="chat.view" style={styles.chat}>
-            <Suspense fallback={<ActivityIndicator style={styles.chat} size="large" color={Palette.PRIMARY} />}>
+            <Suspense fallback={<ActivityIndicator style={styles.chat} size="large" color={Palette.PRIMARY} aria-label="Loading" />}>
               <ChatView
                 items={chatItems(messages, memberId, email, this.state.outgoing)}
                 onSend={this.onSend}

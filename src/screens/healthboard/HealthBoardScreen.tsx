@@ -128,7 +128,7 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
         {this.renderDaySwitcher('board')}
         {this.state.dayLoading ? (
           <View style={[styles.dayLoading, { height: Dimensions.get('window').height - 200 }]}>
-            <ActivityIndicator testID="board.dayLoading" size="large" color={Palette.PRIMARY} />
+            <ActivityIndicator testID="board.dayLoading" size="large" color={Palette.PRIMARY} aria-label="Loading" />
           </View>
         ) : this.state.dayRefusal !== null ? (
           <View testID="board.dayRefused" style={styles.noPlan}>

@@ -24,7 +24,7 @@ export function RoundNextButton({ onPress, active = true, busy = false, testID }
       style={[styles.button, { backgroundColor: active ? Palette.PRIMARY : Palette.grey }]}
     >
       {busy ? (
-        <ActivityIndicator testID={`${testID}.spinner`} size="large" color={Palette.white} />
+        <ActivityIndicator testID={`${testID}.spinner`} size="large" color={Palette.white} aria-label="Loading" />
       ) : (
         <Ionicons name="arrow-forward" size={30} color={Palette.white} />
       )}

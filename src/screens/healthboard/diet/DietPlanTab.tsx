@@ -126,7 +126,7 @@ export function DietPlanTab({ requiredWeekFood, activeDate, activePlan }: DietPl
               {meal ? <Text style={styles.slotCalories}>{`${meal.break_up?.calories ?? 0} cal`}</Text> : null}
             </View>
             {meal?.food_info ? (
-              <Suspense fallback={<ActivityIndicator size="small" color={Palette.PRIMARY} />}>
+              <Suspense fallback={<ActivityIndicator size="small" color={Palette.PRIMARY} aria-label="Loading" />}>
                 <FoodInfoHtml html={meal.food_info} />
               </Suspense>
             ) : (

@@ -68,7 +68,7 @@ export function ProgressGraph({ graphType, graphTime, graphData, onTypeChange, o
       </View>
       <View style={styles.area}>
         {values.length > 0 ? (
-          <Suspense fallback={<ActivityIndicator color={Palette.PRIMARY} />}>
+          <Suspense fallback={<ActivityIndicator color={Palette.PRIMARY} aria-label="Loading" />}>
             <LineGraph values={values} onDotPress={onDotPress} />
           </Suspense>
         ) : (

@@ -83,7 +83,7 @@ export function CounterInput({ label, type, sleepLimit = false, onSaved, testID 
           onPress={onSave}
           style={styles.save}
         >
-          {saving ? <ActivityIndicator size="small" color={Palette.white} /> : <Text style={styles.saveText}>SAVE</Text>}
+          {saving ? <ActivityIndicator size="small" color={Palette.white} aria-label="Saving" /> : <Text style={styles.saveText}>SAVE</Text>}
         </Pressable>
       </View>
     </View>

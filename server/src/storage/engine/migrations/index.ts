@@ -9,6 +9,7 @@ import { supportMessagesMigration } from './008_support_messages';
 import { accountGuardsMigration } from './009_account_guards';
 import { foodLocalNamesMigration } from './010_food_local_names';
 import { hitCountersMigration } from './011_hit_counters';
+import { sessionsAndOrdersMigration } from './012_sessions_and_orders';
 import type { EngineMigration } from './types';
 
 // The same versions and names as the SQLite-only list, so a database file that list built is
@@ -25,6 +26,7 @@ export const engineMigrations: readonly EngineMigration[] = [
   accountGuardsMigration,
   foodLocalNamesMigration,
   hitCountersMigration,
+  sessionsAndOrdersMigration,
 ];
 
 export type { EngineMigration } from './types';

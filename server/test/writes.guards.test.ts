@@ -98,7 +98,8 @@ describe('a member who never confirmed the mobile number', () => {
 
   it('cannot capture a payment, even one minted while the number was confirmed', async () => {
     const { member: row, token } = member(true);
-    const order = await t.post('/v1/paymentsData', ORDER, token);
+    // The member's plan is running, so the order that can be paid is an upgrade above it.
+    const order = await t.post('/v1/paymentsData', { ...ORDER, paymentType: 'upgrade' }, token);
     expect(order.statusCode).toBe(200);
     const { _id: txn, amount } = order.json().txn as { _id: string; amount: number };
     const minted = await t.post('/v1/test-checkout', { txn, amount: String(amount * 100) }, token);

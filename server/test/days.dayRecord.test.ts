@@ -176,6 +176,97 @@ describe('POST /dashboardDate/:planId', () => {
   });
 });
 
+const meal = (slot: string, items: [string, string, number][], date = ist('2025-03-10')) => ({
+  ...lunch(items, date),
+  intakeType: slot,
+  foodName: JSON.stringify({
+    foodArray: items.map(([food, units, serving]) => ({ food, type: slot, foodCategory: '', serving, units, isUserInput: false, calories: 0 })),
+  }),
+});
+
+describe('the day record read back after real writes', () => {
+  const TODAY = ist('2025-03-10', '15:00:00');
+
+  it("holds the day's weight, sleep, water and alcohol, each dated as the app shows it", async () => {
+    const { token } = subscribed();
+    const saves: [string, Record<string, string>][] = [
+      ['/v1/sleepCount', { sleepDate: TODAY, todaySleep: '7' }],
+      ['/v1/weightCount', { weightDate: TODAY, todayWeight: '64' }],
+      ['/v1/waterCount', { waterDate: TODAY, todayWater: '8' }],
+      ['/v1/alcoholCount', { alcoholDate: TODAY, todayAlcohol: '30' }],
+    ];
+    for (const [url, fields] of saves) expect((await t.post(url, fields, token)).statusCode).toBe(200);
+
+    const day = (await dayOf(token, ist('2025-03-10', '21:00:00'))).json<DayRecord>();
+    const now = new Date(NOW).toISOString();
+    // Sleep and alcohol are asked for yesterday: right after SAVE the app shows them a day back,
+    // and the service dates them so, or a reload would move them to today.
+    const dayBefore = new Date(NOW - 86_400_000).toISOString();
+    expect(day.weightInfo).toEqual({ weight: 64, updatedOn: now });
+    expect(day.sleepInfo).toEqual({ sleep: 7, updatedOn: dayBefore });
+    expect(day.waterInfo).toEqual({ water: 8, updatedOn: now });
+    expect(day.alcoholInfo).toEqual({ alcohol: 30, updatedOn: dayBefore });
+    expect(day.currentWeight).toEqual({ weight: 64 });
+
+    const dayBeforeRecord = (await dayOf(token, ist('2025-03-09'))).json<DayRecord>();
+    for (const field of ['weightInfo', 'sleepInfo', 'waterInfo', 'alcoholInfo'] as const) {
+      expect(dayBeforeRecord[field]).toBeUndefined();
+    }
+    expect(dayBeforeRecord.currentWeight).toEqual({ weight: 0 });
+  });
+
+  it("takes the day's current weight from the weight of that day, not another count or day", async () => {
+    const { token } = subscribed();
+    await t.post('/v1/weightCount', { weightDate: ist('2025-03-09'), todayWeight: '66' }, token);
+    await t.post('/v1/waterCount', { waterDate: TODAY, todayWater: '9' }, token);
+    await t.post('/v1/weightCount', { weightDate: TODAY, todayWeight: '65' }, token);
+    await t.post('/v1/sleepCount', { sleepDate: TODAY, todaySleep: '6' }, token);
+    expect((await dayOf(token, TODAY)).json<DayRecord>().currentWeight).toEqual({ weight: 65 });
+    expect((await dayOf(token, ist('2025-03-09'))).json<DayRecord>().currentWeight).toEqual({ weight: 66 });
+  });
+
+  it('keeps each meal slot to its own foods, and lists them all', async () => {
+    const { token } = subscribed();
+    await t.post('/v1/foodInputs', meal('breakfast', [['Chapati', 'piece (40 g)', 1]]), token);
+    await t.post('/v1/foodInputs', meal('lunch', [['Chapati', 'piece (40 g)', 3]]), token);
+    const day = (await dayOf(token, TODAY)).json<DayRecord>();
+    expect(day.calorieInfo.breakfast).toEqual({ calories: 119 });
+    expect(day.calorieInfo.lunch).toEqual({ calories: 357 });
+    expect(day.calorieInfo.dinner).toEqual({ calories: 0 });
+    expect(day.foodInfo.map((f) => [f.foodType, f.foodServing])).toEqual([
+      ['breakfast', 1],
+      ['lunch', 3],
+    ]);
+  });
+
+  it('gives the logged workouts by their time of day', async () => {
+    const { token } = subscribed();
+    const workoutArray = [
+      { workout: 'Brisk Walking', type: 'morning', time: 30, units: 'minutes', calories: 0 },
+      { workout: 'Yoga', type: 'evening', time: 20, units: 'minutes', calories: 0 },
+    ];
+    const fields = { workoutDate: TODAY, burntType: 'morning', workoutName: JSON.stringify({ workoutArray }), calories: '0' };
+    expect((await t.post('/v1/workoutInputs', fields, token)).statusCode).toBe(200);
+    const day = (await dayOf(token, TODAY)).json<DayRecord>();
+    expect(day.calorieInfo.morning).toEqual({ calories: 150 });
+    expect(day.calorieInfo.evening).toEqual({ calories: 60 });
+    expect(day.workoutInfo.map((w) => [w.workoutName, w.workoutTime, w.workoutUnits, w.workoutType])).toEqual([
+      ['Brisk Walking', 30, 'minutes', 'morning'],
+      ['Yoga', 20, 'minutes', 'evening'],
+    ]);
+  });
+
+  it("writes the plan's workout of the day in words, both times of day, and no rest day", async () => {
+    const { token } = subscribed();
+    const day = (await dayOf(token, TODAY)).json<DayRecord>();
+    // 10 March is day 9: the second week's third workout day.
+    expect(day.requiredWeekWorkout?.morning).toEqual({
+      calories: 205,
+      workout_info: '15 minutes of Surya Namaskar, 20 minutes of Brisk Walking',
+    });
+  });
+});
+
 describe('GET /graphs/:memberId', () => {
   it('gives five series of a point a day over the last range + 1 days, "" where nothing was logged', async () => {
     const { member, token } = subscribed();
@@ -198,6 +289,14 @@ describe('GET /graphs/:memberId', () => {
     const [weight] = (await t.get(`/v1/graphs/${member.id}?range=0`, token)).json<GraphsBody>();
     expect(weight[0].x).toBe('2025-03-01');
     expect(weight).toHaveLength(10);
+  });
+
+  it.each([29, 13])('a window of %p days reaching back past the joining day starts on the joining day', async (range) => {
+    const { member, token } = subscribed();
+    for (const series of (await t.get(`/v1/graphs/${member.id}?range=${range}`, token)).json<GraphsBody>()) {
+      expect(series[0].x).toBe('2025-03-01');
+      expect(series).toHaveLength(10);
+    }
   });
 
   it("refuses another member's id and a range that is no whole number", async () => {

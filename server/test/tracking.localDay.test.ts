@@ -34,3 +34,20 @@ it('dayAt reads an instant in the given offset', () => {
   expect(dayAt(instant, 330)).toBe('2025-01-07');
   expect(dayAt(instant, -480)).toBe('2025-01-06');
 });
+
+describe('every month of the long date text', () => {
+  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  it.each(months.map((month, i) => [month, i + 1]))('%s is month %p', (month, number) => {
+    // The 28th is in every month; the weekday is not checked against the date, as the phone writes it.
+    const text = `Mon ${month} 28 2025 10:00:00 GMT+0530 (India Standard Time)`;
+    expect(localDayOf(text)).toEqual({ day: `2025-${String(number).padStart(2, '0')}-28`, offsetMinutes: 330 });
+  });
+
+  it.each([
+    ['Wed Apr 31 2025 10:00:00 GMT+0530', 'the 31st of a 30-day month'],
+    ['Wed Sept 03 2025 10:00:00 GMT+0530', 'a month name that is not its abbreviation'],
+    ['Wed sep 03 2025 10:00:00 GMT+0530', 'a month in lower case'],
+  ])('refuses %p (%s)', (text) => {
+    expect(localDayOf(text)).toBeNull();
+  });
+});

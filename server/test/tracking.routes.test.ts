@@ -100,6 +100,19 @@ describe('POST /v1/workoutInputs', () => {
   });
 
   it.each([
+    ['1 minutes', 'Brisk Walking', 'minutes', 5],
+    ['1 hours', 'Brisk Walking', 'hours', 316],
+    ['1 km', 'Brisk Walking', 'km', 56],
+  ])('takes exactly one unit: %s of %s', async (_case, workout, units, calories) => {
+    const { member, token } = memberWithPlan();
+    const answer = await post('/v1/workoutInputs', workoutFields([walk(1, { workout, units })]), token);
+    expect(answer.statusCode).toBe(200);
+    expect(trackingOfDay(t.storage, member.id, '2025-03-10').workoutInfo).toEqual([
+      { workoutName: workout, workoutTime: 1, workoutUnits: units, workoutType: 'morning', calories },
+    ]);
+  });
+
+  it.each([
     ['an unknown workout', [walk(), { ...walk(), workout: 'Sofa Surfing' }], 'Please choose each workout from the list'],
     ['a unit the workout lacks', [walk(30, { units: 'km' }), walk(30, { workout: 'Yoga', units: 'km' })], 'Yoga: please choose one of its units'],
     ['a quantity of 0', [walk(0)], 'Brisk Walking: please give a whole number of minutes from 1 to 9999'],
@@ -176,21 +189,34 @@ describe('the count routes', () => {
     expect((await post(url, { [date]: TODAY_TEXT, [field]: '21' }, token)).statusCode).toBe(200);
     const answer = await post(url, { [date]: TODAY_TEXT, [field]: value }, token);
     expect(answer.statusCode).toBe(200);
-    expect(answer.json()).toEqual({ success: true, message: 'Updated successfully', day: '2025-03-10', count: Number(value) });
+    expect(answer.json()).toMatchObject({ success: true, message: 'Updated successfully', day: '2025-03-10', count: Number(value) });
     const day = trackingOfDay(t.storage, member.id, '2025-03-10') as unknown as Record<string, unknown>;
-    expect(day[`${kind}Info`]).toEqual({ [kind]: Number(value), updatedOn: NOW.toISOString() });
+    // Sleep and alcohol are yesterday's, and dated so, as the app shows them right after the save.
+    const updatedOn = kind === 'sleep' || kind === 'alcohol' ? new Date(NOW.getTime() - DAY) : NOW;
+    expect(day[`${kind}Info`]).toEqual({ [kind]: Number(value), updatedOn: updatedOn.toISOString() });
   });
 
-  it('a weight also becomes the member’s current weight', async () => {
+  it('a weight also becomes the member’s current weight, with its BMI and lifestyle score', async () => {
     const { member, token } = memberWithPlan();
-    await post('/v1/weightCount', { weightDate: TODAY_TEXT, todayWeight: '69' }, token);
-    expect(t.storage.members.findById(member.id)!.overview).toMatchObject({ weight: 69, height: 160 });
+    const saved = await post('/v1/weightCount', { weightDate: TODAY_TEXT, todayWeight: '69' }, token);
+    // 69 kg at 160 cm is a BMI of 27, which scores 73: what the score graph shows for the day.
+    const overview = { weight: 69, height: 160, bmiscore: 27, healthScore: { latest: 73 } };
+    expect(t.storage.members.findById(member.id)!.overview).toMatchObject(overview);
+    expect(saved.json()).toMatchObject({ user: { _id: member.id, overview } });
+    const [, , , , score] = (await t.get(`/v1/graphs/${member.id}?range=0`, token)).json<unknown[][]>();
+    expect(score.at(-1)).toEqual({ x: '2025-03-10', y: 73 });
     expect(trackingOfDay(t.storage, member.id, '2025-03-10').weight).toBe(69);
 
     // A weight for an earlier day is kept for that day, but the current weight stays the latest.
     await post('/v1/weightCount', { weightDate: 'Sat Mar 08 2025 10:00:00 GMT+0530', todayWeight: '75' }, token);
     expect(trackingOfDay(t.storage, member.id, '2025-03-08').weight).toBe(75);
-    expect(t.storage.members.findById(member.id)!.overview.weight).toBe(69);
+    expect(t.storage.members.findById(member.id)!.overview).toMatchObject(overview);
+  });
+
+  it('other counts leave the member record out of the answer', async () => {
+    const { token } = memberWithPlan();
+    const answer = await post('/v1/waterCount', { waterDate: TODAY_TEXT, todayWater: '3' }, token);
+    expect(answer.json()).not.toHaveProperty('user');
   });
 
   it.each([

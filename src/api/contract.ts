@@ -503,6 +503,8 @@ export function countFields(type: CounterType) {
 export interface CountBody extends SuccessBody {
   day: string;
   count: number;
+  /** After a weight: the member record, whose weight, BMI and current score moved with it. */
+  user?: MemberRecord;
 }
 
 /** The answer of the chat token request: a short-lived token for the chat service, bound to the member. */

@@ -74,3 +74,6 @@ export const SUPPORT_LIMITS = { email: 254, subject: 200, content: 5000 } as con
 export const SUPPORT_SENT_MESSAGE = 'Submitted Successfully';
 /** For a field left empty or blank: the app says it before sending, the service if one slips through. */
 export const SUPPORT_MANDATORY_MESSAGE = 'All fields are mandatory!';
+
+/** Counts the app asks for yesterday (the night's sleep, the evening's drinks): shown dated a day back. */
+export const countsDatedYesterday: readonly string[] = ['sleep', 'alcohol'];

@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { fakeServer, type FakeServer } from '../../jest/fakeServer';
 import { nativeToasts, secureStoreItems } from '../../jest/nativeStandIns';
-import { getResult } from '../api/requestResult';
+import { getResult, isDropped, postResult } from '../api/requestResult';
 import { Endpoints } from '../api/Endpoints';
 import { makeInitlLoadCall, saveBasicUserInfo } from './actions';
 import { createAppStore } from './AppStore';
@@ -14,10 +14,10 @@ const secure = SecureStore as unknown as { __items: Map<string, string>; deleteI
 const commonHeaders = () => ({ ...axios.defaults.headers.common });
 
 /** An answer that waits until the test lets it go. */
-function heldAnswer<T>(data: T) {
+function heldAnswer<T>(data: T, status = 200) {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  return { release, answer: async () => (await released, { status: 200, data }) };
+  return { release, answer: async () => (await released, { status, data }) };
 }
 
 let server: FakeServer;
@@ -135,6 +135,34 @@ describe('answers that arrive after the session ended', () => {
     held.release();
 
     expect(await pending).toMatchObject({ success: false, dropped: true });
+  });
+
+  it.each([
+    ['a sign-out', 401, () => createAppStore().dispatch(signOut())],
+    ['another member signing in', 401, () => storeSignIn('tok-2')],
+    ['a sign-out', 500, () => createAppStore().dispatch(signOut())],
+    ['another member signing in', 400, () => storeSignIn('tok-2')],
+  ])('a request that fails after %s (status %p) is dropped too, not told as a failure', async (_, status, endSession) => {
+    const held = heldAnswer({ message: 'Please sign in again' }, status);
+    server.on('POST', '/sleepCount', held.answer);
+    await storeSignIn('tok-1');
+
+    const pending = postResult(Endpoints.POST_SLEEP_URL, { todaySleep: 7 });
+    await endSession();
+    held.release();
+
+    const result = await pending;
+    expect(result).toMatchObject({ success: false, dropped: true });
+    expect(isDropped(result)).toBe(true);
+    expect(result).not.toHaveProperty('response');
+  });
+
+  it('a failure within the same session is an ordinary failure', async () => {
+    server.on('GET', '/diseases', { status: 401, data: { message: 'Please sign in again' } });
+    await storeSignIn('tok-1');
+    const result = await getResult(Endpoints.DISEASES_URL);
+    expect(result).toMatchObject({ success: false, response: { status: 401, data: { message: 'Please sign in again' } } });
+    expect(isDropped(result)).toBe(false);
   });
 
   it('an answer within the same session comes through', async () => {

@@ -93,8 +93,10 @@ export const dayRoutes: RouteArea = (app, ctx) => {
     // The graphs carry no date, so "today" is the member's, from the offset of their latest dated request.
     const offset = storage.dayOffsets.offsetOf(memberId) ?? DEFAULT_OFFSET_MINUTES;
     const today = dayAt(ctx.now(), offset);
-    const since = loaded.activePlan?.joiningDate ?? loaded.record.created_on;
-    const start = range > 0 ? addDays(today, -range) : dayAt(new Date(since), offset);
+    const since = dayAt(new Date(loaded.activePlan?.joiningDate ?? loaded.record.created_on), offset);
+    // Days before the member joined have nothing to show: the window never reaches back past them.
+    const wanted = range > 0 ? addDays(today, -range) : since;
+    const start = wanted < since ? since : wanted;
     const from = daysBetween(start, today) >= MAX_GRAPH_DAYS ? addDays(today, -(MAX_GRAPH_DAYS - 1)) : start;
     const days = daysFrom(from, today);
 

@@ -7,11 +7,13 @@ import {
   type WorkoutCatalogueEntry,
   type WorkoutInputsBody,
 } from '../../../src/api/contract';
+import { countsDatedYesterday } from '../../../src/api/sharedTables';
 import type { RouteArea } from '../context';
 import { localDayOf, type LocalDay } from '../days/localDay';
 import { planCoveringDay } from '../days/planDays';
 import { checkNotFuture, checkWritableDay } from '../days/writableDay';
 import { requireConfirmedMember, requireMember } from '../http/auth';
+import { loadMember } from '../members/memberRecord';
 import { badRequest, forbidden } from '../http/errors';
 import { readFields } from '../http/validate';
 import { trackingOfDay } from '../tracking/dayTracking';
@@ -35,6 +37,13 @@ function dayOf(text: string, name: string): LocalDay {
   const local = localDayOf(text);
   if (local === null) throw badRequest(`${name} is not a valid date`);
   return local;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The recorded-on instant of a count saved at `now`, as the app shows it right after the save. */
+export function recordedOn(kind: CounterType, now: Date): string {
+  return new Date(now.getTime() - (countsDatedYesterday.includes(kind) ? DAY_MS : 0)).toISOString();
 }
 
 export const trackingRoutes: RouteArea = (app, ctx) => {
@@ -70,9 +79,13 @@ export const trackingRoutes: RouteArea = (app, ctx) => {
       const local = dayOf(fields[rule.dateField] as string, rule.dateField);
       const today = checkWritableDay(member, local, ctx.now());
       const count = fields[rule.countField] as number;
-      const entry = { kind, value: count, updatedOn: ctx.now().toISOString() };
-      storage.tracking.saveCount(member.id, local.day, entry, today);
-      return { success: true, message: COUNT_SAVED_MESSAGE, day: local.day, count };
+      storage.tracking.saveCount(member.id, local.day, { kind, value: count, updatedOn: recordedOn(kind, ctx.now()) }, today);
+      const answer: CountBody = { success: true, message: COUNT_SAVED_MESSAGE, day: local.day, count };
+      if (kind === 'weight') {
+        const user = loadMember(storage, member.id)?.record;
+        if (user) answer.user = user;
+      }
+      return answer;
     });
   }
 };

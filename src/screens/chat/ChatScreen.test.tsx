@@ -7,6 +7,7 @@ import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
 import { expectToast, nativeToasts } from '../../../jest/nativeStandIns';
 import { exactly, press, renderAppStack, stackRoutes, type } from '../../../jest/renderAppStack';
 import type { DayRecord, MemberRecord } from '../../api/contract';
+import { startNewSession } from '../../api/sessionEpoch';
 import { createAppStore } from '../../store/AppStore';
 import { saveBasicUserInfo, saveHealthBoardData } from '../../store/actions';
 import { navigationRef } from '../../ui/navigation';
@@ -124,6 +125,19 @@ describe('ChatScreen', () => {
     expect(nativeToasts().filter((t) => t === tokenFailedText)).toHaveLength(1);
     expect(fakeChatService.calls).toEqual([]);
     expect(screen.getByTestId('chat.waiting')).toBeOnTheScreen();
+  });
+
+  it('takes a token answer that comes after a sign-out as dropped: no toast, no chat opened', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    server.on('GET', '/token', async () => (await released, { status: 401, data: { message: 'Please log in to continue' } }));
+    open();
+    await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/token'));
+    startNewSession();
+    await act(async () => release());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(nativeToasts()).toEqual([]);
+    expect(fakeChatService.calls).toEqual([]);
   });
 
   it('stays on the prompt, quietly, when the chat service refuses the token', async () => {

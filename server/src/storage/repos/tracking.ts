@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import type { CounterType, Overview, WorkoutCatalogueEntry } from '../../../../src/api/contract';
+import { computeBmi, lifestyleScore } from '../../../../src/api/healthRules';
 import type { DayKey } from '../../days/localDay';
 import { readJson } from '../json';
 import type { MemberRepo } from './members';
@@ -38,6 +39,12 @@ interface CountRow {
   kind: CounterType;
   value: number;
   updated_on: string;
+}
+
+function withWeight(overview: Overview, weight: number): Overview {
+  if (!(overview.height > 0)) return { ...overview, weight };
+  const bmiscore = computeBmi(weight, overview.height);
+  return { ...overview, weight, bmiscore, healthScore: { ...overview.healthScore, latest: lifestyleScore(bmiscore) } };
 }
 
 export function trackingRepo(db: Database, members: MemberRepo) {
@@ -123,13 +130,14 @@ export function trackingRepo(db: Database, members: MemberRepo) {
     /**
      * Stores the day's count. A weight also becomes the member's current weight, in the same step,
      * unless a later day up to the member's `today` already holds one (a weight for an earlier day is
-     * history, not the present).
+     * history, not the present); the BMI and the current lifestyle score move with it by the
+     * assessment's own rules, so the score card and the score graph (worked out from each weight) agree.
      */
     saveCount(memberId: string, day: DayKey, count: StoredCount, today: DayKey = day): void {
       let overview: Overview | undefined;
       if (count.kind === 'weight' && day <= today && laterWeight.get(memberId, day, today) !== 1) {
         const member = members.findById(memberId);
-        if (member) overview = { ...member.overview, weight: count.value };
+        if (member) overview = withWeight(member.overview, count.value);
       }
       saveCount.immediate(memberId, day, count, overview);
     },

@@ -4,7 +4,11 @@ import React from 'react';
 import { fakeServer, type FakeServer } from '../../../../jest/fakeServer';
 import { nativeToasts, resetNativeStandIns } from '../../../../jest/nativeStandIns';
 import { press, type } from '../../../../jest/renderAppStack';
+import { Provider } from 'react-redux';
+
 import type { CounterType } from '../../../api/contract';
+import { startNewSession } from '../../../api/sessionEpoch';
+import { createAppStore } from '../../../store/AppStore';
 import { CounterInput } from './CounterInput';
 
 let server: FakeServer;
@@ -27,6 +31,9 @@ describe('CounterInput', () => {
     ['water', false, ['2', '25'], '25'],
     ['water', false, ['7', '0'], ''],
     ['sleep', true, ['0'], ''],
+    // A whole count only: the decimal is refused as it is typed, never cut on the way out.
+    ['weight', false, ['68', '68.', '68.5'], '68'],
+    ['sleep', true, ['7', '7.5'], '7'],
   ] as const)('%s (limit %p): typing %j leaves %p', (kind, limit, typed, shown) => {
     renderInput(kind, limit);
     for (const text of typed) type('c.input', text);
@@ -58,7 +65,7 @@ describe('CounterInput', () => {
   ] as const)('saves %s to %s with the present time and the whole count', async (kind, path, dateField, countField) => {
     server.on('POST', path, { data: { success: true } });
     const onSaved = renderInput(kind);
-    type('c.input', '7.5');
+    type('c.input', '7');
     const before = Date.now();
     await act(async () => press('c.save'));
     await waitFor(() => expect(onSaved).toHaveBeenCalledWith(7));
@@ -82,6 +89,35 @@ describe('CounterInput', () => {
     await waitFor(() => expect(nativeToasts()).toEqual([told]));
     expect(field().props.value).toBe('700');
     expect(onSaved).not.toHaveBeenCalled();
+  });
+
+  it('an answer dropped because the member signed out meanwhile is no failure: no toast, nothing saved', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    server.on('POST', '/sleepCount', async () => (await released, { status: 401, data: { message: 'Please sign in again' } }));
+    const onSaved = renderInput('sleep', true);
+    type('c.input', '7');
+    await act(async () => press('c.save'));
+    startNewSession();
+    await act(async () => release());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(nativeToasts()).toEqual([]);
+    expect(onSaved).not.toHaveBeenCalled();
+  });
+
+  it('a saved weight brings back the member record, so the score card reads the new score', async () => {
+    const store = createAppStore();
+    const user = { _id: 'm1', overview: { height: 160, weight: 64, age: 30, gender: 'female', lifestyle: 1, bmiscore: 25, healthScore: { initial: 60, latest: 79 } } };
+    server.on('POST', '/weightCount', { data: { success: true, user } });
+    render(
+      <Provider store={store}>
+        <CounterInput label="w" type="weight" onSaved={jest.fn()} testID="c" />
+      </Provider>,
+    );
+    type('c.input', '64');
+    await act(async () => press('c.save'));
+    await waitFor(() => expect(store.getState().userInfo.overview.healthScore.latest).toBe(79));
+    expect(store.getState().userInfo.overview.weight).toBe(64);
   });
 
   it('no answer at all also shows "Enter The Value"', async () => {

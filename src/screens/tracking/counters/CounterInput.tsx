@@ -1,8 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ReactReduxContext } from 'react-redux';
+
 import { isDropped } from '../../../api/requestResult';
-import type { CounterType } from '../../../api/contract';
+import type { CountBody, CounterType } from '../../../api/contract';
+import { saveBasicUserInfo } from '../../../store/actions';
 import { errorToastText, fallbackErrorText } from '../../../ui/handleError';
 import { Palette } from '../../../ui/Palette';
 import { showToast } from '../../../ui/showToast';
@@ -28,6 +31,8 @@ export function CounterInput({ label, type, sleepLimit = false, onSaved, testID 
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(true);
+  // The store, when there is one: a saved weight brings back the member record it moved.
+  const redux = useContext(ReactReduxContext);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -57,6 +62,8 @@ export function CounterInput({ label, type, sleepLimit = false, onSaved, testID 
       return;
     }
     showToast(COUNT_UPDATED);
+    const user = (result.data as Partial<CountBody> | null | undefined)?.user;
+    if (user && typeof user === 'object') redux?.store.dispatch(saveBasicUserInfo(user));
     if (mounted.current) setText('');
     onSaved(count);
   };

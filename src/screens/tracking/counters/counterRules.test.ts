@@ -9,9 +9,15 @@ describe('the counter field', () => {
     ['2', '25', true, '2'],
     ['2', '25', false, '25'],
     ['2', '24', true, '24'],
-    ['2', '2.', true, '2.'],
+    // Counts are whole: a decimal point or a letter is not taken as it is typed.
+    ['68', '68.', false, '68'],
+    ['68', '68.5', false, '68'],
+    ['7', '7.5', true, '7'],
+    ['', '.5', false, ''],
+    ['7', '7,5', false, '7'],
     ['2', '2a', true, '2'],
-    ['2', '2a', false, '2a'],
+    ['2', '2a', false, '2'],
+    ['2', '-2', false, '2'],
     ['7', '', false, ''],
   ])('from %p, typing %p (sleep limit %p) leaves %p', (previous, typed, limit, result) => {
     expect(counterChange(previous, typed, limit)).toBe(result);

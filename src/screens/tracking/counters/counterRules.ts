@@ -1,12 +1,20 @@
 import type { CounterType } from '../../../api/contract';
+import { countsDatedYesterday } from '../../../api/sharedTables';
 import { decimalValue, leadingInteger } from '../numberText';
 
 export const SLEEP_LIMIT = 24;
 export const COUNTER_MAX_LENGTH = 3;
 export const ENTER_THE_VALUE = 'Enter The Value';
 
-/** What the counter field holds after a change: 0 empties it; with the sleep limit, more than 24 is not taken. */
+const WHOLE_NUMBER = /^\s*\d*\s*$/;
+
+/**
+ * What the counter field holds after a change: 0 empties it; with the sleep limit, more than 24 is not
+ * taken. Counts are whole numbers, so a decimal point (or anything but digits) is refused as it is
+ * typed: the member never sees 68.5 go out as 68.
+ */
 export function counterChange(previous: string, text: string, sleepLimit: boolean): string {
+  if (!WHOLE_NUMBER.test(text)) return previous;
   const value = decimalValue(text);
   if (value === 0) return '';
   if (sleepLimit && !(value <= SLEEP_LIMIT)) return previous;
@@ -21,10 +29,7 @@ export function countToSend(text: string): number | null {
 
 const DAY = 24 * 60 * 60 * 1000;
 
-/** Counts asked for yesterday (the night's sleep, the evening's drinks) are dated a day back. */
-const DATED_YESTERDAY: readonly CounterType[] = ['sleep', 'alcohol'];
-
 /** The recorded-on date a block shows after a save at `now`. */
 export function recordedOnAfterSave(type: CounterType, now: Date): Date {
-  return DATED_YESTERDAY.includes(type) ? new Date(now.getTime() - DAY) : new Date(now.getTime());
+  return countsDatedYesterday.includes(type) ? new Date(now.getTime() - DAY) : new Date(now.getTime());
 }

@@ -76,6 +76,15 @@ describe('withinLimits', () => {
     ['24', profileLimits.hours, true],
     ['24.5', profileLimits.hours, false],
     ['', profileLimits.hours, false],
+    // A decimal without its leading 0 reads as the fraction it is: .55 is 0.55, not 55.
+    ['.55', profileLimits.hours, true],
+    [' .55 ', profileLimits.hours, true],
+    ['.55', profileLimits.weight, false],
+    ['55', profileLimits.weight, true],
+    ['55.', profileLimits.weight, true],
+    ['.', profileLimits.hours, false],
+    ['.5.5', profileLimits.hours, false],
+    ['-.55', profileLimits.hours, false],
   ])('%p within %p is %p', (text, limits, accepted) => {
     expect(withinLimits(text, limits)).toBe(accepted);
   });

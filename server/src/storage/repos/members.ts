@@ -36,6 +36,8 @@ export interface NewMember {
   profile?: HealthProfile | null;
   settings?: Partial<NotificationSettings>;
   createdOn?: Date;
+  /** A given id, for fixtures that need one known in advance; otherwise a fresh one. */
+  id?: string;
 }
 
 export const emptyOverview: Overview = {
@@ -131,7 +133,7 @@ export function memberRepo(db: Database) {
       const given = input.password ?? (input.passwordDigest !== undefined ? hashPasswordNow(input.passwordDigest) : null);
       if (given === null) throw new Error('A new member needs a password');
       const { salt, hash } = given;
-      const id = newId(created);
+      const id = input.id ?? newId(created);
       try {
         insert.run({
           id,

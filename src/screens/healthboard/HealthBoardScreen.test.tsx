@@ -197,6 +197,20 @@ describe('the health board', () => {
     expect(screen.queryByTestId('graph.tooltip')).toBeNull();
   });
 
+  it('draws a weight day without a weigh-in as the last weight, marked, never as 0', async () => {
+    server.on('GET', '/graphs/:id', { data: [[{ x: '2025-01-05', y: '' }, { x: '2025-01-06', y: 70 }, { x: '2025-01-07', y: '' }], [], [], [], []] });
+    openBoard();
+    await screen.findByTestId('graph.empty');
+    press('graph.type');
+    fireEvent.press(await screen.findByTestId('graph.type.option.0'));
+    press('graph.window');
+    fireEvent.press(await screen.findByTestId('graph.window.option.6'));
+    fireEvent.press(await screen.findByTestId('graph.dot.1'));
+    expect(text('graph.tooltip')).toHaveTextContent('70 Jan 07, 2025Nothing logged: last value');
+    expect(screen.getByLabelText('Point 2 of 2: 70, nothing logged, last value')).toBeOnTheScreen();
+    expect(screen.queryByTestId('graph.dot.2')).toBeNull();
+  });
+
   it('quick-adds a planned food: the food, the quantity rules, the intake post and the refresh', async () => {
     server.on('POST', '/getFood', {
       data: { name: 'Apple', foodCategory: 'Fruits', servings: { medium: { calories: 52, fat: 0, carbs: 14, protein: 0, fiber: 2 }, '100 g': { calories: 52, fat: 0.2, carbs: 13.8, protein: 0.3, fiber: 2.4 } } },

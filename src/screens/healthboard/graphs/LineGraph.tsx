@@ -7,6 +7,8 @@ import { chartColour } from './graphValues';
 
 export interface LineGraphProps {
   values: number[];
+  /** Days without a value of their own, drawn as hollow dots carrying the last value. */
+  carried?: readonly boolean[];
   onDotPress: (dot: { x: number; y: number; value: number; index: number }) => void;
 }
 
@@ -45,7 +47,7 @@ class DotTargets extends React.Component<LineGraphProps & { width: number }, { s
   }
 
   render() {
-    const { values, onDotPress, width } = this.props;
+    const { values, carried = [], onDotPress, width } = this.props;
     const { spots } = this.state;
     return (
       <View>
@@ -64,6 +66,9 @@ class DotTargets extends React.Component<LineGraphProps & { width: number }, { s
             color: (opacity = 1) => chartColour(opacity),
             labelColor: (opacity = 1) => chartColour(opacity),
           }}
+          getDotProps={(_value: number, index: number) =>
+            carried[index] ? { r: '4', fill: '#ffffff', stroke: chartColour(), strokeWidth: '2' } : { r: '4' }
+          }
           renderDotContent={({ x, y, index }) => {
             this.drawn[index] = { x, y };
             return null;
@@ -75,7 +80,7 @@ class DotTargets extends React.Component<LineGraphProps & { width: number }, { s
               key={index}
               testID={`graph.dot.${index}`}
               accessibilityRole="button"
-              accessibilityLabel={`Point ${index + 1} of ${spots.length}: ${values[index]}`}
+              accessibilityLabel={`Point ${index + 1} of ${spots.length}: ${values[index]}${carried[index] ? ', nothing logged, last value' : ''}`}
               onPress={() => onDotPress({ x: spot.x, y: spot.y, value: values[index], index })}
               style={[styles.target, { left: spot.x - DOT_TARGET / 2, top: spot.y - DOT_TARGET / 2 }]}
             />

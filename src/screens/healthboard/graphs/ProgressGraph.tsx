@@ -4,13 +4,14 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../../ui/Palette';
 import { formatDisplayDate } from '../day/formatDisplayDate';
 import { DropDown } from '../DropDown';
-import { currentSeries, currentValues, graphTypes, graphWindows, NO_GRAPH_DATA_TEXT, windowItem } from './graphValues';
+import { currentDots, graphTypes, graphWindows, NO_GRAPH_DATA_TEXT, windowItem } from './graphValues';
 import { GRAPH_HEIGHT } from './graphSize';
 
 // The chart library is heavy: it loads with the first graph drawn, not with the app.
 const LineGraph = React.lazy(() => import('./LineGraph'));
 
 export const TOOLTIP_MS = 2000;
+export const CARRIED_TEXT = 'Nothing logged: last value';
 
 export interface ProgressGraphProps {
   graphType: number;
@@ -25,6 +26,7 @@ interface Tooltip {
   y: number;
   value: number;
   date: string;
+  carried: boolean;
 }
 
 /** The progress card: which measure over which window, and its chart with a tooltip per dot. */
@@ -33,11 +35,12 @@ export function ProgressGraph({ graphType, graphTime, graphData, onTypeChange, o
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
 
-  const values = currentValues(graphData, graphType);
-  const series = currentSeries(graphData, graphType);
+  const dots = currentDots(graphData, graphType);
+  const values = dots.map((dot) => dot.value);
+  const carried = dots.map((dot) => dot.carried);
 
   const onDotPress = ({ x, y, value, index }: { x: number; y: number; value: number; index: number }) => {
-    setTooltip({ x, y, value, date: formatDisplayDate(series[index]?.x) });
+    setTooltip({ x, y, value, date: formatDisplayDate(dots[index]?.x), carried: dots[index]?.carried ?? false });
     // Every press starts its own timer, and whichever ends first hides the box.
     timers.current.push(setTimeout(() => setTooltip(null), TOOLTIP_MS));
   };
@@ -69,7 +72,7 @@ export function ProgressGraph({ graphType, graphTime, graphData, onTypeChange, o
       <View style={styles.area}>
         {values.length > 0 ? (
           <Suspense fallback={<ActivityIndicator color={Palette.PRIMARY} aria-label="Loading" />}>
-            <LineGraph values={values} onDotPress={onDotPress} />
+            <LineGraph values={values} carried={carried} onDotPress={onDotPress} />
           </Suspense>
         ) : (
           <Text testID="graph.empty" style={styles.empty}>
@@ -80,6 +83,7 @@ export function ProgressGraph({ graphType, graphTime, graphData, onTypeChange, o
           <View testID="graph.tooltip" style={[styles.tooltip, { left: tooltip.x - 50, top: tooltip.y }]} pointerEvents="none">
             <Text style={styles.tooltipText}>{`${tooltip.value} `}</Text>
             <Text style={styles.tooltipText}>{tooltip.date}</Text>
+            {tooltip.carried ? <Text style={styles.tooltipText}>{CARRIED_TEXT}</Text> : null}
           </View>
         ) : null}
       </View>

@@ -25,12 +25,43 @@ export function currentSeries(graphData: readonly unknown[], graphType: number):
   return Array.isArray(series) ? (series.filter((p) => p && typeof p === 'object') as GraphPoint[]) : [];
 }
 
-/** The values drawn: each point's `y`, a day without a value counting 0. */
+/** One dot of the chart: its value, its day, and whether the day had no value of its own. */
+export interface GraphDot {
+  value: number;
+  x: GraphPoint['x'];
+  /** No reading that day: the line carries the last one, and the dot is drawn hollow. */
+  carried: boolean;
+}
+
+/**
+ * Measures read at a moment (weight, sleep, the score worked out from the weight): a day without a
+ * reading is no reading of 0, so the line carries the last one, marked, and starts at the first.
+ * Calorie series count a day with nothing logged as 0 logged.
+ */
+const READINGS: readonly number[] = [0, 1, 4];
+
+function valueOf(y: unknown): number | null {
+  const number = typeof y === 'string' ? (y.trim() === '' ? null : Number(y)) : y;
+  return typeof number === 'number' && Number.isFinite(number) ? number : null;
+}
+
+/** The dots drawn for the measure shown, in order. */
+export function currentDots(graphData: readonly unknown[], graphType: number): GraphDot[] {
+  const series = currentSeries(graphData, graphType);
+  if (!READINGS.includes(graphType)) return series.map((point) => ({ value: valueOf(point.y) ?? 0, x: point.x, carried: false }));
+  const dots: GraphDot[] = [];
+  let last: number | null = null;
+  for (const point of series) {
+    const value = valueOf(point.y);
+    if (value !== null) last = value;
+    if (last !== null) dots.push({ value: last, x: point.x, carried: value === null });
+  }
+  return dots;
+}
+
+/** The values drawn. */
 export function currentValues(graphData: readonly unknown[], graphType: number): number[] {
-  return currentSeries(graphData, graphType).map((point) => {
-    const y = typeof point.y === 'string' ? (point.y.trim() === '' ? 0 : Number(point.y)) : point.y;
-    return typeof y === 'number' && Number.isFinite(y) ? y : 0;
-  });
+  return currentDots(graphData, graphType).map((dot) => dot.value);
 }
 
 /** The window item whose value equals the stored one (29 and "29" alike). */

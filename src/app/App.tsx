@@ -8,14 +8,16 @@ import { Provider } from 'react-redux';
 import { keepLaunchScreen } from '../platform/launchScreen';
 import { ToastHost } from '../platform/toast';
 import { AppStore } from '../store/AppStore';
+import { followToday } from '../store/followToday';
 import { restoreSignIn } from '../store/session';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { MainNavContainer } from './MainNavContainer';
 
 // Before the first screen: hold the launch screen and start reading the stored sign-in, which the
-// loading screen then waits for.
+// loading screen then waits for. "Today" follows the clock from here on.
 keepLaunchScreen();
 restoreSignIn();
+followToday(AppStore);
 
 export default function App() {
   return (

@@ -31,9 +31,6 @@ describe('CounterInput', () => {
     ['water', false, ['2', '25'], '25'],
     ['water', false, ['7', '0'], ''],
     ['sleep', true, ['0'], ''],
-    // A whole count only: the decimal is refused as it is typed, never cut on the way out.
-    ['weight', false, ['68', '68.', '68.5'], '68'],
-    ['sleep', true, ['7', '7.5'], '7'],
   ] as const)('%s (limit %p): typing %j leaves %p', (kind, limit, typed, shown) => {
     renderInput(kind, limit);
     for (const text of typed) type('c.input', text);
@@ -89,6 +86,19 @@ describe('CounterInput', () => {
     await waitFor(() => expect(nativeToasts()).toEqual([told]));
     expect(field().props.value).toBe('700');
     expect(onSaved).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['weight', '68.5', 68],
+    ['sleep', '7.5', 7],
+  ] as const)('a %s of %p is saved whole and the member is told so', async (kind, typed, count) => {
+    server.on('POST', `/${kind}Count`, { data: { success: true } });
+    const onSaved = renderInput(kind, kind === 'sleep');
+    type('c.input', typed);
+    await act(async () => press('c.save'));
+    await waitFor(() => expect(onSaved).toHaveBeenCalledWith(count));
+    expect((server.requests[0].body as Record<string, string>)[kind === 'sleep' ? 'todaySleep' : 'todayWeight']).toBe(String(count));
+    expect(nativeToasts()).toEqual([`Saved as ${count}`]);
   });
 
   it('an answer dropped because the member signed out meanwhile is no failure: no toast, nothing saved', async () => {

@@ -11,9 +11,7 @@ import { Palette } from '../../../ui/Palette';
 import { showToast } from '../../../ui/showToast';
 import { TextField } from '../../../ui/TextField';
 import { sendCount } from '../trackingRequests';
-import { COUNTER_MAX_LENGTH, counterChange, countToSend, ENTER_THE_VALUE } from './counterRules';
-
-export const COUNT_UPDATED = 'Updated successfully';
+import { COUNTER_MAX_LENGTH, counterChange, countToSend, ENTER_THE_VALUE, savedText } from './counterRules';
 
 export interface CounterInputProps {
   label: string;
@@ -61,7 +59,7 @@ export function CounterInput({ label, type, sleepLimit = false, onSaved, testID 
       showToast(told === fallbackErrorText ? ENTER_THE_VALUE : told);
       return;
     }
-    showToast(COUNT_UPDATED);
+    showToast(savedText(text, count));
     const user = (result.data as Partial<CountBody> | null | undefined)?.user;
     if (user && typeof user === 'object') redux?.store.dispatch(saveBasicUserInfo(user));
     if (mounted.current) setText('');

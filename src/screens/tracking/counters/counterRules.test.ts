@@ -1,4 +1,4 @@
-import { counterChange, countToSend, recordedOnAfterSave } from './counterRules';
+import { counterChange, countToSend, recordedOnAfterSave, savedText } from './counterRules';
 
 describe('the counter field', () => {
   it.each([
@@ -9,15 +9,9 @@ describe('the counter field', () => {
     ['2', '25', true, '2'],
     ['2', '25', false, '25'],
     ['2', '24', true, '24'],
-    // Counts are whole: a decimal point or a letter is not taken as it is typed.
-    ['68', '68.', false, '68'],
-    ['68', '68.5', false, '68'],
-    ['7', '7.5', true, '7'],
-    ['', '.5', false, ''],
-    ['7', '7,5', false, '7'],
+    ['2', '2.', true, '2.'],
     ['2', '2a', true, '2'],
-    ['2', '2a', false, '2'],
-    ['2', '-2', false, '2'],
+    ['2', '2a', false, '2a'],
     ['7', '', false, ''],
   ])('from %p, typing %p (sleep limit %p) leaves %p', (previous, typed, limit, result) => {
     expect(counterChange(previous, typed, limit)).toBe(result);
@@ -33,6 +27,17 @@ describe('the counter field', () => {
   ])('SAVE of %p sends %p', (text, count) => {
     expect(countToSend(text)).toBe(count);
   });
+});
+
+it.each([
+  ['70', 70, 'Updated successfully'],
+  [' 7 ', 7, 'Updated successfully'],
+  ['68.5', 68, 'Saved as 68'],
+  ['7.5', 7, 'Saved as 7'],
+  ['70.', 70, 'Updated successfully'],
+  ['12a', 12, 'Saved as 12'],
+])('a save of %p sending %p tells %p', (text, count, told) => {
+  expect(savedText(text, count)).toBe(told);
 });
 
 it.each([

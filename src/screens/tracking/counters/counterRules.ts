@@ -6,15 +6,8 @@ export const SLEEP_LIMIT = 24;
 export const COUNTER_MAX_LENGTH = 3;
 export const ENTER_THE_VALUE = 'Enter The Value';
 
-const WHOLE_NUMBER = /^\s*\d*\s*$/;
-
-/**
- * What the counter field holds after a change: 0 empties it; with the sleep limit, more than 24 is not
- * taken. Counts are whole numbers, so a decimal point (or anything but digits) is refused as it is
- * typed: the member never sees 68.5 go out as 68.
- */
+/** What the counter field holds after a change: 0 empties it; with the sleep limit, more than 24 is not taken. */
 export function counterChange(previous: string, text: string, sleepLimit: boolean): string {
-  if (!WHOLE_NUMBER.test(text)) return previous;
   const value = decimalValue(text);
   if (value === 0) return '';
   if (sleepLimit && !(value <= SLEEP_LIMIT)) return previous;
@@ -25,6 +18,16 @@ export function counterChange(previous: string, text: string, sleepLimit: boolea
 export function countToSend(text: string): number | null {
   const count = leadingInteger(text);
   return Number.isFinite(count) ? count : null;
+}
+
+export const COUNT_UPDATED = 'Updated successfully';
+
+/**
+ * What a successful save tells the member. Counts are whole, so a field holding more than its whole
+ * part (68.5, 7.5 hours) says what was kept instead of passing the cut in silence.
+ */
+export function savedText(text: string, count: number): string {
+  return decimalValue(text) === count ? COUNT_UPDATED : `Saved as ${count}`;
 }
 
 const DAY = 24 * 60 * 60 * 1000;

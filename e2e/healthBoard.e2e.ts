@@ -111,10 +111,10 @@ test('a member works through the day on the health board, its graph, a quick add
   await visible(page, 'graph.window').click();
   await page.getByTestId('graph.window.option.6').click();
   await expect(visible(page, 'graph.empty')).toHaveCount(0);
-  // A dot a day; the last is today's.
-  await expect(visible(page, 'graph.dot.6')).toBeVisible();
-  await expect(visible(page, 'graph.dot.7')).toHaveCount(0);
-  await visible(page, 'graph.dot.6').click();
+  // A dot a day from the joining day, five days back (the window reaches no further); the last is today's.
+  await expect(visible(page, 'graph.dot.5')).toBeVisible();
+  await expect(visible(page, 'graph.dot.6')).toHaveCount(0);
+  await visible(page, 'graph.dot.5').click();
   await expect(visible(page, 'graph.tooltip')).toContainText(`${day.logged} `);
   await expect(visible(page, 'graph.tooltip')).toContainText(shown(day.today));
   await expect(visible(page, 'graph.tooltip')).toHaveCount(0, { timeout: 4000 });

@@ -223,6 +223,10 @@ describe('the day record read back after real writes', () => {
     await t.post('/v1/sleepCount', { sleepDate: TODAY, todaySleep: '6' }, token);
     expect((await dayOf(token, TODAY)).json<DayRecord>().currentWeight).toEqual({ weight: 65 });
     expect((await dayOf(token, ist('2025-03-09'))).json<DayRecord>().currentWeight).toEqual({ weight: 66 });
+    // A day with other counts but no weigh-in has no current weight of its own.
+    await t.post('/v1/sleepCount', { sleepDate: ist('2025-03-08'), todaySleep: '8' }, token);
+    await t.post('/v1/waterCount', { waterDate: ist('2025-03-08'), todayWater: '5' }, token);
+    expect((await dayOf(token, ist('2025-03-08'))).json<DayRecord>().currentWeight).toEqual({ weight: 0 });
   });
 
   it('keeps each meal slot to its own foods, and lists them all', async () => {

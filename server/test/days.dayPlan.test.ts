@@ -1,4 +1,5 @@
-import { foodInfoHtml, planPosition, REST_DAY_TEXT, requiredWeekWorkout } from '../src/days/dayPlan';
+import { dietCategories } from '../../src/api/sharedTables';
+import { foodInfoHtml, plannedTotals, planPosition, REST_DAY_TEXT, requiredWeekFood, requiredWeekWorkout } from '../src/days/dayPlan';
 import type { DayWorkout, PlanWeek } from '../src/storage/repos/plans';
 
 describe("the day's workout plan", () => {
@@ -22,6 +23,18 @@ describe("the day's workout plan", () => {
     expect(planPosition(plan, 7)).toMatchObject({ weekNumber: 2, workouts: { morning: [{ quantity: 21 }] } });
     expect(planPosition(plan, 14)).toMatchObject({ weekNumber: 3, workouts: { morning: [{ quantity: 12 }] } });
     expect(planPosition({ weeks: [] }, 3)).toEqual({ weekNumber: 1, week: null, workouts: null });
+    // A week without workout days is a week of rest, not a crash.
+    expect(planPosition({ weeks: [{ diet: {} as PlanWeek['diet'], workouts: [] }] }, 3).workouts).toBeNull();
+  });
+
+  it('a plan with nothing for the day plans nothing: every meal empty, no calories either way', () => {
+    const food = requiredWeekFood(null);
+    expect(Object.keys(food)).toEqual(dietCategories.map((c) => c.id));
+    for (const meal of Object.values(food)) expect(meal).toEqual({ break_up: { calories: 0 }, food_info: '<p>Nothing planned</p>', food_items: [] });
+    const halfWeek = { diet: { lunch: { calories: 450, foods: [] } }, workouts: [] } as unknown as PlanWeek;
+    expect(requiredWeekFood(halfWeek).dinner.break_up.calories).toBe(0);
+    expect(plannedTotals(null, null)).toEqual({ intake: 0, burnt: 0 });
+    expect(plannedTotals(halfWeek, { morning: [walk], evening: [] } as unknown as DayWorkout)).toEqual({ intake: 450, burnt: 100 });
   });
 });
 

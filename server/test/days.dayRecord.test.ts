@@ -231,11 +231,12 @@ describe('the day record read back after real writes', () => {
 
   it('keeps each meal slot to its own foods, and lists them all', async () => {
     const { token } = subscribed();
+    const piece = Math.trunc(Number(foods.find((f) => f.name === 'Chapati')!.servings['piece (40 g)']!.calories));
     await t.post('/v1/foodInputs', meal('breakfast', [['Chapati', 'piece (40 g)', 1]]), token);
     await t.post('/v1/foodInputs', meal('lunch', [['Chapati', 'piece (40 g)', 3]]), token);
     const day = (await dayOf(token, TODAY)).json<DayRecord>();
-    expect(day.calorieInfo.breakfast).toEqual({ calories: 119 });
-    expect(day.calorieInfo.lunch).toEqual({ calories: 357 });
+    expect(day.calorieInfo.breakfast).toEqual({ calories: piece });
+    expect(day.calorieInfo.lunch).toEqual({ calories: 3 * piece });
     expect(day.calorieInfo.dinner).toEqual({ calories: 0 });
     expect(day.foodInfo.map((f) => [f.foodType, f.foodServing])).toEqual([
       ['breakfast', 1],
@@ -264,9 +265,12 @@ describe('the day record read back after real writes', () => {
     const { token } = subscribed();
     const day = (await dayOf(token, TODAY)).json<DayRecord>();
     // 10 March is day 9: the second week's third workout day.
+    const { morning, evening } = PLAN.weeks[1].workouts[2];
+    const planned = [...morning, ...evening];
+    expect(planned.length).toBeGreaterThan(0);
     expect(day.requiredWeekWorkout?.morning).toEqual({
-      calories: 205,
-      workout_info: '15 minutes of Surya Namaskar, 20 minutes of Brisk Walking',
+      calories: planned.reduce((sum, w) => sum + w.calories, 0),
+      workout_info: planned.map((w) => `${w.quantity} ${w.unit} of ${w.name}`).join(', '),
     });
   });
 });

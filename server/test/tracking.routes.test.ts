@@ -100,11 +100,31 @@ describe('POST /v1/workoutInputs', () => {
   });
 
   it.each([
-    ['1 minutes', 'Brisk Walking', 'minutes', 5],
-    ['1 hours', 'Brisk Walking', 'hours', 316],
-    ['1 km', 'Brisk Walking', 'km', 56],
-  ])('takes exactly one unit: %s of %s', async (_case, workout, units, calories) => {
+    ['9999 minutes, the most', 9999, 9999],
+    ['a quantity text with blanks', ' 12 ', 12],
+    ['a two-digit quantity text', '45', 45],
+  ])('takes %s', async (_case, time, quantity) => {
     const { member, token } = memberWithPlan();
+    expect((await post('/v1/workoutInputs', workoutFields([walk(time)]), token)).statusCode).toBe(200);
+    expect(trackingOfDay(t.storage, member.id, '2025-03-10').workoutInfo[0].workoutTime).toBe(quantity);
+  });
+
+  it('takes 50 workouts, the most a day holds', async () => {
+    const { member, token } = memberWithPlan();
+    const answer = await post('/v1/workoutInputs', workoutFields(Array.from({ length: 50 }, () => walk(1))), token);
+    expect(answer.statusCode).toBe(200);
+    expect(trackingOfDay(t.storage, member.id, '2025-03-10').workoutInfo).toHaveLength(50);
+  });
+
+  it.each([
+    ['1 minutes', 'Brisk Walking', 'minutes'],
+    ['1 hours', 'Brisk Walking', 'hours'],
+    ['1 km', 'Brisk Walking', 'km'],
+  ])('takes exactly one unit: %s of %s', async (_case, workout, units) => {
+    const { member, token } = memberWithPlan();
+    const perUnit = t.storage.tracking.findWorkout(workout)!.calories[units];
+    const calories = Math.trunc(Number(perUnit));
+    expect(calories).toBeGreaterThan(0);
     const answer = await post('/v1/workoutInputs', workoutFields([walk(1, { workout, units })]), token);
     expect(answer.statusCode).toBe(200);
     expect(trackingOfDay(t.storage, member.id, '2025-03-10').workoutInfo).toEqual([
@@ -121,6 +141,15 @@ describe('POST /v1/workoutInputs', () => {
     ['a negative quantity', [walk(-5)], 'Brisk Walking: please give a whole number of minutes from 1 to 9999'],
     ['an unknown workout time', [walk(30, { type: 'night' })], 'Brisk Walking: the workout time is not valid'],
     ['an item that is no record', [walk(), 'Yoga'], 'The workout list could not be read'],
+    ['an item that is a list', [walk(), ['Yoga']], 'The workout list could not be read'],
+    ['an item that is null', [null], 'The workout list could not be read'],
+    ['a workout that is no name', [walk(30, { workout: 7 })], 'The workout list could not be read'],
+    ['no workout time', [walk(30, { type: undefined })], 'Brisk Walking: the workout time is not valid'],
+    ['no unit', [walk(30, { units: undefined })], 'Brisk Walking: please choose one of its units'],
+    ['a quantity above 9999', [walk(10000)], 'Brisk Walking: please give a whole number of minutes from 1 to 9999'],
+    ['a quantity text with letters after', [walk('3a')], 'Brisk Walking: please give a whole number of minutes from 1 to 9999'],
+    ['a quantity text with letters before', [walk('a3')], 'Brisk Walking: please give a whole number of minutes from 1 to 9999'],
+    ['51 workouts', Array.from({ length: 51 }, () => walk()), 'Please log at most 50 workouts a day'],
   ])('refuses the whole list for %s and keeps the stored one', async (_case, items, message) => {
     const { member, token } = memberWithPlan();
     await post('/v1/workoutInputs', workoutFields([walk(45)]), token);

@@ -25,8 +25,8 @@ const order = (fields: Record<string, string> = {}) => ({
 
 const member = (overrides: Parameters<TestApp['signIn']>[0] = {}) => t.signIn({ profile: sampleProfile as never, ...overrides });
 
-async function paidPlan(token: string) {
-  const ordered = await t.post('/v1/paymentsData', order(), token);
+async function paidPlan(token: string, fields: Record<string, string> = {}) {
+  const ordered = await t.post('/v1/paymentsData', order(fields), token);
   expect(ordered.statusCode).toBe(200);
   const { _id, amount } = ordered.json().txn as { _id: string; amount: number };
   const minted = await t.post('/v1/test-checkout', { txn: _id, amount: String(amount * 100) }, token);
@@ -35,7 +35,7 @@ async function paidPlan(token: string) {
 
 describe('coupon expiry', () => {
   const coupon = (expiresOn: string | null): StoredCoupon =>
-    ({ id: 'c', code: 'C', discountType: 'fixed', discountAmount: 10, expiresOn, maxUses: null }) as StoredCoupon;
+    ({ id: 'c', code: 'C', discountType: 'fixed', discountAmount: 10, expiresOn, maxUses: null, usesPerMember: null }) as StoredCoupon;
   const now = new Date('2025-03-10T10:00:00.000Z');
 
   it.each([
@@ -45,7 +45,7 @@ describe('coupon expiry', () => {
     ['an expiry a moment ago', '2025-03-10T09:59:59.999Z', 'expired'],
     ['an expiry last year', '2024-03-10T10:00:00.000Z', 'expired'],
   ])('%s: %p', (_case, expiresOn, refusal) => {
-    expect(couponRefusal(coupon(expiresOn), 0, now)).toBe(refusal);
+    expect(couponRefusal(coupon(expiresOn), { taken: 0, byMember: 0 }, now)).toBe(refusal);
   });
 
   it.each([
@@ -120,12 +120,12 @@ describe('the nutritionist assigned', () => {
     expect(nutritionistFor('6602a0000000000000000001', [{ nutritionistName: '' }, { nutritionistName: 'Dr. Meera Rao' }])).toBe('Dr. Meera Rao');
   });
 
-  it('on a paid capture is the member’s own, and the same on the next plan', async () => {
+  it('on a paid capture is the member’s own, and the same on an upgrade', async () => {
     const { token } = member({ id: '6602a0000000000000000003' });
     const first = await paidPlan(token);
     expect(first.statusCode).toBe(200);
     expect(first.json().user.planTaken.map((p: { nutritionistName: string }) => p.nutritionistName)).toEqual(['Anjali Mehta']);
-    const second = await paidPlan(token);
+    const second = await paidPlan(token, { paymentType: 'upgrade', service_level: '3.0' });
     expect(second.json().user.planTaken.map((p: { nutritionistName: string }) => p.nutritionistName)).toEqual(['Anjali Mehta', 'Anjali Mehta']);
   });
 });

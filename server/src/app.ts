@@ -28,6 +28,7 @@
  */
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import formBody from '@fastify/formbody';
 import underPressure from '@fastify/under-pressure';
 import websocket from '@fastify/websocket';
@@ -55,6 +56,9 @@ import { registerTermsPage } from './routes/terms';
 import { trackingRoutes } from './routes/tracking';
 import type { SmsSender } from './sms';
 import type { Storage } from './storage';
+
+// Answers smaller than this gain little from compression and cost the time to do it.
+const COMPRESS_THRESHOLD_BYTES = 1024;
 
 // Chat frames are small JSON texts; anything far larger is not one.
 const CHAT_MAX_FRAME_BYTES = 64 * 1024;
@@ -166,6 +170,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     customError: ServiceBusyError,
   });
   installVolumeLimits(app, { storage: ctx.storage, counter: ctx.counter, now: ctx.now, table: ctx.limits });
+  // JSON answers and anything else compressible; the web build's files come compressed already.
+  app.register(compress, { threshold: COMPRESS_THRESHOLD_BYTES, encodings: ['br', 'gzip'] });
   app.register(formBody, { parser: parseFormBody });
   app.register(websocket, { options: { maxPayload: CHAT_MAX_FRAME_BYTES } });
 

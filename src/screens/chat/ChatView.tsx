@@ -2,7 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Bubble, GiftedChat, Send, type BubbleProps, type IMessage, type SendProps } from 'react-native-gifted-chat';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 
+import { runsInBrowser } from '../../platform/device';
 import { Palette } from '../../ui/Palette';
 import { MyUserId, type ChatItem } from './chatItems';
 
@@ -20,11 +22,18 @@ type Item = ChatItem & IMessage;
 
 const me = { _id: MyUserId };
 
+// The native root holds the keyboard's provider already; a browser's page starts without it, so the
+// chat brings its own.
+const KeyboardFrame = runsInBrowser ? KeyboardProvider : React.Fragment;
+
+// A long word or link wraps inside its bubble instead of running off the screen.
+const wrapLongWords = runsInBrowser ? ({ overflowWrap: 'anywhere', wordBreak: 'break-word' } as object) : {};
+
 // The member's bubbles on the right on the primary colour, the nutritionist's on the left on faded
 // yellow; dark text on both keeps them readable.
 const bubbleColours = {
   wrapperStyle: { left: { backgroundColor: Palette.faded_yellow }, right: { backgroundColor: Palette.PRIMARY } },
-  textStyle: { left: { color: Palette.text_dark }, right: { color: Palette.ON_PRIMARY } },
+  textStyle: { left: { color: Palette.text_dark, ...wrapLongWords }, right: { color: Palette.ON_PRIMARY, ...wrapLongWords } },
 };
 const timeColours = { left: { color: Palette.text_grey }, right: { color: Palette.ON_PRIMARY } };
 
@@ -75,6 +84,7 @@ export default function ChatView({ items, onSend, onResend }: ChatViewProps) {
   );
 
   return (
+    <KeyboardFrame>
     <GiftedChat<Item>
       messages={items as Item[]}
       user={me}
@@ -86,6 +96,7 @@ export default function ChatView({ items, onSend, onResend }: ChatViewProps) {
       textInputProps={{ testID: 'chat.input', accessibilityLabel: 'Message', placeholderTextColor: Palette.text_grey }}
       isDayAnimationEnabled={false}
     />
+    </KeyboardFrame>
   );
 }
 

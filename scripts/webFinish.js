@@ -45,7 +45,8 @@ function pictureEntries(imageDir) {
   if (!fs.existsSync(imageDir)) return [];
   return fs
     .readdirSync(imageDir)
-    .filter((name) => !name.startsWith('.') && /\.(png|webp|jpe?g)$/.test(name))
+    // The app asks for the PNG addresses (the service answers WebP to a browser that takes it).
+    .filter((name) => !name.startsWith('.') && /\.(png|jpe?g)$/.test(name))
     .map((name) => ({
       url: `/img/${name}`,
       revision: crypto.createHash('md5').update(fs.readFileSync(path.join(imageDir, name))).digest('hex'),

@@ -41,7 +41,7 @@ import { parseFormBody } from './http/formBody';
 import { serverSecretFor } from './http/serverSecret';
 import { loggerOptions, pathOnly } from './http/logging';
 import { installSecurityHeaders } from './http/securityHeaders';
-import { contentSecurityPolicy, isAppPath, registerStaticSite } from './http/staticSite';
+import { contentSecurityPolicy, isAppPath, pictureRewriter, registerStaticSite } from './http/staticSite';
 import { databaseHitCounter, memoryHitCounter } from './limits/hitCounter';
 import { installVolumeLimits, VOLUME_LIMITS, type LimitTable } from './limits/volumeLimits';
 import { accountRoutes } from './routes/account';
@@ -152,6 +152,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   };
 
   const requestTimeout = options.requestTimeout ?? REQUEST_TIMEOUT_MS;
+  const imageDir = options.imageDir ?? DEFAULT_IMAGE_DIR;
   const app = Fastify({
     logger: loggerOptions(options.logger),
     requestTimeout,
@@ -159,6 +160,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // Node looks for requests past their timeout only this often (30 s by default), and holds a request
     // to its timeout only when the headers' own timeout is no longer.
     http: { connectionsCheckingInterval: Math.min(5000, Math.ceil(requestTimeout / 2)), headersTimeout: requestTimeout },
+    rewriteUrl: pictureRewriter(imageDir),
   });
   app.decorate('serviceNow', ctx.now);
   installErrorHandler(app);
@@ -186,7 +188,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerTermsPage(app, policy);
   const servesWeb = registerStaticSite(app, {
     webDir: options.staticDir,
-    imageDir: options.imageDir ?? DEFAULT_IMAGE_DIR,
+    imageDir,
     policy,
   });
 

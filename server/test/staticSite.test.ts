@@ -21,6 +21,8 @@ beforeAll(() => {
   writeFileSync(path.join(dir, 'web', 'index.html.br'), brotliCompressSync(INDEX));
   mkdirSync(path.join(dir, 'img'));
   writeFileSync(path.join(dir, 'img', 'intro1.png'), 'png');
+  writeFileSync(path.join(dir, 'img', 'intro1.webp'), 'webp');
+  writeFileSync(path.join(dir, 'img', 'intro2.png'), 'png2');
   writeFileSync(path.join(dir, 'web', '.build-stamp'), '2026-01-01');
   mkdirSync(path.join(dir, 'web', '.cache'));
   writeFileSync(path.join(dir, 'web', '.cache', 'x.js'), 'cached');
@@ -134,6 +136,19 @@ describe('compression and caching', () => {
     expect(small.headers['content-encoding']).toBeUndefined();
     expect(small.json()).toEqual({ message: expect.any(String) });
   });
+});
+
+it.each([
+  ['takes WebP', '/img/intro1.png', 'image/avif,image/webp,*/*', 'image/webp', 'webp'],
+  ['takes no WebP', '/img/intro1.png', '*/*', 'image/png', 'png'],
+  ['takes WebP, but the picture has no WebP twin', '/img/intro2.png', 'image/webp,*/*', 'image/png', 'png2'],
+])('a browser that %s gets %s in the form it can show', async (_case, url, accept, type, body) => {
+  const res = await t.app.inject({ method: 'GET', url, headers: { accept } });
+  expect(res.statusCode).toBe(200);
+  expect(res.headers['content-type']).toBe(type);
+  expect(res.headers.vary).toMatch(/accept/i);
+  expect(res.headers['cache-control']).toBe('public, max-age=86400');
+  expect(res.body).toBe(body);
 });
 
 it('names the service port, and only it, for WebSockets in the page policy', async () => {

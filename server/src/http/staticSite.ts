@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -64,6 +65,21 @@ export function buildFileCaching(urlPath: string): string {
 /** The service's pictures change rarely and only with a release; a day is a fair time to keep them. */
 export const PICTURE_CACHING = 'public, max-age=86400';
 
+/**
+ * The address a picture request is answered from: `/img/x.png` becomes `/img/x.webp` when the
+ * browser takes WebP and the folder holds that twin; anything else stays as asked.
+ */
+export function pictureVariant(url: string, accept: string | undefined, imageDir: string | undefined): string {
+  const match = /^\/img\/([A-Za-z0-9_-]+)\.png$/.exec(url);
+  if (!match || !imageDir || !accept?.includes('image/webp')) return url;
+  return existsSync(path.join(imageDir, `${match[1]}.webp`)) ? `/img/${match[1]}.webp` : url;
+}
+
+/** For Fastify's `rewriteUrl`: serves each picture in the best form the browser takes. */
+export function pictureRewriter(imageDir: string | undefined) {
+  return (req: IncomingMessage) => pictureVariant(req.url ?? '/', req.headers.accept, imageDir);
+}
+
 /** Registers what exists of the two folders; returns whether the web build is served. */
 export function registerStaticSite(app: FastifyInstance, dirs: StaticDirs): boolean {
   const webDir = dirs.webDir && existsSync(path.join(dirs.webDir, 'index.html')) ? dirs.webDir : undefined;
@@ -95,7 +111,11 @@ export function registerStaticSite(app: FastifyInstance, dirs: StaticDirs): bool
       wildcard: true,
       dotfiles: 'ignore',
       cacheControl: false,
-      setHeaders: (reply: FastifyReply) => reply.header('cache-control', PICTURE_CACHING),
+      setHeaders: (reply: FastifyReply) => {
+        reply.header('cache-control', PICTURE_CACHING);
+        // The same address is PNG or WebP by what the browser takes.
+        reply.header('vary', 'accept');
+      },
     });
   }
   return webDir !== undefined;

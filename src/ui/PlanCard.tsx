@@ -45,6 +45,7 @@ export function PlanCard({ plan, onPress, hideDetails = false, navigation, testI
         testID={testID ? `${testID}.picture` : undefined}
         source={{ uri: nonVeg ? nonVegPlanPicture : vegPlanPicture, cache: 'force-cache' }}
         style={styles.picture}
+        role="img"
         accessibilityLabel={nonVeg ? 'Non-vegetarian plan' : 'Vegetarian plan'}
       />
       <View style={styles.text}>

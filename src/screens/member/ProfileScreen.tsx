@@ -101,7 +101,7 @@ class ProfileScreen extends BaseScreen<Props, State> {
               testID="profile.picture"
               source={{ uri: picture, cache: 'force-cache' }}
               style={styles.picture}
-              accessibilityRole="image"
+              role="img"
               accessibilityLabel="Profile picture"
             />
             <Text testID="profile.name" style={styles.name}>{`${local?.name ?? ''}  `}</Text>

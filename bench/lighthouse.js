@@ -124,7 +124,7 @@ async function run() {
     chrome = launch(path.join(dataDir, 'board-profile'));
     await waitFor(`http://127.0.0.1:${DEBUG_PORT}/json/version`, 20_000);
     await signInBrowser(token);
-    // The stored sign-in stays; caches are cleared all the same, so this is a first load of the app.
+    // The stored sign-in stays; the profile has never loaded the app, so this is its first load.
     print('health board', audit(base, ['--disable-storage-reset']));
   } finally {
     chrome?.kill('SIGTERM');

@@ -16,6 +16,8 @@ export default defineConfig({
     baseURL: `http://localhost:${e2ePort}`,
     viewport: { width: 420, height: 860 },
     trace: 'retain-on-failure',
+    // Each journey sees the service's live answers; the offline journey lets the worker in itself.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
       args: [

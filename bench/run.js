@@ -1,7 +1,9 @@
 // Benchmarks, each printing its figures and asserting nothing: the web bundle's size and the time from
 // navigation start to the intro's first slide title in headless Chromium (median of fresh loads), the
-// app's module figures, then the service under a login burst (loginBurst.js) and under a chat and a
-// count flood (floods.js). The health board's figures are healthBoard.js's.
+// app's module figures and the day-record route's requests per second, the service under a login burst
+// (loginBurst.js) and under a chat and a count flood (floods.js), Lighthouse on the intro and the board
+// (lighthouse.js) and the Android bundle's size (androidBundle.js). The health board's figures are
+// healthBoard.js's.
 'use strict';
 const { spawn, spawnSync } = require('child_process');
 const fs = require('fs');
@@ -103,7 +105,7 @@ async function main() {
 
 // Pure figures of the app's own modules, each a TypeScript script printing its lines.
 function moduleBenches() {
-  for (const script of ['catalogueSearch.ts', 'engines.ts']) {
+  for (const script of ['catalogueSearch.ts', 'engines.ts', 'dayRecordRoute.ts']) {
     const run = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(__dirname, script)], { stdio: 'inherit' });
     if (run.status !== 0) throw new Error(`bench/${script} failed`);
   }
@@ -113,6 +115,8 @@ main()
   .then(moduleBenches)
   .then(() => require('./loginBurst').run())
   .then(() => require('./floods').run())
+  .then(() => require('./lighthouse').run())
+  .then(() => require('./androidBundle').run())
   .catch((e) => {
     console.error(e.message);
     process.exit(1);

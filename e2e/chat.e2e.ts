@@ -89,3 +89,29 @@ test('the member chats with the nutritionist: prompt on a new channel, messages 
   await expect(page.getByText('Poha and green tea', { exact: true }).filter({ visible: true })).toHaveCount(1);
   await expect(page.getByText('Good morning Asha! How was breakfast?', { exact: true }).filter({ visible: true })).toHaveCount(1);
 });
+
+test('a long link wraps inside its bubble, and the composer shrinks back after a send', async ({ page }) => {
+  const { token, member } = createMember('dashboard');
+  await storeSignIn(page, token);
+  await page.goto('/');
+  await openChat(page, 'header.chat');
+  // The composer comes with the nutritionist's first message.
+  await nutritionistPosts(member.email, 'Hello Asha!');
+  const input = page.getByTestId('chat.input');
+  await expect(input).toBeVisible();
+  const emptyHeight = (await input.boundingBox())!.height;
+
+  const link = `https://example.com/${'recipes/high-protein-breakfast-ideas-'.repeat(6)}poha`;
+  await input.fill(`${link}\nline two\nline three`);
+  await expect.poll(async () => (await input.boundingBox())!.height).toBeGreaterThan(emptyHeight);
+  await page.getByTestId('chat.send').click();
+  await expect(page.getByTestId('chat.pending')).toHaveCount(0);
+  await expect(input).toHaveValue('');
+  await expect.poll(async () => Math.round((await input.boundingBox())!.height)).toBe(Math.round(emptyHeight));
+
+  const width = page.viewportSize()!.width;
+  const sent = page.getByText(link, { exact: false }).filter({ visible: true }).first();
+  const box = (await sent.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(width);
+});

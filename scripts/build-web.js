@@ -4,8 +4,9 @@ const fs = require('fs');
 const path = require('path');
 const { root, run, mtime, ensureModules } = require('./ensure');
 
-const inputs = ['index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'src'];
-const stamp = path.join(root, 'dist', '.build-stamp');
+const inputs = ['index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'src', 'public', 'scripts/webFinish.js', 'server/public/img'];
+const dist = path.join(root, 'dist');
+const stamp = path.join(dist, '.build-stamp');
 
 function newestMtime(p) {
   const st = fs.statSync(p, { throwIfNoEntry: false });
@@ -23,9 +24,12 @@ function isStale() {
 
 function buildWeb({ force = false } = {}) {
   if (!force && !isStale()) return;
+  fs.rmSync(stamp, { force: true });
   console.log('Building the web app (Staging)…');
   const env = { ...process.env, EXPO_PUBLIC_VANTORA_ENV: 'Staging', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
   run(process.execPath, [require.resolve('expo/bin/cli', { paths: [root] }), 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], { env });
+  // The service worker and the compressed twins are written by a child, so buildWeb stays synchronous.
+  run(process.execPath, ['-e', `require(${JSON.stringify(path.join(__dirname, 'webFinish.js'))}).finishWebBuild(process.argv[1], process.argv[2]).catch((e) => { console.error(e); process.exit(1); })`, dist, path.join(root, 'server', 'public', 'img')]);
   fs.writeFileSync(stamp, new Date().toISOString() + '\n');
 }
 

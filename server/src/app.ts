@@ -28,6 +28,7 @@
  */
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import formBody from '@fastify/formbody';
 import underPressure from '@fastify/under-pressure';
 import websocket from '@fastify/websocket';
@@ -40,7 +41,7 @@ import { parseFormBody } from './http/formBody';
 import { serverSecretFor } from './http/serverSecret';
 import { loggerOptions, pathOnly } from './http/logging';
 import { installSecurityHeaders } from './http/securityHeaders';
-import { contentSecurityPolicy, isAppPath, registerStaticSite } from './http/staticSite';
+import { contentSecurityPolicy, isAppPath, pictureRewriter, registerStaticSite } from './http/staticSite';
 import { databaseHitCounter, memoryHitCounter } from './limits/hitCounter';
 import { installVolumeLimits, VOLUME_LIMITS, type LimitTable } from './limits/volumeLimits';
 import { accountRoutes } from './routes/account';
@@ -55,6 +56,9 @@ import { registerTermsPage } from './routes/terms';
 import { trackingRoutes } from './routes/tracking';
 import type { SmsSender } from './sms';
 import type { Storage } from './storage';
+
+// Answers smaller than this gain little from compression and cost the time to do it.
+const COMPRESS_THRESHOLD_BYTES = 1024;
 
 // Chat frames are small JSON texts; anything far larger is not one.
 const CHAT_MAX_FRAME_BYTES = 64 * 1024;
@@ -148,6 +152,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   };
 
   const requestTimeout = options.requestTimeout ?? REQUEST_TIMEOUT_MS;
+  const imageDir = options.imageDir ?? DEFAULT_IMAGE_DIR;
   const app = Fastify({
     logger: loggerOptions(options.logger),
     requestTimeout,
@@ -155,6 +160,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // Node looks for requests past their timeout only this often (30 s by default), and holds a request
     // to its timeout only when the headers' own timeout is no longer.
     http: { connectionsCheckingInterval: Math.min(5000, Math.ceil(requestTimeout / 2)), headersTimeout: requestTimeout },
+    rewriteUrl: pictureRewriter(imageDir),
   });
   app.decorate('serviceNow', ctx.now);
   installErrorHandler(app);
@@ -166,6 +172,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     customError: ServiceBusyError,
   });
   installVolumeLimits(app, { storage: ctx.storage, counter: ctx.counter, now: ctx.now, table: ctx.limits });
+  // JSON answers and anything else compressible; the web build's files come compressed already.
+  app.register(compress, { threshold: COMPRESS_THRESHOLD_BYTES, encodings: ['br', 'gzip'] });
   app.register(formBody, { parser: parseFormBody });
   app.register(websocket, { options: { maxPayload: CHAT_MAX_FRAME_BYTES } });
 
@@ -180,7 +188,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerTermsPage(app, policy);
   const servesWeb = registerStaticSite(app, {
     webDir: options.staticDir,
-    imageDir: options.imageDir ?? DEFAULT_IMAGE_DIR,
+    imageDir,
     policy,
   });
 

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { CONTENT_SECURITY_POLICY } from '../src/http/staticSite';
 import { testApp, type TestApp } from './helpers';
@@ -14,8 +15,14 @@ beforeAll(() => {
   mkdirSync(path.join(dir, 'web', '_expo', 'static', 'js', 'web'), { recursive: true });
   writeFileSync(path.join(dir, 'web', 'index.html'), INDEX);
   writeFileSync(path.join(dir, 'web', '_expo', 'static', 'js', 'web', 'entry.js'), 'console.log(1)');
+  // The build's compressed twins, as it writes them beside each text file.
+  writeFileSync(path.join(dir, 'web', '_expo', 'static', 'js', 'web', 'entry.js.br'), brotliCompressSync('console.log(1)'));
+  writeFileSync(path.join(dir, 'web', '_expo', 'static', 'js', 'web', 'entry.js.gz'), gzipSync('console.log(1)'));
+  writeFileSync(path.join(dir, 'web', 'index.html.br'), brotliCompressSync(INDEX));
   mkdirSync(path.join(dir, 'img'));
   writeFileSync(path.join(dir, 'img', 'intro1.png'), 'png');
+  writeFileSync(path.join(dir, 'img', 'intro1.webp'), 'webp');
+  writeFileSync(path.join(dir, 'img', 'intro2.png'), 'png2');
   writeFileSync(path.join(dir, 'web', '.build-stamp'), '2026-01-01');
   mkdirSync(path.join(dir, 'web', '.cache'));
   writeFileSync(path.join(dir, 'web', '.cache', 'x.js'), 'cached');
@@ -90,6 +97,59 @@ it.each(['/', '/_expo/static/js/web/entry.js', '/img/intro1.png', '/v1/initialLo
     expect(res.headers['cache-control'] === 'no-store').toBe(url.startsWith('/v1'));
   },
 );
+
+describe('compression and caching', () => {
+  const ENTRY = '/_expo/static/js/web/entry.js';
+
+  it.each([
+    ['br, gzip', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+  ] as const)('a hashed file asked with Accept-Encoding %s comes as %s, kept for good', async (accept, encoding, decode) => {
+    const res = await t.app.inject({ method: 'GET', url: ENTRY, headers: { 'accept-encoding': accept } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode(res.rawPayload).toString()).toBe('console.log(1)');
+  });
+
+  it.each(['/', '/login'])('the page at %s comes compressed, with its policy, and is asked for again each time', async (url) => {
+    const res = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+    expect(brotliDecompressSync(res.rawPayload).toString()).toBe(INDEX);
+  });
+
+  it('a large JSON answer is compressed, a small one is not', async () => {
+    const { token } = t.signIn();
+    const large = await t.app.inject({
+      method: 'GET',
+      url: '/v1/foodData',
+      headers: { 'accept-encoding': 'gzip', authorization: `Bearer ${token}`, token },
+    });
+    expect(large.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(large.rawPayload).toString()).length).toBeGreaterThan(0);
+    const small = await t.app.inject({ method: 'GET', url: '/v1/initialLoad', headers: { 'accept-encoding': 'gzip' } });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.json()).toEqual({ message: expect.any(String) });
+  });
+});
+
+it.each([
+  ['takes WebP', '/img/intro1.png', 'image/avif,image/webp,*/*', 'image/webp', 'webp'],
+  ['takes no WebP', '/img/intro1.png', '*/*', 'image/png', 'png'],
+  ['takes WebP, but the picture has no WebP twin', '/img/intro2.png', 'image/webp,*/*', 'image/png', 'png2'],
+])('a browser that %s gets %s in the form it can show', async (_case, url, accept, type, body) => {
+  const res = await t.app.inject({ method: 'GET', url, headers: { accept } });
+  expect(res.statusCode).toBe(200);
+  expect(res.headers['content-type']).toBe(type);
+  expect(res.headers.vary).toMatch(/accept/i);
+  expect(res.headers['cache-control']).toBe('public, max-age=86400');
+  expect(res.body).toBe(body);
+});
 
 it('names the service port, and only it, for WebSockets in the page policy', async () => {
   const app = testApp({ staticDir: path.join(dir, 'web'), port: 3030 });

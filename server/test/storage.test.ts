@@ -172,3 +172,40 @@ describe('tokens', () => {
     expect(storage.tokens.resolveToken(token)).toBeNull();
   });
 });
+
+describe('the day record reads', () => {
+  let storage: Storage;
+  beforeEach(() => {
+    storage = openStorage(':memory:');
+  });
+  afterEach(() => storage.close());
+
+  it('parse a plan once and again only when its row changes', () => {
+    const id = storage.plans.allPlans()[0]._id;
+    const first = storage.plans.findPlan(id)!;
+    expect(storage.plans.findPlan(id)).toBe(first);
+    expect(Object.isFrozen(first.weeks[0])).toBe(true);
+
+    storage.db.prepare('UPDATE plans SET name = ? WHERE id = ?').run('Renamed plan', id);
+    const renamed = storage.plans.findPlan(id)!;
+    expect(renamed).not.toBe(first);
+    expect(renamed.name).toBe('Renamed plan');
+  });
+
+  it('write the member offset only when it changes', () => {
+    const member = storage.members.createMember({
+      name: 'Offset Member',
+      email: 'offset@example.com',
+      mobile: '+919800000999',
+      passwordDigest: 'a'.repeat(64),
+    });
+    const writes = () => storage.db.prepare('SELECT total_changes()').pluck().get() as number;
+    storage.dayOffsets.remember(member.id, 330, new Date('2026-01-01T00:00:00Z'));
+    const before = writes();
+    storage.dayOffsets.remember(member.id, 330, new Date('2026-01-02T00:00:00Z'));
+    expect(writes()).toBe(before);
+    storage.dayOffsets.remember(member.id, 60, new Date('2026-01-03T00:00:00Z'));
+    expect(writes()).toBe(before + 1);
+    expect(storage.dayOffsets.offsetOf(member.id)).toBe(60);
+  });
+});

@@ -1,23 +1,9 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
-import { keepLaunchScreen } from '../platform/launchScreen';
-import { ToastHost } from '../platform/toast';
-import { AppStore } from '../store/AppStore';
-import { followToday } from '../store/followToday';
-import { restoreSignIn } from '../store/session';
-import { OfflineBanner } from '../ui/OfflineBanner';
-import { MainNavContainer } from './MainNavContainer';
-
-// Before the first screen: hold the launch screen and start reading the stored sign-in, which the
-// loading screen then waits for. "Today" follows the clock from here on.
-keepLaunchScreen();
-restoreSignIn();
-followToday(AppStore);
+import { AppContent, styles } from './AppContent';
 
 export default function App() {
   return (
@@ -25,17 +11,9 @@ export default function App() {
       <SafeAreaProvider>
         {/* The window is edge to edge: the keyboard's inset is tracked, not resized for. */}
         <KeyboardProvider statusBarTranslucent navigationBarTranslucent>
-          <View style={styles.fill}>
-            <Provider store={AppStore}>
-              <MainNavContainer />
-            </Provider>
-            <OfflineBanner placement="root" />
-            <ToastHost />
-          </View>
+          <AppContent />
         </KeyboardProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -17,7 +17,7 @@ import { RouteNames, type ScreenProps } from '../ui/navigation';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { Palette } from '../ui/Palette';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { introSlides, pageAt } from './introSlides';
+import { introSlides, pageAt, slidePictureSize } from './introSlides';
 
 interface State {
   page: number;
@@ -47,7 +47,7 @@ export default class IntroScreen extends BaseScreen<ScreenProps<'intro'>, State>
 
   renderScreen() {
     const { width, page } = this.state;
-    const pictureHeight = this.getDimensions().height / 2;
+    const picture = slidePictureSize(width, this.getDimensions().height / 2);
     return (
       <View style={styles.container} onLayout={this.onLayout}>
         <ScrollView
@@ -68,8 +68,8 @@ export default class IntroScreen extends BaseScreen<ScreenProps<'intro'>, State>
             <View key={slide.title} style={[styles.slide, { width }]}>
               <Image
                 source={{ uri: slide.picture, cache: 'force-cache' }}
-                style={{ width, height: pictureHeight }}
-                resizeMode="cover"
+                style={picture}
+                resizeMode="contain"
                 accessibilityIgnoresInvertColors
               />
               <Text style={styles.title} role="heading">

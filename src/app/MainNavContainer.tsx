@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { appStackRoutes, navigationRef } from '../ui/navigation';
+import { columnCardStyle } from '../ui/screenColumn';
 import AppLoadingScreen from './AppLoadingScreen';
 import { screenTable } from './screenTable';
 
@@ -10,8 +12,12 @@ const Root = createStackNavigator();
 const Stack = createStackNavigator();
 
 function AppStack() {
+  const { width } = useWindowDimensions();
   return (
-    <Stack.Navigator initialRouteName={appStackRoutes[0]} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={appStackRoutes[0]}
+      screenOptions={({ route }) => ({ headerShown: false, cardStyle: columnCardStyle(route.name, width) })}
+    >
       {appStackRoutes.map((route) => (
         <Stack.Screen key={route} name={route} component={screenTable[route]} />
       ))}

@@ -24,6 +24,15 @@ export const introSlides: IntroSlide[] = [
   },
 ];
 
+/** The slide pictures' own proportions (width over height); they are drawn at it, never stretched. */
+export const SLIDE_PICTURE_ASPECT = 3 / 2;
+
+/** The picture's box on a slide `width` wide: the full width, unless that is taller than `maxHeight`. */
+export function slidePictureSize(width: number, maxHeight: number): { width: number; height: number } {
+  const height = Math.min(width / SLIDE_PICTURE_ASPECT, maxHeight);
+  return { width: Math.round(height * SLIDE_PICTURE_ASPECT), height: Math.round(height) };
+}
+
 /** The page a horizontal offset rests on, kept within the slides. */
 export function pageAt(offsetX: number, pageWidth: number, pages = introSlides.length): number {
   if (pageWidth <= 0) return 0;

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { loadFoodInfoHtml } from '../screens/healthboard/diet/loadFoodInfoHtml';
 import { RouteNames, type AppStackRoute } from '../ui/navigation';
 import IntroScreen from './IntroScreen';
 import { lazyScreen } from './lazyScreen';
@@ -18,6 +19,8 @@ const signedIn = (name: Screens<typeof import('./signedInScreens')>) =>
 /** Starts fetching the screens behind sign-in, for a member whose stored sign-in is being checked. */
 export function preloadSignedInScreens() {
   void signedInScreens();
+  // The board's diet tab needs the HTML renderer: started now, not after the day record.
+  void loadFoodInfoHtml().catch(() => undefined);
 }
 
 /** Which screen each route of the app stack shows. */

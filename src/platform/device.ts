@@ -11,3 +11,9 @@ export const nativeAnimations: boolean = Platform.OS !== 'web';
 
 /** How a bottom sheet keeps its content above the on-screen keyboard; the web needs nothing. */
 export const sheetKeyboardBehaviour: 'padding' | undefined = Platform.OS === 'web' ? undefined : 'padding';
+
+/**
+ * Whether the app runs in a browser's page, whose root holds no keyboard provider and whose text
+ * wraps by the page's own rules.
+ */
+export const runsInBrowser: boolean = Platform.OS === 'web';

@@ -9,11 +9,12 @@ import { ModalSheet, TouchBlock } from './ModalSheet';
 import type { NavigatorLike } from './navigation';
 import { PageState, type PageStateValue } from './PageState';
 import { Palette } from './Palette';
+import { columnKindOf, columnWidth } from './screenColumn';
 
 /** What every screen gets from its navigator; any navigator's screen props fit. */
 export interface BaseScreenProps {
   navigation: NavigatorLike;
-  route?: { params?: object };
+  route?: { name?: string; params?: object };
 }
 
 // Measured once, when the framework loads.
@@ -94,7 +95,8 @@ export class BaseScreen<P extends BaseScreenProps = BaseScreenProps, S = object>
   onModalClose(): void {}
 
   getDimensions(): { width: number; height: number } {
-    return { width: windowAtLoad.width, height: windowAtLoad.height };
+    // On a wide window the screen stands in its column, not across the window.
+    return { width: columnWidth(windowAtLoad.width, columnKindOf(this.props.route?.name)), height: windowAtLoad.height };
   }
 
   renderScreen(): React.ReactNode {

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -45,6 +45,7 @@ export function PlanCard({ plan, onPress, hideDetails = false, navigation, testI
         testID={testID ? `${testID}.picture` : undefined}
         source={{ uri: nonVeg ? nonVegPlanPicture : vegPlanPicture, cache: 'force-cache' }}
         style={styles.picture}
+        role="img"
         accessibilityLabel={nonVeg ? 'Non-vegetarian plan' : 'Vegetarian plan'}
       />
       <View style={styles.text}>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './icons/Ionicons';
 import React, { useState, type ComponentProps } from 'react';
 import {
   Pressable,
@@ -21,6 +21,8 @@ export interface TextFieldProps {
   value?: string;
   onChange?: (text: string) => void;
   onBlur?: () => void;
+  /** Enter (the keyboard's go key) in a one-line field; a form passes its submit. */
+  onSubmit?: () => void;
   isInvalid?: boolean;
   keyboard?: KeyboardTypeOptions;
   secureText?: boolean;
@@ -41,6 +43,7 @@ export function TextField({
   value,
   onChange,
   onBlur,
+  onSubmit,
   isInvalid = false,
   keyboard = 'default',
   secureText = false,
@@ -73,6 +76,8 @@ export function TextField({
         value={value}
         onChangeText={onChange}
         onBlur={onBlur}
+        onSubmitEditing={textArea ? undefined : onSubmit}
+        returnKeyType={onSubmit && !textArea ? 'go' : undefined}
         keyboardType={keyboard}
         secureTextEntry={secret && hidden}
         // A text area is unlimited unless its owner gives a limit; a line has the default one.

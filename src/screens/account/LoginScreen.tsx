@@ -100,6 +100,7 @@ class LoginScreen extends BaseScreen<Props, State> {
             value={email}
             onChange={(text) => this.setState({ email: text })}
             isInvalid={emailError}
+            onSubmit={this.onLoginSubmit}
           />
           <TextField
             testID="login.password"
@@ -110,6 +111,7 @@ class LoginScreen extends BaseScreen<Props, State> {
             value={password}
             onChange={(text) => this.setState({ password: text })}
             isInvalid={passwordError}
+            onSubmit={this.onLoginSubmit}
             style={styles.gap}
           />
           <PrimaryButton

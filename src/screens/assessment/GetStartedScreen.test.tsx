@@ -4,11 +4,13 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { setUpAppTests } from '../../../jest/appTest';
 import { expectToast } from '../../../jest/nativeStandIns';
 import { keyValueStore } from '../../platform/keyValueStore';
+import { columnWidth } from '../../ui/screenColumn';
 import { currentRoute, press, settle, stackNames } from '../../../jest/renderAppStack';
 import { renderAssessmentStack } from './testing/renderAssessmentStack';
 
 const risks = ['Diabetes', 'High blood pressure'];
-const third = Dimensions.get('window').width / 3;
+// The test window is wider than a phone's, so the wizard stands in the form column.
+const third = columnWidth(Dimensions.get('window').width, 'form') / 3;
 
 const server = setUpAppTests();
 

@@ -1,8 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Bubble, GiftedChat, Send, type BubbleProps, type IMessage, type SendProps } from 'react-native-gifted-chat';
+import {
+  Bubble,
+  Composer,
+  GiftedChat,
+  Send,
+  type BubbleProps,
+  type ComposerProps,
+  type IMessage,
+  type SendProps,
+} from 'react-native-gifted-chat';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 
+import { runsInBrowser } from '../../platform/device';
 import { Palette } from '../../ui/Palette';
 import { MyUserId, type ChatItem } from './chatItems';
 
@@ -20,11 +31,22 @@ type Item = ChatItem & IMessage;
 
 const me = { _id: MyUserId };
 
+// The native root holds the keyboard's provider already; a browser's page starts without it, so the
+// chat brings its own.
+const KeyboardFrame = runsInBrowser ? KeyboardProvider : React.Fragment;
+
+// A long word or link wraps inside its bubble instead of running off the screen.
+const wrapLongWords = runsInBrowser ? ({ overflowWrap: 'anywhere', wordBreak: 'break-word' } as object) : {};
+
+// In a browser the composer grows with its text but is not told when a send empties it: an empty
+// composer is given back its one-line height (the library's line height and padding).
+const emptyComposer = runsInBrowser ? { height: 22 + 8 + 10 } : undefined;
+
 // The member's bubbles on the right on the primary colour, the nutritionist's on the left on faded
 // yellow; dark text on both keeps them readable.
 const bubbleColours = {
   wrapperStyle: { left: { backgroundColor: Palette.faded_yellow }, right: { backgroundColor: Palette.PRIMARY } },
-  textStyle: { left: { color: Palette.text_dark }, right: { color: Palette.ON_PRIMARY } },
+  textStyle: { left: { color: Palette.text_dark, ...wrapLongWords }, right: { color: Palette.ON_PRIMARY, ...wrapLongWords } },
 };
 const timeColours = { left: { color: Palette.text_grey }, right: { color: Palette.ON_PRIMARY } };
 
@@ -58,7 +80,8 @@ function SendState({ item, onResend }: { item: Item; onResend(localId: string): 
 /** The chat list with its composer; loaded with the chat screen only, as it is large. */
 export default function ChatView({ items, onSend, onResend }: ChatViewProps) {
   const renderBubble = (props: BubbleProps<Item>) => (
-    <View>
+    // Takes the row's room as the bubble's own container would, so a long text wraps within it.
+    <View style={styles.bubbleRow}>
       <Bubble {...props} {...bubbleColours} renderTicks={() => null} />
       {props.position === 'right' ? <SendState item={props.currentMessage} onResend={onResend} /> : null}
     </View>
@@ -74,7 +97,15 @@ export default function ChatView({ items, onSend, onResend }: ChatViewProps) {
     </Send>
   );
 
+  const renderComposer = (props: ComposerProps) => (
+    <Composer
+      {...props}
+      textInputProps={{ ...props.textInputProps, style: [props.textInputProps?.style, !props.text && emptyComposer] }}
+    />
+  );
+
   return (
+    <KeyboardFrame>
     <GiftedChat<Item>
       messages={items as Item[]}
       user={me}
@@ -82,14 +113,17 @@ export default function ChatView({ items, onSend, onResend }: ChatViewProps) {
       renderAvatar={null}
       renderBubble={renderBubble}
       renderSend={renderSend}
+      renderComposer={renderComposer}
       timeTextStyle={timeColours}
       textInputProps={{ testID: 'chat.input', accessibilityLabel: 'Message', placeholderTextColor: Palette.text_grey }}
       isDayAnimationEnabled={false}
     />
+    </KeyboardFrame>
   );
 }
 
 const styles = StyleSheet.create({
+  bubbleRow: { flex: 1 },
   state: { alignSelf: 'flex-end', marginRight: 10, marginBottom: 4, fontSize: 12, color: Palette.text_grey },
   failed: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 10, marginBottom: 4 },
   failedText: { fontSize: 12, color: Palette.offline_red },

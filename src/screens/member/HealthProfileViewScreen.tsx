@@ -82,6 +82,7 @@ class HealthProfileViewScreen extends BaseScreen<Props> {
                   source={{ uri: bmiScalePicture, cache: 'force-cache' }}
                   style={styles.scalePicture}
                   resizeMode="stretch"
+                  role="img"
                   accessibilityLabel={`BMI scale, your BMI is ${bmi}`}
                 />
                 <View testID="healthProfileView.marker" style={[styles.marker, { left: profileBmiMarkerOffset(bmi) }]}>

@@ -19,6 +19,7 @@ export default class NotificationsScreen extends BaseScreen<ScreenProps<'notific
             source={{ uri: notificationsPicture, cache: 'force-cache' }}
             style={styles.picture}
             resizeMode="contain"
+            role="img"
             accessibilityLabel="No notifications"
           />
           <Text testID="notifications.empty" style={styles.text}>

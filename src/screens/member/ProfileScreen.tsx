@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/icons/Ionicons';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -101,7 +101,7 @@ class ProfileScreen extends BaseScreen<Props, State> {
               testID="profile.picture"
               source={{ uri: picture, cache: 'force-cache' }}
               style={styles.picture}
-              accessibilityRole="image"
+              role="img"
               accessibilityLabel="Profile picture"
             />
             <Text testID="profile.name" style={styles.name}>{`${local?.name ?? ''}  `}</Text>

@@ -41,7 +41,7 @@ class UpgradeScreen extends BaseScreen<Props> {
       <View style={styles.container}>
         <AppHeader title="Renewal" navigation={this.props.navigation} hideDrawer hideBackButton showLogout />
         <View style={styles.body}>
-          <Image source={{ uri: renewalPicture, cache: 'force-cache' }} style={styles.picture} accessibilityLabel="Renew your plan" />
+          <Image source={{ uri: renewalPicture, cache: 'force-cache' }} style={styles.picture} role="img" accessibilityLabel="Renew your plan" />
           <Text style={styles.text}>Your plan has been expired. Please renew to continue using our services</Text>
           <PrimaryButton title="Renew now" testID="upgrade.renew" onPress={this.onRenew} style={styles.button} />
         </View>

@@ -11,7 +11,9 @@ export function dayOffsetRepo(db: Database) {
     .pluck();
 
   return {
+    /** Writes only when the offset changed (a read is far cheaper than a write on every request). */
     remember(memberId: string, offsetMinutes: number, now: Date): void {
+      if (offsetOf.get(memberId) === offsetMinutes) return;
       upsert.run(memberId, offsetMinutes, now.toISOString());
     },
     /** Null when the member never sent a dated request. */

@@ -91,18 +91,38 @@ export interface PlanPreferences {
   dietType?: string;
 }
 
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
 export function planRepo(db: Database) {
   const all = db.prepare<[], Row>('SELECT * FROM plans ORDER BY position');
   const byId = db.prepare<[string], Row>('SELECT * FROM plans WHERE id = ?');
 
+  // Plans are catalogue rows, read on every day record: each is parsed once and kept while its row
+  // stays the same (the row's texts are its version). Kept plans are frozen, as they are shared.
+  const parsed = new Map<string, { row: Row; plan: StoredPlan }>();
+  const sameRow = (a: Row, b: Row) => (Object.keys(a) as (keyof Row)[]).every((key) => a[key] === b[key]);
+  const planOf = (row: Row): StoredPlan => {
+    const kept = parsed.get(row.id);
+    if (kept && sameRow(kept.row, row)) return kept.plan;
+    const plan = deepFreeze(toPlan(row));
+    parsed.set(row.id, { row, plan });
+    return plan;
+  };
+
   return {
     allPlans(): StoredPlan[] {
-      return all.all().map(toPlan);
+      return all.all().map(planOf);
     },
 
     findPlan(id: string): StoredPlan | null {
       const row = byId.get(id);
-      return row ? toPlan(row) : null;
+      return row ? planOf(row) : null;
     },
 
     /**

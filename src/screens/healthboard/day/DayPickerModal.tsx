@@ -1,10 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import Ionicons from '../../../ui/icons/Ionicons';
+import React, { Suspense, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { DateData } from 'react-native-calendars';
 
 import { Palette } from '../../../ui/Palette';
-import { calendarDay, MONTHS, WEEKDAYS } from './formatDisplayDate';
+import { MONTHS } from './formatDisplayDate';
+
+// The calendar library (with the date and utility libraries it brings) loads when a picker first
+// opens, not with the board.
+const MonthCalendar = React.lazy(() => import('./MonthCalendar'));
 
 export interface DayPickerModalProps {
   visible: boolean;
@@ -16,20 +20,6 @@ export interface DayPickerModalProps {
 }
 
 const monthStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), 1);
-
-// In place of the calendar's own header, whose month arrows and swipe region carry no names a
-// screen reader could say: the weekday initials only, the month moving by the labelled buttons above.
-function WeekdayRow() {
-  return (
-    <View style={styles.weekdays}>
-      {WEEKDAYS.map((day) => (
-        <Text key={day} style={styles.weekday}>
-          {day}
-        </Text>
-      ))}
-    </View>
-  );
-}
 
 interface MonthArrowProps {
   testID: string;
@@ -98,24 +88,9 @@ function PickerDialog({ date, minimumDate, maximumDate, onConfirm, onCancel }: D
               onPress={() => moveMonth(1)}
             />
           </View>
-          <Calendar
-            key={calendarDay(month)}
-            testID="dayPicker.calendar"
-            initialDate={calendarDay(month)}
-            minDate={min ? calendarDay(min) : undefined}
-            maxDate={calendarDay(maximumDate)}
-            customHeader={WeekdayRow}
-            hideExtraDays
-            disableMonthChange
-            onDayPress={onDayPress}
-            markedDates={{ [calendarDay(chosen)]: { selected: true, selectedColor: Palette.PRIMARY, selectedTextColor: Palette.ON_PRIMARY } }}
-            theme={{
-              todayTextColor: Palette.PRIMARY_TEXT,
-              dayTextColor: Palette.text_dark,
-              textDisabledColor: Palette.text_grey,
-              textSectionTitleColor: Palette.text_grey,
-            }}
-          />
+          <Suspense fallback={<ActivityIndicator style={styles.calendarLoading} color={Palette.PRIMARY} aria-label="Loading" />}>
+            <MonthCalendar month={month} chosen={chosen} min={min} maximumDate={maximumDate} onDayPress={onDayPress} />
+          </Suspense>
           <View style={styles.buttons}>
             <Pressable testID="dayPicker.cancel" accessibilityRole="button" onPress={onCancel} style={styles.button}>
               <Text style={styles.cancel}>CANCEL</Text>
@@ -139,8 +114,8 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center', padding: 16 },
   dialog: { width: '100%', maxWidth: 380, borderRadius: 8, backgroundColor: Palette.white, paddingVertical: 12 },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 4 },
-  weekdays: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 6 },
-  weekday: { width: 32, textAlign: 'center', fontSize: 12, color: Palette.text_grey },
+  // About a month's height, so the dialog does not jump when the calendar arrives.
+  calendarLoading: { height: 300 },
   monthTitle: { fontSize: 16, fontWeight: '700', color: Palette.text_dark },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 8 },
   button: { paddingHorizontal: 16, paddingVertical: 10 },

@@ -10,11 +10,12 @@ import { Palette } from '../../../ui/Palette';
 import { showToast } from '../../../ui/showToast';
 import { fetchDayRecord, isDayRecord } from '../day/dayRequests';
 import { fetchFood, postIntake } from '../healthboardRequests';
+import { loadFoodInfoHtml } from './loadFoodInfoHtml';
 import { ADD_UNITS_TEXT, quantityFromText, quickAddFields } from './quickAdd';
 import { QuickAddSheet } from './QuickAddSheet';
 
 // The HTML renderer is heavy: it loads with the first diet plan shown, not with the app.
-const FoodInfoHtml = React.lazy(() => import('./FoodInfoHtml'));
+const FoodInfoHtml = React.lazy(loadFoodInfoHtml);
 
 export const INTAKE_ADDED_TEXT = 'Intake added successfully';
 export const FAILED_TEXT = 'Something went wrong';

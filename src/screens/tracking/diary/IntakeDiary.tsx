@@ -1,8 +1,9 @@
 import React, { useCallback } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { FoodEntry, WorkoutEntry } from '../../../api/contract';
+import { useColumnWidth } from '../../../ui/screenColumn';
 import { HabitsTab, SleepTab, WaterTab } from './CounterTab';
 import { DiaryTabBar, diaryTabs, type DiaryTabKey } from './DiaryTabs';
 import { DietTab } from './DietTab';
@@ -20,7 +21,7 @@ const routes = diaryTabs.map((tab) => ({ key: tab.key, title: tab.title }));
 
 /** The diary's five tabs over one day record; a press on a label or a swipe changes the tab. */
 export function IntakeDiary({ dayRecord, tabIndex, onTabChange, onOpenMeal, onOpenWorkouts }: IntakeDiaryProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth('wide');
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: { key: string } }) => {
       switch (route.key as DiaryTabKey) {

@@ -1,0 +1,76 @@
+// Requests per second of the day-record route (POST /v1/dashboardDate/:planId) through the whole
+// service pipeline (Fastify's inject: parsing, the token check, SQLite on a file in WAL mode, the
+// answer's serialisation and compression), one member asking for today again and again.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { sampleProfile } from '../e2e/support/members';
+import { buildApp } from '../server/src/app';
+import { MemorySmsSender } from '../server/src/sms';
+import { openStorage } from '../server/src/storage';
+
+const DAY = 86_400_000;
+const SECONDS = 3;
+
+async function main() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'vantora-dayrecord-'));
+  const storage = openStorage(path.join(dir, 'bench.db'));
+  const app = buildApp({ db: storage, sms: new MemorySmsSender(), mode: 'development', imageDir: '/nonexistent' });
+  try {
+    const member = storage.members.createMember({
+      name: 'Bench Member',
+      email: 'bench.dayrecord@example.com',
+      mobile: '+919000000001',
+      passwordDigest: 'b'.repeat(64),
+      mobileConfirmed: true,
+      overview: { height: 160, weight: 62, age: 31, gender: 'female', healthScore: { initial: 60, latest: 72 } },
+      profile: sampleProfile,
+    });
+    const plan = storage.plans.allPlans()[0];
+    const joined = new Date(Date.now() - 5 * DAY);
+    storage.subscriptions.addSubscription(member.id, {
+      planId: plan._id,
+      serviceLevel: 1,
+      nutritionistName: 'Anjali Mehta',
+      joiningDate: joined,
+      endDate: new Date(joined.getTime() + 30 * DAY),
+      plan: { name: plan.name, planName: plan.name },
+    });
+    const token = storage.tokens.issueToken(member.id);
+    const ask = () =>
+      app.inject({
+        method: 'POST',
+        url: `/v1/dashboardDate/${plan._id}`,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+          'accept-encoding': 'gzip',
+          authorization: `Bearer ${token}`,
+          token,
+        },
+        payload: new URLSearchParams({ date: new Date().toString() }).toString(),
+      });
+    const first = await ask();
+    if (first.statusCode !== 200) throw new Error(`the day record answered ${first.statusCode}: ${first.body}`);
+    for (let i = 0; i < 200; i++) await ask();
+
+    let count = 0;
+    const until = Date.now() + SECONDS * 1000;
+    const started = process.hrtime.bigint();
+    while (Date.now() < until) {
+      await ask();
+      count++;
+    }
+    const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+    console.log(`day-record route: ${(count / seconds).toFixed(0)} requests/s (one member, ${count} requests in ${seconds.toFixed(1)} s)`);
+  } finally {
+    await app.close();
+    storage.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,76 @@
+import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { screenTitle } from './support/screen';
+
+test.describe('on a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the login form stands in a centred column, is used by keyboard and sent by Enter', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('intro.login').click();
+    await expect(screenTitle(page)).toHaveText('Login');
+
+    for (const id of ['login.identifier', 'login.password', 'login.submit']) {
+      const box = (await page.getByTestId(id).boundingBox())!;
+      expect(box.width, id).toBeLessThanOrEqual(600);
+      expect(box.width, id).toBeGreaterThanOrEqual(400);
+      expect(Math.abs(box.x + box.width / 2 - 640), id).toBeLessThan(20);
+    }
+
+    await page.getByTestId('login.identifier').focus();
+    await page.keyboard.type('nobody@example.com');
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('login.password')).toBeFocused();
+    await page.keyboard.type('not-a-password');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Invalid email/mobile or password')).toBeVisible();
+    await expect(page.getByTestId('login.identifier')).toHaveValue('nobody@example.com');
+    await expectAccessible(page, 'login (desktop)');
+  });
+});
+
+test.describe('installed', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a reload without a connection shows the intro from the cache, with the offline strip', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page.getByText('LIFESTYLE SCORE', { exact: true })).toBeVisible();
+    // The worker has precached the app once it is active.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText('LIFESTYLE SCORE', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('offline.root')).toBeVisible();
+    await expect(page.getByTestId('offline.screen')).toBeVisible();
+    // The slides' pictures are in the cache too.
+    const picture = await page.evaluate(async () => {
+      const answer = await fetch('/img/intro1.png');
+      return { status: answer.status, type: answer.headers.get('content-type') };
+    });
+    expect(picture).toEqual({ status: 200, type: 'image/png' });
+    await context.setOffline(false);
+  });
+});
+
+test('the manifest, the icons and the favicon are served, and the page links the manifest', async ({ page, request }) => {
+  await page.goto('/');
+  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
+
+  const answer = await request.get('/manifest.webmanifest');
+  expect(answer.ok()).toBe(true);
+  const manifest = await answer.json();
+  expect(manifest).toMatchObject({ name: 'Vantora', short_name: 'Vantora', start_url: '/', display: 'standalone' });
+  expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
+  const icons: { src: string; sizes: string; purpose?: string }[] = manifest.icons;
+  expect(icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  expect(icons.some((icon) => icon.purpose?.includes('maskable'))).toBe(true);
+
+  for (const src of [...icons.map((icon) => icon.src), '/favicon.ico', '/icons/apple-touch-icon.png']) {
+    const icon = await request.get(src);
+    expect(icon.status(), src).toBe(200);
+    expect(icon.headers()['content-type'], src).toMatch(/^image\//);
+  }
+});

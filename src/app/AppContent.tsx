@@ -1,0 +1,33 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { keepLaunchScreen } from '../platform/launchScreen';
+import { ToastHost } from '../platform/toast';
+import { AppStore } from '../store/AppStore';
+import { followToday } from '../store/followToday';
+import { restoreSignIn } from '../store/session';
+import { OfflineBanner } from '../ui/OfflineBanner';
+import { MainNavContainer } from './MainNavContainer';
+
+// Before the first screen: hold the launch screen and start reading the stored sign-in, which the
+// loading screen then waits for. "Today" follows the clock from here on.
+keepLaunchScreen();
+restoreSignIn();
+followToday(AppStore);
+
+/** The app inside its platform's providers: the store, the navigators, the offline strip and toasts. */
+export function AppContent({ children }: { children?: React.ReactNode }) {
+  return (
+    <View style={styles.fill}>
+      <Provider store={AppStore}>
+        <MainNavContainer />
+      </Provider>
+      <OfflineBanner placement="root" />
+      <ToastHost />
+      {children}
+    </View>
+  );
+}
+
+export const styles = StyleSheet.create({ fill: { flex: 1 } });

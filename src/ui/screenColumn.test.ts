@@ -1,0 +1,29 @@
+import { RouteNames } from './navigation';
+import { columnCardStyle, columnKindOf, columnWidth } from './screenColumn';
+
+describe('the screen column', () => {
+  it.each([
+    [390, 'form', 390],
+    [600, 'wide', 600],
+    [1280, 'form', 560],
+    [1280, 'wide', 960],
+    [800, 'wide', 800],
+  ] as const)('a window %i wide draws a %s screen %i wide', (windowWidth, kind, width) => {
+    expect(columnWidth(windowWidth, kind)).toBe(width);
+  });
+
+  it.each([
+    [RouteNames.LOGIN, 'form'],
+    [RouteNames.REGISTER, 'form'],
+    [RouteNames.DASHBOARD, 'wide'],
+    [RouteNames.RECOMMENDED_PLANS, 'wide'],
+    [undefined, 'form'],
+  ] as const)('route %s is a %s', (route, kind) => {
+    expect(columnKindOf(route)).toBe(kind);
+  });
+
+  it('leaves a phone-sized card alone and centres a desktop one', () => {
+    expect(columnCardStyle(RouteNames.LOGIN, 412)).toBeUndefined();
+    expect(columnCardStyle(RouteNames.LOGIN, 1280)).toEqual({ width: '100%', maxWidth: 560, alignSelf: 'center' });
+  });
+});

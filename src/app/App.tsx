@@ -9,6 +9,7 @@ import { keepLaunchScreen } from '../platform/launchScreen';
 import { ToastHost } from '../platform/toast';
 import { AppStore } from '../store/AppStore';
 import { restoreSignIn } from '../store/session';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { MainNavContainer } from './MainNavContainer';
 
@@ -18,15 +19,19 @@ keepLaunchScreen();
 restoreSignIn();
 
 export default function App() {
+  // "Home" after a failure at the root starts the navigation afresh, from the stored sign-in.
+  const [run, setRun] = React.useState(0);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         {/* The window is edge to edge: the keyboard's inset is tracked, not resized for. */}
         <KeyboardProvider statusBarTranslucent navigationBarTranslucent>
           <View style={styles.fill}>
-            <Provider store={AppStore}>
-              <MainNavContainer />
-            </Provider>
+            <ErrorBoundary testID="rootBoundary" onHome={() => setRun((n) => n + 1)}>
+              <Provider store={AppStore}>
+                <MainNavContainer key={run} />
+              </Provider>
+            </ErrorBoundary>
             <OfflineBanner placement="root" />
             <ToastHost />
           </View>

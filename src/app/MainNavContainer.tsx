@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { appStackRoutes, navigationRef } from '../ui/navigation';
+import { dropToastsOfLeftScreen } from '../ui/showToast';
 import AppLoadingScreen from './AppLoadingScreen';
 import { screenTable } from './screenTable';
 
@@ -25,7 +26,7 @@ function AppStack() {
  */
 export function MainNavContainer() {
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+    <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }} onStateChange={dropToastsOfLeftScreen}>
       <Root.Navigator initialRouteName="appLoading" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Root.Screen name="appLoading" component={AppLoadingScreen} />
         <Root.Screen name="app" component={AppStack} />

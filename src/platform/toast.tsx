@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, ToastAndroid } from 'react-native';
+import { Platform, StyleSheet, ToastAndroid, View } from 'react-native';
 import Toast, { BaseToast, type BaseToastProps, type ToastConfig } from 'react-native-toast-message';
 
 /** The platform's toast: Android's long toast, elsewhere the toast host's info toast. */
@@ -8,7 +8,13 @@ export function showNativeToast(text: string): void {
     ToastAndroid.show(text, ToastAndroid.LONG);
     return;
   }
-  Toast.show({ type: 'info', text1: text });
+  // At the bottom, clear of the headers, day strips and first rows that screens keep at the top.
+  Toast.show({ type: 'info', text1: text, position: 'bottom', bottomOffset: 48 });
+}
+
+/** Takes a shown toast away where the platform lets it (Android's own toast runs its course). */
+export function hideNativeToast(): void {
+  if (Platform.OS !== 'android') Toast.hide();
 }
 
 // Server messages can run long; let them wrap instead of being cut after one line.
@@ -25,5 +31,10 @@ const toastConfig: ToastConfig = {
 /** Hosts toasts on platforms without a native toast; mount once at the root, above the navigator. */
 export function ToastHost() {
   if (Platform.OS === 'android') return null;
-  return <Toast config={toastConfig} />;
+  // A toast only tells: taps go through it to whatever lies beneath.
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <Toast config={toastConfig} />
+    </View>
+  );
 }

@@ -19,22 +19,22 @@ export function hideNativeToast(): void {
 
 // Server messages can run long; let them wrap instead of being cut after one line.
 const toastConfig: ToastConfig = {
+  // A toast only tells: taps go through it to whatever lies beneath.
   info: (props: BaseToastProps) => (
-    <BaseToast
-      {...props}
-      text1NumberOfLines={4}
-      text1Props={{ accessibilityRole: 'alert', accessibilityLiveRegion: 'polite' }}
-    />
+    <View pointerEvents="none" style={styles.pass}>
+      <BaseToast
+        {...props}
+        text1NumberOfLines={4}
+        text1Props={{ accessibilityRole: 'alert', accessibilityLiveRegion: 'polite' }}
+      />
+    </View>
   ),
 };
 
 /** Hosts toasts on platforms without a native toast; mount once at the root, above the navigator. */
 export function ToastHost() {
   if (Platform.OS === 'android') return null;
-  // A toast only tells: taps go through it to whatever lies beneath.
-  return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-      <Toast config={toastConfig} />
-    </View>
-  );
+  return <Toast config={toastConfig} />;
 }
+
+const styles = StyleSheet.create({ pass: { width: '100%', alignItems: 'center' } });

@@ -8,9 +8,12 @@ function topRouteKey(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
 }
 
-/** The app's one toast. */
-export function showToast(text: string): void {
-  owner = topRouteKey();
+/**
+ * The app's one toast. It goes when the member leaves the screen that showed it, unless it speaks
+ * of the move itself (`leavingScreen`): then it runs its course on the screen that comes next.
+ */
+export function showToast(text: string, { leavingScreen = false }: { leavingScreen?: boolean } = {}): void {
+  owner = leavingScreen ? undefined : topRouteKey();
   showNativeToast(text);
 }
 

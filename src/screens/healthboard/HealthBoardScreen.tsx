@@ -107,7 +107,8 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
   }
 
   onDayRefused(message: string): boolean {
-    this.setState({ dayRefusal: message, pageState: PageState.SUCCESS, dayLoading: false });
+    // The refusal is the answer for the shown day, as a record would be.
+    this.setState({ dayRefusal: message, pageState: PageState.SUCCESS, dayLoading: false, recordDay: this.props.activeDate });
     return true;
   }
 

@@ -115,3 +115,32 @@ test('a long link wraps inside its bubble, and the composer shrinks back after a
   expect(box.x).toBeGreaterThanOrEqual(0);
   expect(box.x + box.width).toBeLessThanOrEqual(width);
 });
+
+test('a message written while the service is down is kept, and sent once after it is back', async ({ page }) => {
+  const { token, member } = createMember('dashboard');
+  await nutritionistPosts(member.email, 'Send me your lunch today');
+  await storeSignIn(page, token);
+  await page.goto('/');
+  await openChat(page, 'header.chat');
+  await expect(page.getByText('Send me your lunch today', { exact: true }).filter({ visible: true })).toBeVisible();
+  await backArrow(page).click();
+  await expect(screenTitle(page)).toHaveText('Health Board');
+
+  // The service stops: its chat token is refused at the door, as a stopped server's port would.
+  await page.route('**/v1/**', (route) => route.abort('connectionrefused'));
+  await openChat(page, 'header.chat');
+  await page.getByTestId('chat.input').fill('Rajma and rice');
+  await page.getByTestId('chat.send').click();
+  await expect(page.getByTestId('chat.resend').filter({ visible: true })).toBeVisible();
+  expect(await page.evaluate((key) => window.localStorage.getItem(key), `chat outbox ${member.id}`)).toContain('Rajma and rice');
+  await expectAccessible(page, 'chat with an unsent message');
+
+  // Back again: the chat opens by itself and sends what waited, once.
+  await page.unroute('**/v1/**');
+  await expect(page.getByTestId('chat.resend').filter({ visible: true })).toHaveCount(0, { timeout: 20_000 });
+  await expect
+    .poll(() => inService((s) => s.chat.latestMessages(s.chat.channelOf(member.id)!.sid, 20).items.map((m) => m.body)))
+    .toEqual(['Send me your lunch today', 'Rajma and rice']);
+  await expect(page.getByText('Rajma and rice', { exact: true }).filter({ visible: true })).toHaveCount(1);
+  expect(await page.evaluate((key) => window.localStorage.getItem(key), `chat outbox ${member.id}`)).toBeNull();
+});

@@ -7,6 +7,7 @@ export interface FakeMessage {
   body: string;
   author: string;
   dateUpdated: string;
+  clientId?: string;
 }
 
 interface FakeChannel {
@@ -158,13 +159,17 @@ export class FakeChatService {
     return { items, hasPrevPage: messages.length > items.length };
   }
 
-  send(grant: Grant, uniqueName: string, body: string): Promise<number> {
+  send(grant: Grant, uniqueName: string, body: string, clientId?: string): Promise<number> {
     this.check('sendMessage', [uniqueName, body]);
     const channel = this.own(grant, uniqueName);
-    const accept = () => this.add(channel, grant.identity, body).index;
-    if (!this.holding) return Promise.resolve(accept());
+    // As the service does: a repeat under the same client id is the message already there.
+    const accept = () =>
+      (clientId && channel.messages.find((m) => m.author === grant.identity && m.clientId === clientId)) ||
+      this.add(channel, grant.identity, body, clientId);
+    const indexOf = () => accept().index;
+    if (!this.holding) return Promise.resolve(indexOf());
     const held = this.holding;
-    return new Promise((resolve) => held.push(() => resolve(accept())));
+    return new Promise((resolve) => held.push(() => resolve(indexOf())));
   }
 
   private own(grant: Grant, uniqueName: string): FakeChannel {
@@ -174,8 +179,9 @@ export class FakeChatService {
     return channel;
   }
 
-  private add(channel: FakeChannel, author: string, body: string): FakeMessage {
-    const message = { index: channel.messages.length, body, author, dateUpdated: this.now().toISOString() };
+  private add(channel: FakeChannel, author: string, body: string, clientId?: string): FakeMessage {
+    const message: FakeMessage = { index: channel.messages.length, body, author, dateUpdated: this.now().toISOString() };
+    if (clientId) message.clientId = clientId;
     channel.messages.push(message);
     for (const deliver of [...this.listeners]) deliver(channel.uniqueName, message);
     return message;
@@ -409,7 +415,7 @@ class FakeSocket {
       case 'getMessages':
         return s.page(grant, frame.channel, frame.pageSize);
       case 'sendMessage':
-        return { index: await s.send(grant, frame.channel, frame.body) };
+        return { index: await s.send(grant, frame.channel, frame.body, frame.clientId) };
       default:
         throw new Refusal('failed', `unknown op ${frame.op}`);
     }

@@ -180,7 +180,25 @@ describe("a member's own channel", () => {
     }
   });
 
+  it('stores a message sent again under the same client id once, and tells of it once', async () => {
+    const row = member();
+    const client = await sessionOf(row);
+    await client.request('createChannel', { uniqueName: row.id, friendlyName: 'mine' });
+    const send = { channel: row.id, body: 'Is rice fine at night?', clientId: 'c0ffee00-1234-4abc-9def-000000000001' };
+    expect(await client.request('sendMessage', send)).toEqual({ index: 0 });
+    expect(await client.request('sendMessage', send)).toEqual({ index: 0 });
+    expect(await client.request('sendMessage', { ...send, clientId: 'c0ffee00-1234-4abc-9def-000000000002' })).toEqual({ index: 1 });
+    await client.until(() => client.events.length === 2);
+    const page = await client.request('getMessages', { channel: row.id, pageSize: 20 });
+    expect(page.items.map((m) => [m.index, m.clientId])).toEqual([
+      [0, send.clientId],
+      [1, 'c0ffee00-1234-4abc-9def-000000000002'],
+    ]);
+    expect(client.events).toHaveLength(2);
+  });
+
   it.each([
+    ['a client id with other signs', { channel: 'own', body: 'hi', clientId: "x'; DROP TABLE--" }],
     ['a blank body', { channel: 'own', body: '  \n ' }],
     ['an over-long body', { channel: 'own', body: 'x'.repeat(4001) }],
     ['no body', { channel: 'own' }],
@@ -189,7 +207,7 @@ describe("a member's own channel", () => {
     const client = await sessionOf(row);
     await client.request('createChannel', { uniqueName: row.id, friendlyName: 'mine' });
     const frame = { ...fields, channel: row.id };
-    await expect(client.request('sendMessage', frame as { channel: string; body: string })).rejects.toEqual(
+    await expect(client.request('sendMessage', frame as { channel: string; body: string; clientId?: string })).rejects.toEqual(
       refusal('bad_request'),
     );
     expect(t.storage.chat.latestMessages(t.storage.chat.channelOf(row.id)!.sid, 20).items).toEqual([]);

@@ -536,7 +536,12 @@ export interface ChatMessageRecord {
   author: string;
   /** ISO date-time. */
   dateUpdated: string;
+  /** The sender's own id for the message, when it gave one: a repeat of a send is known by it. */
+  clientId?: string;
 }
+
+/** A sender's id for one message: letters, digits and dashes. */
+export const CHAT_CLIENT_ID_PATTERN = /^[A-Za-z0-9-]{8,64}$/;
 
 export type ChatRequest =
   | { id: number; op: 'hello'; token: string }
@@ -544,7 +549,7 @@ export type ChatRequest =
   | { id: number; op: 'getChannelByUniqueName'; uniqueName: string }
   | { id: number; op: 'createChannel'; uniqueName: string; friendlyName: string }
   | { id: number; op: 'getMessages'; channel: string; pageSize: number }
-  | { id: number; op: 'sendMessage'; channel: string; body: string };
+  | { id: number; op: 'sendMessage'; channel: string; body: string; clientId?: string };
 
 export type ChatErrorCode =
   | 'bad_request'

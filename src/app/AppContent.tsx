@@ -7,6 +7,7 @@ import { ToastHost } from '../platform/toast';
 import { AppStore } from '../store/AppStore';
 import { followToday } from '../store/followToday';
 import { restoreSignIn } from '../store/session';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { MainNavContainer } from './MainNavContainer';
 
@@ -18,11 +19,15 @@ followToday(AppStore);
 
 /** The app inside its platform's providers: the store, the navigators, the offline strip and toasts. */
 export function AppContent({ children }: { children?: React.ReactNode }) {
+  // "Home" after a failure at the root starts the navigation afresh, from the stored sign-in.
+  const [run, setRun] = React.useState(0);
   return (
     <View style={styles.fill}>
-      <Provider store={AppStore}>
-        <MainNavContainer />
-      </Provider>
+      <ErrorBoundary testID="rootBoundary" onHome={() => setRun((n) => n + 1)}>
+        <Provider store={AppStore}>
+          <MainNavContainer key={run} />
+        </Provider>
+      </ErrorBoundary>
       <OfflineBanner placement="root" />
       <ToastHost />
       {children}

@@ -5,6 +5,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { appStackRoutes, navigationRef } from '../ui/navigation';
 import { columnCardStyle } from '../ui/screenColumn';
+import { dropToastsOfLeftScreen } from '../ui/showToast';
 import AppLoadingScreen from './AppLoadingScreen';
 import { screenTable } from './screenTable';
 
@@ -31,7 +32,7 @@ function AppStack() {
  */
 export function MainNavContainer() {
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+    <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }} onStateChange={dropToastsOfLeftScreen}>
       <Root.Navigator initialRouteName="appLoading" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Root.Screen name="appLoading" component={AppLoadingScreen} />
         <Root.Screen name="app" component={AppStack} />

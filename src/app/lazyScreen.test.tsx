@@ -5,7 +5,8 @@ import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { navigationRef } from '../ui/navigation';
-import { renderAppStack, settle, stackNames } from '../../jest/renderAppStack';
+import { fakeReachability, reportConnected } from '../../jest/reachability';
+import { press, renderAppStack, settle, stackNames } from '../../jest/renderAppStack';
 import { lazyScreen } from './lazyScreen';
 
 interface FocusProps {
@@ -112,5 +113,101 @@ describe('a screen loaded on demand', () => {
     settle();
     await lazy.arrive();
     expect(focuses).toEqual([]);
+  });
+});
+
+/** Code that fails to arrive the first `failures` times it is asked for, then arrives. */
+function flaky(component: ComponentType<any>, failures: number) {
+  let asked = 0;
+  const load = jest.fn(async () => {
+    asked += 1;
+    if (asked <= failures) throw new Error('Loading module failed (error)');
+    return component;
+  });
+  return { screen: lazyScreen(load, 'flaky'), load };
+}
+
+const flush = () => act(async () => {});
+
+describe('a screen whose code does not arrive', () => {
+  beforeEach(fakeReachability);
+
+  it('keeps the loader with the offline strip and "Try again", and loads when pressed', async () => {
+    reportConnected(false);
+    const lazy = flaky(Listening, 1);
+    renderAppStack({ screens: { later: lazy.screen }, initial: 'later', params: { label: 'Week 3' } });
+    await flush();
+    expect(screen.getByTestId('lazyScreen.loader')).toBeOnTheScreen();
+    expect(screen.getByTestId('lazyScreen.failed')).toBeOnTheScreen();
+    expect(screen.getByTestId('offline.screen')).toBeOnTheScreen();
+
+    press('lazyScreen.retry');
+    await flush();
+    expect(lazy.load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('listening.label')).toHaveTextContent('Week 3');
+    expect(screen.queryByTestId('lazyScreen.failed')).toBeNull();
+  });
+
+  it('loads by itself when the connection comes back, and hears its focus', async () => {
+    reportConnected(false);
+    const lazy = flaky(Listening, 1);
+    renderAppStack({ screens: { later: lazy.screen }, initial: 'later' });
+    await flush();
+    expect(screen.getByTestId('lazyScreen.failed')).toBeOnTheScreen();
+    reportConnected(true);
+    await flush();
+    expect(screen.getByTestId('listening.label')).toBeOnTheScreen();
+    expect(focuses).toEqual([navigationRef.getCurrentRoute()?.key]);
+  });
+
+  it('a failed fetch is not kept: a later showing fetches again', async () => {
+    const lazy = flaky(Listening, 2);
+    renderAppStack({ screens: { first: lazy.screen, other: lazy.screen }, initial: 'first' });
+    await flush();
+    act(() => navigationRef.dispatch(StackActions.push('other')));
+    await flush();
+    expect(lazy.load).toHaveBeenCalledTimes(2);
+    press('lazyScreen.retry');
+    await flush();
+    expect(lazy.load).toHaveBeenCalledTimes(3);
+    expect(screen.getAllByTestId('listening.label').length).toBeGreaterThan(0);
+  });
+});
+
+describe('a screen that throws while it renders', () => {
+  let throwing = true;
+  function Fragile() {
+    if (throwing) throw new Error('broken row');
+    return <Text testID="fragile.ok">fine</Text>;
+  }
+
+  beforeEach(() => {
+    throwing = true;
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows a plain page with "Try again" and the way home, never a blank one', async () => {
+    const lazy = gated(Fragile);
+    renderAppStack({ screens: { fragile: lazy.screen }, landings: ['intro'], initial: 'fragile' });
+    settle();
+    await lazy.arrive();
+    expect(screen.getByTestId('screenBoundary')).toHaveTextContent(/Something went wrong/);
+
+    press('screenBoundary.retry');
+    expect(screen.getByTestId('screenBoundary')).toBeOnTheScreen();
+    throwing = false;
+    press('screenBoundary.retry');
+    expect(screen.getByTestId('fragile.ok')).toBeOnTheScreen();
+  });
+
+  it('"Home" leads to the intro as the only screen', async () => {
+    const lazy = gated(Fragile);
+    renderAppStack({ screens: { fragile: lazy.screen }, landings: ['intro'], initial: 'fragile' });
+    settle();
+    await lazy.arrive();
+    press('screenBoundary.home');
+    settle();
+    expect(stackNames()).toEqual(['intro']);
   });
 });

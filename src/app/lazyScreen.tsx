@@ -1,8 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { RouteNames, resetTo } from '../ui/navigation';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { Palette } from '../ui/Palette';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { whenOnlineAgain } from '../ui/reconnect';
 
 /** What a screen shows while its code is on its way: a spinner on the screen's white. */
 export function ScreenLoader() {
@@ -58,33 +63,83 @@ function Arrived({ screen: Screen, navigation, ...props }: ArrivedProps) {
   );
 }
 
+export const CHUNK_FAILED_TEXT = 'This page could not be loaded. It will load once the connection is back.';
+
+/** The loader of a screen whose code did not come: it loads again on reconnection or on "Try again". */
+function ArrivalFailed({ onRetry }: { onRetry: () => void }) {
+  useEffect(() => whenOnlineAgain(() => true, onRetry), [onRetry]);
+  return (
+    <View style={styles.frame}>
+      <ActivityIndicator testID="lazyScreen.loader" size="large" color={Palette.PRIMARY} aria-label="Loading" />
+      <Text testID="lazyScreen.failed" style={styles.text}>
+        {CHUNK_FAILED_TEXT}
+      </Text>
+      <PrimaryButton testID="lazyScreen.retry" title="Try again" onPress={onRetry} style={styles.button} />
+      <OfflineBanner placement="screen" />
+    </View>
+  );
+}
+
 /**
  * A screen whose code is fetched the first time it is shown, so the first screen does not carry it.
  * On the web `load`'s `import()` is a chunk of its own; on Android the one bundle holds it already.
+ * A fetch that fails is not kept: the next try fetches again. What the screen throws while it
+ * renders stops at its own boundary.
  */
 export function lazyScreen(load: () => Promise<ComponentType<any>>, name: string): ComponentType<any> {
   let loaded: ComponentType<any> | null = null;
-  const Pending = React.lazy(() =>
-    load().then((screen) => {
-      loaded = screen;
-      return { default: (props: object) => <Arrived {...props} screen={screen} /> };
-    }),
-  );
-  function LazyScreen(props: object) {
+  let pending: Promise<ComponentType<any>> | null = null;
+  const fetchScreen = () =>
+    (pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+
+  function Arriving(props: ArrivingProps) {
+    // Built afresh after a render failure, the code may be in already.
+    const [arrived, setArrived] = useState<ComponentType<any> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    const retry = useCallback(() => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    }, []);
+    useEffect(() => {
+      let live = true;
+      fetchScreen().then(
+        (screen) => live && setArrived(() => screen),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [attempt]);
+    if (arrived) return <Arrived {...props} screen={arrived} />;
+    if (failed) return <ArrivalFailed onRetry={retry} />;
+    return <ScreenLoader />;
+  }
+
+  function LazyScreen(props: Omit<ArrivingProps, 'screen'>) {
     // Once the code is in, a screen mounts in the same pass as its route, as any other; each showing
     // keeps the way it began, or a re-render would mount the screen afresh.
     const [Loaded] = useState(() => loaded);
-    if (Loaded) return <Loaded {...props} />;
     return (
-      <Suspense fallback={<ScreenLoader />}>
-        <Pending {...props} />
-      </Suspense>
+      <ErrorBoundary testID="screenBoundary" onHome={() => resetTo(props.navigation as never, RouteNames.INTRO)}>
+        {Loaded ? <Loaded {...props} /> : <Arriving {...props} />}
+      </ErrorBoundary>
     );
   }
   LazyScreen.displayName = `Lazy(${name})`;
   return LazyScreen;
 }
 
+type ArrivingProps = Omit<ArrivedProps, 'screen'>;
+
 const styles = StyleSheet.create({
-  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
+  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Palette.white },
+  text: { marginTop: 16, fontSize: 16, lineHeight: 22, textAlign: 'center', color: Palette.text_dark },
+  button: { marginTop: 16 },
 });

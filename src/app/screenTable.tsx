@@ -16,9 +16,14 @@ const visitor = (name: Screens<typeof import('./visitorScreens')>) =>
 const signedIn = (name: Screens<typeof import('./signedInScreens')>) =>
   lazyScreen(() => signedInScreens().then((m) => m[name]), name);
 
-/** Starts fetching the screens behind sign-in, for a member whose stored sign-in is being checked. */
+/**
+ * Starts fetching the screens behind sign-in, for a member whose stored sign-in is being checked,
+ * and the visitor's, which hold the login: a logout or a refused sign-in must find it here even
+ * when the connection is gone by then. A fetch that fails is tried again when a screen asks.
+ */
 export function preloadSignedInScreens() {
-  void signedInScreens();
+  signedInScreens().catch(() => undefined);
+  visitorScreens().catch(() => undefined);
   // The board's diet tab needs the HTML renderer: started now, not after the day record.
   void loadFoodInfoHtml().catch(() => undefined);
 }

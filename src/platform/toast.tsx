@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, ToastAndroid } from 'react-native';
+import { Platform, StyleSheet, ToastAndroid, View } from 'react-native';
 import Toast, { BaseToast, type BaseToastProps, type ToastConfig } from 'react-native-toast-message';
 
 /** The platform's toast: Android's long toast, elsewhere the toast host's info toast. */
@@ -8,17 +8,26 @@ export function showNativeToast(text: string): void {
     ToastAndroid.show(text, ToastAndroid.LONG);
     return;
   }
-  Toast.show({ type: 'info', text1: text });
+  // At the bottom, clear of the headers, day strips and first rows that screens keep at the top.
+  Toast.show({ type: 'info', text1: text, position: 'bottom', bottomOffset: 48 });
+}
+
+/** Takes a shown toast away where the platform lets it (Android's own toast runs its course). */
+export function hideNativeToast(): void {
+  if (Platform.OS !== 'android') Toast.hide();
 }
 
 // Server messages can run long; let them wrap instead of being cut after one line.
 const toastConfig: ToastConfig = {
+  // A toast only tells: taps go through it to whatever lies beneath.
   info: (props: BaseToastProps) => (
-    <BaseToast
-      {...props}
-      text1NumberOfLines={4}
-      text1Props={{ accessibilityRole: 'alert', accessibilityLiveRegion: 'polite' }}
-    />
+    <View pointerEvents="none" style={styles.pass}>
+      <BaseToast
+        {...props}
+        text1NumberOfLines={4}
+        text1Props={{ accessibilityRole: 'alert', accessibilityLiveRegion: 'polite' }}
+      />
+    </View>
   ),
 };
 
@@ -27,3 +36,5 @@ export function ToastHost() {
   if (Platform.OS === 'android') return null;
   return <Toast config={toastConfig} />;
 }
+
+const styles = StyleSheet.create({ pass: { width: '100%', alignItems: 'center' } });

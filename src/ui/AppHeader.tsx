@@ -9,6 +9,9 @@ import { navigationRef, RouteNames, type NavigatorLike } from './navigation';
 import { Palette } from './Palette';
 import { signOutToLogin } from './signOutToLogin';
 
+/** The bar's height; what lies over the content (the offline strip) starts below it. */
+export const headerHeight = 60;
+
 export interface AppHeaderProps {
   title?: string;
   navigation: NavigatorLike;
@@ -117,7 +120,7 @@ function TextButton(props: { testID: string; title: string; onPress: () => void 
 
 const styles = StyleSheet.create({
   bar: {
-    height: 60,
+    height: headerHeight,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

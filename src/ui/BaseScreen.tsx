@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { subscribeBackButton } from '../platform/backButton';
 import { reactToFailure } from './handleError';
+import { whenOnlineAgain } from './reconnect';
 import { BottomInset } from './BottomInset';
 import { ModalSheet, TouchBlock } from './ModalSheet';
 import type { NavigatorLike } from './navigation';
@@ -33,6 +34,7 @@ const windowAtLoad = Dimensions.get('window');
  */
 export class BaseScreen<P extends BaseScreenProps = BaseScreenProps, S = object> extends React.Component<P, S> {
   private releaseBackButton: (() => void) | null = null;
+  private releaseReconnect: (() => void) | null = null;
   private mountedNow = false;
 
   constructor(props: P) {
@@ -62,6 +64,8 @@ export class BaseScreen<P extends BaseScreenProps = BaseScreenProps, S = object>
     this.mountedNow = false;
     this.releaseBackButton?.();
     this.releaseBackButton = null;
+    this.releaseReconnect?.();
+    this.releaseReconnect = null;
   }
 
   componentDidMount() {
@@ -81,6 +85,19 @@ export class BaseScreen<P extends BaseScreenProps = BaseScreenProps, S = object>
   handleBackButtonClick(): boolean {
     const params = this.props.route?.params as { disableBack?: unknown } | undefined;
     return params?.disableBack === true;
+  }
+
+  /** After a failed request: asks again by the app's reconnection rule while the screen lives. */
+  retryWhenOnline(retry: () => void): void {
+    this.releaseReconnect?.();
+    const navigation = this.props.navigation as { isFocused?: () => boolean };
+    this.releaseReconnect = whenOnlineAgain(
+      () => this.mountedNow && (navigation.isFocused?.() ?? true),
+      () => {
+        this.releaseReconnect = null;
+        retry();
+      },
+    );
   }
 
   goBack(): void {

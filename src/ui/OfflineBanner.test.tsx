@@ -8,13 +8,14 @@ import { OfflineBanner } from './OfflineBanner';
 const addEventListener = NetInfo.addEventListener as jest.Mock;
 const report = (isConnected: boolean | null) => act(() => addEventListener.mock.calls.at(-1)[0]({ isConnected }));
 
+// Both strips start below the 60-high header bar, so its title and buttons stay in sight.
 describe('OfflineBanner', () => {
   it('the root strip starts hidden and follows each report', () => {
     render(<OfflineBanner placement="root" />);
     expect(screen.queryByText('No Internet Connection')).toBeNull();
 
     report(false);
-    expect(screen.getByTestId('offline.root')).toHaveStyle({ top: 30, height: 30, backgroundColor: '#b52424' });
+    expect(screen.getByTestId('offline.root')).toHaveStyle({ top: 60, height: 30, backgroundColor: '#b52424' });
     expect(screen.getByText('No Internet Connection')).toBeOnTheScreen();
 
     report(true);
@@ -22,8 +23,8 @@ describe('OfflineBanner', () => {
   });
 
   it.each([
-    ['root', 78],
-    ['screen', 5],
+    ['root', 108],
+    ['screen', 60],
   ] as const)('under a tall status bar the %s strip sits at %i', (placement, top) => {
     const metrics = { frame: { x: 0, y: 0, width: 420, height: 860 }, insets: { top: 48, bottom: 24, left: 0, right: 0 } };
     render(
@@ -37,7 +38,7 @@ describe('OfflineBanner', () => {
 
   it('the screen strip starts shown and goes at the first connected report', () => {
     render(<OfflineBanner placement="screen" />);
-    expect(screen.getByTestId('offline.screen')).toHaveStyle({ top: 5 });
+    expect(screen.getByTestId('offline.screen')).toHaveStyle({ top: 60 });
 
     report(null);
     expect(screen.queryByTestId('offline.screen')).toBeNull();
@@ -58,8 +59,8 @@ describe('OfflineBanner under a tall status bar', () => {
   const metrics = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 48, bottom: 24, left: 0, right: 0 } };
 
   it.each([
-    ['root', false, 48 + 30],
-    ['screen', true, 5],
+    ['root', false, 48 + 60],
+    ['screen', true, 60],
   ] as const)('the %s strip sits at its place in the safe area', (placement, startsShown, top) => {
     render(
       <SafeAreaProvider initialMetrics={metrics}>

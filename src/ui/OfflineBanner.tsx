@@ -3,16 +3,18 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { subscribeReachability } from '../platform/reachability';
+import { headerHeight } from './AppHeader';
 import { Palette } from './Palette';
 
 export type OfflineBannerPlacement = 'root' | 'screen';
 
 // The root strip waits for a report of no connection; a screen strip shows until one says connected.
-// The root strip is placed in the safe area (below the status bar); a screen strip is inside its
-// screen's frame, which is there already.
+// Both sit just below the header bar, which keeps its title and buttons in sight. The root strip is
+// placed in the safe area (below the status bar); a screen strip is inside its screen's frame, which
+// is there already.
 const placements: Record<OfflineBannerPlacement, { top: number; startsShown: boolean }> = {
-  root: { top: 30, startsShown: false },
-  screen: { top: 5, startsShown: true },
+  root: { top: headerHeight, startsShown: false },
+  screen: { top: headerHeight, startsShown: true },
 };
 
 export const offlineText = 'No Internet Connection';

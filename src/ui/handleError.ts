@@ -53,6 +53,8 @@ export function reactToFailure(failure: unknown, navigation: Pick<NavigatorLike,
     if (loginOnTop()) return;
     // A push bubbles up from nested navigators to the app stack, which knows "login".
     navigation.dispatch(StackActions.push(RouteNames.LOGIN, { disableBack: true }));
+    showToast(errorToastText(failure), { leavingScreen: true });
+    return;
   }
   showToast(errorToastText(failure));
 }

@@ -1,6 +1,8 @@
 import type { ApiResult } from '../api/ApiResult';
+import { saveBasicUserInfo, updatePlanInfo } from '../store/actions';
+import type { AppDispatch } from '../store/AppStore';
 import type { InitialLoadBody, MemberRecord, PlanInfo } from '../api/contract';
-import { RouteNames, routeForUserState, type AppStackRoute } from './navigation';
+import { RouteNames, resetTo, routeForUserState, type AppStackRoute, type NavigatorLike } from './navigation';
 
 interface InitLoadFields {
   init_load_error?: ApiResult | null;
@@ -30,4 +32,30 @@ export function initLoadOutcome(before: InitLoadFields, after: InitLoadFields): 
     };
   }
   return null;
+}
+
+/** Stores what a successful init load says about the member and moves them where it names. */
+export function applyLoadedOutcome(
+  outcome: Extract<InitLoadOutcome, { kind: 'loaded' }>,
+  dispatch: AppDispatch,
+  navigation: Pick<NavigatorLike, 'dispatch'>,
+): void {
+  if (outcome.user) dispatch(saveBasicUserInfo(outcome.user));
+  if (outcome.plan) dispatch(updatePlanInfo(outcome.plan));
+  resetTo(navigation, outcome.route);
+}
+
+/** A failure that says nothing of the member: no answer at all, or the service's own fault. */
+export function isServiceUnreachable(result: ApiResult | null | undefined): boolean {
+  if (!result || result.success) return false;
+  const status = result.response?.status;
+  return status === undefined || status >= 500;
+}
+
+/**
+ * Whether the last start-up load failed for want of the service, so that nothing is known of the
+ * member's plan (as opposed to a member who has none).
+ */
+export function startUpUnreachable(fields: InitLoadFields): boolean {
+  return !fields.init_load_success && isServiceUnreachable(fields.init_load_error);
 }

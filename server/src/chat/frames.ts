@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import type { ChatRequest } from '../../../src/api/contract';
+import { CHAT_CLIENT_ID_PATTERN, type ChatRequest } from '../../../src/api/contract';
 
 export const MAX_BODY_LENGTH = 4000;
 export const MAX_PAGE_SIZE = 100;
@@ -31,6 +31,7 @@ const requestSchema = z.discriminatedUnion('op', [
       .string()
       .max(MAX_BODY_LENGTH)
       .refine((text) => text.trim() !== '', 'is empty'),
+    clientId: z.string().regex(CHAT_CLIENT_ID_PATTERN).optional(),
   }),
 ]);
 

@@ -191,8 +191,14 @@ export class ChatSession implements MemberSession {
     sendMessage: (request, grant) => {
       const channel = this.ownChannel(request.channel, grant);
       // The author is whoever the token speaks for, never what the frame says.
-      const message = this.ctx.storage.chat.addMessage(channel.sid, grant.identity, request.body, this.ctx.now());
-      this.hub.publish(channel.sid, { event: 'messageAdded', channel: channel.uniqueName, message });
+      const { message, repeated } = this.ctx.storage.chat.addMessage(
+        channel.sid,
+        grant.identity,
+        request.body,
+        this.ctx.now(),
+        request.clientId,
+      );
+      if (!repeated) this.hub.publish(channel.sid, { event: 'messageAdded', channel: channel.uniqueName, message });
       return { index: message.index };
     },
   };

@@ -12,6 +12,7 @@ interface MessageFrame {
   body: string;
   author: string;
   dateUpdated: string;
+  clientId?: string;
 }
 
 type Answer =
@@ -50,7 +51,9 @@ const NO_CONNECTION = 'The chat service cannot be reached';
 const platformSocket: OpenSocket = (url) => new WebSocket(url) as unknown as SocketLike;
 
 function toMessage(channel: string, frame: MessageFrame): ChatMessage {
-  return { channel, index: frame.index, body: frame.body, author: frame.author, dateUpdated: frame.dateUpdated };
+  const message: ChatMessage = { channel, index: frame.index, body: frame.body, author: frame.author, dateUpdated: frame.dateUpdated };
+  if (typeof frame.clientId === 'string') message.clientId = frame.clientId;
+  return message;
 }
 
 class LocalConnection {
@@ -162,7 +165,9 @@ function channelOf(connection: LocalConnection, frame: ChannelFrame): ChatChanne
       return { items: page.items.map((item) => toMessage(uniqueName, item)), hasPrevPage: page.hasPrevPage };
     },
     on: (_event, listener) => connection.listen(uniqueName, listener),
-    sendMessage: async (body) => (await connection.request<{ index: number }>('sendMessage', { channel: uniqueName, body })).index,
+    sendMessage: async (body, clientId) =>
+      (await connection.request<{ index: number }>('sendMessage', clientId ? { channel: uniqueName, body, clientId } : { channel: uniqueName, body }))
+        .index,
   };
 }
 

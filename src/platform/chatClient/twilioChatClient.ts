@@ -8,6 +8,7 @@ export interface SdkMessage {
   readonly author: string | null;
   readonly dateUpdated: Date | null;
   readonly dateCreated: Date | null;
+  readonly attributes?: unknown;
 }
 
 export interface SdkPage<T> {
@@ -24,7 +25,7 @@ export interface SdkConversation {
   getMessages(pageSize?: number): Promise<SdkPage<SdkMessage>>;
   on(event: 'messageAdded', listener: (message: SdkMessage) => void): unknown;
   removeListener(event: 'messageAdded', listener: (message: SdkMessage) => void): unknown;
-  sendMessage(body: string): Promise<number>;
+  sendMessage(body: string, attributes?: Record<string, string>): Promise<number>;
 }
 
 export interface SdkClient {
@@ -47,13 +48,17 @@ const loadConversations = (): Promise<SdkModule> => import('@twilio/conversation
 
 function toMessage(channel: string, message: SdkMessage): ChatMessage {
   const date = message.dateUpdated ?? message.dateCreated;
-  return {
+  const result: ChatMessage = {
     channel,
     index: message.index,
     body: message.body ?? '',
     author: message.author ?? '',
     dateUpdated: date ? date.toISOString() : new Date(0).toISOString(),
   };
+  // The sender's id travels in the message's attributes.
+  const clientId = (message.attributes as { clientId?: unknown } | null | undefined)?.clientId;
+  if (typeof clientId === 'string') result.clientId = clientId;
+  return result;
 }
 
 function failure(error: unknown, fallback: ChatClientError['code']): ChatClientError {
@@ -112,9 +117,9 @@ class TwilioChannel implements ChatChannel {
     return stop;
   }
 
-  async sendMessage(body: string): Promise<number> {
+  async sendMessage(body: string, clientId?: string): Promise<number> {
     try {
-      return await this.conversation.sendMessage(body);
+      return await this.conversation.sendMessage(body, clientId ? { clientId } : undefined);
     } catch (error) {
       throw failure(error, 'failed');
     }

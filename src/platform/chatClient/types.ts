@@ -9,6 +9,8 @@ export interface ChatMessage {
   author: string;
   /** ISO date-time of the message's last change. */
   dateUpdated: string;
+  /** The sender's own id for it, when the sender gave one. */
+  clientId?: string;
 }
 
 export interface ChatPage {
@@ -27,8 +29,11 @@ export interface ChatChannel {
   getMessages(pageSize: number): Promise<ChatPage>;
   /** Calls `listener` with every message added from now on; returns what stops it. */
   on(event: 'messageAdded', listener: ChatListener): () => void;
-  /** Posts a message; resolves with its index once the chat service has accepted it. */
-  sendMessage(body: string): Promise<number>;
+  /**
+   * Posts a message; resolves with its index once the chat service has accepted it. A send repeated
+   * with the same `clientId` is the same message: the service keeps it once.
+   */
+  sendMessage(body: string, clientId?: string): Promise<number>;
 }
 
 /** A signed-in connection to the chat service, shaped like the Programmable Chat client. */

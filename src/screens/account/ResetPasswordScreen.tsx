@@ -44,7 +44,7 @@ class ResetPasswordScreen extends BaseScreen<Props, State> {
     }
     // No sign-in until the member logs in with the new password.
     assignSignedOutHeaders();
-    showToast('Password Reset Successfully');
+    showToast('Password Reset Successfully', { leavingScreen: true });
     resetTo(this.props.navigation, RouteNames.LOGIN);
   };
 

@@ -8,6 +8,7 @@ import { expectToast, nativeToasts } from '../../../jest/nativeStandIns';
 import { exactly, press, renderAppStack, stackRoutes, type } from '../../../jest/renderAppStack';
 import type { DayRecord, MemberRecord } from '../../api/contract';
 import { startNewSession } from '../../api/sessionEpoch';
+import { keyValueStore } from '../../platform/keyValueStore';
 import { createAppStore } from '../../store/AppStore';
 import { saveBasicUserInfo, saveHealthBoardData } from '../../store/actions';
 import { navigationRef } from '../../ui/navigation';
@@ -214,7 +215,7 @@ describe('ChatScreen', () => {
     expect(screen.getAllByText('Hi')).toHaveLength(1);
   });
 
-  it('opens the chat again with a new token when the service ends the session, so a resend goes through', async () => {
+  it('opens the chat again with a new token when the service ends the session, and sends what waited', async () => {
     fakeChatService.seedChannel(MEMBER, 'mine', [{ author: NUTRITIONIST, body: 'Hello' }]);
     open();
     await chatShown();
@@ -226,7 +227,6 @@ describe('ChatScreen', () => {
 
     await waitFor(() => expect(fakeChatService.openConnections).toBe(1), { timeout: 3000 });
     expect(server.requests.filter((r) => r.path === '/token')).toHaveLength(2);
-    press('chat.resend');
     await waitFor(() => expect(fakeChatService.channels.get(MEMBER)!.messages.map((m) => m.body)).toEqual(['Hello', 'Are you there?']));
     await waitFor(() => expect(screen.queryByText(failedText)).toBeNull());
     expect(screen.getAllByText('Hello')).toHaveLength(1);
@@ -243,5 +243,59 @@ describe('ChatScreen', () => {
     await chatShown();
     await screen.findByText('Hello');
     expect(screen.queryByText('someone else')).toBeNull();
+  });
+
+  it('keeps what the member wrote while the chat cannot open, tries again with longer pauses, and sends it in order, once', async () => {
+    fakeChatService.seedChannel(MEMBER, 'mine', [{ author: NUTRITIONIST, body: 'Hello' }]);
+    const store = createAppStore();
+    open(store);
+    await chatShown();
+    await screen.findByText('Hello');
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(fakeChatService.openConnections).toBe(0));
+
+    // The service is away: every token request goes unanswered.
+    server.offline(true);
+    act(() => navigationRef.navigate('app', { screen: 'chat' }));
+    await chatShown();
+    await waitFor(() => expect(nativeToasts()).toContain(tokenFailedText));
+    type('chat.input', 'First');
+    press('chat.send');
+    type('chat.input', 'Second');
+    press('chat.send');
+    expect(await screen.findAllByText(failedText)).toHaveLength(2);
+    expect(JSON.parse((await keyValueStore.getItem(`chat outbox ${MEMBER}`))!).map((i: { text: string }) => i.text)).toEqual([
+      'First',
+      'Second',
+    ]);
+
+    // Leaving and coming back keeps them: they live in the store, not the screen.
+    act(() => navigationRef.goBack());
+    act(() => navigationRef.navigate('app', { screen: 'chat' }));
+    await chatShown();
+    expect(await screen.findByText('Second')).toBeOnTheScreen();
+
+    server.offline(false);
+    await waitFor(() => expect(fakeChatService.channels.get(MEMBER)!.messages.map((m) => m.body)).toEqual(['Hello', 'First', 'Second']), {
+      timeout: 5000,
+    });
+    await waitFor(() => expect(screen.queryByText(failedText)).toBeNull());
+    expect(screen.getAllByText('First')).toHaveLength(1);
+    expect(await keyValueStore.getItem(`chat outbox ${MEMBER}`)).toBeNull();
+  });
+
+  it('a message the member removes is never sent', async () => {
+    fakeChatService.seedChannel(MEMBER, 'mine', [{ author: NUTRITIONIST, body: 'Hello' }]);
+    open();
+    await chatShown();
+    await screen.findByText('Hello');
+    fakeChatService.failNext('sendMessage');
+    type('chat.input', 'Never mind');
+    press('chat.send');
+    await screen.findByText(failedText);
+    press('chat.remove');
+    await waitFor(() => expect(screen.queryByText('Never mind')).toBeNull());
+    expect(await keyValueStore.getItem(`chat outbox ${MEMBER}`)).toBeNull();
+    expect(fakeChatService.channels.get(MEMBER)!.messages).toHaveLength(1);
   });
 });

@@ -19,6 +19,7 @@ import { showToast } from '../../ui/showToast';
 import { channelMessages, chatItems, type Outgoing } from './chatItems';
 import { chatTokenOf, fetchChatToken } from './chatRequests';
 import { CreateTwilioChannel, type ChannelHandle } from './CreateTwilioChannel';
+import { addToOutbox, dropFromOutbox, newClientId, readOutbox, type OutboxItem } from './outbox';
 
 export const title = 'Talk to our experts!';
 export const tokenFailedText = 'Something went wrong while getting messages';
@@ -47,19 +48,34 @@ interface State {
   outgoing: Outgoing[];
 }
 
-let localSerial = 0;
-
 /** A session the chat service ended is opened again after this pause, with a new token. */
 export const REOPEN_DELAY_MS = 1000;
 
-/** The member's chat with the nutritionist of their plan. */
+/** The pause before the next try at opening the channel, after `failures` tries that failed. */
+export function reopenDelay(failures: number): number {
+  return Math.min(REOPEN_DELAY_MS * 2 ** Math.max(0, failures - 1), 30_000);
+}
+
+/**
+ * The member's chat with the nutritionist of their plan. What the member writes goes to the
+ * channel's outbox in the persistent store first and leaves it once the service took it, in the
+ * order written; each carries a client id, so a repeat after a lost answer is the same message.
+ */
 class ChatScreen extends BaseScreen<Props, State> {
-  state: State = { waiting: true, outgoing: [] };
+  // Messages loaded on an earlier visit show at once, whether or not the channel opens this time.
+  state: State = { waiting: channelMessages(this.props.messages, this.props.memberId).length === 0, outgoing: [] };
   private channel: ChannelHandle | null = null;
+  private channelOpen = false;
+  private openingNow = false;
+  private failures = 0;
+  private flushing = false;
+  /** Client ids the service took, known before the screen's state catches up. */
+  private readonly taken = new Set<string>();
   private opening: { cancel(): void } | null = null;
   private reopening: ReturnType<typeof setTimeout> | null = null;
 
   componentDidMount() {
+    void this.restoreOutbox();
     this.opening = InteractionManager.runAfterInteractions(() => this.getTwilioChannel());
   }
 
@@ -76,17 +92,57 @@ class ChatScreen extends BaseScreen<Props, State> {
 
   componentWillUnmount() {
     this.opening?.cancel();
-    if (this.reopening) clearTimeout(this.reopening);
+    this.clearReopening();
     this.channel?.close();
     this.channel = null;
   }
 
+  private get channelName() {
+    return this.props.memberId;
+  }
+
+  private async restoreOutbox() {
+    const items = await readOutbox(this.channelName);
+    if (!this.isMounted() || items.length === 0) return;
+    const unsent = this.channelOpen || this.openingNow || this.failures === 0 ? 'pending' : 'failed';
+    this.setState(
+      (s) => ({
+      // Unsent messages show even before the channel has anything of its own.
+      waiting: false,
+      outgoing: [
+        ...items
+          .filter((i) => !s.outgoing.some((o) => o.localId === i.clientId))
+          .map((i): Outgoing => ({ localId: i.clientId, text: i.text, createdAt: new Date(i.createdAt), state: unsent })),
+        ...s.outgoing,
+      ],
+      }),
+      () => void this.flush(),
+    );
+  }
+
+  private clearReopening() {
+    if (this.reopening) clearTimeout(this.reopening);
+    this.reopening = null;
+  }
+
+  private reopenAfter(delay: number) {
+    this.clearReopening();
+    this.reopening = setTimeout(() => {
+      this.reopening = null;
+      if (this.isMounted()) void this.getTwilioChannel();
+    }, delay);
+  }
+
   getTwilioChannel = async () => {
+    if (this.openingNow || this.channelOpen) return;
+    this.clearReopening();
+    this.openingNow = true;
     const result = await fetchChatToken();
     if (!this.isMounted() || isDropped(result)) return;
     const token = result.success ? chatTokenOf(result.data) : null;
     if (token === null) {
-      showToast(tokenFailedText);
+      if (this.failures === 0) showToast(tokenFailedText);
+      this.onOpenFailed();
       return;
     }
     this.channel = CreateTwilioChannel({
@@ -97,40 +153,111 @@ class ChatScreen extends BaseScreen<Props, State> {
       loadNewMessage: this.loadNewMessages,
       onLateSendFailure: () => showToast(lateSendFailedText),
       onEnded: this.onSessionEnded,
+      onOpened: this.onChannelOpened,
+      onFailed: this.onOpenFailed,
     });
+  };
+
+  // While the screen is open the channel is tried again, each pause longer than the one before.
+  private onOpenFailed = () => {
+    if (!this.isMounted()) return;
+    this.channel?.close();
+    this.channel = null;
+    this.openingNow = false;
+    this.failures += 1;
+    this.markUnsent('failed');
+    this.reopenAfter(reopenDelay(this.failures));
+  };
+
+  private onChannelOpened = () => {
+    if (!this.isMounted()) return;
+    this.openingNow = false;
+    this.channelOpen = true;
+    this.failures = 0;
+    void this.flush();
   };
 
   // A token runs out after a while; the chat goes on with a new one rather than refusing every send.
   onSessionEnded = () => {
     this.channel = null;
-    this.reopening = setTimeout(() => {
-      this.reopening = null;
-      if (this.isMounted()) void this.getTwilioChannel();
-    }, REOPEN_DELAY_MS);
+    this.channelOpen = false;
+    this.openingNow = false;
+    this.reopenAfter(REOPEN_DELAY_MS);
   };
 
   loadMessages = (page: ChatPage) => {
     this.props.dispatch(saveMessages(page.items));
+    this.dropEchoes(page.items);
   };
 
   loadNewMessages = (message: ChatMessage) => {
     this.props.dispatch(saveMessages([message]));
+    this.dropEchoes([message]);
   };
+
+  // A message the channel shows with one of our client ids was taken: it leaves the outbox.
+  private dropEchoes(messages: readonly ChatMessage[]) {
+    const ids = messages.map((m) => m.clientId).filter((id): id is string => typeof id === 'string');
+    if (ids.length > 0) void dropFromOutbox(this.channelName, ids);
+  }
 
   onSend = (texts: string[]) => {
-    const added = texts.map(
-      (text): Outgoing => ({ localId: String((localSerial += 1)), text, createdAt: new Date(), state: 'pending' }),
-    );
-    this.setState((s) => ({ outgoing: [...s.outgoing, ...added] }));
-    for (const item of added) this.send(item.localId, item.text);
+    const now = new Date();
+    const added = texts.map((text): OutboxItem => ({ clientId: newClientId(now), text, createdAt: now.toISOString() }));
+    const state = this.channelOpen || this.openingNow ? 'pending' : 'failed';
+    this.setState((s) => ({
+      outgoing: [...s.outgoing, ...added.map((a): Outgoing => ({ localId: a.clientId, text: a.text, createdAt: now, state }))],
+    }));
+    void addToOutbox(this.channelName, added).then(() => this.flush());
   };
 
+  /** Sends every unsent message again, in order; the channel is tried at once if it is not open. */
   onResend = (localId: string) => {
     const item = this.state.outgoing.find((o) => o.localId === localId);
     if (!item || item.state !== 'failed') return;
-    this.update(localId, { state: 'pending' });
-    this.send(localId, item.text);
+    this.markUnsent('pending');
+    if (this.channelOpen) void this.flush();
+    else void this.getTwilioChannel();
   };
+
+  /** The member gives up on an unsent message: it goes from the screen and the store. */
+  onRemove = (localId: string) => {
+    this.setState((s) => ({ outgoing: s.outgoing.filter((o) => o.localId !== localId || o.state === 'accepted') }));
+    void dropFromOutbox(this.channelName, [localId]);
+  };
+
+  // One message at a time, oldest first; the first refusal stops the rest, which wait for a resend.
+  private async flush() {
+    if (this.flushing) return;
+    this.flushing = true;
+    try {
+      for (;;) {
+        const channel = this.channelOpen ? this.channel : null;
+        const next = this.state.outgoing.find((o) => o.state !== 'accepted' && !this.taken.has(o.localId));
+        if (!channel || !next || !this.isMounted()) return;
+        this.update(next.localId, { state: 'pending' });
+        let index: number;
+        try {
+          index = await channel.sendMessage(next.text, next.localId);
+        } catch {
+          if (this.isMounted()) this.markUnsent('failed');
+          return;
+        }
+        this.taken.add(next.localId);
+        await dropFromOutbox(this.channelName, [next.localId]);
+        if (!this.isMounted()) return;
+        this.update(next.localId, { state: 'accepted', index });
+      }
+    } finally {
+      this.flushing = false;
+    }
+  }
+
+  private markUnsent(state: 'pending' | 'failed') {
+    this.setState((s) => ({
+      outgoing: s.outgoing.map((o) => (o.state === 'accepted' || this.taken.has(o.localId) ? o : { ...o, state })),
+    }));
+  }
 
   onUpgrade = () => {
     this.props.navigation.dispatch(
@@ -140,22 +267,6 @@ class ChatScreen extends BaseScreen<Props, State> {
       }),
     );
   };
-
-  private send(localId: string, text: string) {
-    const channel = this.channel;
-    if (!channel) {
-      this.update(localId, { state: 'failed' });
-      return;
-    }
-    channel.sendMessage(text).then(
-      (index) => {
-        if (this.isMounted()) this.update(localId, { state: 'accepted', index });
-      },
-      () => {
-        if (this.isMounted()) this.update(localId, { state: 'failed' });
-      },
-    );
-  }
 
   private update(localId: string, change: Partial<Outgoing>) {
     this.setState((s) => ({ outgoing: s.outgoing.map((o) => (o.localId === localId ? { ...o, ...change } : o)) }));
@@ -193,6 +304,7 @@ class ChatScreen extends BaseScreen<Props, State> {
                 items={chatItems(messages, memberId, email, this.state.outgoing)}
                 onSend={this.onSend}
                 onResend={this.onResend}
+                onRemove={this.onRemove}
               />
             </Suspense>
           </View>

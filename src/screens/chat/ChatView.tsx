@@ -19,12 +19,14 @@ import { MyUserId, type ChatItem } from './chatItems';
 
 export const pendingText = 'Sending…';
 export const failedText = 'Not sent. Tap to send again';
+export const removeText = 'Remove';
 
 export interface ChatViewProps {
   /** Newest first. */
   items: ChatItem[];
   onSend(texts: string[]): void;
   onResend(localId: string): void;
+  onRemove(localId: string): void;
 }
 
 type Item = ChatItem & IMessage;
@@ -50,7 +52,7 @@ const bubbleColours = {
 };
 const timeColours = { left: { color: Palette.text_grey }, right: { color: Palette.ON_PRIMARY } };
 
-function SendState({ item, onResend }: { item: Item; onResend(localId: string): void }) {
+function SendState({ item, onResend, onRemove }: { item: Item; onResend(localId: string): void; onRemove(localId: string): void }) {
   if (item.sendState === 'pending') {
     return (
       <Text testID="chat.pending" style={styles.state} accessibilityLiveRegion="polite">
@@ -61,29 +63,40 @@ function SendState({ item, onResend }: { item: Item; onResend(localId: string): 
   if (item.sendState === 'failed' && item.localId) {
     const localId = item.localId;
     return (
-      <Pressable
-        testID="chat.resend"
-        accessibilityRole="button"
-        accessibilityLabel={`${failedText}: ${item.text}`}
-        onPress={() => onResend(localId)}
-        style={styles.failed}
-        hitSlop={8}
-      >
-        <Ionicons name="alert-circle" size={16} color={Palette.watermelon} />
-        <Text style={styles.failedText}>{failedText}</Text>
-      </Pressable>
+      <View style={styles.failedRow}>
+        <Pressable
+          testID="chat.resend"
+          accessibilityRole="button"
+          accessibilityLabel={`${failedText}: ${item.text}`}
+          onPress={() => onResend(localId)}
+          style={styles.failed}
+          hitSlop={8}
+        >
+          <Ionicons name="alert-circle" size={16} color={Palette.watermelon} />
+          <Text style={styles.failedText}>{failedText}</Text>
+        </Pressable>
+        <Pressable
+          testID="chat.remove"
+          accessibilityRole="button"
+          accessibilityLabel={`${removeText}: ${item.text}`}
+          onPress={() => onRemove(localId)}
+          hitSlop={8}
+        >
+          <Text style={styles.removeText}>{removeText}</Text>
+        </Pressable>
+      </View>
     );
   }
   return null;
 }
 
 /** The chat list with its composer; loaded with the chat screen only, as it is large. */
-export default function ChatView({ items, onSend, onResend }: ChatViewProps) {
+export default function ChatView({ items, onSend, onResend, onRemove }: ChatViewProps) {
   const renderBubble = (props: BubbleProps<Item>) => (
     // Takes the row's room as the bubble's own container would, so a long text wraps within it.
     <View style={styles.bubbleRow}>
       <Bubble {...props} {...bubbleColours} renderTicks={() => null} />
-      {props.position === 'right' ? <SendState item={props.currentMessage} onResend={onResend} /> : null}
+      {props.position === 'right' ? <SendState item={props.currentMessage} onResend={onResend} onRemove={onRemove} /> : null}
     </View>
   );
   const renderSend = (props: SendProps<Item>) => (
@@ -125,7 +138,9 @@ export default function ChatView({ items, onSend, onResend }: ChatViewProps) {
 const styles = StyleSheet.create({
   bubbleRow: { flex: 1 },
   state: { alignSelf: 'flex-end', marginRight: 10, marginBottom: 4, fontSize: 12, color: Palette.text_grey },
-  failed: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 10, marginBottom: 4 },
+  failedRow: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', gap: 12, marginRight: 10, marginBottom: 4 },
+  failed: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  removeText: { fontSize: 12, color: Palette.text_grey, textDecorationLine: 'underline' },
   failedText: { fontSize: 12, color: Palette.offline_red },
   sendBox: { justifyContent: 'center', paddingHorizontal: 8 },
 });

@@ -15,6 +15,10 @@ export interface ChannelOptions {
   onLateSendFailure?: () => void;
   /** Told when the chat service ends the session by itself (the token ran out, the service went away). */
   onEnded?: () => void;
+  /** Told once the channel is open and listened to. */
+  onOpened?: () => void;
+  /** Told when the channel could not be opened. */
+  onFailed?: () => void;
   /** The chat client to open; the build's own by default. */
   createClient?: CreateChatClient;
 }
@@ -22,7 +26,7 @@ export interface ChannelOptions {
 /** The member's open channel, as the screen uses it. */
 export interface ChannelHandle {
   /** Posts on the channel; resolves with the message's index once the chat service accepted it. */
-  sendMessage(text: string): Promise<number>;
+  sendMessage(text: string, clientId?: string): Promise<number>;
   /** Stops telling the screen anything and lets go of the client once nothing is on its way. */
   close(): void;
 }
@@ -88,21 +92,23 @@ export function CreateTwilioChannel(options: ChannelOptions): ChannelHandle {
         },
         () => undefined,
       );
+      options.onOpened?.();
       return channel;
     } catch {
       release();
+      if (!closed) options.onFailed?.();
       return null;
     }
   })();
 
   return {
-    async sendMessage(text) {
+    async sendMessage(text, clientId) {
       // Counted from the press: a message sent just before the screen closed still goes out.
       inFlight += 1;
       try {
         const channel = await opening;
         if (!channel) throw new Error('The chat is not open');
-        return await channel.sendMessage(text);
+        return await channel.sendMessage(text, clientId);
       } catch (error) {
         if (closed) options.onLateSendFailure?.();
         throw error;

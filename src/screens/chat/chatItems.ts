@@ -8,6 +8,7 @@ export type SendState = 'pending' | 'failed' | 'accepted';
 
 /** A message the member sent from this screen, kept until the channel itself shows it. */
 export interface Outgoing {
+  /** The client id it is sent with. */
   localId: string;
   text: string;
   createdAt: Date;
@@ -51,11 +52,13 @@ export function chatItems(
 ): ChatItem[] {
   const shown = channelMessages(messages, channel);
   const indexes = new Set(shown.map((m) => m.index));
+  // The channel's copy of a message sent from here carries its client id: the local one goes.
+  const echoed = new Set(shown.map((m) => m.clientId).filter((id) => id !== undefined));
   const mine = { _id: MyUserId, name: '', avatar: '' };
   const theirs = { _id: OtherUserId, name: '', avatar: '' };
 
   const waiting = outgoing
-    .filter((o) => o.index === undefined || !indexes.has(o.index))
+    .filter((o) => !echoed.has(o.localId) && (o.index === undefined || !indexes.has(o.index)))
     .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())
     .map(
       (o): ChatItem => ({

@@ -2,11 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DayRecord, FoodEntry, MemberRecord } from '../../api/contract';
 import { createAppStore } from '../../store/AppStore';
-import { saveBasicUserInfo, updateDashboardDate } from '../../store/actions';
+import { initLoadError, saveBasicUserInfo, updateDashboardDate } from '../../store/actions';
+import { navigationRef } from '../../ui/navigation';
 import { setUpAppTests } from '../../../jest/appTest';
 import { expectToast, nativeToasts } from '../../../jest/nativeStandIns';
+import { fakeReachability, reportConnected } from '../../../jest/reachability';
 import { exactly, press, renderAppStack, type } from '../../../jest/renderAppStack';
-import HealthBoardScreen from './HealthBoardScreen';
+import HealthBoardScreen, { UNREACHABLE_TEXT } from './HealthBoardScreen';
 
 const server = setUpAppTests();
 
@@ -324,5 +326,65 @@ describe('the health board', () => {
     expect(text('quickAdd.quantity').props.value).toBe('2');
     // The board's day and today's list before the post; no refresh after it.
     expect(dayRequests()).toHaveLength(2);
+  });
+});
+
+describe('the health board under a bad connection', () => {
+  const initLoads = () => server.requests.filter((r) => r.path === '/initialLoad');
+
+  it("never shows one day's record under another day: a day change while hidden brings the loader", async () => {
+    const store = openBoard({ activeDate: new Date(2025, 0, 20, 9), joining: new Date(2025, 0, 6) });
+    expect(await screen.findByTestId('board.intake.figure')).toHaveTextContent('450 / 1400 cal.', exactly);
+    press('board.nutritionist');
+    await screen.findByTestId('landing');
+    server.on('POST', '/dashboardDate/:planId', { status: 503, data: {} });
+    act(() => {
+      store.dispatch(updateDashboardDate(new Date(2025, 0, 21, 9)));
+    });
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(dayRequests()).toHaveLength(2));
+    await expectToast('Something went wrong');
+    expect(screen.queryByTestId('board.intake.figure')).toBeNull();
+    expect(screen.getByTestId('board.dayLoading')).toBeOnTheScreen();
+    expect(text('board.date')).toHaveTextContent(/21/);
+  });
+
+  it('a start-up load the service did not answer is not "no plan": it says so and asks again on "Try again"', async () => {
+    const store = createAppStore();
+    store.dispatch(initLoadError({ success: false, message: 'Network Error' }));
+    renderAppStack({ screens: { healthBoard: HealthBoardScreen }, landings: ['recommendedPlans'], initial: 'healthBoard', store });
+    expect(await screen.findByTestId('board.unreachable')).toBeOnTheScreen();
+    expect(screen.getByText(UNREACHABLE_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByTestId('board.noPlan')).toBeNull();
+
+    server.on('GET', '/initialLoad', { data: { user: member(), user_state: 'healthBoard' } });
+    server.on('POST', '/dashboardDate/:planId', { data: dayRecord() });
+    press('board.retry');
+    expect(await screen.findByTestId('board.intake.figure')).toHaveTextContent('450 / 1400 cal.', exactly);
+    expect(initLoads()).toHaveLength(1);
+  });
+
+  it('asks the start-up load again by itself when the connection comes back', async () => {
+    fakeReachability();
+    reportConnected(false);
+    const store = createAppStore();
+    store.dispatch(initLoadError({ success: false, message: 'Network Error' }));
+    renderAppStack({ screens: { healthBoard: HealthBoardScreen }, initial: 'healthBoard', store });
+    await screen.findByTestId('board.unreachable');
+    server.on('GET', '/initialLoad', { data: { user: member(), user_state: 'healthBoard' } });
+    server.on('POST', '/dashboardDate/:planId', { data: dayRecord() });
+    reportConnected(true);
+    expect(await screen.findByTestId('board.intake.figure')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a 5xx', { status: 502, data: {} }, 'board.unreachable'],
+    // A refused sign-in is not the service's absence: the common rule stands.
+    ['a 401', { status: 401, data: { message: 'Please log in' } }, 'board.noPlan'],
+  ])('after %s at start-up it shows %s', async (_case, response, shown) => {
+    const store = createAppStore();
+    store.dispatch(initLoadError({ success: false, message: 'failed', response: { headers: {}, ...response } }));
+    renderAppStack({ screens: { healthBoard: HealthBoardScreen }, initial: 'healthBoard', store });
+    expect(await screen.findByTestId(shown)).toBeOnTheScreen();
   });
 });

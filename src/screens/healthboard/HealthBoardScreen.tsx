@@ -13,9 +13,10 @@ import {
   weightGoalPicture,
 } from '../../config/pictures';
 import type { RootState } from '../../store/AppStore';
-import { updateGraphTime, updateGraphType } from '../../store/actions';
+import { makeInitlLoadCall, updateGraphTime, updateGraphType } from '../../store/actions';
 import type { UserInfoState } from '../../store/slices/userInfo';
 import { AppHeader } from '../../ui/AppHeader';
+import { applyLoadedOutcome, initLoadOutcome, startUpUnreachable } from '../../ui/initLoadOutcome';
 import { RouteNames } from '../../ui/navigation';
 import { PageState, type PageStateValue } from '../../ui/PageState';
 import { Palette } from '../../ui/Palette';
@@ -43,12 +44,16 @@ import { ProgressGraph } from './graphs/ProgressGraph';
 export const NO_PLAN_TEXT = 'You have no plan running yet. Choose a plan to see your daily diet and workout here.';
 export const PLAN_CHANGE_TEXT = 'The above plan will be changed on';
 export const NO_NUTRITIONIST_TEXT = 'No data found';
+export const UNREACHABLE_TEXT =
+  'The service could not be reached, so your plan cannot be shown yet. It will show here once the service answers.';
 
 interface Props extends DayScreenProps {
   dayRecord: Partial<DayRecord> | null;
   member: UserInfoState;
   graphType: number;
   graphData: unknown[];
+  init_load_error: RootState['navigation']['init_load_error'];
+  init_load_success: RootState['navigation']['init_load_success'];
 }
 
 interface State extends DayScreenState {
@@ -57,11 +62,39 @@ interface State extends DayScreenState {
   dayRefusal: string | null;
   /** Fixed with the first day record the screen shows. */
   planChangeDate: string;
+  /** The start-up load is being asked again from here. */
+  startUpRetrying: boolean;
 }
 
 /** The member's day: calories in and out, score, weight, the day's plan, progress and nutritionist. */
 class HealthBoardScreen extends DayScreenBase<Props, State> {
-  state: State = { ...initialDayState, planTab: 0, planChangeDate: '', dayRefusal: null };
+  state: State = { ...initialDayState, planTab: 0, planChangeDate: '', dayRefusal: null, startUpRetrying: false };
+
+  componentDidMount() {
+    super.componentDidMount();
+    if (this.startUpFailed()) this.retryWhenOnline(this.retryStartUp);
+  }
+
+  componentDidUpdate(previous: Props) {
+    super.componentDidUpdate(previous);
+    if (!this.state.startUpRetrying) return;
+    const outcome = initLoadOutcome(previous, this.props);
+    if (!outcome) return;
+    this.setState({ startUpRetrying: false });
+    if (outcome.kind === 'loaded') applyLoadedOutcome(outcome, this.props.dispatch, this.props.navigation);
+    else this.retryWhenOnline(this.retryStartUp);
+  }
+
+  // Without the start-up load nothing is known of the member's plan: not the same as having none.
+  private startUpFailed(): boolean {
+    return !this.props.activePlan && startUpUnreachable(this.props);
+  }
+
+  private retryStartUp = () => {
+    if (this.state.startUpRetrying) return;
+    this.setState({ startUpRetrying: true });
+    this.props.dispatch(makeInitlLoadCall());
+  };
 
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
     if (state.planChangeDate !== '' || !props.dayRecord || !props.activePlan) return null;
@@ -74,7 +107,8 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
   }
 
   onDayRefused(message: string): boolean {
-    this.setState({ dayRefusal: message, pageState: PageState.SUCCESS, dayLoading: false });
+    // The refusal is the answer for the shown day, as a record would be.
+    this.setState({ dayRefusal: message, pageState: PageState.SUCCESS, dayLoading: false, recordDay: this.props.activeDate });
     return true;
   }
 
@@ -108,7 +142,7 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
           hideBackButton={this.isTab()}
           showChat
         />
-        {this.props.activePlan ? this.renderDay() : this.renderNoPlan()}
+        {this.props.activePlan ? this.renderDay() : this.startUpFailed() ? this.renderUnreachable() : this.renderNoPlan()}
       </View>
     );
   }
@@ -122,11 +156,27 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
     );
   }
 
+  private renderUnreachable() {
+    return (
+      <View testID="board.unreachable" style={styles.noPlan}>
+        <Text style={styles.noPlanText}>{UNREACHABLE_TEXT}</Text>
+        <PrimaryButton
+          testID="board.retry"
+          title="Try again"
+          onPress={this.retryStartUp}
+          showLoader={this.state.startUpRetrying}
+          disable={this.state.startUpRetrying}
+          style={styles.noPlanButton}
+        />
+      </View>
+    );
+  }
+
   private renderDay() {
     return (
       <>
         {this.renderDaySwitcher('board')}
-        {this.state.dayLoading ? (
+        {this.state.dayLoading || !this.showsActiveDay() ? (
           <View style={[styles.dayLoading, { height: Dimensions.get('window').height - 200 }]}>
             <ActivityIndicator testID="board.dayLoading" size="large" color={Palette.PRIMARY} aria-label="Loading" />
           </View>
@@ -233,6 +283,8 @@ function mapState(state: RootState) {
     member: state.userInfo,
     graphType: state.healthboard.graph_type,
     graphData: state.healthboard.graph_data,
+    init_load_error: state.navigation.init_load_error,
+    init_load_success: state.navigation.init_load_success,
   };
 }
 

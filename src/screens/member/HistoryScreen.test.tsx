@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setUpAppTests } from '../../../jest/appTest';
 import { expectToast } from '../../../jest/nativeStandIns';
+import { fakeReachability, reportConnected } from '../../../jest/reachability';
 import { settle, stackRoutes } from '../../../jest/renderAppStack';
 import { navigationRef } from '../../ui/navigation';
 import { activePlan, renderMemberScreen } from './testing/memberFixtures';
@@ -63,6 +64,24 @@ describe('HistoryScreen', () => {
     away();
     settle();
     expect(calls).toBe(2);
+  });
+
+  it('a list that failed offline is asked for again when the connection comes back, once', async () => {
+    fakeReachability();
+    reportConnected(false);
+    server.offline(true);
+    renderMemberScreen('history');
+    await expectToast('Something went wrong');
+    expect(screen.getByTestId('base.loader')).toBeOnTheScreen();
+
+    server.offline(false).on('GET', '/history', { data: { historyPlans: [earlier] } });
+    reportConnected(true);
+    expect(await screen.findByTestId('history.entry.0')).toBeOnTheScreen();
+    reportConnected(false);
+    reportConnected(true);
+    settle();
+    // The failed ask and one more.
+    expect(server.requests.filter((r) => r.path === '/history')).toHaveLength(2);
   });
 
   it('opens the login with back disabled when the sign-in is refused', async () => {

@@ -15,7 +15,8 @@ export interface ListState<T> {
 
 /**
  * A read-only list from the service: the loader until the list first arrives, then the list for as
- * long as the screen lives. A list that failed to load is asked for again when the screen is shown again.
+ * long as the screen lives. A list that failed to load is asked for again when the screen is shown again, or when the
+ * connection comes back while it shows.
  * The header stays above the loader, so the menu can still take the member elsewhere.
  */
 export abstract class ListScreen<T, P extends ScreenProps<any>> extends BaseScreen<P, ListState<T>> {
@@ -50,6 +51,7 @@ export abstract class ListScreen<T, P extends ScreenProps<any>> extends BaseScre
     if (!this.isMounted()) return;
     if (!result.success) {
       this.handleError(result);
+      this.retryWhenOnline(() => void this.load());
       return;
     }
     this.loaded = true;

@@ -59,7 +59,7 @@ class IntakeScreen extends DayScreenBase<Props, State> {
         <AppHeader title="Enter Your Daily Intake" navigation={navigation} hideBackButton />
         {this.renderDaySwitcher('intake')}
         {/* Every tab is built from a day record; until the first arrives the loader stands in. */}
-        {dayRecord ? (
+        {dayRecord && this.showsActiveDay() ? (
           <IntakeDiary
             dayRecord={dayRecord}
             tabIndex={this.state.tabIndex}

@@ -39,6 +39,13 @@ interface MessageRow {
   author: string;
   body: string;
   date_updated: string;
+  client_id: string | null;
+}
+
+export interface AddedMessage {
+  message: ChatMessageRecord;
+  /** The author had sent this one before: nothing was added. */
+  repeated: boolean;
 }
 
 const TOKEN_PATTERN = /^[0-9a-f]{64}$/;
@@ -48,7 +55,9 @@ function toChannel(row: ChannelRow): ChatChannelRow {
 }
 
 function toMessage(row: MessageRow): ChatMessageRecord {
-  return { index: row.position, body: row.body, author: row.author, dateUpdated: row.date_updated };
+  const message: ChatMessageRecord = { index: row.position, body: row.body, author: row.author, dateUpdated: row.date_updated };
+  if (row.client_id) message.clientId = row.client_id;
+  return message;
 }
 
 export function chatRepo(db: Database) {
@@ -69,7 +78,7 @@ export function chatRepo(db: Database) {
   );
 
   const latest = db.prepare<[string, number], MessageRow>(
-    `SELECT position, author, body, date_updated FROM chat_messages WHERE channel_sid = ?
+    `SELECT position, author, body, date_updated, client_id FROM chat_messages WHERE channel_sid = ?
      ORDER BY position DESC LIMIT ?`,
   );
   const count = db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM chat_messages WHERE channel_sid = ?');
@@ -77,17 +86,28 @@ export function chatRepo(db: Database) {
     'SELECT coalesce(max(position) + 1, 0) AS next FROM chat_messages WHERE channel_sid = ?',
   );
   const insertMessage = db.prepare(
-    `INSERT INTO chat_messages (channel_sid, position, author, body, date_created, date_updated)
-     VALUES (@channel_sid, @position, @author, @body, @date, @date)`,
+    `INSERT INTO chat_messages (channel_sid, position, author, body, date_created, date_updated, client_id)
+     VALUES (@channel_sid, @position, @author, @body, @date, @date, @client_id)`,
+  );
+  const byClientId = db.prepare<[string, string, string], MessageRow>(
+    `SELECT position, author, body, date_updated, client_id FROM chat_messages
+     WHERE channel_sid = ? AND author = ? AND client_id = ?`,
   );
 
-  // The next position is read and taken in one transaction, so two posters never share an index.
-  const addMessage = db.transaction((channelSid: string, author: string, body: string, now: Date) => {
-    const position = nextPosition.get(channelSid)!.next;
-    const date = now.toISOString();
-    insertMessage.run({ channel_sid: channelSid, position, author, body, date });
-    return { index: position, body, author, dateUpdated: date } satisfies ChatMessageRecord;
-  });
+  // The next position is read and taken in one transaction, so two posters never share an index. A
+  // send its author repeats (the answer to the first was lost) finds the first and adds nothing.
+  const addMessage = db.transaction(
+    (channelSid: string, author: string, body: string, now: Date, clientId?: string): AddedMessage => {
+      const earlier = clientId ? byClientId.get(channelSid, author, clientId) : undefined;
+      if (earlier) return { message: toMessage(earlier), repeated: true };
+      const position = nextPosition.get(channelSid)!.next;
+      const date = now.toISOString();
+      insertMessage.run({ channel_sid: channelSid, position, author, body, date, client_id: clientId ?? null });
+      const message: ChatMessageRecord = { index: position, body, author, dateUpdated: date };
+      if (clientId) message.clientId = clientId;
+      return { message, repeated: false };
+    },
+  );
 
   return {
     /** Returns the plain token; only its hash is kept. Tokens past their time are cleared on the way. */
@@ -143,8 +163,8 @@ export function chatRepo(db: Database) {
       return { items, hasPrevPage: count.get(channelSid)!.n > items.length };
     },
 
-    addMessage(channelSid: string, author: string, body: string, now: Date): ChatMessageRecord {
-      return addMessage(channelSid, author, body, now);
+    addMessage(channelSid: string, author: string, body: string, now: Date, clientId?: string): AddedMessage {
+      return addMessage(channelSid, author, body, now, clientId);
     },
   };
 }

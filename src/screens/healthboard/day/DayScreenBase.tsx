@@ -42,6 +42,8 @@ export interface DayScreenState {
   pageState: PageStateValue;
   dayLoading: boolean;
   pickerVisible: boolean;
+  /** The day of the record this screen accepted last; the record is shown only under that day. */
+  recordDay: Date | null;
 }
 
 /** The store fields every day screen reads; a screen adds its own to these. */
@@ -54,7 +56,12 @@ export function mapDayState(state: RootState) {
   };
 }
 
-export const initialDayState: DayScreenState = { pageState: PageState.LOADING, dayLoading: false, pickerVisible: false };
+export const initialDayState: DayScreenState = {
+  pageState: PageState.LOADING,
+  dayLoading: false,
+  pickerVisible: false,
+  recordDay: null,
+};
 
 /**
  * The base of the screens that show one day of the member's plan (the health board, the intake
@@ -75,15 +82,25 @@ export class DayScreenBase<P extends DayScreenProps = DayScreenProps, S extends 
   }
 
   componentDidUpdate(previous: P) {
-    if (previous.activeDate !== this.props.activeDate && this.props.activeDate && this.isShown()) {
-      this.setState({ pageState: PageState.LOADING });
-      void this.getDashboardData(this.props.activeDate);
+    if (previous.activeDate !== this.props.activeDate && this.props.activeDate) {
+      // The old day's record goes at once, shown or not: the loader stands in until the new one.
+      if (!sameLocalDay(previous.activeDate, this.props.activeDate)) this.setState({ recordDay: null });
+      if (this.isShown()) {
+        this.setState({ pageState: PageState.LOADING });
+        void this.getDashboardData(this.props.activeDate);
+      }
     }
     if (previous.graphTime !== this.props.graphTime && this.showsGraphs()) void this.getGraphsData(this.props.graphTime);
   }
 
   getPageState(): PageStateValue {
     return this.state.pageState;
+  }
+
+  /** Whether the record this screen holds is the active day's (the store's may be another day's). */
+  showsActiveDay(): boolean {
+    const day = this.state.recordDay;
+    return day !== null && sameLocalDay(day, this.props.activeDate);
   }
 
   /** Whether this screen draws the progress graphs, and so fetches them when the window changes. */
@@ -114,6 +131,7 @@ export class DayScreenBase<P extends DayScreenProps = DayScreenProps, S extends 
       const refusal = dayRefusalOf(result);
       if (refusal !== null && sameLocalDay(date, this.props.activeDate) && this.onDayRefused(refusal)) return;
       this.handleError(result);
+      this.retryWhenOnline(() => void this.getDashboardData(this.props.activeDate));
       return;
     }
     // An answer for a day the member has since left would show the wrong day.
@@ -130,10 +148,10 @@ export class DayScreenBase<P extends DayScreenProps = DayScreenProps, S extends 
   }
 
   /** Accepts a day record: stored for every day screen, and the page shown. */
-  successCallback(result: ApiSuccessResult<DayRecord>, _date: Date): void {
+  successCallback(result: ApiSuccessResult<DayRecord>, date: Date): void {
     if (!isDayRecord(result.data)) return;
     this.props.dispatch(saveHealthBoardData(result.data));
-    this.setState({ pageState: PageState.SUCCESS, dayLoading: false });
+    this.setState({ pageState: PageState.SUCCESS, dayLoading: false, recordDay: date });
   }
 
   async getGraphsData(range: number | string): Promise<void> {

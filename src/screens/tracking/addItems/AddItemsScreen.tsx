@@ -126,7 +126,7 @@ export abstract class AddItemsScreen<
     const catalogue = result.success ? catalogueOf(result.data) : null;
     const items = catalogue ? this.itemsFromDay(catalogue.byName) : null;
     if (!catalogue || !items) {
-      showToast(LOAD_FAILED);
+      showToast(LOAD_FAILED, { leavingScreen: true });
       this.leave(() => this.props.navigation.goBack());
       return;
     }

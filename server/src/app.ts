@@ -44,6 +44,7 @@ import { contentSecurityPolicy, isAppPath, registerStaticSite } from './http/sta
 import { databaseHitCounter, memoryHitCounter } from './limits/hitCounter';
 import { installVolumeLimits, VOLUME_LIMITS, type LimitTable } from './limits/volumeLimits';
 import { accountRoutes } from './routes/account';
+import { accountDataRoutes } from './routes/accountData';
 import { assessmentRoutes } from './routes/assessment';
 import { chatRoutes } from './routes/chat';
 import { dayRoutes } from './routes/days';
@@ -75,6 +76,7 @@ class ServiceBusyError extends HttpError {
 
 const routeAreas: readonly RouteArea[] = [
   accountRoutes,
+  accountDataRoutes,
   assessmentRoutes,
   chatRoutes,
   trackingRoutes,

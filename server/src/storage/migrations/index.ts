@@ -11,6 +11,7 @@ import { accountGuardsMigration } from './009_account_guards';
 import { foodLocalNamesMigration } from './010_food_local_names';
 import { hitCountersMigration } from './011_hit_counters';
 import { sessionsAndOrdersMigration } from './012_sessions_and_orders';
+import { keptPaymentsMigration } from './013_kept_payments';
 
 // Append new migrations here, numbered one past the last. Never edit one that has shipped:
 // databases that already applied it will not run it again.
@@ -27,4 +28,5 @@ export const migrations: readonly Migration[] = [
   foodLocalNamesMigration,
   hitCountersMigration,
   sessionsAndOrdersMigration,
+  keptPaymentsMigration,
 ];

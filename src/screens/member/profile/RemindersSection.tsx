@@ -180,8 +180,6 @@ export function RemindersSection() {
             <Switch
               testID={`profile.reminders.${row.kind}`}
               accessibilityLabel={row.label}
-              role="switch"
-              aria-checked={saved[row.kind].on}
               value={saved[row.kind].on}
               onValueChange={(on) => void onSwitch(row.kind, on)}
               trackColor={{ true: Palette.PRIMARY, false: Palette.border_grey }}

@@ -135,3 +135,15 @@ describe('logout', () => {
     await waitFor(async () => expect(await keyValueStore.getItem(Strings.REMINDERS)).toBeNull());
   });
 });
+
+describe('a switch turned off with a time half typed', () => {
+  it('keeps the saved times and shows them again', async () => {
+    await openProfile();
+    await switchOn('water');
+    type('profile.reminders.water.to', '2');
+    await leave('profile.reminders.water.to');
+    await switchOff('water');
+    expect(topmost('profile.reminders.water.to').props.value).toBe('20:00');
+    expect(JSON.parse((await keyValueStore.getItem(Strings.REMINDERS))!).water).toEqual({ on: false, from: '08:00', to: '20:00' });
+  });
+});

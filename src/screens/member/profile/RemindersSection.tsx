@@ -68,10 +68,12 @@ export function RemindersSection() {
         return;
       }
     }
-    // The times the switch turns on are the ones the fields show.
-    const next = { ...saved!, [kind]: { ...draft![kind], on } } as ReminderChoices;
+    // Turned on, it takes the times the fields show (checked above); turned off, it keeps the saved
+    // ones, and a time half typed goes back to what was saved.
+    const choice = { ...(on ? draft![kind] : saved![kind]), on };
+    const next = { ...saved!, [kind]: choice } as ReminderChoices;
     if (!mounted.current) return;
-    setDraft((was) => ({ ...was!, [kind]: { ...was![kind], on } }) as ReminderChoices);
+    setDraft((was) => ({ ...was!, [kind]: choice }) as ReminderChoices);
     await apply(next, kind);
   }
 

@@ -190,8 +190,8 @@ describe('POST /v1/account/delete', () => {
     expect((await t.post('/v1/login', { signinEmail: m.fields.registerEmail, password: m.fields.password })).statusCode).toBe(401);
 
     const db = t.storage.db;
-    expect(db.prepare('SELECT order_id, amount, paid_on FROM kept_payments').all()).toEqual([
-      { order_id: m.orderId, amount: expect.any(Number), paid_on: expect.any(String) },
+    expect(db.prepare('SELECT * FROM kept_payments').all()).toEqual([
+      { order_id: m.orderId, amount: expect.any(Number), paid_on: expect.any(String), coupon_id: null },
     ]);
     const memberTables = db
       .prepare<[], { name: string }>(
@@ -218,6 +218,30 @@ describe('POST /v1/account/delete', () => {
     const fresh = (await t.get('/v1/account/export', again.json().token)).json<AccountExport>();
     expect(fresh.account).toMatchObject({ name: 'Asha again', mobile: m.fields.registerMobile, mobileConfirmed: false });
     expect([fresh.foods, fresh.orders, fresh.chatMessages]).toEqual([[], [], []]);
+  });
+
+  it('keeps counting a used coupon after its payer deleted the account', async () => {
+    const coupon = '6602d00000000000000000fe';
+    t.storage.services.addCoupon(coupon, { code: 'ONCE', discountType: 'fixed', discountAmount: 100, maxUses: 1 });
+    const { fields } = registration();
+    const token = (await t.post('/v1/register', fields)).json().token as string;
+    await t.post('/v1/confirm', { otp: t.codeSentTo(fields.registerMobile) }, token);
+    const id = t.storage.members.findByMobile(fields.registerMobile)!.id;
+    t.storage.members.updateProfile(id, sampleProfile as never);
+    const order = await t.post(
+      '/v1/paymentsData',
+      { planName: 'Vegetarian Weight Loss', paymentType: 'subscription', duration: 'quarterly', service_level: '2.0', planId: PLAN, plan_type: 'single', coupon },
+      token,
+    );
+    const txn = order.json().txn as { _id: string; amount: number };
+    const minted = await t.post('/v1/test-checkout', { txn: txn._id, amount: String(txn.amount * 100) }, token);
+    expect((await t.post('/v1/payments?source=web', { id: minted.json().razorpay_payment_id }, token)).statusCode).toBe(200);
+    expect(t.storage.services.couponUses(coupon)).toBe(1);
+
+    expect((await del(token, fields.password)).statusCode).toBe(200);
+    expect(t.storage.services.couponUses(coupon)).toBe(1);
+    const other = t.signIn({ profile: sampleProfile as never });
+    expect((await t.post('/v1/coupons', { code: 'once' }, other.token)).json()).toEqual({ message: 'This coupon has been used up' });
   });
 
   it('leaves other members as they were', async () => {

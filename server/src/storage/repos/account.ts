@@ -85,8 +85,8 @@ export function accountRepo(db: Database, members: MemberRepo) {
   );
 
   const keepPayments = db.prepare<[string]>(
-    `INSERT OR IGNORE INTO kept_payments (order_id, amount, paid_on)
-     SELECT t.id, t.amount, p.paid_on FROM payments p JOIN transactions t ON t.id = p.transaction_id
+    `INSERT OR IGNORE INTO kept_payments (order_id, amount, paid_on, coupon_id)
+     SELECT t.id, t.amount, p.paid_on, t.coupon_id FROM payments p JOIN transactions t ON t.id = p.transaction_id
      WHERE p.member_id = ?`,
   );
   const dropTokens = db.prepare<[string]>('DELETE FROM member_tokens WHERE member_id = ?');

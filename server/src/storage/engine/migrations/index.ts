@@ -10,6 +10,7 @@ import { accountGuardsMigration } from './009_account_guards';
 import { foodLocalNamesMigration } from './010_food_local_names';
 import { hitCountersMigration } from './011_hit_counters';
 import { sessionsAndOrdersMigration } from './012_sessions_and_orders';
+import { keptPaymentsMigration } from './013_kept_payments';
 import type { EngineMigration } from './types';
 
 // The same versions and names as the SQLite-only list, so a database file that list built is
@@ -27,6 +28,7 @@ export const engineMigrations: readonly EngineMigration[] = [
   foodLocalNamesMigration,
   hitCountersMigration,
   sessionsAndOrdersMigration,
+  keptPaymentsMigration,
 ];
 
 export type { EngineMigration } from './types';

@@ -148,7 +148,7 @@ export function serviceRepo(db: Database) {
     /** The coupon's uses as a member about to order sees them; orders opened before `liveSince` have lapsed. */
     couponUsesFor(id: string, memberId: string, liveSince: Date): CouponUses {
       return {
-        taken: (usesOf.get(id) ?? 0) + (heldByOthers.get(id, memberId, liveSince.toISOString()) ?? 0),
+        taken: (usesOf.get(id, id) ?? 0) + (heldByOthers.get(id, memberId, liveSince.toISOString()) ?? 0),
         byMember: usesByMember.get(id, memberId) ?? 0,
       };
     },

@@ -9,6 +9,7 @@ import {
 } from '../../../src/api/contract';
 import { dietCategories } from '../../../src/api/sharedTables';
 import { toCsv } from '../account/csv';
+import { endMemberChat } from '../chat/grants';
 import type { RouteArea } from '../context';
 import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
 import { HttpError, unauthorized } from '../http/errors';
@@ -51,6 +52,8 @@ export const accountDataRoutes: RouteArea = (app, ctx) => {
     // Not a 401: the member is still signed in, only this confirmation failed.
     if (!(await storage.members.verifyPassword(memberId, password))) throw new HttpError(403, DELETE_REFUSED_MESSAGE);
     storage.account.erase(memberId);
+    // A chat the member still has open ends with the account.
+    endMemberChat(ctx, memberId);
     return { success: true, message: ACCOUNT_DELETED_MESSAGE };
   });
 };

@@ -21,7 +21,8 @@ const configZone = {
 
 // What two subsystems share lives in ui/ or in a named shared module, never in another's internals.
 // The assessment's tables (lifestyles, diet types) are read by the member area's health profile too.
-const sharedScreenModules = ['./healthboard/day', './assessment/healthTables.ts'];
+// The password digest is sent by the account's sign-in and by the member area's account deletion.
+const sharedScreenModules = ['./healthboard/day', './assessment/healthTables.ts', './account/passwordHash.ts'];
 const screenAreas = fs
   .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())

@@ -13,6 +13,27 @@ const nativeToast: { __shown: ShownToast[] } = jest.requireMock(
 );
 const secureStore: { __items: Map<string, string> } = jest.requireMock('expo-secure-store');
 
+export interface ScheduledNotification {
+  content: { title: string; body: string; data: { target: string } };
+  trigger: { type: string; hour: number; minute: number; weekday?: number; channelId: string };
+}
+
+/** The notification stand-in: the member's permission, what is scheduled, and taps on reminders. */
+export const notifications: {
+  __state: { permission: { granted: boolean; canAskAgain: boolean }; asked: number; scheduled: ScheduledNotification[] };
+  __reset(permission?: { granted: boolean; canAskAgain: boolean }, willGrant?: boolean): void;
+  __open(data: object): void;
+  __startedBy(data: object): void;
+} = jest.requireMock('expo-notifications');
+
+/** The share sheet stand-in: whether it is available, and the files it was opened on. */
+export const sharing: {
+  __state: { available: boolean; fail: boolean; shared: { url: string; options: { mimeType?: string }; text: string }[] };
+  __reset(): void;
+} = jest.requireMock('expo-sharing');
+
+const fileSystem: { __files: Map<string, string> } = jest.requireMock('expo-file-system');
+
 /** The texts of the native toasts shown so far in this test, oldest first. */
 export function nativeToasts(): string[] {
   return nativeToast.__shown.map((t) => t.message);
@@ -41,4 +62,7 @@ export function secureStoreItems(): Record<string, string> {
 export function resetNativeStandIns(): void {
   nativeToast.__shown.length = 0;
   secureStore.__items.clear();
+  notifications.__reset();
+  sharing.__reset();
+  fileSystem.__files.clear();
 }

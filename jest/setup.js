@@ -21,6 +21,9 @@ require('axios').default.defaults.adapter = (config) =>
 // Native modules jest-expo leaves without a working stand-in on Android.
 jest.mock('expo-secure-store', () => require('./standIns/secureStore'));
 jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => require('./standIns/nativeToast'));
+jest.mock('expo-notifications', () => require('./standIns/notifications'));
+jest.mock('expo-file-system', () => require('./standIns/fileSystem'));
+jest.mock('expo-sharing', () => require('./standIns/sharing'));
 
 // The hosted chat's SDK is answered by the in-memory chat service (jest/fakeChatService.ts).
 jest.mock('@twilio/conversations', () => require('./fakeChatService').fakeChatService.sdk);

@@ -20,8 +20,14 @@ describe('the release project (Production)', () => {
   }, PREBUILD_TIMEOUT);
   afterAll(() => project?.remove());
 
-  it('asks only for the network, and removes what the template and libraries would add', () => {
-    expect(facts.permissions).toEqual(['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET']);
+  it('asks only for the network and for showing reminders, and removes what the template and libraries would add', () => {
+    // Reminders are local notifications: shown (POST_NOTIFICATIONS) and set again after a restart.
+    expect(facts.permissions).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ]);
     expect(facts.removedPermissions).toEqual([
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',

@@ -45,6 +45,7 @@ import { contentSecurityPolicy, isAppPath, pictureRewriter, registerStaticSite }
 import { databaseHitCounter, memoryHitCounter } from './limits/hitCounter';
 import { installVolumeLimits, VOLUME_LIMITS, type LimitTable } from './limits/volumeLimits';
 import { accountRoutes } from './routes/account';
+import { accountDataRoutes } from './routes/accountData';
 import { assessmentRoutes } from './routes/assessment';
 import { chatRoutes } from './routes/chat';
 import { dayRoutes } from './routes/days';
@@ -79,6 +80,7 @@ class ServiceBusyError extends HttpError {
 
 const routeAreas: readonly RouteArea[] = [
   accountRoutes,
+  accountDataRoutes,
   assessmentRoutes,
   chatRoutes,
   trackingRoutes,

@@ -34,12 +34,15 @@ describe('Endpoints', () => {
     ['HEALTHBOARD_GRAPHS_URL', '/graphs/'],
     ['UPGRADE_YOUR_PLAN', '/upgrade-your-plan?source=app'],
     ['SUBSCRIBE', '/subscription'],
+    ['ACCOUNT_EXPORT_URL', '/account/export'],
+    ['ACCOUNT_DIARY_CSV_URL', '/account/export.csv?what=diary'],
+    ['ACCOUNT_DELETE_URL', '/account/delete'],
   ] as const)('%s is the base URL and %s', (name, path) => {
     expect(Endpoints[name]).toBe(baseUrl + path);
   });
 
   it('holds every constant of the table', () => {
-    expect(Object.keys(Endpoints)).toHaveLength(55);
+    expect(Object.keys(Endpoints)).toHaveLength(58);
   });
 
   it("ends the capture path in the platform's name", () => {

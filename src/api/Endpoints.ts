@@ -60,6 +60,9 @@ export const Endpoints = {
   UPGRADE_YOUR_PLAN: `${baseUrl}/upgrade-your-plan?source=app`,
   COUPONS_URL: `${baseUrl}/coupons`,
   SUBSCRIBE: `${baseUrl}/subscription`,
+  ACCOUNT_EXPORT_URL: `${baseUrl}/account/export`,
+  ACCOUNT_DIARY_CSV_URL: `${baseUrl}/account/export.csv?what=diary`,
+  ACCOUNT_DELETE_URL: `${baseUrl}/account/delete`,
 } as const;
 
 export type EndpointName = keyof typeof Endpoints;

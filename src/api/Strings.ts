@@ -8,6 +8,8 @@ export const StorageKeys = {
   INTIAL_PROFILE: 'INTIAL_PROFILE',
   /** A payment the checkout took whose capture is not settled yet, as JSON text. */
   PENDING_PAYMENT: 'PENDING_PAYMENT',
+  /** The member's reminder choices as JSON text; kept on this device only. */
+  REMINDERS: 'REMINDERS',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -1,8 +1,8 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { press, renderAppStack, settle, stackNames } from '../../jest/renderAppStack';
 import { keyValueStore } from '../platform/keyValueStore';
-import IntroScreen from './IntroScreen';
+import IntroScreen, { accountDeletedText } from './IntroScreen';
 
 const secure = jest.requireMock('expo-secure-store') as { getItemAsync: jest.Mock };
 
@@ -47,5 +47,17 @@ describe('IntroScreen with a stored sign-in', () => {
     await release();
     settle();
     expect(stackNames()).toEqual(['intro', 'login']);
+  });
+});
+
+describe('IntroScreen after an account was deleted', () => {
+  it.each([
+    [{ accountDeleted: true }, true],
+    [undefined, false],
+  ])('with %j says so: %s', (params, shown) => {
+    renderAppStack({ screens: { intro: IntroScreen }, landings: ['login'], initial: 'intro', params });
+    settle();
+    if (shown) expect(screen.getByTestId('intro.accountDeleted')).toHaveTextContent(accountDeletedText);
+    else expect(screen.queryByTestId('intro.accountDeleted')).toBeNull();
   });
 });

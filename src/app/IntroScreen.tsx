@@ -19,6 +19,9 @@ import { Palette } from '../ui/Palette';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { introSlides, pageAt, slidePictureSize } from './introSlides';
 
+/** Shown on the intro that a deleted account lands on. */
+export const accountDeletedText = 'Your account has been deleted';
+
 interface State {
   page: number;
   width: number;
@@ -85,6 +88,11 @@ export default class IntroScreen extends BaseScreen<ScreenProps<'intro'>, State>
           ))}
         </View>
         <View style={styles.buttons}>
+          {this.props.route.params?.accountDeleted === true ? (
+            <Text testID="intro.accountDeleted" role="alert" style={styles.notice}>
+              {accountDeletedText}
+            </Text>
+          ) : null}
           <PrimaryButton
             title="GET STARTED   "
             testID="intro.getStarted"
@@ -121,4 +129,5 @@ const styles = StyleSheet.create({
   dotActive: { backgroundColor: '#4a4a4a' },
   buttons: { paddingHorizontal: 24, paddingBottom: 24 },
   login: { marginTop: 12, backgroundColor: Palette.secondary },
+  notice: { marginBottom: 12, fontSize: 15, fontWeight: '700', textAlign: 'center', color: Palette.text_dark },
 });

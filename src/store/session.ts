@@ -4,6 +4,7 @@ import { postResult } from '../api/requestResult';
 import { startNewSession } from '../api/sessionEpoch';
 import { Strings } from '../api/Strings';
 import { keyValueStore } from '../platform/keyValueStore';
+import { reminders } from '../platform/reminders';
 import { showNativeToast } from '../platform/toast';
 import { resetRedux } from './actions';
 import type { AppThunk } from './types';
@@ -73,8 +74,9 @@ export function restoreSignIn(): Promise<string | null> {
  * Ends the sign-in: first on the service (the token stops working there; no answer, a refusal or
  * being offline changes nothing below), then on this device. The token keys go first: if they
  * cannot be deleted the member is told and stays signed in, rather than seeing the login while the
- * token survives. Then the rest of the key-value store, the signed-out headers and the store's
- * member data. Resolves to whether the member is now signed out on the device.
+ * token survives. Then every scheduled reminder, the rest of the key-value store (the reminder
+ * choices with it), the signed-out headers and the store's member data. Resolves to whether the
+ * member is now signed out on the device.
  */
 export function signOut(): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
@@ -88,6 +90,7 @@ export function signOut(): AppThunk<Promise<boolean>> {
     startNewSession();
     restoring = null;
     // What is left holds no sign-in; a failure here must not keep the member half signed in.
+    await reminders.cancelAll();
     await keyValueStore.clear().catch(() => undefined);
     assignSignedOutHeaders();
     dispatch(resetRedux());

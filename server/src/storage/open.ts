@@ -4,6 +4,7 @@ import { loadSeeds, type SeedTable } from '../seed/loader';
 import { seedTables } from '../seed/tables';
 import { migrate, type Migration } from './migrate';
 import { migrations } from './migrations';
+import { accountRepo, type AccountRepo } from './repos/account';
 import { assessmentRepo, type AssessmentRepo } from './repos/assessment';
 import { chatRepo, type ChatRepo } from './repos/chat';
 import { dayOffsetRepo, type DayOffsetRepo } from './repos/dayOffsets';
@@ -40,6 +41,7 @@ export interface Storage {
   plans: PlanRepo;
   services: ServiceRepo;
   payments: PaymentRepo;
+  account: AccountRepo;
   close(): void;
 }
 
@@ -82,6 +84,7 @@ export function openStorage(path: string, options: OpenOptions = {}): Storage {
     plans: planRepo(db),
     services: serviceRepo(db),
     payments: paymentRepo(db, subscriptions),
+    account: accountRepo(db, members),
     close: () => {
       if (db.open) db.close();
     },

@@ -1,8 +1,9 @@
 import Ionicons from '../../ui/icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import React from 'react';
+import React, { useEffect } from 'react';
 
 import { Palette } from '../../ui/Palette';
+import { openPendingReminder } from '../reminderLinks';
 import { dashboardTabs } from './dashboardRoutes';
 import { tabScreens } from './dashboardScreens';
 
@@ -13,6 +14,11 @@ const ICON_SIZE = 20;
 
 /** The dashboard's bottom tab bar: icons only, the focused one larger and in the primary colour. */
 export function DashboardTabs() {
+  // A reminder that started the app opens the diary once the dashboard is there.
+  useEffect(() => {
+    const timer = setTimeout(openPendingReminder, 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Tab.Navigator
       initialRouteName={dashboardTabs[0].route}

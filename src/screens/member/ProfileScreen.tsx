@@ -1,24 +1,33 @@
 import Ionicons from '../../ui/icons/Ionicons';
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import type { SettingsFields } from '../../api/contract';
+import { isDropped } from '../../api/requestResult';
 import { nutritionistPicture, profileMalePicture } from '../../config/pictures';
 import { saveBasicUserInfo } from '../../store/actions';
+import { signOut } from '../../store/session';
 import type { UserInfoState } from '../../store/slices/userInfo';
 import type { AppDispatch, RootState } from '../../store/types';
 import { AppHeader } from '../../ui/AppHeader';
 import { BaseScreen } from '../../ui/BaseScreen';
-import type { ScreenProps } from '../../ui/navigation';
+import { resetTo, RouteNames, type ScreenProps } from '../../ui/navigation';
 import { PageState, type PageStateValue } from '../../ui/PageState';
 import { Palette } from '../../ui/Palette';
 import { PlanCard } from '../../ui/PlanCard';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { showToast } from '../../ui/showToast';
+import { errorToastText } from '../../ui/handleError';
 import { formatDisplayDate } from '../healthboard/day/formatDisplayDate';
-import { updateUserInfo } from './memberRequests';
+import { deleteAccount, updateUserInfo } from './memberRequests';
+import { DeleteAccountSheet } from './profile/DeleteAccountSheet';
+import { DATA_READY_MESSAGE, downloadMyData } from './profile/myData';
+import { RemindersSection } from './profile/RemindersSection';
 
 export const channelsText = 'Receive health related notifications on: ';
 export const noActivePlanText = 'You have no active plan.';
+export const DELETE_PASSWORD_MISSING = 'Please enter your password';
 
 type Channel = keyof SettingsFields;
 
@@ -26,6 +35,12 @@ type Props = ScreenProps<'profile'> & { userInfo: UserInfoState; dispatch: AppDi
 
 interface State extends SettingsFields {
   isLoading: PageStateValue;
+  downloading: boolean;
+  /** The delete confirmation: open, its password as typed, why it was refused, and the request under way. */
+  deleteOpen: boolean;
+  deletePassword: string;
+  deleteMessage?: string;
+  deleting: boolean;
 }
 
 /** The member, the two notification channels (saved at once), the joining date and the active plan. */
@@ -34,6 +49,10 @@ class ProfileScreen extends BaseScreen<Props, State> {
     isLoading: PageState.LOADING,
     mobile: this.props.userInfo.settings?.mobile === true,
     mail: this.props.userInfo.settings?.mail === true,
+    downloading: false,
+    deleteOpen: false,
+    deletePassword: '',
+    deleting: false,
   };
 
   private opening: number | null = null;
@@ -70,6 +89,61 @@ class ProfileScreen extends BaseScreen<Props, State> {
     this.handleError(result);
     this.setState({ ...saved, isLoading: PageState.SUCCESS });
   };
+
+  _onDownloadData = async () => {
+    if (this.state.downloading) return;
+    this.setState({ downloading: true });
+    const outcome = await downloadMyData();
+    if (!this.isMounted()) return;
+    this.setState({ downloading: false });
+    if (outcome.ok) showToast(DATA_READY_MESSAGE);
+    else if ('failure' in outcome) this.handleError(outcome.failure);
+    else showToast(outcome.message);
+  };
+
+  _onDeleteConfirm = async () => {
+    const password = this.state.deletePassword;
+    if (password === '') return this.setState({ deleteMessage: DELETE_PASSWORD_MISSING });
+    this.setState({ deleting: true, deleteMessage: undefined });
+    const result = await deleteAccount(password);
+    if (isDropped(result)) return;
+    if (result.success) {
+      // The account is gone whatever this device manages: it is cleared as a logout clears it.
+      await this.props.dispatch(signOut());
+      resetTo(this.props.navigation, RouteNames.INTRO, { accountDeleted: true });
+      return;
+    }
+    if (!this.isMounted()) return;
+    this.setState({ deleting: false });
+    // A refused password is said beside the field, which keeps what was typed.
+    if (result.response?.status === 403) this.setState({ deleteMessage: errorToastText(result) });
+    else this.handleError(result);
+  };
+
+  getModalState() {
+    return this.state.deleteOpen;
+  }
+
+  getModalLabel() {
+    return 'Delete account';
+  }
+
+  onModalClose() {
+    if (!this.state.deleting) this.setState({ deleteOpen: false, deletePassword: '', deleteMessage: undefined });
+  }
+
+  getModalContent() {
+    return (
+      <DeleteAccountSheet
+        password={this.state.deletePassword}
+        message={this.state.deleteMessage}
+        deleting={this.state.deleting}
+        onPasswordChange={(deletePassword) => this.setState({ deletePassword, deleteMessage: undefined })}
+        onConfirm={() => void this._onDeleteConfirm()}
+        onCancel={() => this.onModalClose()}
+      />
+    );
+  }
 
   private renderChannel(channel: Channel, icon: 'call' | 'mail', text: string, label: string) {
     const on = this.state[channel];
@@ -131,6 +205,26 @@ class ProfileScreen extends BaseScreen<Props, State> {
               {noActivePlanText}
             </Text>
           )}
+
+          <RemindersSection />
+
+          <View style={styles.block}>
+            <Text style={styles.blockTitle}>Your data</Text>
+            <PrimaryButton
+              testID="profile.downloadData"
+              title="Download my data"
+              showLoader={this.state.downloading}
+              onPress={() => void this._onDownloadData()}
+            />
+            <Pressable
+              testID="profile.deleteAccount"
+              accessibilityRole="button"
+              onPress={() => this.setState({ deleteOpen: true })}
+              style={styles.deleteAccount}
+            >
+              <Text style={styles.deleteAccountText}>Delete account</Text>
+            </Pressable>
+          </View>
         </ScrollView>
       </View>
     );
@@ -158,4 +252,6 @@ const styles = StyleSheet.create({
   activeTitle: { marginTop: 16, marginHorizontal: 20, fontSize: 16, fontWeight: '700', color: Palette.PRIMARY_TEXT },
   plan: { marginHorizontal: 16, marginTop: 8 },
   noPlan: { marginTop: 8, marginHorizontal: 20, fontSize: 15, color: Palette.text_grey },
+  deleteAccount: { marginTop: 16, paddingVertical: 10, alignItems: 'center' },
+  deleteAccountText: { fontSize: 15, fontWeight: '700', color: Palette.offline_red },
 });

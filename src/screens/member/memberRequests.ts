@@ -1,9 +1,20 @@
 import { toApiFailure, type ApiResult } from '../../api/ApiResult';
-import type { HistoryBody, PaymentEntry, SettingsBody, SettingsFields, SupportBody, SupportFields } from '../../api/contract';
+import type {
+  AccountDeleteBody,
+  AccountDeleteFields,
+  AccountExport,
+  HistoryBody,
+  PaymentEntry,
+  SettingsBody,
+  SettingsFields,
+  SupportBody,
+  SupportFields,
+} from '../../api/contract';
 import { Endpoints } from '../../api/Endpoints';
 import { httpUtils } from '../../api/httpUtils';
 import { droppedAnswer, getResult, postResult } from '../../api/requestResult';
 import { isCurrentSession, sessionEpoch } from '../../api/sessionEpoch';
+import { hashPassword } from '../account/passwordHash';
 
 /** The plans the member has taken, each with its nutritionist. */
 export function loadHistory(): Promise<ApiResult<HistoryBody>> {
@@ -37,4 +48,20 @@ export function sendSupportMessage(form: SupportFields): Promise<ApiResult<Suppo
       (error: unknown): ApiResult<SupportBody> =>
         isCurrentSession(sentIn) ? { success: false, ...toApiFailure(error) } : droppedAnswer,
     );
+}
+
+/** Everything the service holds about the member, as one JSON document. */
+export function loadMyData(): Promise<ApiResult<AccountExport>> {
+  return getResult<AccountExport>(Endpoints.ACCOUNT_EXPORT_URL);
+}
+
+/** The member's diary as CSV text. */
+export function loadMyDiaryCsv(): Promise<ApiResult<string>> {
+  return getResult<string>(Endpoints.ACCOUNT_DIARY_CSV_URL);
+}
+
+/** Deletes the account; the password goes as the same digest the login sends. */
+export function deleteAccount(password: string): Promise<ApiResult<AccountDeleteBody>> {
+  const fields: AccountDeleteFields = { password: hashPassword(password) };
+  return postResult<AccountDeleteBody>(Endpoints.ACCOUNT_DELETE_URL, fields);
 }

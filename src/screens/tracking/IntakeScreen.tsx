@@ -17,6 +17,7 @@ import {
 } from '../healthboard/day/DayScreenBase';
 import type { AddIntakeParams } from './AddIntakeScreen';
 import type { AddWorkoutParams } from './AddWorkoutScreen';
+import { diaryTabs } from './diary/DiaryTabs';
 import { IntakeDiary } from './diary/IntakeDiary';
 
 type Props = DayScreenProps & { dayRecord: DayRecord | null };
@@ -26,9 +27,24 @@ interface State extends DayScreenState {
   tabIndex: number;
 }
 
+/** The tab a route asks for with `tab` (a diary tab's key), as a reminder does; null for none. */
+function requestedTab(params: object | undefined): number | null {
+  const tab = (params as { tab?: unknown } | undefined)?.tab;
+  const index = diaryTabs.findIndex((t) => t.key === tab);
+  return index >= 0 ? index : null;
+}
+
 /** The member's diary of the active day: meals, workouts and the day's counts in five tabs. */
 class IntakeScreen extends DayScreenBase<Props, State> {
-  state: State = { ...initialDayState, tabIndex: 0 };
+  state: State = { ...initialDayState, tabIndex: requestedTab(this.props.route?.params) ?? 0 };
+
+  componentDidUpdate(previous: Props) {
+    super.componentDidUpdate(previous);
+    const params = this.props.route?.params;
+    if (params === previous.route?.params) return;
+    const tabIndex = requestedTab(params);
+    if (tabIndex !== null && tabIndex !== this.state.tabIndex) this.setState({ tabIndex });
+  }
 
   // Every showing fetches the day again: an add screen may just have changed it.
   onFocus(): void {

@@ -12,6 +12,7 @@ import { foodLocalNamesMigration } from './010_food_local_names';
 import { hitCountersMigration } from './011_hit_counters';
 import { sessionsAndOrdersMigration } from './012_sessions_and_orders';
 import { chatClientIdsMigration } from './013_chat_client_ids';
+import { keptPaymentsMigration } from './014_kept_payments';
 
 // Append new migrations here, numbered one past the last. Never edit one that has shipped:
 // databases that already applied it will not run it again.
@@ -29,4 +30,5 @@ export const migrations: readonly Migration[] = [
   hitCountersMigration,
   sessionsAndOrdersMigration,
   chatClientIdsMigration,
+  keptPaymentsMigration,
 ];

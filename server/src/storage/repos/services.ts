@@ -97,10 +97,11 @@ export function serviceRepo(db: Database) {
     `INSERT INTO coupons (id, code, discount_type, discount_amount, expires_on, max_uses, uses_per_member)
      VALUES (@id, @code, @discount_type, @discount_amount, @expires_on, @max_uses, @uses_per_member)`,
   );
+  // A payment of a deleted account is kept without its member and still counts.
   const usesOf = db
-    .prepare<[string], number>(
-      `SELECT count(*) FROM payments JOIN transactions ON transactions.id = payments.transaction_id
-       WHERE transactions.coupon_id = ?`,
+    .prepare<[string, string], number>(
+      `SELECT (SELECT count(*) FROM payments JOIN transactions ON transactions.id = payments.transaction_id
+         WHERE transactions.coupon_id = ?) + (SELECT count(*) FROM kept_payments WHERE coupon_id = ?)`,
     )
     .pluck();
   // An open order holds a use for as long as it can be paid; one per member, as a member's own orders
@@ -141,13 +142,13 @@ export function serviceRepo(db: Database) {
 
     /** Captured payments that used the coupon. */
     couponUses(id: string): number {
-      return usesOf.get(id) ?? 0;
+      return usesOf.get(id, id) ?? 0;
     },
 
     /** The coupon's uses as a member about to order sees them; orders opened before `liveSince` have lapsed. */
     couponUsesFor(id: string, memberId: string, liveSince: Date): CouponUses {
       return {
-        taken: (usesOf.get(id) ?? 0) + (heldByOthers.get(id, memberId, liveSince.toISOString()) ?? 0),
+        taken: (usesOf.get(id, id) ?? 0) + (heldByOthers.get(id, memberId, liveSince.toISOString()) ?? 0),
         byMember: usesByMember.get(id, memberId) ?? 0,
       };
     },

@@ -88,7 +88,7 @@ export function renderMemberScreen(initial: MemberRoute, member: MemberRecord = 
       notifications: NotificationsScreen,
       profile: ProfileScreen,
     },
-    landings: ['healthBoard', 'login', 'profile'],
+    landings: ['healthBoard', 'login', 'profile', 'intro'],
     initial,
     store,
   });

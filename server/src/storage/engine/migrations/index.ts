@@ -11,6 +11,7 @@ import { foodLocalNamesMigration } from './010_food_local_names';
 import { hitCountersMigration } from './011_hit_counters';
 import { sessionsAndOrdersMigration } from './012_sessions_and_orders';
 import { chatClientIdsMigration } from './013_chat_client_ids';
+import { keptPaymentsMigration } from './014_kept_payments';
 import type { EngineMigration } from './types';
 
 // The same versions and names as the SQLite-only list, so a database file that list built is
@@ -29,6 +30,7 @@ export const engineMigrations: readonly EngineMigration[] = [
   hitCountersMigration,
   sessionsAndOrdersMigration,
   chatClientIdsMigration,
+  keptPaymentsMigration,
 ];
 
 export type { EngineMigration } from './types';

@@ -1,0 +1,59 @@
+import {
+  ACCOUNT_DELETED_MESSAGE,
+  accountCsvQuery,
+  accountDeleteFields,
+  DELETE_REFUSED_MESSAGE,
+  diaryCsvColumns,
+  type AccountDeleteBody,
+  type AccountExport,
+} from '../../../src/api/contract';
+import { dietCategories } from '../../../src/api/sharedTables';
+import { toCsv } from '../account/csv';
+import { endMemberChat } from '../chat/grants';
+import type { RouteArea } from '../context';
+import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
+import { HttpError, unauthorized } from '../http/errors';
+import { readFields } from '../http/validate';
+
+const mealTitles: Record<string, string> = Object.fromEntries(dietCategories.map((c) => [c.id, c.title.trim()]));
+
+/** The member's own data: a copy of all of it, and the deleting of the account. */
+export const accountDataRoutes: RouteArea = (app, ctx) => {
+  const { storage } = ctx;
+
+  function memberOf(request: Parameters<typeof requireMember>[0]): string {
+    const memberId = requireMember(request, storage);
+    if (!storage.members.findById(memberId)) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
+    return memberId;
+  }
+
+  app.get('/account/export', async (request, reply): Promise<AccountExport> => {
+    const memberId = memberOf(request);
+    reply
+      .header('cache-control', 'no-store')
+      .header('content-disposition', 'attachment; filename="vantora-my-data.json"');
+    return storage.account.exportOf(memberId, ctx.now())!;
+  });
+
+  app.get('/account/export.csv', async (request, reply) => {
+    const memberId = memberOf(request);
+    readFields(accountCsvQuery, request.query);
+    const rows = storage.account.diaryOf(memberId).map((row) => ({ ...row, meal: mealTitles[row.meal] ?? row.meal }));
+    return reply
+      .header('cache-control', 'no-store')
+      .header('content-disposition', 'attachment; filename="vantora-diary.csv"')
+      .type('text/csv; charset=utf-8')
+      .send(toCsv(diaryCsvColumns, rows));
+  });
+
+  app.post('/account/delete', async (request): Promise<AccountDeleteBody> => {
+    const memberId = memberOf(request);
+    const { password } = readFields(accountDeleteFields, request.body);
+    // Not a 401: the member is still signed in, only this confirmation failed.
+    if (!(await storage.members.verifyPassword(memberId, password))) throw new HttpError(403, DELETE_REFUSED_MESSAGE);
+    storage.account.erase(memberId);
+    // A chat the member still has open ends with the account.
+    endMemberChat(ctx, memberId);
+    return { success: true, message: ACCOUNT_DELETED_MESSAGE };
+  });
+};

@@ -1,0 +1,254 @@
+import { randomBytes } from 'node:crypto';
+
+import {
+  DELETE_REFUSED_MESSAGE,
+  EXPORT_WHAT_MESSAGE,
+  type AccountExport,
+} from '../../src/api/contract';
+import { toCsv } from '../src/account/csv';
+import { registration, sampleProfile, testApp, type TestApp } from './helpers';
+
+let t: TestApp;
+beforeEach(() => {
+  t = testApp();
+});
+afterEach(() => t.close());
+
+const PLAN = '6602b00000000000000000a1';
+
+interface Member {
+  id: string;
+  token: string;
+  fields: ReturnType<typeof registration>['fields'];
+  code: string;
+  chatToken: string;
+  paymentId: string;
+  orderId: string;
+}
+
+/** A member registered and confirmed through the routes, with one record of every kind. */
+async function fullMember(): Promise<Member> {
+  const { fields } = registration();
+  const registered = await t.post('/v1/register', fields);
+  expect(registered.statusCode).toBe(200);
+  const token = registered.json().token as string;
+  const code = t.codeSentTo(fields.registerMobile);
+  expect((await t.post('/v1/confirm', { otp: code }, token)).statusCode).toBe(200);
+  const id = t.storage.members.findByMobile(fields.registerMobile)!.id;
+  t.storage.members.updateProfile(id, sampleProfile as never);
+
+  const order = await t.post(
+    '/v1/paymentsData',
+    { planName: 'Vegetarian Weight Loss', paymentType: 'subscription', duration: 'quarterly', service_level: '2.0', planId: PLAN, plan_type: 'single' },
+    token,
+  );
+  expect(order.statusCode).toBe(200);
+  const txn = order.json().txn as { _id: string; amount: number };
+  const minted = await t.post('/v1/test-checkout', { txn: txn._id, amount: String(txn.amount * 100) }, token);
+  const paymentId = minted.json().razorpay_payment_id as string;
+  expect((await t.post('/v1/payments?source=web', { id: paymentId }, token)).statusCode).toBe(200);
+
+  const lunch = { foodName: 'Dal, "home" style, with rice', foodCategory: 'Meals', serving: 1.5, units: 'bowl', isUserInput: false, calories: 330, fat: 7, carbs: 52, protein: 12, fiber: 6 };
+  t.storage.food.replaceMeal(id, '2025-03-10', 'lunch', [lunch], new Date());
+  t.storage.food.replaceMeal(id, '2025-03-10', 'breakfast', [{ ...lunch, foodName: '=HYPERLINK("x")', serving: 1, units: 'cup' }], new Date());
+  t.storage.tracking.replaceWorkouts(id, '2025-03-10', [{ name: 'Walking', workoutType: 'morning', quantity: 30, units: 'minutes', calories: 120 }]);
+  t.storage.tracking.saveCount(id, '2025-03-10', { kind: 'water', value: 6, updatedOn: new Date().toISOString() });
+  t.storage.support.addMessage(id, { email: fields.registerEmail.toLowerCase(), subject: 'Hello', content: 'A question' });
+  const channel = t.storage.chat.createChannel({ memberId: id, friendlyName: 'Asha', createdBy: id, now: new Date() });
+  t.storage.chat.addMessage(channel.sid, id, 'Is rice fine at night?', new Date());
+  const chatToken = t.storage.chat.issueToken({ memberId: id, identity: id, role: 'member', ttlSeconds: 3600, now: new Date() });
+  return { id, token, fields, code, chatToken, paymentId, orderId: txn._id };
+}
+
+describe('GET /v1/account/export', () => {
+  it('holds every kind of record the service keeps about the member', async () => {
+    const m = await fullMember();
+    const answer = await t.get('/v1/account/export', m.token);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['cache-control']).toBe('no-store');
+    const data = answer.json<AccountExport>();
+    expect(data.account).toMatchObject({ id: m.id, name: m.fields.registerName, mobile: m.fields.registerMobile, mobileConfirmed: true });
+    expect(data.healthProfile).toMatchObject({ targetWeight: sampleProfile.targetWeight });
+    expect(data.subscriptions).toHaveLength(1);
+    expect(data.orders).toEqual([
+      expect.objectContaining({ orderId: m.orderId, status: 'paid', payment: expect.objectContaining({ paymentId: m.paymentId }) }),
+    ]);
+    expect(data.foods.map((f) => [f.day, f.meal, f.food])).toEqual([
+      ['2025-03-10', 'breakfast', '=HYPERLINK("x")'],
+      ['2025-03-10', 'lunch', 'Dal, "home" style, with rice'],
+    ]);
+    expect(data.workouts).toEqual([{ day: '2025-03-10', time: 'morning', name: 'Walking', quantity: 30, unit: 'minutes', calories: 120 }]);
+    expect(data.counts).toEqual([expect.objectContaining({ day: '2025-03-10', kind: 'water', value: 6 })]);
+    expect(data.supportMessages).toEqual([expect.objectContaining({ subject: 'Hello', content: 'A question' })]);
+    expect(data.chatMessages).toEqual([expect.objectContaining({ author: m.id, body: 'Is rice fine at night?' })]);
+  });
+
+  it('holds no password, digest, token or code', async () => {
+    const m = await fullMember();
+    const text = (await t.get('/v1/account/export', m.token)).body;
+    const stored = t.storage.db
+      .prepare<[string], { password_salt: string; password_hash: string }>('SELECT password_salt, password_hash FROM members WHERE id = ?')
+      .get(m.id)!;
+    const codeHashes = t.storage.db.prepare<[string], { code_hash: string }>('SELECT code_hash FROM one_time_codes WHERE member_id = ?').all(m.id);
+    const secrets = [m.fields.password, stored.password_salt, stored.password_hash, m.token, m.chatToken, ...codeHashes.map((c) => c.code_hash)];
+    for (const secret of secrets) expect(text).not.toContain(secret);
+    expect(text).not.toMatch(new RegExp(`"${m.code}"|:${m.code}[,}]`));
+    expect(text).not.toMatch(/password|token|salt|hash/i);
+  });
+
+  it('shows a member only their own records', async () => {
+    const m = await fullMember();
+    const other = t.signIn();
+    const data = (await t.get('/v1/account/export', other.token)).json<AccountExport>();
+    expect(data.account.id).toBe(other.member.id);
+    expect([data.foods, data.orders, data.chatMessages, data.supportMessages]).toEqual([[], [], [], []]);
+    expect(JSON.stringify(data)).not.toContain(m.id);
+  });
+});
+
+describe('GET /v1/account/export.csv', () => {
+  it('writes the diary with its header, one row per food, meals by name, text quoted and formulas defused', async () => {
+    const m = await fullMember();
+    const answer = await t.get('/v1/account/export.csv?what=diary', m.token);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^text\/csv/);
+    expect(answer.body.split('\r\n')).toEqual([
+      'day,meal,food,quantity,unit,calories,fat,carbs,protein,fibre',
+      `2025-03-10,Breakfast,"'=HYPERLINK(""x"")",1,cup,330,7,52,12,6`,
+      '2025-03-10,Lunch,"Dal, ""home"" style, with rice",1.5,bowl,330,7,52,12,6',
+      '',
+    ]);
+  });
+
+  it.each([['/v1/account/export.csv'], ['/v1/account/export.csv?what=payments']])('refuses %s', async (url) => {
+    const { token } = t.signIn();
+    const answer = await t.get(url, token);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().message).toBe(EXPORT_WHAT_MESSAGE);
+  });
+
+  it('is only the header for a member who logged nothing', async () => {
+    const { token } = t.signIn();
+    expect((await t.get('/v1/account/export.csv?what=diary', token)).body).toBe(
+      'day,meal,food,quantity,unit,calories,fat,carbs,protein,fibre\r\n',
+    );
+  });
+});
+
+describe('toCsv', () => {
+  it.each([
+    ['plain', 'plain'],
+    ['a,b', '"a,b"'],
+    ['two\nlines', '"two\nlines"'],
+    ['+91 98', "'+91 98"],
+    ['-1', "'-1"],
+    ['@sum', "'@sum"],
+  ])('writes %j as %j', (value, written) => {
+    expect(toCsv(['x'], [{ x: value }])).toBe(`x\r\n${written}\r\n`);
+  });
+});
+
+describe('POST /v1/account/delete', () => {
+  const del = (token: string, password: string) => t.post('/v1/account/delete', { password }, token);
+
+  it('with a wrong password is refused and changes nothing', async () => {
+    const m = await fullMember();
+    const before = (await t.get('/v1/account/export', m.token)).json<AccountExport>();
+    const answer = await del(m.token, randomBytes(32).toString('hex'));
+    expect(answer.statusCode).toBe(403);
+    expect(answer.json().message).toBe(DELETE_REFUSED_MESSAGE);
+    const after = (await t.get('/v1/account/export', m.token)).json<AccountExport>();
+    expect({ ...after, exportedOn: '' }).toEqual({ ...before, exportedOn: '' });
+    expect(t.storage.chat.resolveToken(m.chatToken, new Date())).not.toBeNull();
+  });
+
+  it.each([
+    ['no token', undefined, 401],
+    ['an unknown token', randomBytes(32).toString('hex'), 401],
+  ])('refuses %s', async (_case, token, status) => {
+    expect((await t.post('/v1/account/delete', { password: randomBytes(32).toString('hex') }, token)).statusCode).toBe(status);
+  });
+
+  it('refuses a password that is no digest without touching anything', async () => {
+    const m = await fullMember();
+    expect((await del(m.token, 'secret')).statusCode).toBe(400);
+    expect(t.storage.members.findById(m.id)).not.toBeNull();
+  });
+
+  it('erases the member: every token is 401, login is refused, payments keep only anonymous rows', async () => {
+    const m = await fullMember();
+    const second = (await t.post('/v1/login', { signinEmail: m.fields.registerEmail, password: m.fields.password })).json().token as string;
+    const answer = await del(m.token, m.fields.password);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({ success: true, message: 'Your account has been deleted' });
+
+    for (const token of [m.token, second]) {
+      expect((await t.get('/v1/initialLoad', token)).statusCode).toBe(401);
+      expect((await t.get('/v1/account/export', token)).statusCode).toBe(401);
+    }
+    expect(t.storage.chat.resolveToken(m.chatToken, new Date())).toBeNull();
+    expect((await t.post('/v1/login', { signinEmail: m.fields.registerEmail, password: m.fields.password })).statusCode).toBe(401);
+
+    const db = t.storage.db;
+    expect(db.prepare('SELECT * FROM kept_payments').all()).toEqual([
+      { order_id: m.orderId, amount: expect.any(Number), paid_on: expect.any(String), coupon_id: null },
+    ]);
+    const memberTables = db
+      .prepare<[], { name: string }>(
+        "SELECT DISTINCT m.name FROM sqlite_master m, pragma_table_info(m.name) c WHERE m.type = 'table' AND c.name = 'member_id'",
+      )
+      .all()
+      .map((row) => row.name);
+    expect(memberTables.length).toBeGreaterThan(10);
+    for (const table of memberTables) {
+      expect([table, db.prepare(`SELECT count(*) AS n FROM ${table} WHERE member_id = ?`).get(m.id)]).toEqual([table, { n: 0 }]);
+    }
+    expect(db.prepare('SELECT count(*) AS n FROM chat_messages').get()).toEqual({ n: 0 });
+    expect(db.prepare('SELECT count(*) AS n FROM transactions').get()).toEqual({ n: 0 });
+    const everything = JSON.stringify(db.prepare('SELECT * FROM kept_payments').all());
+    expect(everything).not.toContain(m.fields.registerMobile);
+    expect(everything).not.toContain(m.id);
+  });
+
+  it('lets the same e-mail address and mobile number register again', async () => {
+    const m = await fullMember();
+    expect((await del(m.token, m.fields.password)).statusCode).toBe(200);
+    const again = await t.post('/v1/register', { ...m.fields, registerName: 'Asha again' });
+    expect(again.statusCode).toBe(200);
+    const fresh = (await t.get('/v1/account/export', again.json().token)).json<AccountExport>();
+    expect(fresh.account).toMatchObject({ name: 'Asha again', mobile: m.fields.registerMobile, mobileConfirmed: false });
+    expect([fresh.foods, fresh.orders, fresh.chatMessages]).toEqual([[], [], []]);
+  });
+
+  it('keeps counting a used coupon after its payer deleted the account', async () => {
+    const coupon = '6602d00000000000000000fe';
+    t.storage.services.addCoupon(coupon, { code: 'ONCE', discountType: 'fixed', discountAmount: 100, maxUses: 1 });
+    const { fields } = registration();
+    const token = (await t.post('/v1/register', fields)).json().token as string;
+    await t.post('/v1/confirm', { otp: t.codeSentTo(fields.registerMobile) }, token);
+    const id = t.storage.members.findByMobile(fields.registerMobile)!.id;
+    t.storage.members.updateProfile(id, sampleProfile as never);
+    const order = await t.post(
+      '/v1/paymentsData',
+      { planName: 'Vegetarian Weight Loss', paymentType: 'subscription', duration: 'quarterly', service_level: '2.0', planId: PLAN, plan_type: 'single', coupon },
+      token,
+    );
+    const txn = order.json().txn as { _id: string; amount: number };
+    const minted = await t.post('/v1/test-checkout', { txn: txn._id, amount: String(txn.amount * 100) }, token);
+    expect((await t.post('/v1/payments?source=web', { id: minted.json().razorpay_payment_id }, token)).statusCode).toBe(200);
+    expect(t.storage.services.couponUses(coupon)).toBe(1);
+
+    expect((await del(token, fields.password)).statusCode).toBe(200);
+    expect(t.storage.services.couponUses(coupon)).toBe(1);
+    const other = t.signIn({ profile: sampleProfile as never });
+    expect((await t.post('/v1/coupons', { code: 'once' }, other.token)).json()).toEqual({ message: 'This coupon has been used up' });
+  });
+
+  it('leaves other members as they were', async () => {
+    const m = await fullMember();
+    const other = await fullMember();
+    expect((await del(m.token, m.fields.password)).statusCode).toBe(200);
+    const data = (await t.get('/v1/account/export', other.token)).json<AccountExport>();
+    expect([data.foods.length, data.orders.length, data.chatMessages.length]).toEqual([2, 1, 1]);
+  });
+});

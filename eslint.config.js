@@ -43,6 +43,29 @@ const serverZone = {
   message: 'The service imports only src/api/contract.ts, src/api/healthRules.ts and src/api/sharedTables.ts from the app.',
 };
 
+// The service's database stays behind server/src/storage/: everything else calls its repositories and
+// `storage.atomically`, so another engine can stand behind them. Its own tests reach the engines directly.
+const storageMessage =
+  'The database is private to server/src/storage/: call a repository or storage.atomically (tests: storage/testing).';
+const storageRules = {
+  '@typescript-eslint/no-restricted-imports': [
+    'error',
+    { paths: [{ name: 'better-sqlite3', message: storageMessage }], patterns: [{ group: ['kysely', 'pg', '@electric-sql/*'], message: storageMessage }] },
+  ],
+  'no-restricted-syntax': [
+    'error',
+    { selector: "MemberExpression[property.name='db']", message: storageMessage },
+    { selector: "Property[key.name='db']", message: storageMessage },
+  ],
+};
+
+// A route reads fields, calls and answers; what two routes share lives outside routes/.
+const routeZone = {
+  target: './server/src/routes',
+  from: './server/src/routes',
+  message: 'Routes do not import each other: move what they share out of server/src/routes/.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { files: ['scripts/**/*.js', 'plugins/**/*.js', 'bench/**/*.js', 'jest/**/*.js', '*.config.js'], languageOptions: { globals: globals.node } },
@@ -72,6 +95,17 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...layerZones, configZone, ...screenZones, serverZone] }],
     },
+  },
+  { files: ['server/**/*.ts'], rules: storageRules },
+  {
+    files: ['server/src/routes/**/*.ts'],
+    ignores: ['server/src/routes/account/index.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, configZone, ...screenZones, serverZone, routeZone] }] },
+  },
+  {
+    // The storage itself, and its tests of the engines and of what it writes.
+    files: ['server/src/storage/**/*.ts', 'server/test/storage*.test.ts', 'server/test/postgres/**/*.ts', 'server/test/engines.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
   {
     // What differs by platform is decided once, behind src/platform/; screens never ask.

@@ -16,7 +16,7 @@ const SECONDS = 3;
 async function main() {
   const dir = mkdtempSync(path.join(tmpdir(), 'vantora-dayrecord-'));
   const storage = openStorage(path.join(dir, 'bench.db'));
-  const app = buildApp({ db: storage, sms: new MemorySmsSender(), mode: 'development', imageDir: '/nonexistent' });
+  const app = buildApp({ storage, sms: new MemorySmsSender(), mode: 'development', imageDir: '/nonexistent' });
   try {
     const member = storage.members.createMember({
       name: 'Bench Member',

@@ -42,7 +42,7 @@ import { serverSecretFor } from './http/serverSecret';
 import { loggerOptions, pathOnly } from './http/logging';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { contentSecurityPolicy, isAppPath, pictureRewriter, registerStaticSite } from './http/staticSite';
-import { databaseHitCounter, memoryHitCounter } from './limits/hitCounter';
+import { memoryHitCounter } from './limits/hitCounter';
 import { installVolumeLimits, VOLUME_LIMITS, type LimitTable } from './limits/volumeLimits';
 import { accountRoutes } from './routes/account';
 import { accountDataRoutes } from './routes/accountData';
@@ -107,7 +107,7 @@ export function checkoutKeyFor(mode: Mode, setting: string | undefined): string 
 export const DEFAULT_IMAGE_DIR = path.resolve(__dirname, '..', 'public', 'img');
 
 export interface AppOptions {
-  db: Storage;
+  storage: Storage;
   sms: SmsSender;
   mode: Mode;
   /** The web build (index.html and its files); skipped when the folder holds no index.html. */
@@ -143,8 +143,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const secret = serverSecretFor(options.mode, options.secret);
   const ctx: AppContext = {
     limits: { ...VOLUME_LIMITS, ...options.limits },
-    counter: options.limitStore === 'database' ? databaseHitCounter(options.db.db) : memoryHitCounter(),
-    storage: options.db,
+    counter: options.limitStore === 'database' ? options.storage.hitCounter() : memoryHitCounter(),
+    storage: options.storage,
     sms: options.sms,
     mode: options.mode,
     secret,

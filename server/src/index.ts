@@ -48,7 +48,7 @@ async function main(): Promise<void> {
 
   const storage = openStorage(dbPath);
   const app = buildApp({
-    db: storage,
+    storage,
     sms: smsSenderFor(mode),
     mode,
     secret,

@@ -1,4 +1,5 @@
 // The sign-in service's guards against guessing, flooding and squatting.
+import { connectionOf } from '../src/storage/testing';
 import { createHash } from 'node:crypto';
 
 import { buildApp } from '../src/app';
@@ -239,7 +240,8 @@ describe('the login throttle', () => {
 
 it('tallies of names tried once do not pile up', () => {
   t = testApp();
-  const { tallies, db } = t.storage;
+  const { tallies } = t.storage;
+  const db = connectionOf(t.storage);
   for (let i = 0; i < 255; i++) tallies.recordLoginFailure(`once ${i}`, 0, 15 * MINUTE);
   tallies.recordLoginFailure('later', 20 * MINUTE, 15 * MINUTE);
   expect(db.prepare('SELECT identifier_key AS key FROM login_failures').all()).toEqual([{ key: 'later' }]);
@@ -324,7 +326,7 @@ describe('the server secret', () => {
     expect(serverSecretFor('development', undefined)).toBe(DEVELOPMENT_SECRET);
     const storage = openStorage(':memory:');
     const sms = { send: async () => undefined };
-    expect(() => buildApp({ db: storage, sms, mode: 'production' })).toThrow(/VANTORA_SECRET/);
+    expect(() => buildApp({ storage, sms, mode: 'production' })).toThrow(/VANTORA_SECRET/);
     storage.close();
   });
 
@@ -338,7 +340,7 @@ describe('the server secret', () => {
       passwordDigest: newDigest(),
     });
     await t.post('/v1/forgot', { mobile: TYPED });
-    const { code_hash: stored } = t.storage.db
+    const { code_hash: stored } = connectionOf(t.storage)
       .prepare('SELECT code_hash FROM one_time_codes WHERE member_id = ?')
       .get(member.id) as { code_hash: string };
 

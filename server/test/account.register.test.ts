@@ -1,3 +1,4 @@
+import { connectionOf } from '../src/storage/testing';
 import type { SmsSender } from '../src/sms';
 import { registration, testApp, type TestApp } from './helpers';
 
@@ -39,7 +40,7 @@ describe('a new member', () => {
 
     const member = t.storage.members.findByMobile(`+91${mobile}`)!;
     expect(member.email).toBe('ravi.s@mail.in');
-    const stored = t.storage.db.prepare('SELECT * FROM members WHERE id = ?').get(member.id);
+    const stored = connectionOf(t.storage).prepare('SELECT * FROM members WHERE id = ?').get(member.id);
     expect(JSON.stringify(stored)).not.toContain(fields.password);
     expect(await t.storage.members.verifyPassword(member.id, fields.password)).toBe(true);
   });
@@ -96,7 +97,7 @@ describe('refused registrations', () => {
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ message });
     expect(t.sms.sent).toEqual([]);
-    expect(t.storage.db.prepare('SELECT count(*) AS n FROM members').get()).toEqual({ n: 0 });
+    expect(connectionOf(t.storage).prepare('SELECT count(*) AS n FROM members').get()).toEqual({ n: 0 });
   });
 
   it.each(['registerName', 'registerMobile', 'registerCity', 'registerEmail', 'password'])(

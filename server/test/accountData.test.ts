@@ -1,3 +1,4 @@
+import { connectionOf } from '../src/storage/testing';
 import { randomBytes } from 'node:crypto';
 
 import {
@@ -86,10 +87,10 @@ describe('GET /v1/account/export', () => {
   it('holds no password, digest, token or code', async () => {
     const m = await fullMember();
     const text = (await t.get('/v1/account/export', m.token)).body;
-    const stored = t.storage.db
+    const stored = connectionOf(t.storage)
       .prepare<[string], { password_salt: string; password_hash: string }>('SELECT password_salt, password_hash FROM members WHERE id = ?')
       .get(m.id)!;
-    const codeHashes = t.storage.db.prepare<[string], { code_hash: string }>('SELECT code_hash FROM one_time_codes WHERE member_id = ?').all(m.id);
+    const codeHashes = connectionOf(t.storage).prepare<[string], { code_hash: string }>('SELECT code_hash FROM one_time_codes WHERE member_id = ?').all(m.id);
     const secrets = [m.fields.password, stored.password_salt, stored.password_hash, m.token, m.chatToken, ...codeHashes.map((c) => c.code_hash)];
     for (const secret of secrets) expect(text).not.toContain(secret);
     expect(text).not.toMatch(new RegExp(`"${m.code}"|:${m.code}[,}]`));
@@ -189,7 +190,7 @@ describe('POST /v1/account/delete', () => {
     expect(t.storage.chat.resolveToken(m.chatToken, new Date())).toBeNull();
     expect((await t.post('/v1/login', { signinEmail: m.fields.registerEmail, password: m.fields.password })).statusCode).toBe(401);
 
-    const db = t.storage.db;
+    const db = connectionOf(t.storage);
     expect(db.prepare('SELECT * FROM kept_payments').all()).toEqual([
       { order_id: m.orderId, amount: expect.any(Number), paid_on: expect.any(String), coupon_id: null },
     ]);

@@ -1,3 +1,4 @@
+import { connectionOf } from '../src/storage/testing';
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
@@ -75,7 +76,7 @@ describe('the chat token', () => {
 
   it('is kept only as its hash', async () => {
     const { token } = await chatToken(member());
-    const dump = JSON.stringify(t.storage.db.prepare('SELECT * FROM chat_tokens').all());
+    const dump = JSON.stringify(connectionOf(t.storage).prepare('SELECT * FROM chat_tokens').all());
     expect(dump).not.toContain(token);
   });
 });
@@ -314,7 +315,7 @@ describe('the nutritionist command', () => {
     ['a member without a plan', () => t.storage.members.createMember(memberInput()).email, /no assigned nutritionist/],
   ])('refuses %s and posts nothing', async (_case, emailFor, message) => {
     await expect(post(emailFor(), 'Hi')).rejects.toThrow(message);
-    expect(t.storage.db.prepare('SELECT count(*) AS n FROM chat_messages').get()).toEqual({ n: 0 });
+    expect(connectionOf(t.storage).prepare('SELECT count(*) AS n FROM chat_messages').get()).toEqual({ n: 0 });
   });
 
   it('says so when the service is not running', async () => {

@@ -101,10 +101,10 @@ export interface TestApp {
 
 export function testApp(options: Partial<AppOptions> = {}): TestApp {
   let now = Date.now();
-  const storage = options.db ?? openStorage(':memory:');
+  const storage = options.storage ?? openStorage(':memory:');
   const sms = options.sms instanceof MemorySmsSender ? options.sms : new MemorySmsSender();
   const app = buildApp({
-    db: storage,
+    storage,
     sms,
     mode: 'development',
     imageDir: '/nonexistent',

@@ -1,3 +1,4 @@
+import { connectionOf } from '../src/storage/testing';
 import { randomBytes } from 'node:crypto';
 
 import type { InitialLoadBody } from '../../src/api/contract';
@@ -125,7 +126,7 @@ describe('the answer', () => {
     });
     expect(body.user._id).toMatch(/^[0-9a-f]{24}$/);
     expect('plan' in body).toBe(false);
-    const { password_salt: salt, password_hash: hash } = t.storage.db
+    const { password_salt: salt, password_hash: hash } = connectionOf(t.storage)
       .prepare('SELECT password_salt, password_hash FROM members WHERE id = ?')
       .get(member.id) as { password_salt: string; password_hash: string };
     expect(res.body).not.toMatch(/password/i);

@@ -1,4 +1,5 @@
 // Volume limits, timeouts and the overload answer: how the service holds up when a client sends too much.
+import { connectionOf } from '../src/storage/testing';
 import { connect as connectTcp, type AddressInfo, type Socket } from 'node:net';
 
 import WebSocket from 'ws';
@@ -6,7 +7,7 @@ import WebSocket from 'ws';
 import { BUSY_MESSAGE } from '../src/app';
 import { CLOSE_FLOODING } from '../src/chat/session';
 import { ChatSocketClient } from '../src/chat/socketClient';
-import { databaseHitCounter, memoryHitCounter, type HitCounter } from '../src/limits/hitCounter';
+import { memoryHitCounter, type HitCounter } from '../src/limits/hitCounter';
 import { VOLUME_LIMITS } from '../src/limits/volumeLimits';
 import { openStorage } from '../src/storage';
 import { DAY, FORM, MINUTE, testApp, type TestApp } from './helpers';
@@ -83,7 +84,7 @@ describe('the counter behind the limits', () => {
       'database',
       () => {
         const storage = openStorage(':memory:');
-        return { counter: databaseHitCounter(storage.db), close: () => storage.close() };
+        return { counter: storage.hitCounter(), close: () => storage.close() };
       },
     ],
   ];
@@ -101,7 +102,7 @@ describe('the counter behind the limits', () => {
 
   it('in the database is shared by every instance on it', async () => {
     t = testApp({ limitStore: 'database' });
-    const other = testApp({ db: t.storage, limitStore: 'database', now: () => new Date(t.now()) });
+    const other = testApp({ storage: t.storage, limitStore: 'database', now: () => new Date(t.now()) });
     const { token } = t.signIn();
     for (let i = 0; i < VOLUME_LIMITS.support.max; i++) await (i % 2 ? other : t).post('/v1/support', support, token);
     expect((await t.post('/v1/support', support, token)).statusCode).toBe(429);
@@ -111,7 +112,7 @@ describe('the counter behind the limits', () => {
 
   it('in memory (the default) is this instance’s own', async () => {
     t = testApp();
-    const other = testApp({ db: t.storage });
+    const other = testApp({ storage: t.storage });
     const { token } = t.signIn();
     for (let i = 0; i < VOLUME_LIMITS.support.max; i++) await t.post('/v1/support', support, token);
     expect((await t.post('/v1/support', support, token)).statusCode).toBe(429);
@@ -143,7 +144,7 @@ describe('a chat session', () => {
     const send = (n: number) => client.request('sendMessage', { channel: member.id, body: `message ${n}` });
     for (let n = 0; n < max; n++) await send(n);
     await expect(send(max)).rejects.toEqual(expect.objectContaining({ code: 'too_many', message }));
-    const stored = () => t.storage.db.prepare('SELECT count(*) AS n FROM chat_messages').get();
+    const stored = () => connectionOf(t.storage).prepare('SELECT count(*) AS n FROM chat_messages').get();
     expect(stored()).toEqual({ n: max });
 
     for (let n = max + 1; n < 2 * max; n++) await send(n).catch(() => undefined);

@@ -1,3 +1,4 @@
+import { connectionOf } from '../src/storage/testing';
 import { randomBytes } from 'node:crypto';
 
 import type { HistoryBody, SettingsBody } from '../../src/api/contract';
@@ -43,8 +44,8 @@ describe('every member route refuses a missing or unknown token', () => {
 
   it('refuses a token whose member is gone', async () => {
     const { member, token } = signedIn();
-    t.storage.db.pragma('foreign_keys = OFF');
-    t.storage.db.prepare('DELETE FROM members WHERE id = ?').run(member.id);
+    connectionOf(t.storage).pragma('foreign_keys = OFF');
+    connectionOf(t.storage).prepare('DELETE FROM members WHERE id = ?').run(member.id);
     expect((await get('/v1/history?app=true', token)).statusCode).toBe(401);
   });
 });

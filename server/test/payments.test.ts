@@ -287,7 +287,7 @@ describe('capture', () => {
 it('has no test checkout in production mode', async () => {
   const storage = openStorage(':memory:');
   const app = buildApp({
-    db: storage,
+    storage,
     sms: smsSenderFor('production'),
     mode: 'production',
     secret: 'a production secret',

@@ -133,7 +133,7 @@ describe('chat after a sign-out', () => {
 it('production mode refuses to start without the checkout key, naming it', () => {
   const storage = openStorage(':memory:');
   try {
-    const options = { db: storage, sms: smsSenderFor('production'), mode: 'production' as const, secret: 'a production secret' };
+    const options = { storage, sms: smsSenderFor('production'), mode: 'production' as const, secret: 'a production secret' };
     expect(() => buildApp(options)).toThrow('VANTORA_CHECKOUT_KEY must be set in production mode');
     expect(() => buildApp({ ...options, checkoutKey: '' })).toThrow(/VANTORA_CHECKOUT_KEY/);
   } finally {

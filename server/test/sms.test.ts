@@ -33,14 +33,14 @@ describe('production mode', () => {
     ['console', new ConsoleSmsSender()],
     ['memory', new MemorySmsSender()],
   ])('refuses the %s sender', (_case, sms) => {
-    expect(() => buildApp({ db: storage, sms, mode: 'production' })).toThrow(/production/);
+    expect(() => buildApp({ storage, sms, mode: 'production' })).toThrow(/production/);
   });
 
   it('gets a sender that fails instead of dropping the message', async () => {
     const sms = smsSenderFor('production');
     expect(sms).toBeInstanceOf(UnconfiguredSmsSender);
     await expect(sms.send('+919876543210', 'code')).rejects.toThrow('No SMS gateway is configured');
-    const app = buildApp({ db: storage, sms, mode: 'production', secret: 'a production secret', checkoutKey: 'rzp_live_k' });
+    const app = buildApp({ storage, sms, mode: 'production', secret: 'a production secret', checkoutKey: 'rzp_live_k' });
     await app.close();
   });
 });

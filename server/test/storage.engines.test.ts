@@ -1,3 +1,4 @@
+import { connectionOf } from '../src/storage/testing';
 import Database from 'better-sqlite3';
 import { sql, type Kysely } from 'kysely';
 
@@ -262,7 +263,7 @@ describe.each(engineLabels)('on %s', (label) => {
     const reference = openStorage(':memory:');
     const expected: Record<string, unknown[]> = {};
     for (const seed of seedTables) {
-      expected[seed.table] = reference.db
+      expected[seed.table] = connectionOf(reference)
         .prepare(`SELECT ${seed.columns.join(', ')} FROM ${seed.table} ORDER BY ${seed.columns[0]}`)
         .all();
     }

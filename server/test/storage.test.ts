@@ -1,3 +1,4 @@
+import { connectionOf } from '../src/storage/testing';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,12 +23,12 @@ describe('opening a database file', () => {
     const file = path.join(dir, 'vantora.db');
     const first = openStorage(file);
     const member = first.members.createMember(memberInput());
-    expect(first.db.pragma('journal_mode', { simple: true })).toBe('wal');
-    expect(first.db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(connectionOf(first).pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(connectionOf(first).pragma('foreign_keys', { simple: true })).toBe(1);
     first.close();
 
     const second = openStorage(file);
-    const applied = second.db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
+    const applied = connectionOf(second).prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
     expect(applied).toEqual(migrations.map((m) => m.version));
     expect(second.members.findById(member.id)?.email).toBe(member.email);
     second.close();
@@ -38,7 +39,7 @@ describe('opening a database file', () => {
     openStorage(file).close();
     const next: Migration = { version: migrations[migrations.length - 1].version + 1, name: 'notes', sql: 'CREATE TABLE notes (id TEXT) STRICT' };
     const storage = openStorage(file, { migrations: [...migrations, next] });
-    expect(storage.db.prepare('SELECT count(*) FROM notes').pluck().get()).toBe(0);
+    expect(connectionOf(storage).prepare('SELECT count(*) FROM notes').pluck().get()).toBe(0);
     storage.close();
   });
 
@@ -52,8 +53,8 @@ describe('opening a database file', () => {
 
     const storage = openStorage(file);
     expect(storage.food.findFood('Bajra')).toMatchObject({ foodCategory: 'Cereals and Millets', localNames: expect.arrayContaining(['Kambu']) });
-    expect(storage.db.prepare('SELECT count(*) FROM foods').pluck().get()).toBeGreaterThan(900);
-    expect(storage.db.prepare("SELECT count(*) FROM workouts WHERE name = 'Walking'").pluck().get()).toBe(0);
+    expect(connectionOf(storage).prepare('SELECT count(*) FROM foods').pluck().get()).toBeGreaterThan(900);
+    expect(connectionOf(storage).prepare("SELECT count(*) FROM workouts WHERE name = 'Walking'").pluck().get()).toBe(0);
     storage.close();
   });
 });
@@ -82,7 +83,7 @@ describe('members', () => {
   it('keep the password only as salted scrypt of the digest', async () => {
     const a = storage.members.createMember(memberInput());
     const b = storage.members.createMember(memberInput());
-    const rows = storage.db.prepare('SELECT * FROM members').all() as Record<string, string>[];
+    const rows = connectionOf(storage).prepare('SELECT * FROM members').all() as Record<string, string>[];
     expect(JSON.stringify(rows)).not.toContain(DIGEST);
     expect(rows[0].password_salt).not.toBe(rows[1].password_salt);
     expect(rows[0].password_hash).not.toBe(rows[1].password_hash);
@@ -142,9 +143,9 @@ describe('tokens', () => {
     const member = storage.members.createMember(memberInput());
     const token = storage.tokens.issueToken(member.id);
     expect(token).toMatch(/^[0-9a-f]{64}$/);
-    const stored = storage.db.prepare('SELECT token_hash FROM member_tokens').pluck().all();
+    const stored = connectionOf(storage).prepare('SELECT token_hash FROM member_tokens').pluck().all();
     expect(stored).toEqual([createHash('sha256').update(token).digest('hex')]);
-    expect(JSON.stringify(storage.db.prepare('SELECT * FROM member_tokens').all())).not.toContain(token);
+    expect(JSON.stringify(connectionOf(storage).prepare('SELECT * FROM member_tokens').all())).not.toContain(token);
     expect(storage.tokens.resolveToken(token)).toBe(member.id);
   });
 
@@ -161,14 +162,14 @@ describe('tokens', () => {
   it('do not resolve from their stored hash', () => {
     const member = storage.members.createMember(memberInput());
     storage.tokens.issueToken(member.id);
-    const hash = storage.db.prepare('SELECT token_hash FROM member_tokens').pluck().get() as string;
+    const hash = connectionOf(storage).prepare('SELECT token_hash FROM member_tokens').pluck().get() as string;
     expect(storage.tokens.resolveToken(hash)).toBeNull();
   });
 
   it('go with their member', () => {
     const member = storage.members.createMember(memberInput());
     const token = storage.tokens.issueToken(member.id);
-    storage.db.prepare('DELETE FROM members WHERE id = ?').run(member.id);
+    connectionOf(storage).prepare('DELETE FROM members WHERE id = ?').run(member.id);
     expect(storage.tokens.resolveToken(token)).toBeNull();
   });
 });
@@ -186,7 +187,7 @@ describe('the day record reads', () => {
     expect(storage.plans.findPlan(id)).toBe(first);
     expect(Object.isFrozen(first.weeks[0])).toBe(true);
 
-    storage.db.prepare('UPDATE plans SET name = ? WHERE id = ?').run('Renamed plan', id);
+    connectionOf(storage).prepare('UPDATE plans SET name = ? WHERE id = ?').run('Renamed plan', id);
     const renamed = storage.plans.findPlan(id)!;
     expect(renamed).not.toBe(first);
     expect(renamed.name).toBe('Renamed plan');
@@ -199,7 +200,7 @@ describe('the day record reads', () => {
       mobile: '+919800000999',
       passwordDigest: 'a'.repeat(64),
     });
-    const writes = () => storage.db.prepare('SELECT total_changes()').pluck().get() as number;
+    const writes = () => connectionOf(storage).prepare('SELECT total_changes()').pluck().get() as number;
     storage.dayOffsets.remember(member.id, 330, new Date('2026-01-01T00:00:00Z'));
     const before = writes();
     storage.dayOffsets.remember(member.id, 330, new Date('2026-01-02T00:00:00Z'));

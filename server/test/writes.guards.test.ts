@@ -1,4 +1,5 @@
 // Who may write and for which days: a confirmed member, for days from joining (or the plan's start) to today.
+import { connectionOf } from '../src/storage/testing';
 import { DAY, testApp, type TestApp } from './helpers';
 
 // 10:00 on 10 March 2025 in India; the member joined on 1 March, the plan runs from 5 March.
@@ -73,7 +74,7 @@ const datedWrites: [string, (date: string) => Record<string, string>][] = [
 
 /** Everything the member has stored, to show a refused write left nothing behind. */
 function storedRows(memberId: string) {
-  const { db } = t.storage;
+  const db = connectionOf(t.storage);
   return [
     db.prepare('SELECT count(*) AS n FROM day_counts WHERE member_id = ?').get(memberId),
     db.prepare('SELECT count(*) AS n FROM support_messages WHERE member_id = ?').get(memberId),
@@ -129,7 +130,7 @@ describe('the days a member may write', () => {
   it('reads today at the offset the phone wrote: 00:30 on 11 March in India is today there', async () => {
     const { token } = member();
     // 19:15 UTC on 10 March is already 11 March in India.
-    const late = testApp({ now: () => new Date('2025-03-10T19:15:00.000Z'), db: t.storage });
+    const late = testApp({ now: () => new Date('2025-03-10T19:15:00.000Z'), storage: t.storage });
     const answer = await late.post(
       '/v1/waterCount',
       { waterDate: 'Tue Mar 11 2025 00:45:00 GMT+0530 (India Standard Time)', todayWater: '2' },

@@ -12,6 +12,8 @@ export function subscriptionCoversDay(subscription: SubscriptionRow, day: DayKey
   return first <= day && day <= last;
 }
 
+export const NO_PLAN_FOR_DAY_MESSAGE = 'This day is not part of your plan';
+
 /** The member's own subscription whose days include the given local day; null when none does. */
 export function planCoveringDay(storage: Storage, memberId: string, local: LocalDay): SubscriptionRow | null {
   const plans = storage.subscriptions.subscriptionsOf(memberId);

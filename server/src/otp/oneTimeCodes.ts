@@ -42,7 +42,7 @@ export async function sendCode(ctx: AppContext, member: CodeHolder, purpose: Cod
   const number = numberKey(ctx.secret, member.mobile);
   const code = newCode();
   // Checked and written in one go, so requests racing each other cannot all slip under the caps.
-  const refusal = ctx.storage.db.transaction((): string | null => {
+  const refusal = ctx.storage.atomically((): string | null => {
     if (!mayResend(otps.findCode(member.id, purpose), now)) return RESEND_WAIT_MESSAGE;
     if (tallies.codeEvents(number, 'sent', now - CODE_CAP_WINDOW_MS) >= MAX_CODES_PER_DAY) {
       return CODES_PER_DAY_MESSAGE;
@@ -56,7 +56,7 @@ export async function sendCode(ctx: AppContext, member: CodeHolder, purpose: Cod
       expiresAt: now + CODE_LIFETIME_MS,
     });
     return null;
-  }).immediate();
+  });
   if (refusal !== null) throw tooMany(refusal);
   try {
     await ctx.sms.send(member.mobile, smsText(purpose, code));
@@ -104,7 +104,7 @@ export function takeCode(ctx: AppContext, member: CodeHolder, purpose: CodePurpo
   const now = ctx.now().getTime();
   const number = numberClientKey(ctx.secret, member.mobile, client);
   // The tally of wrong tries must survive the refusal, so the outcome is returned and thrown outside.
-  const outcome = ctx.storage.db.transaction((): Outcome => {
+  const outcome = ctx.storage.atomically((): Outcome => {
     if (tallies.codeEvents(number, 'wrong', now - CODE_CAP_WINDOW_MS) >= MAX_WRONG_CODES_PER_DAY) {
       return 'numberCapped';
     }
@@ -118,6 +118,6 @@ export function takeCode(ctx: AppContext, member: CodeHolder, purpose: CodePurpo
       return stored.wrongTries + 1 >= MAX_WRONG_TRIES ? 'wrongAndLocked' : 'wrong';
     }
     return otps.markUsed(memberId, purpose, now) ? 'accepted' : 'none';
-  }).immediate();
+  });
   if (outcome !== 'accepted') throw refusal(outcome);
 }

@@ -52,12 +52,12 @@ export async function completeReset(
   }
 
   const password = await hashPassword(digest);
-  const applied = ctx.storage.db.transaction(() => {
+  const applied = ctx.storage.atomically(() => {
     if (!passwordResets.markUsed(tokenHash, ctx.now().getTime())) return false;
     members.setPassword(member.id, password);
     tokens.revokeAllOf(member.id);
     return true;
-  })();
+  });
   if (!applied) throw forbidden(RESET_NOT_VERIFIED_MESSAGE);
   endMemberChat(ctx, member.id);
 }

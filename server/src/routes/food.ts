@@ -6,13 +6,12 @@ import {
 } from '../../../src/api/contract';
 import type { RouteArea } from '../context';
 import { localDayOf } from '../days/localDay';
-import { planCoveringDay } from '../days/planDays';
+import { NO_PLAN_FOR_DAY_MESSAGE, planCoveringDay } from '../days/planDays';
 import { checkNotFuture } from '../days/writableDay';
 import { readMealList } from '../food/mealList';
 import { requireConfirmedMember, requireMember } from '../http/auth';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { readFields } from '../http/validate';
-import { NO_PLAN_FOR_DAY_MESSAGE } from './tracking';
 
 export const NO_SUCH_FOOD_MESSAGE = 'No food of that name is in our food list';
 export const FOOD_DAY_MESSAGE = 'Please give the date of the meal with its time zone';

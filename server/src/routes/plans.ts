@@ -1,5 +1,4 @@
 import {
-  COUPON_UNKNOWN_MESSAGE,
   couponFields,
   type CouponRecord,
   type DashboardPlansBody,
@@ -7,18 +6,10 @@ import {
 } from '../../../src/api/contract';
 import type { RouteArea } from '../context';
 import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
-import { badRequest, notFound, unauthorized } from '../http/errors';
+import { unauthorized } from '../http/errors';
 import { readFields } from '../http/validate';
-import { couponRefusal } from '../payments/pricing';
+import { usableCoupon } from '../payments/checkout';
 import { toCouponRecord, toPlanRecord } from '../storage';
-import { ORDER_LIFETIME_MS } from '../storage/repos/payments';
-
-export const couponMessages = {
-  unknown: COUPON_UNKNOWN_MESSAGE,
-  expired: 'This coupon has expired',
-  usedUp: 'This coupon has been used up',
-  usedByYou: 'You have already used this coupon',
-} as const;
 
 export const planRoutes: RouteArea = (app, ctx) => {
   const { storage } = ctx;
@@ -41,12 +32,6 @@ export const planRoutes: RouteArea = (app, ctx) => {
   app.post('/coupons', async (request): Promise<CouponRecord> => {
     const memberId = requireMember(request, storage);
     const code = readFields(couponFields, request.body).code.toUpperCase();
-    const coupon = storage.services.couponByCode(code);
-    if (!coupon) throw notFound(couponMessages.unknown);
-    const now = ctx.now();
-    const uses = storage.services.couponUsesFor(coupon.id, memberId, new Date(now.getTime() - ORDER_LIFETIME_MS));
-    const refusal = couponRefusal(coupon, uses, now);
-    if (refusal) throw badRequest(couponMessages[refusal]);
-    return toCouponRecord(coupon);
+    return toCouponRecord(usableCoupon(ctx, memberId, storage.services.couponByCode(code), ctx.now()));
   });
 };

@@ -10,7 +10,7 @@ import {
 import { countsDatedYesterday } from '../../../src/api/sharedTables';
 import type { RouteArea } from '../context';
 import { localDayOf, type LocalDay } from '../days/localDay';
-import { planCoveringDay } from '../days/planDays';
+import { NO_PLAN_FOR_DAY_MESSAGE, planCoveringDay } from '../days/planDays';
 import { checkNotFuture, checkWritableDay } from '../days/writableDay';
 import { requireConfirmedMember, requireMember } from '../http/auth';
 import { loadMember } from '../members/memberRecord';
@@ -19,7 +19,6 @@ import { readFields } from '../http/validate';
 import { trackingOfDay } from '../tracking/dayTracking';
 import { readWorkoutList } from '../tracking/workoutList';
 
-export const NO_PLAN_FOR_DAY_MESSAGE = 'This day is not part of your plan';
 export const WORKOUTS_SAVED_MESSAGE = 'Workout added successfully';
 export const COUNT_SAVED_MESSAGE = 'Updated successfully';
 

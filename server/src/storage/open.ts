@@ -1,14 +1,16 @@
 import Database from 'better-sqlite3';
 
-import { loadSeeds, type SeedTable } from '../seed/loader';
+import { loadSeeds, type SeedTable } from './seedLoader';
 import { seedTables } from '../seed/tables';
 import { migrate, type Migration } from './migrate';
 import { migrations } from './migrations';
+import type { HitCounter } from '../limits/hitCounter';
 import { accountRepo, type AccountRepo } from './repos/account';
 import { assessmentRepo, type AssessmentRepo } from './repos/assessment';
 import { chatRepo, type ChatRepo } from './repos/chat';
 import { dayOffsetRepo, type DayOffsetRepo } from './repos/dayOffsets';
 import { foodRepo, type FoodRepo } from './repos/food';
+import { databaseHitCounter } from './repos/hitCounters';
 import { progressRepo, type ProgressRepo } from './repos/progress';
 import { memberRepo, type MemberRepo } from './repos/members';
 import { otpRepo, type OtpRepo } from './repos/otps';
@@ -23,8 +25,6 @@ import { tokenRepo, type TokenRepo } from './repos/tokens';
 import { trackingRepo, type TrackingRepo } from './repos/tracking';
 
 export interface Storage {
-  /** For repositories and tests; routes go through the repositories. */
-  db: Database.Database;
   members: MemberRepo;
   tokens: TokenRepo;
   subscriptions: SubscriptionRepo;
@@ -42,7 +42,24 @@ export interface Storage {
   services: ServiceRepo;
   payments: PaymentRepo;
   account: AccountRepo;
+  /**
+   * Runs `fn` in one transaction: all its writes or none. The write lock is taken at the start, so a
+   * read-then-write sequence sees no other writer. Inside a transaction already, `fn` joins it.
+   */
+  atomically<T>(fn: () => T): T;
+  /** Volume limit counters kept in this database, shared by every instance on it. */
+  hitCounter(): HitCounter;
   close(): void;
+}
+
+// The connection behind each storage, for the storage's own test helper only.
+const connections = new WeakMap<Storage, Database.Database>();
+
+/** The connection behind `storage`. Tests only: everything else goes through the repositories. */
+export function connectionOf(storage: Storage): Database.Database {
+  const db = connections.get(storage);
+  if (!db) throw new Error('Not a storage opened by openStorage');
+  return db;
 }
 
 export interface OpenOptions {
@@ -66,8 +83,7 @@ export function openStorage(path: string, options: OpenOptions = {}): Storage {
   }
   const members = memberRepo(db);
   const subscriptions = subscriptionRepo(db);
-  return {
-    db,
+  const storage: Storage = {
     members,
     tokens: tokenRepo(db),
     subscriptions,
@@ -85,8 +101,12 @@ export function openStorage(path: string, options: OpenOptions = {}): Storage {
     services: serviceRepo(db),
     payments: paymentRepo(db, subscriptions),
     account: accountRepo(db, members),
+    atomically: (fn) => (db.inTransaction ? fn() : db.transaction(fn).immediate()),
+    hitCounter: () => databaseHitCounter(db),
     close: () => {
       if (db.open) db.close();
     },
   };
+  connections.set(storage, db);
+  return storage;
 }

@@ -1,37 +1,22 @@
 import {
   confirmFields,
   confirmQuery,
-  MOBILE_MESSAGE,
   type ConfirmedBody,
   type SuccessBody,
 } from '../../../../src/api/contract';
 import type { AppContext, RouteArea } from '../../context';
 import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../../http/auth';
-import { badRequest, conflict, notFound, unauthorized } from '../../http/errors';
+import { badRequest, conflict, unauthorized } from '../../http/errors';
 import { readFields } from '../../http/validate';
 import { userStateOf } from '../../members/activePlan';
 import { loadMember } from '../../members/memberRecord';
 import { sendCode, takeCode } from '../../otp/oneTimeCodes';
 import type { MemberRow } from '../../storage';
-import { storedMobile, UNKNOWN_MOBILE_MESSAGE } from './identity';
+import { codeSent, memberByMobile } from '../../account/identity';
 
-export const CODE_SENT_MESSAGE = 'OTP sent successfully';
 export const WHICH_CODE_MESSAGE = 'Please say which code to send';
 export const ALREADY_CONFIRMED_MESSAGE = 'This mobile number is already confirmed';
 export const CONFIRMED_MESSAGE = 'Mobile number confirmed';
-
-export function codeSent(): SuccessBody {
-  return { success: true, message: CODE_SENT_MESSAGE };
-}
-
-/** The registered member holding the number sent: ten digits as typed, or with "+91". */
-export function memberByMobile(ctx: AppContext, sent: string | undefined): MemberRow {
-  const mobile = storedMobile(sent ?? '');
-  if (mobile === null) throw badRequest(MOBILE_MESSAGE);
-  const member = ctx.storage.members.findByMobile(mobile);
-  if (!member) throw notFound(UNKNOWN_MOBILE_MESSAGE);
-  return member;
-}
 
 function signedInMember(ctx: AppContext, memberId: string): MemberRow {
   const member = ctx.storage.members.findById(memberId);

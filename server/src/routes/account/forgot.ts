@@ -9,7 +9,7 @@ import type { AppContext, RouteArea } from '../../context';
 import { hasField, readFields } from '../../http/validate';
 import { sendCode } from '../../otp/oneTimeCodes';
 import { completeReset, verifyResetCode } from '../../otp/passwordReset';
-import { codeSent, memberByMobile } from './confirm';
+import { codeSent, memberByMobile } from '../../account/identity';
 
 export const CODE_VERIFIED_MESSAGE = 'Code verified';
 export const PASSWORD_CHANGED_MESSAGE = 'Your password has been changed';

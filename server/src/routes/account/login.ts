@@ -12,8 +12,8 @@ import { userStateOf } from '../../members/activePlan';
 import { loadMember } from '../../members/memberRecord';
 import { normaliseEmail, type MemberRow, type Storage } from '../../storage';
 import { hashPasswordNow, passwordMatches, type PasswordHash } from '../../storage/password';
-import { storedMobile } from './identity';
-import { loginThrottle } from './loginThrottle';
+import { storedMobile } from '../../account/identity';
+import { loginThrottle } from '../../account/loginThrottle';
 
 // Checked against when no member matches, so an unknown member costs the same scrypt work as a known one.
 let standIn: PasswordHash | null = null;

@@ -4,7 +4,7 @@ import { conflict } from '../../http/errors';
 import { readFields } from '../../http/validate';
 import { loadMember } from '../../members/memberRecord';
 import { sendCode } from '../../otp/oneTimeCodes';
-import { DuplicateMemberError, type MemberRow } from '../../storage';
+import { DuplicateMemberError, ForeignKeyViolation, type MemberRow } from '../../storage';
 import { hashPassword } from '../../storage/password';
 
 export const EMAIL_TAKEN_MESSAGE = 'This email address is already registered';
@@ -20,16 +20,12 @@ function holds(member: MemberRow | null, staleBefore: Date): boolean {
   return member !== null && (member.mobileConfirmed || member.createdOn > staleBefore.toISOString());
 }
 
-// Read by shape, as the driver's error class need not be this realm's Error.
-const isForeignKeyError = (error: unknown) =>
-  (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
-
 export const registerRoutes: RouteArea = (app, ctx) => {
   // Creates the member, signs them in at once and sends the code that confirms their mobile number.
   app.post('/register', async (request): Promise<RegisterBody> => {
     const fields = readFields(registerFields, request.body);
     const { registerName: name, registerMobile: mobile, registerCity: city, registerEmail: email } = fields;
-    const { members, tokens, db } = ctx.storage;
+    const { members, tokens } = ctx.storage;
     const now = ctx.now();
     const staleBefore = new Date(now.getTime() - UNCONFIRMED_HOLD_MS);
     if (holds(members.findByEmail(email), staleBefore)) throw conflict(EMAIL_TAKEN_MESSAGE);
@@ -38,16 +34,16 @@ export const registerRoutes: RouteArea = (app, ctx) => {
     const password = await hashPassword(fields.password);
     let member: MemberRow;
     try {
-      member = db.transaction(() => {
+      member = ctx.storage.atomically(() => {
         // A registration that never confirmed its number within a day gives way to this one.
         try {
           members.removeUnconfirmedBefore(email, mobile, staleBefore);
         } catch (error) {
           // Kept when something else already refers to it; the insert below then reports it as taken.
-          if (!isForeignKeyError(error)) throw error;
+          if (!(error instanceof ForeignKeyViolation)) throw error;
         }
         return members.createMember({ name, email, mobile, city, password, createdOn: now });
-      }).immediate();
+      });
     } catch (error) {
       // Another registration took the address or number in between.
       if (error instanceof DuplicateMemberError) throw conflict(takenMessage(error.field));

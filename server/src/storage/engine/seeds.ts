@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import type { SeedTable } from '../../seed/loader';
+import type { SeedTable } from '../seedLoader';
 import type { Engine } from './open';
 
 // Names come from this code base, never from a request; held to plain identifiers all the same.

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import type { HealthProfile, NotificationSettings, Overview } from '../../../../src/api/contract';
+import { toStorageError } from '../engine/errors';
 import { newId } from '../ids';
 import { readJson } from '../json';
 import { hashPasswordNow, passwordMatches, type PasswordHash } from '../password';
@@ -185,8 +186,13 @@ export function memberRepo(db: Database) {
      * Removes registrations that never confirmed their number and were made at `before` or earlier, holding
      * this e-mail address or mobile number; returns how many went.
      */
+    /** Throws a `ForeignKeyViolation` when something already refers to the member. */
     removeUnconfirmedBefore(email: string, mobile: string, before: Date): number {
-      return removeStale.run(normaliseEmail(email), mobile, before.toISOString()).changes;
+      try {
+        return removeStale.run(normaliseEmail(email), mobile, before.toISOString()).changes;
+      } catch (error) {
+        throw toStorageError(error);
+      }
     },
 
     setMobileConfirmed(memberId: string, confirmed: boolean): void {

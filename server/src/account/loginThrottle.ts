@@ -1,6 +1,6 @@
-import type { AppContext } from '../../context';
-import { HttpError } from '../../http/errors';
-import { keyedHash } from '../../http/serverSecret';
+import type { AppContext } from '../context';
+import { HttpError } from '../http/errors';
+import { keyedHash } from '../http/serverSecret';
 
 /** Finished failed logins one client address may have at one identifier in the window. */
 export const MAX_CLIENT_FAILURES = 10;

@@ -1,0 +1,31 @@
+import { field, MOBILE_MESSAGE, type SuccessBody } from '../../../src/api/contract';
+import type { AppContext } from '../context';
+import { badRequest, notFound } from '../http/errors';
+import type { MemberRow } from '../storage';
+
+export const UNKNOWN_MOBILE_MESSAGE = 'This mobile number is not registered';
+
+/**
+ * A mobile number in its stored form ("+91" and ten digits), from ten digits as typed or the stored
+ * form itself; null for anything else.
+ */
+export function storedMobile(text: string): string | null {
+  const trimmed = text.trim();
+  if (field.patterns.tenDigits.test(trimmed)) return `+91${trimmed}`;
+  return field.patterns.mobile.test(trimmed) ? trimmed : null;
+}
+
+export const CODE_SENT_MESSAGE = 'OTP sent successfully';
+
+export function codeSent(): SuccessBody {
+  return { success: true, message: CODE_SENT_MESSAGE };
+}
+
+/** The registered member holding the number sent: ten digits as typed, or with "+91". */
+export function memberByMobile(ctx: AppContext, sent: string | undefined): MemberRow {
+  const mobile = storedMobile(sent ?? '');
+  if (mobile === null) throw badRequest(MOBILE_MESSAGE);
+  const member = ctx.storage.members.findByMobile(mobile);
+  if (!member) throw notFound(UNKNOWN_MOBILE_MESSAGE);
+  return member;
+}

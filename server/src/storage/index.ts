@@ -15,3 +15,4 @@ export { toCouponRecord } from './repos/services';
 export type { MintedPayment, NewTransaction, TransactionRow } from './repos/payments';
 export { toTransactionRecord } from './repos/payments';
 export { ForeignKeyViolation, StorageError, UniqueViolation } from './engine/errors';
+export type * from './ports';

@@ -5,24 +5,43 @@ import { seedTables } from '../seed/tables';
 import { migrate, type Migration } from './migrate';
 import { migrations } from './migrations';
 import type { HitCounter } from '../limits/hitCounter';
-import { accountRepo, type AccountRepo } from './repos/account';
-import { assessmentRepo, type AssessmentRepo } from './repos/assessment';
-import { chatRepo, type ChatRepo } from './repos/chat';
-import { dayOffsetRepo, type DayOffsetRepo } from './repos/dayOffsets';
-import { foodRepo, type FoodRepo } from './repos/food';
+import { accountRepo } from './repos/account';
+import { assessmentRepo } from './repos/assessment';
+import { chatRepo } from './repos/chat';
+import { dayOffsetRepo } from './repos/dayOffsets';
+import { foodRepo } from './repos/food';
 import { databaseHitCounter } from './repos/hitCounters';
-import { progressRepo, type ProgressRepo } from './repos/progress';
-import { memberRepo, type MemberRepo } from './repos/members';
-import { otpRepo, type OtpRepo } from './repos/otps';
-import { passwordResetRepo, type PasswordResetRepo } from './repos/passwordResets';
-import { paymentRepo, type PaymentRepo } from './repos/payments';
-import { planRepo, type PlanRepo } from './repos/plans';
-import { serviceRepo, type ServiceRepo } from './repos/services';
-import { subscriptionRepo, type SubscriptionRepo } from './repos/subscriptions';
-import { supportRepo, type SupportRepo } from './repos/support';
-import { tallyRepo, type TallyRepo } from './repos/tallies';
-import { tokenRepo, type TokenRepo } from './repos/tokens';
-import { trackingRepo, type TrackingRepo } from './repos/tracking';
+import { progressRepo } from './repos/progress';
+import { memberRepo } from './repos/members';
+import { otpRepo } from './repos/otps';
+import { passwordResetRepo } from './repos/passwordResets';
+import { paymentRepo } from './repos/payments';
+import { planRepo } from './repos/plans';
+import { serviceRepo } from './repos/services';
+import { subscriptionRepo } from './repos/subscriptions';
+import { supportRepo } from './repos/support';
+import { tallyRepo } from './repos/tallies';
+import { tokenRepo } from './repos/tokens';
+import { trackingRepo } from './repos/tracking';
+import type {
+  AccountRepo,
+  AssessmentRepo,
+  ChatRepo,
+  DayOffsetRepo,
+  FoodRepo,
+  MemberRepo,
+  OtpRepo,
+  PasswordResetRepo,
+  PaymentRepo,
+  PlanRepo,
+  ProgressRepo,
+  ServiceRepo,
+  SubscriptionRepo,
+  SupportRepo,
+  TallyRepo,
+  TokenRepo,
+  TrackingRepo,
+} from './ports';
 
 export interface Storage {
   members: MemberRepo;

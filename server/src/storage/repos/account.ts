@@ -4,6 +4,7 @@ import type { AccountExport, CounterType, DietCategoryId } from '../../../../src
 import { readJson } from '../json';
 import type { MemberRepo } from './members';
 import type { PlanSnapshot } from './subscriptions';
+import type { AccountRepo } from '../ports';
 
 const planNameOf = (plan: PlanSnapshot) => plan.planName ?? plan.name ?? '';
 
@@ -51,7 +52,7 @@ interface FoodDbRow {
 export type DiaryRow = Omit<AccountExport['foods'][number], 'category' | 'loggedOn'>;
 
 /** The member's own data as one document, and the erasing of it when the account is deleted. */
-export function accountRepo(db: Database, members: MemberRepo) {
+export function accountRepo(db: Database, members: MemberRepo): AccountRepo {
   const subscriptions = db.prepare<[string], SubscriptionDbRow>(
     `SELECT id, plan_id, service_level, nutritionist_name, joining_date, end_date, plan, created_on
      FROM subscriptions WHERE member_id = ? ORDER BY joining_date, rowid`,
@@ -200,4 +201,4 @@ export function accountRepo(db: Database, members: MemberRepo) {
   };
 }
 
-export type AccountRepo = ReturnType<typeof accountRepo>;
+export type { AccountRepo };

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import type { HealthProfile, Overview } from '../../../../src/api/contract';
 import type { MemberRepo } from './members';
+import type { AssessmentRepo } from '../ports';
 
 export type RiskGender = 'male' | 'female';
 
@@ -11,7 +12,7 @@ export interface DiseaseRecord {
   name: string;
 }
 
-export function assessmentRepo(db: Database, members: MemberRepo) {
+export function assessmentRepo(db: Database, members: MemberRepo): AssessmentRepo {
   // Risks for everyone come first, then those of the one gender, each group in the data file's order.
   const risks = db
     .prepare<[string, string], string>(
@@ -47,4 +48,4 @@ export function assessmentRepo(db: Database, members: MemberRepo) {
   };
 }
 
-export type AssessmentRepo = ReturnType<typeof assessmentRepo>;
+export type { AssessmentRepo };

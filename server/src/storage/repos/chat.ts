@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 
 import type { ChatChannelRecord, ChatMessageRecord } from '../../../../src/api/contract';
 import { tokenHash } from './tokens';
+import type { ChatRepo } from '../ports';
 
 export type ChatRole = 'member' | 'nutritionist';
 
@@ -60,7 +61,7 @@ function toMessage(row: MessageRow): ChatMessageRecord {
   return message;
 }
 
-export function chatRepo(db: Database) {
+export function chatRepo(db: Database): ChatRepo {
   const insertToken = db.prepare<[string, string, string, string, string]>(
     'INSERT INTO chat_tokens (token_hash, member_id, identity, role, expires_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -169,4 +170,4 @@ export function chatRepo(db: Database) {
   };
 }
 
-export type ChatRepo = ReturnType<typeof chatRepo>;
+export type { ChatRepo };

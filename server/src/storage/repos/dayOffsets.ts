@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
+import type { DayOffsetRepo } from '../ports';
 
 /** The offset from UTC of each member's clock, as their latest dated request showed it. */
-export function dayOffsetRepo(db: Database) {
+export function dayOffsetRepo(db: Database): DayOffsetRepo {
   const upsert = db.prepare<[string, number, string]>(
     `INSERT INTO member_day_offsets (member_id, offset_minutes, updated_on) VALUES (?, ?, ?)
      ON CONFLICT (member_id) DO UPDATE SET offset_minutes = excluded.offset_minutes, updated_on = excluded.updated_on`,
@@ -23,4 +24,4 @@ export function dayOffsetRepo(db: Database) {
   };
 }
 
-export type DayOffsetRepo = ReturnType<typeof dayOffsetRepo>;
+export type { DayOffsetRepo };

@@ -7,6 +7,7 @@ import type {
   FoodUnitRecord,
 } from '../../../../src/api/contract';
 import { readJson } from '../json';
+import type { FoodRepo } from '../ports';
 
 /** A food of a meal's list, checked against the catalogue, with its values worked out. */
 export interface NewFoodEntry {
@@ -74,7 +75,7 @@ function toFoodEntry(row: EntryRow): FoodEntry {
 const MEAL_ORDER = `CASE meal WHEN 'earlyMorning' THEN 1 WHEN 'breakfast' THEN 2 WHEN 'midMorning' THEN 3
   WHEN 'lunch' THEN 4 WHEN 'snacks' THEN 5 WHEN 'dinner' THEN 6 ELSE 7 END`;
 
-export function foodRepo(db: Database) {
+export function foodRepo(db: Database): FoodRepo {
   const columns = 'id, name, food_category, servings, local_names';
   const allFoods = db.prepare<[], FoodRow>(`SELECT ${columns} FROM foods ORDER BY position`);
   const exactName = db.prepare<[string], FoodRow>(`SELECT ${columns} FROM foods WHERE name = ?`);
@@ -153,4 +154,4 @@ export function foodRepo(db: Database) {
   };
 }
 
-export type FoodRepo = ReturnType<typeof foodRepo>;
+export type { FoodRepo };

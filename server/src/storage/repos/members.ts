@@ -5,6 +5,7 @@ import { toStorageError } from '../engine/errors';
 import { newId } from '../ids';
 import { readJson } from '../json';
 import { hashPasswordNow, passwordMatches, type PasswordHash } from '../password';
+import type { MemberRepo } from '../ports';
 
 export interface MemberRow {
   id: string;
@@ -104,7 +105,7 @@ function duplicateField(error: unknown): 'email' | 'mobile' | null {
   return null;
 }
 
-export function memberRepo(db: Database) {
+export function memberRepo(db: Database): MemberRepo {
   const insert = db.prepare(
     `INSERT INTO members (id, created_on, name, email, city, mobile, mobile_confirmed,
        password_salt, password_hash, overview, profile, settings)
@@ -184,9 +185,9 @@ export function memberRepo(db: Database) {
 
     /**
      * Removes registrations that never confirmed their number and were made at `before` or earlier, holding
-     * this e-mail address or mobile number; returns how many went.
+     * this e-mail address or mobile number; returns how many went. A `ForeignKeyViolation` when
+     * something already refers to one of them.
      */
-    /** Throws a `ForeignKeyViolation` when something already refers to the member. */
     removeUnconfirmedBefore(email: string, mobile: string, before: Date): number {
       try {
         return removeStale.run(normaliseEmail(email), mobile, before.toISOString()).changes;
@@ -213,4 +214,4 @@ export function memberRepo(db: Database) {
   };
 }
 
-export type MemberRepo = ReturnType<typeof memberRepo>;
+export type { MemberRepo };

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import type { CodeFacts, CodePurpose } from '../../otp/rules';
+import type { OtpRepo } from '../ports';
 
 export interface StoredCode extends CodeFacts {
   memberId: string;
@@ -40,7 +41,7 @@ function toCode(row: Row): StoredCode {
 }
 
 /** One code per member and purpose: a new one replaces the old, tries and all. */
-export function otpRepo(db: Database) {
+export function otpRepo(db: Database): OtpRepo {
   const upsert = db.prepare<[string, string, string, number, number]>(
     `INSERT INTO one_time_codes (member_id, purpose, code_hash, sent_at, expires_at, wrong_tries, used_at)
      VALUES (?, ?, ?, ?, ?, 0, NULL)
@@ -82,4 +83,4 @@ export function otpRepo(db: Database) {
   };
 }
 
-export type OtpRepo = ReturnType<typeof otpRepo>;
+export type { OtpRepo };

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import type { ResetFacts } from '../../otp/rules';
+import type { PasswordResetRepo } from '../ports';
 
 interface Row {
   member_id: string;
@@ -24,7 +25,7 @@ const toReset = (row: Row): StoredReset => ({
  * A member's proven hold of their mobile number, which allows one new password for a short while to
  * the caller holding its token. Only a keyed hash of the token is kept.
  */
-export function passwordResetRepo(db: Database) {
+export function passwordResetRepo(db: Database): PasswordResetRepo {
   const upsert = db.prepare<[string, number, string]>(
     `INSERT INTO password_resets (member_id, verified_at, used_at, token_hash, wrong_tries) VALUES (?, ?, NULL, ?, 0)
      ON CONFLICT (member_id) DO UPDATE SET
@@ -70,4 +71,4 @@ export function passwordResetRepo(db: Database) {
   };
 }
 
-export type PasswordResetRepo = ReturnType<typeof passwordResetRepo>;
+export type { PasswordResetRepo };

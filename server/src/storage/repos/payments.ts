@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { DurationId, PaymentRecord, PaymentType, TransactionRecord } from '../../../../src/api/contract';
 import { newId } from '../ids';
 import type { NewSubscription, SubscriptionRepo, SubscriptionRow } from './subscriptions';
+import type { PaymentRepo } from '../ports';
 
 export interface NewTransaction {
   planId: string;
@@ -130,7 +131,7 @@ function toPaymentRecord(row: PaymentDbRow): PaymentRecord {
 const PAYMENT_SELECT = `SELECT transactions.*, payments.provider_payment_id, payments.paid_on
   FROM payments JOIN transactions ON transactions.id = payments.transaction_id`;
 
-export function paymentRepo(db: Database, subscriptions: SubscriptionRepo) {
+export function paymentRepo(db: Database, subscriptions: SubscriptionRepo): PaymentRepo {
   const insertTransaction = db.prepare(
     `INSERT INTO transactions (id, member_id, plan_id, plan_name, payment_type, service_level, service_name,
        duration_id, weeks, price, discount, amount, coupon_id, status, created_on)
@@ -274,4 +275,4 @@ export function paymentRepo(db: Database, subscriptions: SubscriptionRepo) {
   };
 }
 
-export type PaymentRepo = ReturnType<typeof paymentRepo>;
+export type { PaymentRepo };

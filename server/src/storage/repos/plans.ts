@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import type { PlanRecord } from '../../../../src/api/contract';
 import { readJson } from '../json';
+import type { PlanRepo } from '../ports';
 
 export const mealSlots = ['earlyMorning', 'breakfast', 'midMorning', 'lunch', 'snacks', 'dinner', 'bedTime'] as const;
 export type MealSlot = (typeof mealSlots)[number];
@@ -99,7 +100,7 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-export function planRepo(db: Database) {
+export function planRepo(db: Database): PlanRepo {
   const all = db.prepare<[], Row>('SELECT * FROM plans ORDER BY position');
   const byId = db.prepare<[string], Row>('SELECT * FROM plans WHERE id = ?');
 
@@ -141,4 +142,4 @@ export function planRepo(db: Database) {
   };
 }
 
-export type PlanRepo = ReturnType<typeof planRepo>;
+export type { PlanRepo };

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { ProgressRepo } from '../ports';
 
 /** Values per day; days without a value are absent. */
 export type DaySeries = Map<string, number>;
@@ -8,7 +9,7 @@ type Row = { day: string; value: number };
 const toSeries = (rows: Row[]): DaySeries => new Map(rows.map((r) => [r.day, r.value]));
 
 /** What the progress graphs read: a member's logs summed per day over a span of days. */
-export function progressRepo(db: Database) {
+export function progressRepo(db: Database): ProgressRepo {
   const counts = db.prepare<[string, string, string, string], Row>(
     `SELECT day, value FROM day_counts WHERE member_id = ? AND kind = ? AND day BETWEEN ? AND ?`,
   );
@@ -34,4 +35,4 @@ export function progressRepo(db: Database) {
   };
 }
 
-export type ProgressRepo = ReturnType<typeof progressRepo>;
+export type { ProgressRepo };

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import type { CouponRecord, ServicePrice, ServiceRecord } from '../../../../src/api/contract';
 import { readJson } from '../json';
+import type { ServiceRepo } from '../ports';
 
 export interface StoredService extends ServiceRecord {
   _id: string;
@@ -88,7 +89,7 @@ export function toCouponRecord(coupon: StoredCoupon): CouponRecord {
   };
 }
 
-export function serviceRepo(db: Database) {
+export function serviceRepo(db: Database): ServiceRepo {
   const all = db.prepare<[], ServiceRow>('SELECT * FROM services ORDER BY service_level');
   const byLevel = db.prepare<[number], ServiceRow>('SELECT * FROM services WHERE service_level = ?');
   const couponByCode = db.prepare<[string], CouponRow>('SELECT * FROM coupons WHERE code = ?');
@@ -168,4 +169,4 @@ export function serviceRepo(db: Database) {
   };
 }
 
-export type ServiceRepo = ReturnType<typeof serviceRepo>;
+export type { ServiceRepo };

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { TakenPlan } from '../../../../src/api/contract';
 import { newId } from '../ids';
 import { readJson } from '../json';
+import type { SubscriptionRepo } from '../ports';
 
 /** The plan as it stood when the member subscribed; the card and the renewal read it. */
 export interface PlanSnapshot {
@@ -76,7 +77,7 @@ export function toTakenPlan(s: SubscriptionRow): TakenPlan {
   };
 }
 
-export function subscriptionRepo(db: Database) {
+export function subscriptionRepo(db: Database): SubscriptionRepo {
   const insert = db.prepare(
     `INSERT INTO subscriptions (id, member_id, plan_id, service_level, nutritionist_name,
        joining_date, end_date, plan, created_on)
@@ -117,4 +118,4 @@ export function subscriptionRepo(db: Database) {
   };
 }
 
-export type SubscriptionRepo = ReturnType<typeof subscriptionRepo>;
+export type { SubscriptionRepo };

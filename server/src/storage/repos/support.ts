@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { newId } from '../ids';
+import type { SupportRepo } from '../ports';
 
 export interface NewSupportMessage {
   email: string;
@@ -38,7 +39,7 @@ function toMessage(row: Row): SupportMessageRow {
   };
 }
 
-export function supportRepo(db: Database) {
+export function supportRepo(db: Database): SupportRepo {
   const insert = db.prepare(
     `INSERT INTO support_messages (id, member_id, email, subject, content, created_on)
      VALUES (@id, @member_id, @email, @subject, @content, @created_on)`,
@@ -66,4 +67,4 @@ export function supportRepo(db: Database) {
   };
 }
 
-export type SupportRepo = ReturnType<typeof supportRepo>;
+export type { SupportRepo };

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { TallyRepo } from '../ports';
 
 export type CodeEventKind = 'sent' | 'wrong';
 
@@ -9,7 +10,7 @@ const SWEEP_EVERY = 256;
  * Rolling tallies behind the caps on codes and logins. Keys are keyed hashes of the mobile number or
  * login identifier; rows older than the window asked about are dropped as they are counted.
  */
-export function tallyRepo(db: Database) {
+export function tallyRepo(db: Database): TallyRepo {
   /** Counts an entry of its table; on every SWEEP_EVERY-th, drops the table's rows up to `before`. */
   const sweeper = (sql: string) => {
     const sweep = db.prepare<[number]>(sql);
@@ -68,4 +69,4 @@ export function tallyRepo(db: Database) {
   };
 }
 
-export type TallyRepo = ReturnType<typeof tallyRepo>;
+export type { TallyRepo };

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import type { TokenRepo } from '../ports';
 
 // Only the SHA-256 of a token is kept: a copy of the database holds nothing that signs anyone in.
 // (A token has 256 random bits, so an unkeyed hash is enough; short codes get a keyed one.)
@@ -23,7 +24,7 @@ export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function tokenRepo(db: Database) {
+export function tokenRepo(db: Database): TokenRepo {
   const insert = db.prepare<[string, string, string, number]>(
     'INSERT INTO member_tokens (token_hash, member_id, created_on, last_used_at, used) VALUES (?, ?, ?, ?, 0)',
   );
@@ -80,4 +81,4 @@ export function tokenRepo(db: Database) {
   };
 }
 
-export type TokenRepo = ReturnType<typeof tokenRepo>;
+export type { TokenRepo };

@@ -5,6 +5,7 @@ import { computeBmi, lifestyleScore } from '../../../../src/api/healthRules';
 import type { DayKey } from '../../days/localDay';
 import { readJson } from '../json';
 import type { MemberRepo } from './members';
+import type { TrackingRepo } from '../ports';
 
 /** A workout as stored for a day, calories already worked out. */
 export interface StoredWorkout {
@@ -47,7 +48,7 @@ function withWeight(overview: Overview, weight: number): Overview {
   return { ...overview, weight, bmiscore, healthScore: { ...overview.healthScore, latest: lifestyleScore(bmiscore) } };
 }
 
-export function trackingRepo(db: Database, members: MemberRepo) {
+export function trackingRepo(db: Database, members: MemberRepo): TrackingRepo {
   const catalogue = db.prepare<[], WorkoutRow>('SELECT name, calories FROM workouts ORDER BY position');
   const workoutNamed = db.prepare<[string], WorkoutRow>('SELECT name, calories FROM workouts WHERE name = ?');
   const entriesOn = db.prepare<[string, string], EntryRow>(
@@ -148,4 +149,4 @@ export function trackingRepo(db: Database, members: MemberRepo) {
   };
 }
 
-export type TrackingRepo = ReturnType<typeof trackingRepo>;
+export type { TrackingRepo };

@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { newAccount } from './support/account';
 import { expectAccessible } from './support/axe';
+import { createMember, storeSignIn } from './support/members';
 import { screenTitle } from './support/screen';
+import { codeSentTo, smsMark } from './support/sms';
 
 test.describe('on a desktop window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
@@ -26,6 +29,45 @@ test.describe('on a desktop window', () => {
     await expect(page.getByText('Invalid email/mobile or password')).toBeVisible();
     await expect(page.getByTestId('login.identifier')).toHaveValue('nobody@example.com');
     await expectAccessible(page, 'login (desktop)');
+  });
+
+  test('registering and confirming the code are sent by Enter, focus drawn on the field', async ({ page }) => {
+    const account = newAccount();
+    await page.goto('/');
+    await page.getByTestId('intro.login').click();
+    await page.getByTestId('header.register').click();
+    await expect(screenTitle(page)).toHaveText('Register');
+    await page.getByTestId('register.name').focus();
+    // The focused field's border is drawn thicker, in the accent colour.
+    const border = () =>
+      page.getByTestId('register.name').evaluate((input) => getComputedStyle(input.parentElement!).borderTopWidth);
+    await expect.poll(border).toBe('2px');
+    await page.keyboard.type(account.name);
+    await page.getByTestId('register.mobile').fill(account.mobile);
+    await page.getByTestId('register.city').fill('Pu');
+    await page.getByTestId('register.citySuggestion.Pune').click();
+    await page.getByTestId('register.email').fill(account.email);
+    await page.getByTestId('register.terms').click();
+    await page.getByTestId('register.password').fill(account.password);
+    const mark = smsMark();
+    await page.getByTestId('register.password').press('Enter');
+    await expect(page.getByText('Enter OTP send to +91' + account.mobile)).toBeVisible();
+    await page.getByTestId('confirm.otp').fill(await codeSentTo(account.mobile, mark));
+    await page.getByTestId('confirm.otp').press('Enter');
+    await expect(screenTitle(page)).toHaveText('Health Profile');
+  });
+
+  test('the side menu stays open beside the board, which keeps its full column', async ({ page }) => {
+    const { token } = createMember('dashboard');
+    await storeSignIn(page, token);
+    await page.goto('/');
+    await expect(page.getByTestId('board.intake.figure')).toBeVisible();
+    await expect(page.getByTestId('sideMenu.name')).toBeVisible();
+    await expect(page.getByTestId('header.menu')).toHaveCount(0);
+    const menu = (await page.getByTestId('sideMenu.name').boundingBox())!;
+    const card = (await page.getByTestId('board.intake').boundingBox())!;
+    expect(card.x).toBeGreaterThan(menu.x + menu.width);
+    await expectAccessible(page, 'board with the side menu (desktop)');
   });
 });
 

@@ -58,8 +58,16 @@ describe('the start with a payment still pending from the last run', () => {
   });
 });
 
-it('starts with the init load alone when nothing is pending', async () => {
+it('starts with the init load alone when nothing is pending, and asks the board\'s day at once', async () => {
   await start();
   await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['dashboard']));
+  expect(paths()).toEqual(['/initialLoad', `/dashboardDate/${PLAN_ID}`]);
+});
+
+it('asks no day record for a member the service sends elsewhere', async () => {
+  await storeSignIn('tok-1');
+  server.on('GET', '/initialLoad', { data: { user: { _id: 'm1', planTaken: [] }, user_state: 'recommendedPlans' } });
+  renderAppStack({ screens: { appLoading: AppLoadingScreen }, landings: ['dashboard', 'recommendedPlans'], initial: 'appLoading' });
+  await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['recommendedPlans']));
   expect(paths()).toEqual(['/initialLoad']);
 });

@@ -3,12 +3,14 @@ import { connect } from 'react-redux';
 import { hideLaunchScreen } from '../platform/launchScreen';
 import { makeInitlLoadCall, saveBasicUserInfo, updatePlanInfo } from '../store/actions';
 import type { AppDispatch, RootState } from '../store/AppStore';
+import { chooseActivePlan } from '../store/activePlan';
 import { restoreSignIn } from '../store/session';
 import { BaseScreen } from '../ui/BaseScreen';
 import { RouteNames, resetTo, type ScreenProps } from '../ui/navigation';
 import { PageState } from '../ui/PageState';
 import { initLoadOutcome } from '../ui/initLoadOutcome';
 import { settlePendingPayment, type Settlement } from '../screens/plans/pendingPayment';
+import { startEarlyDayRecord } from '../screens/healthboard/day/earlyDayRecord';
 import { preloadSignedInScreens } from './screenTable';
 
 type Props = ScreenProps<any> & {
@@ -46,6 +48,9 @@ class AppLoadingScreen extends BaseScreen<Props> {
       if (outcome.user) this.props.dispatch(saveBasicUserInfo(outcome.user));
       if (outcome.plan) this.props.dispatch(updatePlanInfo(outcome.plan));
       const settled = this.settlement;
+      // The board's first question, asked now rather than once its code has come and it has mounted.
+      const planId = chooseActivePlan(outcome.user?.planTaken)?.planId;
+      if (planId && settled.kind !== 'captured' && outcome.route === RouteNames.DASHBOARD) startEarlyDayRecord(planId, new Date());
       this.settlement = { kind: 'none' };
       if (settled.kind === 'captured') {
         resetTo(this.props.navigation, RouteNames.PAYMENT_SUCCESS, { payment: settled.payment });

@@ -1,12 +1,13 @@
 import Ionicons from './icons/Ionicons';
 import { DrawerActions, StackActions } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import type { AppDispatch } from '../store/AppStore';
 import { navigationRef, RouteNames, type NavigatorLike } from './navigation';
 import { Palette } from './Palette';
+import { hasPermanentDrawer } from './screenColumn';
 import { signOutToLogin } from './signOutToLogin';
 
 /** The bar's height; what lies over the content (the offline strip) starts below it. */
@@ -43,6 +44,8 @@ export function AppHeader({
   showLogout = false,
 }: AppHeaderProps) {
   const dispatch = useDispatch<AppDispatch>();
+  // Where the menu stays open there is nothing for the button to open.
+  const menuOpen = hasPermanentDrawer(useWindowDimensions().width);
   // A second tap (or a tap while the first push is still under way) must not stack the route twice.
   const push = (route: string) => {
     if (navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === route) return;
@@ -57,7 +60,7 @@ export function AppHeader({
   return (
     <View style={styles.bar}>
       <View style={styles.left}>
-        {hideDrawer ? null : (
+        {hideDrawer || menuOpen ? null : (
           <IconButton testID="header.menu" label="Menu" icon="menu" onPress={onMenu} />
         )}
         {!hideBackButton && navigation.canGoBack() ? (

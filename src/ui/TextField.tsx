@@ -54,6 +54,7 @@ export function TextField({
   testID,
 }: TextFieldProps) {
   const [hidden, setHidden] = useState(true);
+  const [focused, setFocused] = useState(false);
   const secret = secureText && !textArea;
   // A field whose owner keeps no value can't tell whether it is empty, so it always has the eye.
   const showEye = secret && value !== '';
@@ -64,6 +65,8 @@ export function TextField({
         styles.box,
         textArea ? styles.area : styles.line,
         { borderColor: isInvalid ? Palette.watermelon : Palette.border_grey },
+        focused && styles.focused,
+        focused && isInvalid && { borderColor: Palette.watermelon },
         style,
       ]}
     >
@@ -75,7 +78,11 @@ export function TextField({
         placeholderTextColor={Palette.grey}
         value={value}
         onChangeText={onChange}
-        onBlur={onBlur}
+        onFocus={() => setFocused(true)}
+        onBlur={() => {
+          setFocused(false);
+          onBlur?.();
+        }}
         onSubmitEditing={textArea ? undefined : onSubmit}
         returnKeyType={onSubmit && !textArea ? 'go' : undefined}
         keyboardType={keyboard}
@@ -113,10 +120,12 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     paddingHorizontal: 10,
   },
+  // Focus thickens the border, the padding giving back the width so the text does not move.
+  focused: { borderWidth: 2, borderColor: Palette.secondary, paddingHorizontal: 9 },
   line: { height: 50, alignItems: 'center' },
   area: { height: 100, alignItems: 'flex-start', paddingVertical: 8 },
   icon: { marginRight: 8 },
-  // The bordered box already shows focus; the browser's own outline would draw a second box inside it.
+  // The bordered box shows focus; the browser's own outline would draw a second box inside it.
   input: { flex: 1, alignSelf: 'stretch', fontSize: 16, color: Palette.text_dark, padding: 0, outlineWidth: 0 },
   areaInput: { textAlignVertical: 'top' },
   eye: { marginLeft: 8, padding: 4 },

@@ -1,5 +1,5 @@
 import { RouteNames } from './navigation';
-import { columnCardStyle, columnKindOf, columnWidth } from './screenColumn';
+import { columnCardStyle, columnKindOf, columnWidth, hasPermanentDrawer } from './screenColumn';
 
 describe('the screen column', () => {
   it.each([
@@ -25,5 +25,17 @@ describe('the screen column', () => {
   it('leaves a phone-sized card alone and centres a desktop one', () => {
     expect(columnCardStyle(RouteNames.LOGIN, 412)).toBeUndefined();
     expect(columnCardStyle(RouteNames.LOGIN, 1280)).toEqual({ width: '100%', maxWidth: 560, alignSelf: 'center' });
+  });
+
+  it.each([
+    [412, false, undefined],
+    [1100, false, 960],
+    [1240, true, 1240],
+    [1600, true, 1240],
+  ] as const)('a window %i wide keeps the menu open: %s, the dashboard %s wide', (windowWidth, open, dashboard) => {
+    expect(hasPermanentDrawer(windowWidth)).toBe(open);
+    expect(columnCardStyle(RouteNames.DASHBOARD, windowWidth)?.maxWidth).toBe(dashboard);
+    // Other screens keep their column whether or not the menu stays open.
+    if (windowWidth > 600) expect(columnCardStyle(RouteNames.LOGIN, windowWidth)?.maxWidth).toBe(560);
   });
 });

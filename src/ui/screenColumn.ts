@@ -32,9 +32,15 @@ export function columnWidth(windowWidth: number, kind: ColumnKind): number {
   return windowWidth <= PHONE_MAX_WIDTH ? windowWidth : Math.min(windowWidth, columnWidths[kind]);
 }
 
-/** Whether a window this wide shows the board's cards side by side. */
-export function isWideWindow(windowWidth: number): boolean {
-  return windowWidth > PHONE_MAX_WIDTH;
+/** The side menu's width where it stays open beside the dashboard. */
+export const DRAWER_WIDTH = 280;
+
+/**
+ * Whether the side menu stays open: only where the dashboard's wide column still fits beside it, so
+ * what is drawn to the column's width (graphs, the plan's text) keeps its room.
+ */
+export function hasPermanentDrawer(windowWidth: number): boolean {
+  return windowWidth >= columnWidths.wide + DRAWER_WIDTH;
 }
 
 /** The current width of a screen of `kind`, following the window. */
@@ -45,5 +51,6 @@ export function useColumnWidth(kind: ColumnKind): number {
 /** The stack card's style: the whole window on a phone, a centred column on a wider one. */
 export function columnCardStyle(route: string, windowWidth: number) {
   if (windowWidth <= PHONE_MAX_WIDTH) return undefined;
-  return { width: '100%', maxWidth: columnWidths[columnKindOf(route)], alignSelf: 'center' } as const;
+  const menu = route === RouteNames.DASHBOARD && hasPermanentDrawer(windowWidth) ? DRAWER_WIDTH : 0;
+  return { width: '100%', maxWidth: columnWidths[columnKindOf(route)] + menu, alignSelf: 'center' } as const;
 }

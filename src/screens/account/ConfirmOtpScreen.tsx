@@ -76,6 +76,7 @@ class ConfirmOtpScreen extends BaseScreen<Props, State> {
           <Text testID="confirm.sentTo" style={styles.sentTo}>{`Enter OTP send to ${this.props.mobile}`}</Text>
           <TextField
             testID="confirm.otp"
+            onSubmit={this.onOtpSubmit}
             label="Enter OTP"
             hideIcon
             keyboard="number-pad"

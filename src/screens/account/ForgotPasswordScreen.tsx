@@ -48,6 +48,7 @@ class ForgotPasswordScreen extends BaseScreen<Props, State> {
           <Text style={styles.prompt}>Enter Your Register Mobile Number</Text>
           <TextField
             testID="forgot.mobile"
+            onSubmit={this.onCheck}
             label=" Mobile number"
             icon="mail"
             value={this.state.mobile}

@@ -95,6 +95,7 @@ class RegisterScreen extends BaseScreen<Props, State> {
           <View style={styles.form}>
             <TextField
               testID="register.name"
+              onSubmit={this.onRegisterSubmit}
               label="Name"
               icon="person"
               value={s.name}
@@ -103,6 +104,7 @@ class RegisterScreen extends BaseScreen<Props, State> {
             />
             <TextField
               testID="register.mobile"
+              onSubmit={this.onRegisterSubmit}
               label="Mobile Number"
               icon="call"
               keyboard="number-pad"
@@ -124,6 +126,7 @@ class RegisterScreen extends BaseScreen<Props, State> {
             </View>
             <TextField
               testID="register.email"
+              onSubmit={this.onRegisterSubmit}
               label="Email address"
               icon="mail"
               keyboard="email-address"
@@ -134,6 +137,7 @@ class RegisterScreen extends BaseScreen<Props, State> {
             />
             <TextField
               testID="register.password"
+              onSubmit={this.onRegisterSubmit}
               label="Password"
               icon="lock-closed"
               secureText

@@ -56,6 +56,7 @@ class ResetPasswordScreen extends BaseScreen<Props, State> {
         <KeyboardAwareForm contentContainerStyle={styles.form}>
           <TextField
             testID="reset.email"
+            onSubmit={this.onResetSubmit}
             label="Email address "
             icon="mail"
             keyboard="email-address"
@@ -64,6 +65,7 @@ class ResetPasswordScreen extends BaseScreen<Props, State> {
           />
           <TextField
             testID="reset.password"
+            onSubmit={this.onResetSubmit}
             label="Enter New Password"
             icon="lock-closed"
             secureText

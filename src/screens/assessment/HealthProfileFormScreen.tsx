@@ -195,6 +195,7 @@ class HealthProfileFormScreen extends BaseScreen<Props, State> {
                 testID={`profileForm.${row.field}`}
                 value={fields[row.field]}
                 onChange={(value) => this.onChange(row.field, value)}
+                onSubmit={this.state.page === 0 ? this.onNext : this.onSubmit}
                 unit={row.unit}
                 placeholder={row.placeholder}
                 maxLength={row.maxLength}

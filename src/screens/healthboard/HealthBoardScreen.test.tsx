@@ -8,6 +8,7 @@ import { setUpAppTests } from '../../../jest/appTest';
 import { expectToast, nativeToasts } from '../../../jest/nativeStandIns';
 import { fakeReachability, reportConnected } from '../../../jest/reachability';
 import { exactly, press, renderAppStack, type } from '../../../jest/renderAppStack';
+import { startEarlyDayRecord } from './day/earlyDayRecord';
 import HealthBoardScreen, { UNREACHABLE_TEXT } from './HealthBoardScreen';
 
 const server = setUpAppTests();
@@ -99,6 +100,24 @@ describe('the health board', () => {
     expect(dayRequests()).toHaveLength(1);
     expect(dayRequests()[0].path).toBe(`/dashboardDate/${PLAN_ID}`);
     expect(String((dayRequests()[0].body as Record<string, string>).date)).toMatch(/ GMT[+-]\d{4}/);
+  });
+
+  it('draws the record asked before it mounted, without asking again; a later visit asks afresh', async () => {
+    server.on('POST', '/dashboardDate/:planId', { data: dayRecord() });
+    startEarlyDayRecord(PLAN_ID, new Date());
+    await waitFor(() => expect(dayRequests()).toHaveLength(1));
+    openBoard({ record: dayRecord({ planName: 'Asked by the board' }) });
+    expect(await screen.findByTestId('board.planName')).toHaveTextContent('Vegetarian Weight Loss');
+    expect(dayRequests()).toHaveLength(1);
+    // The early answer goes once: the next day change asks the service.
+    act(() => {
+      navigationRef.current?.dispatch({ type: 'NAVIGATE', payload: { name: 'chat' } });
+    });
+    act(() => {
+      navigationRef.current?.goBack();
+    });
+    await waitFor(() => expect(dayRequests()).toHaveLength(2));
+    expect(await screen.findByTestId('board.planName')).toHaveTextContent('Asked by the board');
   });
 
   it('keeps the plan-change date of the first record when a later week arrives', async () => {

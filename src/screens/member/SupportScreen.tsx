@@ -64,6 +64,7 @@ class SupportScreen extends BaseScreen<Props, State> {
         <KeyboardAwareForm contentContainerStyle={styles.form}>
           <TextField
             testID="support.email"
+            onSubmit={this.onSubmit}
             label="Enter Email address"
             icon="mail-outline"
             keyboard="email-address"
@@ -73,6 +74,7 @@ class SupportScreen extends BaseScreen<Props, State> {
           />
           <TextField
             testID="support.subject"
+            onSubmit={this.onSubmit}
             label="Enter subject"
             icon="create-outline"
             value={subject}

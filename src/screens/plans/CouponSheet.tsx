@@ -23,6 +23,7 @@ export function CouponSheet({ code, onChange, onApply, applying }: CouponSheetPr
         hideIcon
         value={code}
         onChange={onChange}
+        onSubmit={onApply}
         testID="paymentConfirmation.couponCode"
         autoFocus
       />

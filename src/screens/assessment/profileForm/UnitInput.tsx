@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Palette } from '../../../ui/Palette';
@@ -8,6 +8,8 @@ export interface UnitInputProps {
   label: string;
   value: string;
   onChange?: (text: string) => void;
+  /** What Enter does in the field: the step's own button. */
+  onSubmit?: () => void;
   unit: string;
   placeholder: string;
   maxLength: number;
@@ -17,8 +19,9 @@ export interface UnitInputProps {
 }
 
 /** A short number input with its unit at the right; underline and unit turn red while invalid. */
-export function UnitInput({ label, value, onChange, unit, placeholder, maxLength, invalid = false, readOnly = false, testID }: UnitInputProps) {
-  const colour = invalid ? Palette.watermelon : Palette.border_grey;
+export function UnitInput({ label, value, onChange, onSubmit, unit, placeholder, maxLength, invalid = false, readOnly = false, testID }: UnitInputProps) {
+  const [focused, setFocused] = useState(false);
+  const colour = invalid ? Palette.watermelon : focused ? Palette.secondary : Palette.border_grey;
   return (
     <View style={[styles.row, { borderBottomColor: colour }]}>
       <TextInput
@@ -28,6 +31,10 @@ export function UnitInput({ label, value, onChange, unit, placeholder, maxLength
         aria-invalid={invalid}
         value={value}
         onChangeText={onChange}
+        onSubmitEditing={onSubmit}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        returnKeyType={onSubmit ? 'next' : undefined}
         placeholder={placeholder}
         placeholderTextColor={Palette.grey}
         keyboardType="numeric"

@@ -10,6 +10,7 @@ import { PageState, type PageStateValue } from '../../../ui/PageState';
 import { showToast } from '../../../ui/showToast';
 import { fetchGraphs } from '../healthboardRequests';
 import { fetchDayRecord, isDayRecord } from './dayRequests';
+import { takeEarlyDayRecord } from './earlyDayRecord';
 import { DayPickerModal } from './DayPickerModal';
 import { sameLocalDay, stepBack, stepForward, type DayStep } from './daySteps';
 import { DaySwitcher } from './DaySwitcher';
@@ -125,7 +126,7 @@ export class DayScreenBase<P extends DayScreenProps = DayScreenProps, S extends 
   async getDashboardData(date: Date): Promise<void> {
     const planId = this.props.activePlan?.planId;
     if (!planId) return;
-    const result = await fetchDayRecord(planId, date);
+    const result = await (takeEarlyDayRecord(planId, date) ?? fetchDayRecord(planId, date));
     if (!this.isMounted()) return;
     if (!result.success) {
       const refusal = dayRefusalOf(result);

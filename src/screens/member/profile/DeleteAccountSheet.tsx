@@ -33,6 +33,8 @@ export function DeleteAccountSheet({ password, message, deleting, onPasswordChan
         secureText
         value={password}
         onChange={onPasswordChange}
+        // Enter confirms too, but not a second time while the first is on its way.
+        onSubmit={deleting ? undefined : onConfirm}
         isInvalid={message !== undefined}
         maxLength={128}
       />

@@ -78,6 +78,7 @@ export function CounterInput({ label, type, sleepLimit = false, onSaved, testID 
           maxLength={COUNTER_MAX_LENGTH}
           value={text}
           onChange={onChange}
+          onSubmit={() => void onSave()}
           style={styles.field}
         />
         <Pressable

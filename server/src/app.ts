@@ -16,7 +16,7 @@
  * Adding a route area: write routes/<area>.ts exporting a RouteArea and add it to `routeAreas` below.
  * A member route starts with `const memberId = requireMember(request, ctx.storage)`, reads its input with
  * `readFields(couponFields, request.body)` (or `.query`, `.params`), where `couponFields` is the request's
- * zod schema in src/api/contract.ts built from its `field` rules, and throws HttpError for refusals;
+ * zod schema in src/api/contract/ built from its `field` rules, and throws HttpError for refusals;
  * anything else thrown becomes a 500 "Something went wrong".
  *
  * Running: `npx tsx server/src/index.ts` (PORT, HOST, VANTORA_DB, VANTORA_MODE, VANTORA_CHECKOUT_KEY,

@@ -39,8 +39,8 @@ const screenZones = screenAreas.map((area) => ({
 const serverZone = {
   target: './server',
   from: './src',
-  except: ['./api/contract', './api/formFields.ts', './api/healthRules.ts', './api/sharedTables.ts'],
-  message: 'The service imports only src/api/contract/, src/api/healthRules.ts and src/api/sharedTables.ts from the app.',
+  except: ['./api/contract', './api/endpointTable.ts', './api/formFields.ts', './api/healthRules.ts', './api/sharedTables.ts'],
+  message: 'The service imports only src/api/contract/, src/api/endpointTable.ts, src/api/healthRules.ts and src/api/sharedTables.ts from the app.',
 };
 
 module.exports = defineConfig([

@@ -34,6 +34,7 @@ import underPressure from '@fastify/under-pressure';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { API_PREFIX } from '../../src/api/endpointTable';
 import { ChatHub } from './chat/hub';
 import type { AppContext, Mode, RouteArea } from './context';
 import { HttpError, installErrorHandler, NOT_FOUND_MESSAGE } from './http/errors';
@@ -183,7 +184,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     async (v1) => {
       for (const area of routeAreas) area(v1, ctx);
     },
-    { prefix: '/v1' },
+    { prefix: API_PREFIX },
   );
 
   const policy = contentSecurityPolicy(options.port);

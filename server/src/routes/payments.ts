@@ -1,3 +1,4 @@
+import { endpoints } from '../../../src/api/endpointTable';
 import { randomBytes } from 'node:crypto';
 
 import {
@@ -90,7 +91,7 @@ export const paymentRoutes: RouteArea = (app, ctx) => {
 
   // The free trial (level 4), granted at once, or an order for the checkout. The amount is always the
   // service's own sum of service, duration and coupon; nothing the app sends about money is read.
-  app.post('/paymentsData', async (request): Promise<TrialGrantedBody | OrderBody> => {
+  app.post(endpoints.order.path, async (request): Promise<TrialGrantedBody | OrderBody> => {
     const memberId = requireMember(request, storage);
     const loaded = confirmedMember(ctx, memberId);
     const fields = readFields(orderFields, request.body);
@@ -164,7 +165,7 @@ export const paymentRoutes: RouteArea = (app, ctx) => {
   });
 
   // The member left the checkout without paying: the order can no longer be paid and frees its coupon.
-  app.post('/paymentsData/cancel', async (request): Promise<CancelOrderBody> => {
+  app.post(endpoints.cancelOrder.path, async (request): Promise<CancelOrderBody> => {
     const memberId = requireMember(request, storage);
     const { txn } = readFields(cancelOrderFields, request.body);
     return { success: true, cancelled: storage.payments.cancelTransaction(txn, memberId, ctx.now()) };
@@ -173,7 +174,7 @@ export const paymentRoutes: RouteArea = (app, ctx) => {
   // Stands in for the payment provider's sheet: mints a payment id for one of the member's open orders.
   // Never offered in production mode.
   if (ctx.mode !== 'production') {
-    app.post('/test-checkout', async (request): Promise<TestCheckoutBody> => {
+    app.post(endpoints.testCheckout.path, async (request): Promise<TestCheckoutBody> => {
       const memberId = requireMember(request, storage);
       const { txn: transactionId, amount: amountPaise } = readFields(testCheckoutFields, request.body);
       const transaction = storage.payments.findTransaction(transactionId);
@@ -188,7 +189,7 @@ export const paymentRoutes: RouteArea = (app, ctx) => {
   // Captures a payment: only one minted for a live order of this member, for the order's amount. The
   // same payment id captured again answers as the first time did and adds nothing, so an app whose
   // answer was lost can ask again safely.
-  app.post('/payments', async (request): Promise<CaptureBody> => {
+  app.post(endpoints.capture.path, async (request): Promise<CaptureBody> => {
     const memberId = requireMember(request, storage);
     const { source } = readFields(captureQuery, request.query);
     const { id: paymentId } = readFields(captureFields, request.body);

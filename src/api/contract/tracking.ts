@@ -1,6 +1,7 @@
 // Workouts and the six daily counts.
 import { z } from 'zod';
 
+import { countEndpoints } from '../endpointTable';
 import * as field from '../formFields';
 import type { MemberRecord, SuccessBody } from './common';
 
@@ -56,7 +57,7 @@ export interface WorkoutInputsBody extends SuccessBody {
 }
 
 /** The six daily counts the app can send. */
-export type CounterType = 'weight' | 'sleep' | 'water' | 'alcohol' | 'smoking' | 'medication';
+export type CounterType = keyof typeof countEndpoints;
 
 export interface CountRule {
   dateField: string;
@@ -68,8 +69,8 @@ export interface CountRule {
 }
 
 const countRule = (type: CounterType, what: string, min: number, max: number): CountRule => ({
-  dateField: `${type}Date`,
-  countField: `today${type[0].toUpperCase()}${type.slice(1)}`,
+  dateField: countEndpoints[type].dateField,
+  countField: countEndpoints[type].countField,
   min,
   max,
   message: `Please give ${what} as a whole number from ${min} to ${max}`,

@@ -39,8 +39,8 @@ const screenZones = screenAreas.map((area) => ({
 const serverZone = {
   target: './server',
   from: './src',
-  except: ['./api/contract.ts', './api/formFields.ts', './api/healthRules.ts', './api/sharedTables.ts'],
-  message: 'The service imports only src/api/contract.ts, src/api/healthRules.ts and src/api/sharedTables.ts from the app.',
+  except: ['./api/contract', './api/endpointTable.ts', './api/formFields.ts', './api/healthRules.ts', './api/sharedTables.ts'],
+  message: 'The service imports only src/api/contract/, src/api/endpointTable.ts, src/api/healthRules.ts and src/api/sharedTables.ts from the app.',
 };
 
 // The service's database stays behind server/src/storage/: everything else calls its repositories and
@@ -73,7 +73,7 @@ module.exports = defineConfig([
   {
     // The app takes only types from the service contract, so its schemas and zod stay out of the bundle.
     files: ['index.ts', 'src/**/*.{ts,tsx}'],
-    ignores: ['src/api/contract.ts', 'src/api/formFields.ts'],
+    ignores: ['src/api/contract/**', 'src/api/formFields.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -16,7 +16,7 @@
  * Adding a route area: write routes/<area>.ts exporting a RouteArea and add it to `routeAreas` below.
  * A member route starts with `const memberId = requireMember(request, ctx.storage)`, reads its input with
  * `readFields(couponFields, request.body)` (or `.query`, `.params`), where `couponFields` is the request's
- * zod schema in src/api/contract.ts built from its `field` rules, and throws HttpError for refusals;
+ * zod schema in src/api/contract/ built from its `field` rules, and throws HttpError for refusals;
  * anything else thrown becomes a 500 "Something went wrong".
  *
  * Running: `npx tsx server/src/index.ts` (PORT, HOST, VANTORA_DB, VANTORA_MODE, VANTORA_CHECKOUT_KEY,
@@ -34,6 +34,7 @@ import underPressure from '@fastify/under-pressure';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { API_PREFIX } from '../../src/api/endpointTable';
 import { ChatHub } from './chat/hub';
 import type { AppContext, Mode, RouteArea } from './context';
 import { HttpError, installErrorHandler, NOT_FOUND_MESSAGE } from './http/errors';
@@ -183,7 +184,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     async (v1) => {
       for (const area of routeAreas) area(v1, ctx);
     },
-    { prefix: '/v1' },
+    { prefix: API_PREFIX },
   );
 
   const policy = contentSecurityPolicy(options.port);

@@ -10,6 +10,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { API_PREFIX, endpoints } from '../../src/api/endpointTable';
 import { CommandError, postAsNutritionist } from './chat/nutritionistPost';
 import { openStorage } from './storage';
 
@@ -30,7 +31,7 @@ async function main(args: string[]): Promise<number> {
   const port = Number(process.env.PORT ?? 3030);
   const storage = openStorage(dbPath);
   try {
-    const posted = await postAsNutritionist({ storage, chatUrl: `ws://127.0.0.1:${port}/v1/chat`, email, message });
+    const posted = await postAsNutritionist({ storage, chatUrl: `ws://127.0.0.1:${port}${API_PREFIX}${endpoints.chat.path}`, email, message });
     console.log(`Posted as ${posted.nutritionist} on ${posted.channel} (message ${posted.index}).`);
     return 0;
   } catch (error) {

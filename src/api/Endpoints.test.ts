@@ -42,7 +42,7 @@ describe('Endpoints', () => {
   });
 
   it('holds every constant of the table', () => {
-    expect(Object.keys(Endpoints)).toHaveLength(58);
+    expect(Object.keys(Endpoints)).toHaveLength(61);
   });
 
   it("ends the capture path in the platform's name", () => {

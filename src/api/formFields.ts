@@ -65,6 +65,18 @@ const say = (rules: Common, problem: string) => rules.message ?? `${FIELD_NAME} 
 /** Absent, null and "" all mean "not given". */
 const given = (value: unknown) => (value === null || value === '' ? undefined : value);
 
+// Each rule names what a sender may put in its field (the schema's input type), so the wire types
+// derived with `z.input` say what to send; the service still takes any value and checks it.
+const givenAs =
+  <I>() =>
+  (value: I) =>
+    given(value);
+
+/** A number as a form sends it, or as a JSON body holds it. */
+export type NumberInput = number | string;
+/** A truth value as a form sends it, or as a JSON body holds it. */
+export type FlagInput = boolean | 'true' | 'false';
+
 function typeMessage(rules: Common, input: unknown, otherwise: string): string {
   if (input === undefined) return say(rules, 'is required');
   if (Array.isArray(input)) return say(rules, 'must be given once');
@@ -84,12 +96,12 @@ function textSchema(rules: TextRules, optional: boolean) {
 
 /** A text field given once; trimmed unless `trim` is false. */
 export function text(rules: TextRules = {}) {
-  return z.preprocess(given, textSchema(rules, false));
+  return z.preprocess(givenAs<string>(), textSchema(rules, false));
 }
 
 /** A text field that may be left out (absent, or sent empty). */
 export function optionalText(rules: TextRules = {}) {
-  return z.preprocess(given, textSchema(rules, true).optional());
+  return z.preprocess(givenAs<string | undefined>(), textSchema(rules, true).optional());
 }
 
 function numberSchema(rules: NumberRules) {
@@ -117,11 +129,11 @@ function numberSchema(rules: NumberRules) {
 
 /** A number, sent as decimal text (or as a number in a JSON body). */
 export function number(rules: NumberRules = {}) {
-  return z.preprocess(given, numberSchema(rules));
+  return z.preprocess(givenAs<NumberInput>(), numberSchema(rules));
 }
 
 export function optionalNumber(rules: NumberRules = {}) {
-  return z.preprocess(given, numberSchema(rules).optional());
+  return z.preprocess(givenAs<NumberInput | undefined>(), numberSchema(rules).optional());
 }
 
 function choiceSchema<const T extends readonly [string, ...string[]]>(choices: T, rules: Common) {
@@ -130,11 +142,11 @@ function choiceSchema<const T extends readonly [string, ...string[]]>(choices: T
 
 /** One of a fixed set of texts. */
 export function oneOf<const T extends readonly [string, ...string[]]>(choices: T, rules: Common = {}) {
-  return z.preprocess(given, choiceSchema(choices, rules));
+  return z.preprocess(givenAs<T[number]>(), choiceSchema(choices, rules));
 }
 
 export function optionalOneOf<const T extends readonly [string, ...string[]]>(choices: T, rules: Common = {}) {
-  return z.preprocess(given, choiceSchema(choices, rules).optional());
+  return z.preprocess(givenAs<T[number] | '' | undefined>(), choiceSchema(choices, rules).optional());
 }
 
 function flagSchema(rules: Common) {
@@ -145,11 +157,11 @@ function flagSchema(rules: Common) {
 
 /** The form encoding's truth values, the words true and false. */
 export function flag(rules: Common = {}) {
-  return z.preprocess(given, flagSchema(rules));
+  return z.preprocess(givenAs<FlagInput>(), flagSchema(rules));
 }
 
 export function optionalFlag(rules: Common = {}) {
-  return z.preprocess(given, flagSchema(rules).optional());
+  return z.preprocess(givenAs<FlagInput | undefined>(), flagSchema(rules).optional());
 }
 
 /** A field that may be given once or repeated; absent gives an empty list unless `min` says more. */
@@ -161,7 +173,10 @@ export function list(rules: ListRules = {}) {
   let schema = z.array(element, { error: say(rules, 'is not valid') });
   if (min > 0) schema = schema.min(1, say(rules, 'is required'));
   schema = schema.min(min, count).max(max, count);
-  return z.preprocess((value) => (value === undefined ? [] : Array.isArray(value) ? value : [value]), schema);
+  return z.preprocess(
+    (value: string | readonly string[] | undefined) => (value === undefined ? [] : Array.isArray(value) ? value : [value]),
+    schema,
+  );
 }
 
 /** A field carrying JSON text; the shape of what it holds is checked by `shape`. */

@@ -1,4 +1,4 @@
-import { baseUrl } from '../api/environment';
+import { Endpoints } from '../api/Endpoints';
 import { assignSignedOutHeaders, assignTokenHeaders } from '../api/headers';
 import { postResult } from '../api/requestResult';
 import { startNewSession } from '../api/sessionEpoch';
@@ -12,7 +12,7 @@ import type { AppThunk } from './types';
 export const signOutFailedText = 'Could not sign out on this device. Please try again.';
 
 /** Ends the session on the service; the service's own path, beside the app's endpoint table. */
-export const LOGOUT_URL = `${baseUrl}/logout`;
+export const LOGOUT_URL = Endpoints.LOGOUT_URL;
 /** How long a logout waits for the service before the device signs out regardless. */
 export const LOGOUT_WAIT_MS = 5000;
 

@@ -5,6 +5,8 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { API_PREFIX } from '../../../src/api/endpointTable';
+
 /**
  * The page's policy. The web app keeps its token in localStorage, so it allows scripts from this origin
  * only, and connections to this service only: its own origin, and its WebSocket on its own port.
@@ -28,7 +30,7 @@ export function contentSecurityPolicy(port?: number): string {
 export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
 
 export function isApiPath(url: string): boolean {
-  return url === '/v1' || url.startsWith('/v1/') || url.startsWith('/v1?');
+  return url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith(`${API_PREFIX}?`);
 }
 
 /** A path the web app routes itself: not the API, and not asking for a file. */

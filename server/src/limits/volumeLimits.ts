@@ -1,6 +1,7 @@
 import rateLimit, { type FastifyRateLimitStore, type RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 
+import { API_PREFIX, countEndpoints, endpoints, type Endpoint } from '../../../src/api/endpointTable';
 import { readToken } from '../http/auth';
 import { HttpError } from '../http/errors';
 import type { Storage } from '../storage';
@@ -19,9 +20,8 @@ export interface VolumeLimit {
   routes: readonly string[];
 }
 
-const COUNT_ROUTES = ['weight', 'sleep', 'water', 'alcohol', 'smoking', 'medication'].map(
-  (kind) => `POST /v1/${kind}Count`,
-);
+const routeOf = (endpoint: Endpoint) => `${endpoint.method} ${API_PREFIX}${endpoint.path}`;
+const COUNT_ROUTES = Object.values(countEndpoints).map(routeOf);
 
 /**
  * How much one member may do, sized well above real use: a busy day of logging is a few dozen writes,
@@ -32,19 +32,19 @@ export const VOLUME_LIMITS: Readonly<Record<LimitName, VolumeLimit>> = {
     max: 60,
     windowMs: MINUTE,
     message: 'You are saving too quickly. Please wait a minute and try again.',
-    routes: [...COUNT_ROUTES, 'POST /v1/foodInputs', 'POST /v1/workoutInputs'],
+    routes: [...COUNT_ROUTES, routeOf(endpoints.foodInputs), routeOf(endpoints.workoutInputs)],
   },
   support: {
     max: 5,
     windowMs: HOUR,
     message: 'You have sent several messages this hour. Please try again later.',
-    routes: ['POST /v1/support'],
+    routes: [routeOf(endpoints.support)],
   },
   chatToken: {
     max: 10,
     windowMs: MINUTE,
     message: 'Too many chat sign-ins. Please wait a minute and try again.',
-    routes: ['GET /v1/token'],
+    routes: [routeOf(endpoints.chatToken)],
   },
   // Counted per chat session by the socket itself, which closes a session that keeps on past it.
   chatMessages: {

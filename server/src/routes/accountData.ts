@@ -1,3 +1,4 @@
+import { endpoints } from '../../../src/api/endpointTable';
 import {
   ACCOUNT_DELETED_MESSAGE,
   accountCsvQuery,
@@ -27,7 +28,7 @@ export const accountDataRoutes: RouteArea = (app, ctx) => {
     return memberId;
   }
 
-  app.get('/account/export', async (request, reply): Promise<AccountExport> => {
+  app.get(endpoints.accountExport.path, async (request, reply): Promise<AccountExport> => {
     const memberId = memberOf(request);
     reply
       .header('cache-control', 'no-store')
@@ -35,7 +36,7 @@ export const accountDataRoutes: RouteArea = (app, ctx) => {
     return storage.account.exportOf(memberId, ctx.now())!;
   });
 
-  app.get('/account/export.csv', async (request, reply) => {
+  app.get(endpoints.accountCsv.path, async (request, reply) => {
     const memberId = memberOf(request);
     readFields(accountCsvQuery, request.query);
     const rows = storage.account.diaryOf(memberId).map((row) => ({ ...row, meal: mealTitles[row.meal] ?? row.meal }));
@@ -46,7 +47,7 @@ export const accountDataRoutes: RouteArea = (app, ctx) => {
       .send(toCsv(diaryCsvColumns, rows));
   });
 
-  app.post('/account/delete', async (request): Promise<AccountDeleteBody> => {
+  app.post(endpoints.accountDelete.path, async (request): Promise<AccountDeleteBody> => {
     const memberId = memberOf(request);
     const { password } = readFields(accountDeleteFields, request.body);
     // Not a 401: the member is still signed in, only this confirmation failed.

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../src/api/endpointTable';
 import { healthRisksQuery, type Overview, type ProfileBody } from '../../../src/api/contract';
 import { bmiBand, computeBmi, lifestyleScore } from '../../../src/api/healthRules';
 import { readProfileAnswers } from '../assessment/profileAnswers';
@@ -14,16 +15,16 @@ export const assessmentRoutes: RouteArea = (app, ctx) => {
   const { storage } = ctx;
 
   // The possible health risks of a BMI for a visitor who has no account yet.
-  app.get('/getHealthRisksForScore', async (request): Promise<string[]> => {
+  app.get(endpoints.healthRisks.path, async (request): Promise<string[]> => {
     const { score, gender } = readFields(healthRisksQuery, request.query);
     return storage.assessment.risksFor(bmiBand(score), gender);
   });
 
   // The hormonal-imbalance conditions the health profile offers.
-  app.get('/diseases', async (): Promise<DiseaseRecord[]> => storage.assessment.diseases());
+  app.get(endpoints.diseases.path, async (): Promise<DiseaseRecord[]> => storage.assessment.diseases());
 
   // The health profile questionnaire: its answers, the BMI and the lifestyle score worked out from them.
-  app.post('/profile', async (request): Promise<ProfileBody> => {
+  app.post(endpoints.profile.path, async (request): Promise<ProfileBody> => {
     const memberId = requireMember(request, storage);
     const member = storage.members.findById(memberId);
     // A token outliving its member is as good as no token.

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../src/api/endpointTable';
 import type { ChatTokenBody } from '../../../src/api/contract';
 import { issueMemberToken, MEMBER_TOKEN_TTL_SECONDS, memberIdentity } from '../chat/grants';
 import { ChatSession } from '../chat/session';
@@ -11,7 +12,7 @@ export const chatRoutes: RouteArea = (app, ctx) => {
   const hub = ctx.chatHub;
 
   // A short-lived chat token that opens only this member's own channel.
-  app.get('/token', async (request): Promise<ChatTokenBody> => {
+  app.get(endpoints.chatToken.path, async (request): Promise<ChatTokenBody> => {
     const memberId = requireMember(request, storage);
     const member = storage.members.findById(memberId);
     if (!member) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
@@ -20,7 +21,7 @@ export const chatRoutes: RouteArea = (app, ctx) => {
   });
 
   // The token comes in the first frame, not the URL: a browser cannot set headers on a WebSocket.
-  app.get('/chat', { websocket: true }, (socket) => {
+  app.get(endpoints.chat.path, { websocket: true }, (socket) => {
     const session = new ChatSession(socket, ctx, hub);
     socket.on('message', (data, isBinary) => {
       if (isBinary) {

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../src/api/endpointTable';
 import {
   dayRecordFields,
   dayRecordParams,
@@ -27,7 +28,7 @@ export const dayRoutes: RouteArea = (app, ctx) => {
   const { storage } = ctx;
 
   // One day of the member's plan: the plan's diet and workout for it, and all the member logged.
-  app.post('/dashboardDate/:planId', async (request): Promise<DayRecord> => {
+  app.post(endpoints.dayRecord.path, async (request): Promise<DayRecord> => {
     const memberId = requireMember(request, storage);
     const { planId } = readFields(dayRecordParams, request.params);
     const wanted = localDayOf(readFields(dayRecordFields, request.body).date);
@@ -50,7 +51,7 @@ export const dayRoutes: RouteArea = (app, ctx) => {
   });
 
   // The five progress series, a point a day, over the last `range` + 1 days (0: since the joining day).
-  app.get('/graphs/:memberId', async (request): Promise<GraphsBody> => {
+  app.get(endpoints.graphs.path, async (request): Promise<GraphsBody> => {
     const memberId = requireMember(request, storage);
     const { memberId: asked } = readFields(graphsParams, request.params);
     if (asked !== memberId) throw forbidden(NOT_YOUR_GRAPHS_MESSAGE);

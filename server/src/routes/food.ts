@@ -1,3 +1,4 @@
+import { endpoints } from '../../../src/api/endpointTable';
 import {
   foodInputsFields,
   getFoodFields,
@@ -21,13 +22,13 @@ export const foodRoutes: RouteArea = (app, ctx) => {
   const { storage } = ctx;
 
   // The whole catalogue, which the add-intake screen searches on the phone.
-  app.get('/foodData', async (request): Promise<FoodCatalogueEntry[]> => {
+  app.get(endpoints.foodCatalogue.path, async (request): Promise<FoodCatalogueEntry[]> => {
     requireMember(request, storage);
     return storage.food.catalogue();
   });
 
   // One food by name, for the quick add of a planned food.
-  app.post('/getFood', async (request): Promise<FoodCatalogueEntry> => {
+  app.post(endpoints.oneFood.path, async (request): Promise<FoodCatalogueEntry> => {
     requireMember(request, storage);
     const { food: name } = readFields(getFoodFields, request.body);
     const food = storage.food.findFood(name);
@@ -36,7 +37,7 @@ export const foodRoutes: RouteArea = (app, ctx) => {
   });
 
   // A meal's whole list for the member's day of `foodDate`; it replaces the meal's earlier list.
-  app.post('/foodInputs', async (request): Promise<FoodInputsBody> => {
+  app.post(endpoints.foodInputs.path, async (request): Promise<FoodInputsBody> => {
     const { id: memberId } = requireConfirmedMember(request, storage);
     const fields = readFields(foodInputsFields, request.body);
     const day = localDayOf(fields.foodDate);

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../src/api/endpointTable';
 import {
   settingsFields,
   SUPPORT_MANDATORY_MESSAGE,
@@ -43,7 +44,7 @@ export const memberRoutes: RouteArea = (app, ctx) => {
   }
 
   // The notification channels; the other settings stay as they are.
-  app.post('/settings', async (request): Promise<SettingsBody> => {
+  app.post(endpoints.settings.path, async (request): Promise<SettingsBody> => {
     const memberId = memberOf(request);
     const { mail, mobile } = readFields(settingsFields, request.body);
     const member = storage.members.findById(memberId)!;
@@ -51,21 +52,21 @@ export const memberRoutes: RouteArea = (app, ctx) => {
     return { data: loadMember(storage, memberId)!.record };
   });
 
-  app.get('/history', async (request): Promise<HistoryBody> => {
+  app.get(endpoints.history.path, async (request): Promise<HistoryBody> => {
     const memberId = memberOf(request);
     const plans = storage.subscriptions.subscriptionsOf(memberId).map(toTakenPlan);
     return { historyPlans: newestFirst(plans) };
   });
 
   // Captured payments only: an order that was never paid is no payment of the member's.
-  app.get('/payments', async (request): Promise<PaymentEntry[]> => {
+  app.get(endpoints.payments.path, async (request): Promise<PaymentEntry[]> => {
     const memberId = memberOf(request);
     return storage.payments
       .capturedPaymentsOf(memberId)
       .map(({ planName, duration, paidOn, amount }) => ({ planName, duration, paidOn, amount }));
   });
 
-  app.post('/support', async (request): Promise<SupportBody> => {
+  app.post(endpoints.support.path, async (request): Promise<SupportBody> => {
     const { id: memberId } = requireConfirmedMember(request, storage);
     if (SUPPORT_FIELD_NAMES.some((name) => blank(request.body, name))) throw badRequest(SUPPORT_MANDATORY_MESSAGE);
     const { usermail, supportSubject, supportContent } = readFields(supportFields, request.body);

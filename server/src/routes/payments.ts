@@ -1,3 +1,5 @@
+import { endpoints } from '../../../src/api/endpointTable';
+
 import {
   cancelOrderFields,
   captureFields,
@@ -20,7 +22,7 @@ export const paymentRoutes: RouteArea = (app, ctx) => {
   const { storage } = ctx;
 
   // The free trial (level 4), granted at once, or an order for the checkout.
-  app.post('/paymentsData', async (request): Promise<TrialGrantedBody | OrderBody> => {
+  app.post(endpoints.order.path, async (request): Promise<TrialGrantedBody | OrderBody> => {
     const memberId = requireMember(request, storage);
     const member = confirmedMember(ctx, memberId);
     const purchase = startPurchase(ctx, member, readFields(orderFields, request.body));
@@ -29,7 +31,7 @@ export const paymentRoutes: RouteArea = (app, ctx) => {
   });
 
   // The member left the checkout without paying: the order can no longer be paid and frees its coupon.
-  app.post('/paymentsData/cancel', async (request): Promise<CancelOrderBody> => {
+  app.post(endpoints.cancelOrder.path, async (request): Promise<CancelOrderBody> => {
     const memberId = requireMember(request, storage);
     const { txn } = readFields(cancelOrderFields, request.body);
     return { success: true, cancelled: storage.payments.cancelTransaction(txn, memberId, ctx.now()) };
@@ -38,7 +40,7 @@ export const paymentRoutes: RouteArea = (app, ctx) => {
   // Stands in for the payment provider's sheet: mints a payment id for one of the member's open orders.
   // Never offered in production mode.
   if (ctx.mode !== 'production') {
-    app.post('/test-checkout', async (request): Promise<TestCheckoutBody> => {
+    app.post(endpoints.testCheckout.path, async (request): Promise<TestCheckoutBody> => {
       const memberId = requireMember(request, storage);
       const { txn, amount } = readFields(testCheckoutFields, request.body);
       return { razorpay_payment_id: mintTestPayment(ctx, memberId, txn, amount) };
@@ -46,7 +48,7 @@ export const paymentRoutes: RouteArea = (app, ctx) => {
   }
 
   // Captures a payment; the same payment id captured again answers as the first time did.
-  app.post('/payments', async (request): Promise<CaptureBody> => {
+  app.post(endpoints.capture.path, async (request): Promise<CaptureBody> => {
     const memberId = requireMember(request, storage);
     const { source } = readFields(captureQuery, request.query);
     const { id } = readFields(captureFields, request.body);

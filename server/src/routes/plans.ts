@@ -1,3 +1,4 @@
+import { endpoints } from '../../../src/api/endpointTable';
 import {
   couponFields,
   type CouponRecord,
@@ -15,7 +16,7 @@ export const planRoutes: RouteArea = (app, ctx) => {
   const { storage } = ctx;
 
   // The plans recommended for the member's health profile.
-  app.get('/dashboard', async (request): Promise<DashboardPlansBody> => {
+  app.get(endpoints.dashboardPlans.path, async (request): Promise<DashboardPlansBody> => {
     const memberId = requireMember(request, storage);
     const member = storage.members.findById(memberId);
     if (!member) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
@@ -27,9 +28,9 @@ export const planRoutes: RouteArea = (app, ctx) => {
   });
 
   // Every subscription service, free trial included, by level.
-  app.get('/services', async (): Promise<ServiceRecord[]> => storage.services.services());
+  app.get(endpoints.services.path, async (): Promise<ServiceRecord[]> => storage.services.services());
 
-  app.post('/coupons', async (request): Promise<CouponRecord> => {
+  app.post(endpoints.coupons.path, async (request): Promise<CouponRecord> => {
     const memberId = requireMember(request, storage);
     const code = readFields(couponFields, request.body).code.toUpperCase();
     return toCouponRecord(usableCoupon(ctx, memberId, storage.services.couponByCode(code), ctx.now()));

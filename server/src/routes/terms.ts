@@ -1,3 +1,4 @@
+import { pages } from '../../../src/api/endpointTable';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -17,7 +18,7 @@ export function registerTermsPage(
   file: string = TERMS_PAGE_FILE,
 ): void {
   const page = readFileSync(file, 'utf8');
-  app.get('/terms', async (_request, reply) =>
+  app.get(pages.terms.path, async (_request, reply) =>
     reply
       .header('content-security-policy', policy)
       .type('text/html; charset=utf-8')

@@ -1,3 +1,4 @@
+import { countEndpoints, endpoints } from '../../../src/api/endpointTable';
 import {
   countFields,
   countRules,
@@ -22,15 +23,6 @@ import { readWorkoutList } from '../tracking/workoutList';
 export const WORKOUTS_SAVED_MESSAGE = 'Workout added successfully';
 export const COUNT_SAVED_MESSAGE = 'Updated successfully';
 
-const COUNT_PATHS: Readonly<Record<CounterType, string>> = {
-  weight: '/weightCount',
-  sleep: '/sleepCount',
-  water: '/waterCount',
-  alcohol: '/alcoholCount',
-  smoking: '/smokingCount',
-  medication: '/medicationCount',
-};
-
 /** The member's local day a date field names; a text that parses but is no date text the app sends is refused. */
 function dayOf(text: string, name: string): LocalDay {
   const local = localDayOf(text);
@@ -49,13 +41,13 @@ export const trackingRoutes: RouteArea = (app, ctx) => {
   const { storage } = ctx;
 
   // The catalogue is the same for every member, but only members log workouts.
-  app.get('/workoutData', async (request): Promise<WorkoutCatalogueEntry[]> => {
+  app.get(endpoints.workoutCatalogue.path, async (request): Promise<WorkoutCatalogueEntry[]> => {
     requireMember(request, storage);
     return storage.tracking.workouts();
   });
 
   // The day's whole workout list, replacing what the day held.
-  app.post('/workoutInputs', async (request): Promise<WorkoutInputsBody> => {
+  app.post(endpoints.workoutInputs.path, async (request): Promise<WorkoutInputsBody> => {
     const { id: memberId } = requireConfirmedMember(request, storage);
     const fields = readFields(workoutInputsFields, request.body);
     const local = dayOf(fields.workoutDate, 'workoutDate');
@@ -69,10 +61,10 @@ export const trackingRoutes: RouteArea = (app, ctx) => {
     return { success: true, message: WORKOUTS_SAVED_MESSAGE, workoutInfo: day.workoutInfo, added_burnt: day.added_burnt };
   });
 
-  for (const kind of Object.keys(COUNT_PATHS) as CounterType[]) {
+  for (const kind of Object.keys(countEndpoints) as CounterType[]) {
     const rule = countRules[kind];
     const schema = countFields(kind);
-    app.post(COUNT_PATHS[kind], async (request): Promise<CountBody> => {
+    app.post(countEndpoints[kind].path, async (request): Promise<CountBody> => {
       const member = requireConfirmedMember(request, storage);
       const fields = readFields(schema, request.body) as Record<string, unknown>;
       const local = dayOf(fields[rule.dateField] as string, rule.dateField);

@@ -11,15 +11,14 @@ import type {
   TrialGrantedBody,
 } from '../../api/contract';
 import { Endpoints } from '../../api/Endpoints';
-import { baseUrl } from '../../api/environment';
 import { getResult, postResult } from '../../api/requestResult';
 import { Strings } from '../../api/Strings';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { FreeTrailServiceLevel, paymentTypes } from '../../ui/paymentTypes';
 
 // The local service's stand-in for the payment provider; not part of the service's own API.
-const TEST_CHECKOUT_URL = `${baseUrl}/test-checkout`;
-const CANCEL_ORDER_URL = `${baseUrl}/paymentsData/cancel`;
+const TEST_CHECKOUT_URL = Endpoints.TEST_CHECKOUT_URL;
+const CANCEL_ORDER_URL = Endpoints.CANCEL_ORDER_URL;
 
 export function fetchRecommendedPlans(): Promise<ApiResult<Partial<DashboardPlansBody> | undefined>> {
   return getResult(Endpoints.GET_DASBOARD_URL);

@@ -1,37 +1,11 @@
-import type {
-  ChannelCounters,
-  HealthProfile,
-  LocalAccount,
-  MemberRecord,
-  NotificationSettings,
-  Overview,
-  TakenPlan,
-  Verification,
-} from '../../api/contract';
+import type { MemberRecord, TakenPlan } from '../../api/contract';
 import { UserInfoActionTypes } from '../ActionTypes';
 
 /** The member record as the store keeps it, with the active plan chosen from `planTaken`. */
-export interface UserInfoState {
+export interface UserInfoState extends Omit<MemberRecord, '_id' | 'created_on'> {
   id?: string;
   _id?: string;
   created_on?: string;
-  local: LocalAccount;
-  facebook?: Record<string, unknown> | null;
-  google?: Record<string, unknown> | null;
-  overview: Overview;
-  verification: Verification;
-  profile: HealthProfile | null;
-  settings: NotificationSettings;
-  planTaken: TakenPlan[];
-  customPlan: unknown[];
-  player_id: string;
-  deviceIdentifier: string;
-  notificationCount: number;
-  channel: ChannelCounters;
-  wishlist: unknown[];
-  imageName: string;
-  userCategory: string;
-  coupons: unknown[];
   activePlan: TakenPlan | null;
   /** Fields the service adds beyond these stay in the record as sent. */
   [field: string]: unknown;

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../../src/api/endpointTable';
 import {
   confirmFields,
   confirmQuery,
@@ -27,7 +28,7 @@ function signedInMember(ctx: AppContext, memberId: string): MemberRow {
 
 export const confirmRoutes: RouteArea = (app, ctx) => {
   // Sends a code again: the signed-in member's confirmation code, or a password reset code for a number.
-  app.get('/confirm', async (request): Promise<SuccessBody> => {
+  app.get(endpoints.confirmCode.path, async (request): Promise<SuccessBody> => {
     const query = readFields(confirmQuery, request.query);
     if (query.forgot_otp) {
       await sendCode(ctx, memberByMobile(ctx, query.mobile), 'forgot');
@@ -43,7 +44,7 @@ export const confirmRoutes: RouteArea = (app, ctx) => {
   });
 
   // Confirms the signed-in member's mobile number with the code sent to it.
-  app.post('/confirm', async (request): Promise<ConfirmedBody> => {
+  app.post(endpoints.confirm.path, async (request): Promise<ConfirmedBody> => {
     const member = signedInMember(ctx, requireMember(request, ctx.storage));
     const { otp } = readFields(confirmFields, request.body);
     // A second submit after success finds the number confirmed and gets the same answer.

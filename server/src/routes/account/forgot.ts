@@ -1,3 +1,4 @@
+import { endpoints } from '../../../../src/api/endpointTable';
 import {
   forgotCheckFields,
   forgotCodeFields,
@@ -36,7 +37,7 @@ export const forgotRoutes: RouteArea = (app, ctx) => {
   // Three steps on one address, told apart by their fields: ask for a code with the mobile number,
   // check the code, set the new password. Steps two and three come without a sign-in token; step two's
   // answer carries a reset token, and only the caller sending it back gets through step three.
-  app.post('/forgot', async (request): Promise<ForgotBody | ForgotCheckBody> => {
+  app.post(endpoints.forgot.path, async (request): Promise<ForgotBody | ForgotCheckBody> => {
     const { body } = request;
     if (hasField(body, 'otp')) return checkCode(ctx, body, request.ip);
     if (hasField(body, 'user_email') || hasField(body, 'password')) return setPassword(ctx, body);

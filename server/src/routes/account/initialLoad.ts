@@ -1,3 +1,4 @@
+import { endpoints } from '../../../../src/api/endpointTable';
 import type { InitialLoadBody } from '../../../../src/api/contract';
 import type { RouteArea } from '../../context';
 import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../../http/auth';
@@ -7,7 +8,7 @@ import { loadMember } from '../../members/memberRecord';
 
 export const initialLoadRoutes: RouteArea = (app, ctx) => {
   // Where a signed-in member stands: the record, the next route, and the active plan when there is one.
-  app.get('/initialLoad', async (request): Promise<InitialLoadBody> => {
+  app.get(endpoints.initialLoad.path, async (request): Promise<InitialLoadBody> => {
     const memberId = requireMember(request, ctx.storage);
     const loaded = loadMember(ctx.storage, memberId);
     // A token outliving its member is as good as no token.

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../../src/api/endpointTable';
 import {
   IDENTIFIER_MESSAGE,
   LOGIN_REFUSED_MESSAGE,
@@ -51,7 +52,7 @@ export const loginRoutes: RouteArea = (app, ctx) => {
   standInHash();
   const attempt = loginThrottle(ctx);
   // An unknown member and a wrong password get the same answer, so the answer tells no one who is registered.
-  app.post('/login', async (request): Promise<LoginBody> => {
+  app.post(endpoints.login.path, async (request): Promise<LoginBody> => {
     const fields = readFields(loginFields, request.body);
     const { member, tally } = memberNamed(fields, ctx.storage);
     const matches = await attempt(tally, request.ip, () => checkPassword(ctx.storage, member, fields.password));

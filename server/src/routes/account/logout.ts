@@ -1,3 +1,4 @@
+import { endpoints } from '../../../../src/api/endpointTable';
 import type { LogoutBody } from '../../../../src/api/contract';
 import { endMemberChat } from '../../chat/grants';
 import type { RouteArea } from '../../context';
@@ -5,7 +6,7 @@ import { readToken, requireMember } from '../../http/auth';
 
 /** Ends the session the request is signed with, and the member's chat with it. */
 export const logoutRoutes: RouteArea = (app, ctx) => {
-  app.post('/logout', async (request): Promise<LogoutBody> => {
+  app.post(endpoints.logout.path, async (request): Promise<LogoutBody> => {
     const memberId = requireMember(request, ctx.storage);
     ctx.storage.tokens.revokeToken(readToken(request)!);
     endMemberChat(ctx, memberId);

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../../src/api/endpointTable';
 import { registerFields, type RegisterBody } from '../../../../src/api/contract';
 import type { RouteArea } from '../../context';
 import { conflict } from '../../http/errors';
@@ -22,7 +23,7 @@ function holds(member: MemberRow | null, staleBefore: Date): boolean {
 
 export const registerRoutes: RouteArea = (app, ctx) => {
   // Creates the member, signs them in at once and sends the code that confirms their mobile number.
-  app.post('/register', async (request): Promise<RegisterBody> => {
+  app.post(endpoints.register.path, async (request): Promise<RegisterBody> => {
     const fields = readFields(registerFields, request.body);
     const { registerName: name, registerMobile: mobile, registerCity: city, registerEmail: email } = fields;
     const { members, tokens } = ctx.storage;

@@ -1,14 +1,15 @@
+import { countEndpoints } from '../../../api/endpointTable';
 import { Endpoints } from '../../../api/Endpoints';
 import type { CounterType } from '../../../api/contract';
 
 /** Where each count goes and under which form fields. */
 export const counterRequests: Readonly<Record<CounterType, { url: string; dateField: string; countField: string }>> = {
-  weight: { url: Endpoints.POST_WEIGHT_URL, dateField: 'weightDate', countField: 'todayWeight' },
-  water: { url: Endpoints.POST_WATER_URL, dateField: 'waterDate', countField: 'todayWater' },
-  sleep: { url: Endpoints.POST_SLEEP_URL, dateField: 'sleepDate', countField: 'todaySleep' },
-  alcohol: { url: Endpoints.POST_ALCOHOL_URL, dateField: 'alcoholDate', countField: 'todayAlcohol' },
-  smoking: { url: Endpoints.POST_SMOKING_URL, dateField: 'smokingDate', countField: 'todaySmoking' },
-  medication: { url: Endpoints.POST_MEDICATION_URL, dateField: 'medicationDate', countField: 'todayMedication' },
+  weight: { ...countEndpoints.weight, url: Endpoints.POST_WEIGHT_URL },
+  water: { ...countEndpoints.water, url: Endpoints.POST_WATER_URL },
+  sleep: { ...countEndpoints.sleep, url: Endpoints.POST_SLEEP_URL },
+  alcohol: { ...countEndpoints.alcohol, url: Endpoints.POST_ALCOHOL_URL },
+  smoking: { ...countEndpoints.smoking, url: Endpoints.POST_SMOKING_URL },
+  medication: { ...countEndpoints.medication, url: Endpoints.POST_MEDICATION_URL },
 };
 
 export type DiaryCounter = 'weight' | 'sleep' | 'water' | 'alcohol';

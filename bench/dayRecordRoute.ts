@@ -5,12 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { sampleProfile } from '../e2e/support/members';
 import { buildApp } from '../server/src/app';
 import { MemorySmsSender } from '../server/src/sms';
 import { openStorage } from '../server/src/storage';
+import { addPlanMember } from './planMember';
 
-const DAY = 86_400_000;
 const SECONDS = 3;
 
 async function main() {
@@ -18,25 +17,7 @@ async function main() {
   const storage = openStorage(path.join(dir, 'bench.db'));
   const app = buildApp({ storage, sms: new MemorySmsSender(), mode: 'development', imageDir: '/nonexistent' });
   try {
-    const member = storage.members.createMember({
-      name: 'Bench Member',
-      email: 'bench.dayrecord@example.com',
-      mobile: '+919000000001',
-      passwordDigest: 'b'.repeat(64),
-      mobileConfirmed: true,
-      overview: { height: 160, weight: 62, age: 31, gender: 'female', healthScore: { initial: 60, latest: 72 } },
-      profile: sampleProfile,
-    });
-    const plan = storage.plans.allPlans()[0];
-    const joined = new Date(Date.now() - 5 * DAY);
-    storage.subscriptions.addSubscription(member.id, {
-      planId: plan._id,
-      serviceLevel: 1,
-      nutritionistName: 'Anjali Mehta',
-      joiningDate: joined,
-      endDate: new Date(joined.getTime() + 30 * DAY),
-      plan: { name: plan.name, planName: plan.name },
-    });
+    const { member, plan } = addPlanMember(storage, 'bench.dayrecord@example.com', '+919000000001');
     const token = storage.tokens.issueToken(member.id);
     const ask = () =>
       app.inject({

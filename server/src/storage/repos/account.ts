@@ -3,21 +3,10 @@ import type { Database } from 'better-sqlite3';
 import type { AccountExport, CounterType, DietCategoryId } from '../../../../src/api/contract';
 import { readJson } from '../json';
 import type { MemberRepo } from './members';
-import type { PlanSnapshot } from './subscriptions';
+import type { PlanSnapshot, SubscriptionDbRow } from './subscriptions';
 import type { AccountRepo } from '../ports';
 
 const planNameOf = (plan: PlanSnapshot) => plan.planName ?? plan.name ?? '';
-
-interface SubscriptionDbRow {
-  id: string;
-  plan_id: string;
-  service_level: number;
-  nutritionist_name: string;
-  joining_date: string;
-  end_date: string;
-  plan: string;
-  created_on: string;
-}
 
 interface OrderDbRow {
   id: string;
@@ -53,7 +42,7 @@ export type DiaryRow = Omit<AccountExport['foods'][number], 'category' | 'logged
 
 /** The member's own data as one document, and the erasing of it when the account is deleted. */
 export function accountRepo(db: Database, members: MemberRepo): AccountRepo {
-  const subscriptions = db.prepare<[string], SubscriptionDbRow>(
+  const subscriptions = db.prepare<[string], Omit<SubscriptionDbRow, 'member_id'>>(
     `SELECT id, plan_id, service_level, nutritionist_name, joining_date, end_date, plan, created_on
      FROM subscriptions WHERE member_id = ? ORDER BY joining_date, rowid`,
   );

@@ -38,7 +38,8 @@ export interface NewSubscription {
   plan?: PlanSnapshot;
 }
 
-interface Row {
+/** A subscription's row as the database holds it. */
+export interface SubscriptionDbRow {
   id: string;
   member_id: string;
   plan_id: string;
@@ -50,7 +51,7 @@ interface Row {
   created_on: string;
 }
 
-function toSubscription(row: Row): SubscriptionRow {
+function toSubscription(row: SubscriptionDbRow): SubscriptionRow {
   return {
     id: row.id,
     memberId: row.member_id,
@@ -85,8 +86,8 @@ export function subscriptionRepo(db: Database): SubscriptionRepo {
        @joining_date, @end_date, @plan, @created_on)`,
   );
   // Insertion order is the order the member took them in, which is the order the record lists them.
-  const ofMember = db.prepare<[string], Row>('SELECT * FROM subscriptions WHERE member_id = ? ORDER BY rowid');
-  const byId = db.prepare<[string], Row>('SELECT * FROM subscriptions WHERE id = ?');
+  const ofMember = db.prepare<[string], SubscriptionDbRow>('SELECT * FROM subscriptions WHERE member_id = ? ORDER BY rowid');
+  const byId = db.prepare<[string], SubscriptionDbRow>('SELECT * FROM subscriptions WHERE id = ?');
   const cut = db.prepare<[string, string, string]>('UPDATE subscriptions SET end_date = ? WHERE id = ? AND end_date > ?');
 
   return {

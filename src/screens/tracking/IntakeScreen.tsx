@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import type { DayRecord, FoodEntry, WorkoutEntry } from '../../api/contract';
+import type { DietCategoryId } from '../../api/sharedTables';
 import type { RootState } from '../../store/AppStore';
 import { AppHeader } from '../../ui/AppHeader';
 import { RouteNames } from '../../ui/navigation';
@@ -54,7 +55,7 @@ class IntakeScreen extends DayScreenBase<Props, State> {
 
   private onTabChange = (tabIndex: number) => this.setState({ tabIndex });
 
-  private onOpenMeal = (mealId: string, entries: FoodEntry[]) => {
+  private onOpenMeal = (mealId: DietCategoryId, entries: FoodEntry[]) => {
     const params: AddIntakeParams = {
       meal_type: mealId,
       addedFood: entries,

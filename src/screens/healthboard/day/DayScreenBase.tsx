@@ -3,13 +3,13 @@ import React from 'react';
 import type { ApiResult, ApiSuccessResult } from '../../../api/ApiResult';
 import type { DayRecord, TakenPlan } from '../../../api/contract';
 import type { AppDispatch, RootState } from '../../../store/AppStore';
-import { saveHealthBoardData, updateDashboardDate, updateGraphData } from '../../../store/actions';
+import { updateDashboardDate, updateGraphData } from '../../../store/actions';
 import { BaseScreen, type BaseScreenProps } from '../../../ui/BaseScreen';
 import type { NavigatorLike } from '../../../ui/navigation';
 import { PageState, type PageStateValue } from '../../../ui/PageState';
 import { showToast } from '../../../ui/showToast';
 import { fetchGraphs } from '../healthboardRequests';
-import { fetchDayRecord, isDayRecord } from './dayRequests';
+import { isDayRecord, refreshDayRecord } from './dayRequests';
 import { DayPickerModal } from './DayPickerModal';
 import { sameLocalDay, stepBack, stepForward, type DayStep } from './daySteps';
 import { DaySwitcher } from './DaySwitcher';
@@ -125,7 +125,7 @@ export class DayScreenBase<P extends DayScreenProps = DayScreenProps, S extends 
   async getDashboardData(date: Date): Promise<void> {
     const planId = this.props.activePlan?.planId;
     if (!planId) return;
-    const result = await fetchDayRecord(planId, date);
+    const result = await this.props.dispatch(refreshDayRecord(planId, date));
     if (!this.isMounted()) return;
     if (!result.success) {
       const refusal = dayRefusalOf(result);
@@ -147,10 +147,9 @@ export class DayScreenBase<P extends DayScreenProps = DayScreenProps, S extends 
     return false;
   }
 
-  /** Accepts a day record: stored for every day screen, and the page shown. */
+  /** Accepts a day record (already stored for every day screen): the page shown. */
   successCallback(result: ApiSuccessResult<DayRecord>, date: Date): void {
     if (!isDayRecord(result.data)) return;
-    this.props.dispatch(saveHealthBoardData(result.data));
     this.setState({ pageState: PageState.SUCCESS, dayLoading: false, recordDay: date });
   }
 

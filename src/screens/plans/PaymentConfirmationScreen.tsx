@@ -12,7 +12,7 @@ import { BaseScreen } from '../../ui/BaseScreen';
 import { RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
 import { PageState, type PageStateValue } from '../../ui/PageState';
 import { Palette } from '../../ui/Palette';
-import { paymentTypes } from '../../ui/paymentTypes';
+import { paymentTypes, type PaymentTypeValue } from '../../ui/paymentTypes';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { showToast } from '../../ui/showToast';
 import { checkoutOptions, orderRequest, orderTicket, usablePlan } from './checkoutFlow';
@@ -80,9 +80,8 @@ class PaymentConfirmationScreen extends BaseScreen<Props, State> {
     return usablePlan(this.props.route.params?.plan_details);
   }
 
-  private get paymentType(): string {
-    const type = this.props.route.params?.payment_type;
-    return typeof type === 'string' && type !== '' ? type : paymentTypes.SUBSCRIPTION;
+  private get paymentType(): PaymentTypeValue {
+    return this.props.route.params?.payment_type || paymentTypes.SUBSCRIPTION;
   }
 
   async componentDidMount() {

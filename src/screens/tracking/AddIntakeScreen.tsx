@@ -1,8 +1,9 @@
 import { connect } from 'react-redux';
 
-import type { FoodCatalogueEntry, FoodEntry, FoodItem } from '../../api/contract';
+import type { FoodCatalogueEntry, FoodItem } from '../../api/contract';
 import { dietCategories, type DietCategoryId } from '../../api/sharedTables';
 import type { AppDispatch, RootState } from '../../store/AppStore';
+import type { AddIntakeParams } from '../../ui/navigation';
 import { showToast } from '../../ui/showToast';
 import { AddItemsScreen, type AddItemsProps, type ItemKind } from './addItems/AddItemsScreen';
 import { foodItemsFromDay, newFoodItem, unitsOfFood } from './addItems/items';
@@ -10,13 +11,6 @@ import { openIntake } from './addItems/openIntake';
 import { refreshDayRecord } from '../healthboard/day/dayRequests';
 import { INTAKE_ADDED, mealListFields, nutrientTotals, sendMealList } from './mealList';
 import { fetchFoodCatalogue } from './trackingRequests';
-
-export interface AddIntakeParams {
-  meal_type: DietCategoryId;
-  addedFood?: FoodEntry[];
-  /** The diary's active date when the screen was opened. */
-  updateDate: Date | number | string;
-}
 
 type Props = AddItemsProps & {
   route: { params?: AddIntakeParams };

@@ -7,7 +7,7 @@ import type { DayRecord, FoodEntry, WorkoutEntry } from '../../api/contract';
 import type { DietCategoryId } from '../../api/sharedTables';
 import type { RootState } from '../../store/AppStore';
 import { AppHeader } from '../../ui/AppHeader';
-import { RouteNames } from '../../ui/navigation';
+import { RouteNames, type AddIntakeParams, type AddWorkoutParams } from '../../ui/navigation';
 import { PageState } from '../../ui/PageState';
 import {
   DayScreenBase,
@@ -16,8 +16,6 @@ import {
   type DayScreenProps,
   type DayScreenState,
 } from '../healthboard/day/DayScreenBase';
-import type { AddIntakeParams } from './AddIntakeScreen';
-import type { AddWorkoutParams } from './AddWorkoutScreen';
 import { diaryTabs } from './diary/DiaryTabs';
 import { IntakeDiary } from './diary/IntakeDiary';
 

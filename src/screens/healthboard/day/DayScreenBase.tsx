@@ -69,18 +69,6 @@ export const initialDayState: DayScreenState = {
  * The active day lives in the store, so every day screen shows the same day.
  */
 export class DayScreenBase<P extends DayScreenProps = DayScreenProps, S extends DayScreenState = DayScreenState> extends BaseScreen<P, S> {
-  private releaseFocus: (() => void) | null = null;
-
-  componentDidMount() {
-    // Focus comes on the first showing too, so one subscription covers both.
-    if (!this.releaseFocus) this.releaseFocus = this.props.navigation.addListener('focus', () => this.onFocus());
-  }
-
-  componentWillUnmount() {
-    this.releaseFocus?.();
-    this.releaseFocus = null;
-  }
-
   componentDidUpdate(previous: P) {
     if (previous.activeDate !== this.props.activeDate && this.props.activeDate) {
       // The old day's record goes at once, shown or not: the loader stands in until the new one.
@@ -113,6 +101,7 @@ export class DayScreenBase<P extends DayScreenProps = DayScreenProps, S extends 
     return this.props.navigation.isFocused?.() ?? true;
   }
 
+  // Focus comes on the first showing too, so it covers both.
   onFocus(): void {
     void this.getDashboardData(this.props.activeDate);
   }

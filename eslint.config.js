@@ -22,7 +22,16 @@ const configZone = {
 // What two subsystems share lives in ui/ or in a named shared module, never in another's internals.
 // The assessment's tables (lifestyles, diet types) are read by the member area's health profile too.
 // The password digest is sent by the account's sign-in and by the member area's account deletion.
-const sharedScreenModules = ['./healthboard/day', './assessment/healthTables.ts', './account/passwordHash.ts'];
+// The board's quick add and its counts read typed numbers, send meal lists and read count records as
+// the diary does.
+const sharedScreenModules = [
+  './healthboard/day',
+  './assessment/healthTables.ts',
+  './account/passwordHash.ts',
+  './tracking/numberText.ts',
+  './tracking/mealList.ts',
+  './tracking/counters/counterBlocks.ts',
+];
 const screenAreas = fs
   .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { expectToast } from '../../jest/nativeStandIns';
 import { ToastHost } from '../platform/toast';
-import { BaseScreen } from './BaseScreen';
+import { BaseScreen, type BeforeRemoveEvent } from './BaseScreen';
 import { pressBackButton } from '../platform/backButton';
 import { navigationRef, pressBack, resetTo, type ScreenProps } from './navigation';
 import { PageState, type PageStateValue } from './PageState';
@@ -200,5 +200,73 @@ describe('mounted guard and back-button subscription', () => {
     expect(screenInstance.seen).toEqual(['mounted true', 'unmounting']);
     expect(screenInstance.isMounted()).toBe(false);
     expect(pressBackButton()).toBe(false);
+  });
+});
+
+describe('focus and removal notices', () => {
+  const Stack = createStackNavigator();
+  const noAnimation = { headerShown: false, animation: 'none' } as const;
+  const seen: string[] = [];
+  let keep = false;
+
+  class WatchingScreen extends BaseScreen<ScreenProps<any>> {
+    onFocus() {
+      seen.push('focus');
+    }
+    onBeforeRemove(event: BeforeRemoveEvent) {
+      seen.push('leaving');
+      if (keep) event.preventDefault();
+    }
+  }
+
+  beforeEach(() => {
+    seen.length = 0;
+    keep = false;
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+  });
+  const step = (fn: () => void) => {
+    act(fn);
+    act(() => jest.runAllTimers());
+  };
+
+  it('tells a screen of each focus, its first showing included, and of its removal, which it may refuse', () => {
+    const view = render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={noAnimation}>
+          <Stack.Screen name="intro" component={DemoScreen} />
+          <Stack.Screen name="login" component={WatchingScreen} />
+          <Stack.Screen name="register" component={DemoScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    step(() => navigationRef.dispatch(StackActions.push('login')));
+    expect(seen).toEqual(['focus']);
+
+    step(() => navigationRef.dispatch(StackActions.push('register')));
+    step(() => navigationRef.goBack());
+    expect(seen).toEqual(['focus', 'focus']);
+
+    keep = true;
+    step(() => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('login');
+    keep = false;
+    step(() => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('intro');
+    expect(seen).toEqual(['focus', 'focus', 'leaving', 'leaving']);
+
+    // Gone: nothing more reaches it.
+    view.unmount();
+    expect(seen).toHaveLength(4);
+  });
+
+  it('subscribes nothing for a screen that declares neither', () => {
+    const addListener = jest.fn(() => () => undefined);
+    const navigation = { ...looseNavigation, addListener };
+    render(<DemoScreen {...({ navigation, route: { key: 'd', name: 'intro' } } as unknown as DemoProps)} />);
+    expect(addListener).not.toHaveBeenCalled();
   });
 });

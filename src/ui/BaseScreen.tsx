@@ -1,3 +1,4 @@
+import type { EventArg, NavigationAction } from '@react-navigation/native';
 import React from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,6 +19,14 @@ export interface BaseScreenProps {
   route?: { name?: string; params?: object };
 }
 
+/** The navigator's notice that the screen is about to go; `preventDefault()` keeps it. */
+export type BeforeRemoveEvent = EventArg<'beforeRemove', true, { action: NavigationAction }>;
+
+// A screen's navigator tells it of focus and removal; a stand-in without listeners tells nothing.
+interface ListeningNavigator {
+  addListener?(event: 'focus' | 'beforeRemove', listener: (event: BeforeRemoveEvent) => void): () => void;
+}
+
 // Measured once, when the framework loads.
 const windowAtLoad = Dimensions.get('window');
 
@@ -35,7 +44,14 @@ const windowAtLoad = Dimensions.get('window');
 export class BaseScreen<P extends BaseScreenProps = BaseScreenProps, S = object> extends React.Component<P, S> {
   private releaseBackButton: (() => void) | null = null;
   private releaseReconnect: (() => void) | null = null;
+  private releaseNavigation: (() => void)[] = [];
   private mountedNow = false;
+
+  /** Runs each time the screen gains focus, its first showing included; declared by a screen that wants it. */
+  onFocus?(): void;
+
+  /** Runs before the navigator removes the screen, which `event.preventDefault()` stops. */
+  onBeforeRemove?(event: BeforeRemoveEvent): void;
 
   constructor(props: P) {
     super(props);
@@ -58,6 +74,14 @@ export class BaseScreen<P extends BaseScreenProps = BaseScreenProps, S = object>
   private attach() {
     this.mountedNow = true;
     if (!this.releaseBackButton) this.releaseBackButton = subscribeBackButton(() => this.handleBackButtonClick());
+    if (this.releaseNavigation.length > 0) return;
+    const navigation = this.props.navigation as ListeningNavigator;
+    if (this.onFocus && navigation.addListener) {
+      this.releaseNavigation.push(navigation.addListener('focus', () => this.onFocus?.()));
+    }
+    if (this.onBeforeRemove && navigation.addListener) {
+      this.releaseNavigation.push(navigation.addListener('beforeRemove', (event) => this.onBeforeRemove?.(event)));
+    }
   }
 
   private detach() {
@@ -66,6 +90,8 @@ export class BaseScreen<P extends BaseScreenProps = BaseScreenProps, S = object>
     this.releaseBackButton = null;
     this.releaseReconnect?.();
     this.releaseReconnect = null;
+    for (const release of this.releaseNavigation) release();
+    this.releaseNavigation = [];
   }
 
   componentDidMount() {

@@ -1,11 +1,10 @@
 import Ionicons from './icons/Ionicons';
-import { StackActions } from '@react-navigation/native';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlanRecord, TakenPlan } from '../api/contract';
 import { nonVegPlanPicture, vegPlanPicture } from '../config/pictures';
-import { RouteNames, type NavigatorLike } from './navigation';
+import { openCheckout, type NavigatorLike } from './navigation';
 import { Palette } from './Palette';
 
 export type CardPlan = PlanRecord | TakenPlan;
@@ -36,7 +35,7 @@ export function PlanCard({ plan, onPress, hideDetails = false, navigation, testI
 
   const press = () => {
     if (onPress) onPress(plan);
-    else navigation.dispatch(StackActions.push(RouteNames.PAYMENT_CONFIRMATION, { plan_details: plan }));
+    else openCheckout(navigation, plan);
   };
 
   const body = (

@@ -5,10 +5,15 @@ import {
   type NavigatorScreenParams,
   type ParamListBase,
   type RouteProp,
+  StackActions,
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
+import type { FoodEntry, PaymentRecord, PlanInfo, PlanRecord, TakenPlan, WorkoutEntry } from '../api/contract';
+import type { DietCategoryId } from '../api/sharedTables';
+
 import { pressBackButton } from '../platform/backButton';
+import type { PaymentTypeValue } from './paymentTypes';
 
 /** Route keys and their route texts; screens navigate by these texts. */
 export const RouteNames = {
@@ -78,38 +83,70 @@ export function routeForUserState(userState: unknown): AppStackRoute {
     : RouteNames.INTRO;
 }
 
-/** Parameters a route takes; screens that come later narrow their own entries. */
-type OpenParams = Record<string, unknown> | undefined;
+/** A plan as the places that open the checkout hold it; the checkout reads its id and name. */
+export type CheckoutPlan = PlanRecord | TakenPlan | PlanInfo;
 
+export interface CheckoutParams {
+  plan_details?: CheckoutPlan | null;
+  /** Absent for a first subscription. */
+  payment_type?: PaymentTypeValue;
+}
+
+export interface AddIntakeParams {
+  meal_type: DietCategoryId;
+  addedFood?: FoodEntry[];
+  /** The diary's active date when the screen was opened. */
+  updateDate: Date | number | string;
+}
+
+export interface AddWorkoutParams {
+  addedWorkouts?: WorkoutEntry[];
+  /** The diary's active date when the screen was opened. */
+  updateDate: Date | number | string;
+}
+
+/** The BMI result as the assessment worked it out; the screen shows stand-ins for what is missing. */
+export interface BmiResultParams {
+  bmi?: number;
+  healthScore?: number;
+  risks?: unknown;
+}
+
+/** A nested navigator's route, or none (its first). */
+type NestedParams = NavigatorScreenParams<ParamListBase> | undefined;
+
+/** What each route takes; `undefined` for a route opened without parameters. */
 export type RouteParams = {
   login: { disableBack?: boolean } | undefined;
-  register: OpenParams;
-  healthBoard: OpenParams;
-  profileDashboard: OpenParams;
-  history: OpenParams;
-  payments: OpenParams;
-  support: OpenParams;
-  paymentConfirmation: OpenParams;
+  register: undefined;
+  healthBoard: undefined;
+  profileDashboard: undefined;
+  history: undefined;
+  payments: undefined;
+  support: undefined;
+  paymentConfirmation: CheckoutParams | undefined;
   logout: undefined;
-  intro: OpenParams;
-  chat: OpenParams;
-  intake: OpenParams;
-  notifications: OpenParams;
-  profile: OpenParams;
-  getStarted: OpenParams;
-  bmiResult: OpenParams;
-  forgot: OpenParams;
+  /** `accountDeleted`: the member has just deleted the account, and the intro says so. */
+  intro: { accountDeleted?: boolean } | undefined;
+  chat: undefined;
+  /** `tab`: the diary tab a reminder opens (a diary tab's key). */
+  intake: { tab?: string } | undefined;
+  notifications: undefined;
+  profile: undefined;
+  getStarted: undefined;
+  bmiResult: BmiResultParams | undefined;
+  forgot: undefined;
   confirm: { isForgot?: boolean; mobileNo?: string } | undefined;
-  recommendedPlans: OpenParams;
-  dashboard: NavigatorScreenParams<ParamListBase> | OpenParams;
-  pricing: OpenParams;
-  paymentSuccess: OpenParams;
-  addIntake: OpenParams;
-  addWorkout: OpenParams;
-  upgrade: OpenParams;
+  recommendedPlans: undefined;
+  dashboard: NestedParams;
+  pricing: undefined;
+  paymentSuccess: { payment?: Partial<PaymentRecord> } | undefined;
+  addIntake: AddIntakeParams | undefined;
+  addWorkout: AddWorkoutParams | undefined;
+  upgrade: undefined;
   /** `resetToken`: from the code check, sent with the new password; kept in memory only. */
   passwordReset: { resetToken?: string } | undefined;
-  home: NavigatorScreenParams<ParamListBase> | OpenParams;
+  home: NestedParams;
 };
 
 /** The root switch: the loading route, then the app stack for good. */
@@ -170,4 +207,17 @@ export function pressBack(): boolean {
     return true;
   }
   return false;
+}
+
+/**
+ * Opens the checkout for a plan, over whatever shows now: the plan's own subscription, or with
+ * `type` an upgrade or a renewal.
+ */
+export function openCheckout(
+  navigation: Pick<NavigatorLike, 'dispatch'>,
+  plan: CheckoutPlan | null | undefined,
+  type?: PaymentTypeValue,
+): void {
+  const params: CheckoutParams = type ? { plan_details: plan, payment_type: type } : { plan_details: plan };
+  navigation.dispatch(StackActions.push(RouteNames.PAYMENT_CONFIRMATION, params));
 }

@@ -10,7 +10,7 @@ import { termsPageUrl } from '../../config/pictures';
 import { openUrl } from '../../platform/openUrl';
 import type { AppDispatch } from '../../store/AppStore';
 import type { RootState } from '../../store/types';
-import { RouteNames, type NavigatorLike } from '../../ui/navigation';
+import { openCheckout, RouteNames, type NavigatorLike } from '../../ui/navigation';
 import { Palette } from '../../ui/Palette';
 import { paymentTypes } from '../../ui/paymentTypes';
 import { signOutToLogin } from '../../ui/signOutToLogin';
@@ -31,10 +31,7 @@ export function SideMenu({ navigation }: SideMenuProps) {
 
   // Closed on the way, so coming back from the checkout shows the board, not the menu.
   const onUpgrade = () => {
-    navigation.navigate(RouteNames.PAYMENT_CONFIRMATION, {
-      plan_details: planInfo,
-      payment_type: paymentTypes.UPGRADE,
-    });
+    openCheckout(navigation, planInfo, paymentTypes.UPGRADE);
     closeDrawer();
   };
 

@@ -1,8 +1,8 @@
-import { CommonActions } from '@react-navigation/native';
 import React, { Suspense } from 'react';
 import { ActivityIndicator, Image, InteractionManager, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
+import type { PlanInfo } from '../../api/contract';
 import { isDropped } from '../../api/requestResult';
 import { nutritionistPicture } from '../../config/pictures';
 import type { ChatPage } from '../../platform/chatClient';
@@ -11,7 +11,7 @@ import type { ChatMessage } from '../../store/slices/chat';
 import type { AppDispatch, RootState } from '../../store/types';
 import { AppHeader } from '../../ui/AppHeader';
 import { BaseScreen } from '../../ui/BaseScreen';
-import { RouteNames, type ScreenProps } from '../../ui/navigation';
+import { openCheckout, type ScreenProps } from '../../ui/navigation';
 import { Palette } from '../../ui/Palette';
 import { paymentTypes } from '../../ui/paymentTypes';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -38,7 +38,7 @@ interface StateProps {
   name: string;
   email: string;
   nutritionistName: string;
-  planInfo: unknown;
+  planInfo: PlanInfo | null | undefined;
 }
 
 type Props = ScreenProps<'chat'> & StateProps & { dispatch: AppDispatch };
@@ -260,12 +260,7 @@ class ChatScreen extends BaseScreen<Props, State> {
   }
 
   onUpgrade = () => {
-    this.props.navigation.dispatch(
-      CommonActions.navigate(RouteNames.PAYMENT_CONFIRMATION, {
-        plan_details: this.props.planInfo,
-        payment_type: paymentTypes.UPGRADE,
-      }),
-    );
+    openCheckout(this.props.navigation, this.props.planInfo, paymentTypes.UPGRADE);
   };
 
   private update(localId: string, change: Partial<Outgoing>) {

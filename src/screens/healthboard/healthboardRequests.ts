@@ -1,10 +1,5 @@
 import type { ApiResult } from '../../api/ApiResult';
-import type {
-  FoodCatalogueEntry,
-  FoodInputsBody,
-  FoodInputsFields,
-  GraphsBody,
-} from '../../api/contract';
+import type { FoodCatalogueEntry, GraphsBody } from '../../api/contract';
 import { Endpoints, withQuery, withSegment } from '../../api/Endpoints';
 import { getResult, postResult } from '../../api/requestResult';
 
@@ -16,9 +11,4 @@ export function fetchGraphs(memberId: string, range: number | string): Promise<A
 /** One food of the catalogue by name. */
 export function fetchFood(name: string): Promise<ApiResult<FoodCatalogueEntry>> {
   return postResult<FoodCatalogueEntry>(Endpoints.GET_ONE_FOOD, { food: name });
-}
-
-/** A meal's list for the day of `foodDate`. */
-export function postIntake(fields: FoodInputsFields): Promise<ApiResult<FoodInputsBody>> {
-  return postResult<FoodInputsBody>(Endpoints.POST_FOODS_URL, { ...fields });
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { HistoryBody, TakenPlan } from '../../api/contract';
+import type { TakenPlan } from '../../api/contract';
 import type { ScreenProps } from '../../ui/navigation';
 import { Palette } from '../../ui/Palette';
 import { PlanCard } from '../../ui/PlanCard';
@@ -17,11 +17,6 @@ export default class HistoryScreen extends ListScreen<TakenPlan, Props> {
 
   protected requestList() {
     return loadHistory();
-  }
-
-  protected listOf(data: unknown): TakenPlan[] {
-    const plans = (data as HistoryBody | undefined)?.historyPlans;
-    return Array.isArray(plans) ? plans : [];
   }
 
   renderScreen() {

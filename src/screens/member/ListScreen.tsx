@@ -24,23 +24,19 @@ export abstract class ListScreen<T, P extends ScreenProps<any>> extends BaseScre
 
   private requesting = false;
   private loaded = false;
-  private releaseFocus: (() => void) | null = null;
 
   /** The header's title. */
   protected abstract readonly title: string;
 
-  protected abstract requestList(): Promise<ApiResult<unknown>>;
-
-  /** The entries in an answer's body. */
-  protected abstract listOf(data: unknown): T[];
+  /** The list, its shape checked by the request module. */
+  protected abstract requestList(): Promise<ApiResult<T[]>>;
 
   componentDidMount() {
-    this.releaseFocus = this.props.navigation.addListener('focus', () => this.load());
     this.load();
   }
 
-  componentWillUnmount() {
-    this.releaseFocus?.();
+  onFocus() {
+    this.load();
   }
 
   private async load() {
@@ -55,7 +51,7 @@ export abstract class ListScreen<T, P extends ScreenProps<any>> extends BaseScre
       return;
     }
     this.loaded = true;
-    this.setState({ list: this.listOf(result.data), isLoading: PageState.SUCCESS });
+    this.setState({ list: result.data, isLoading: PageState.SUCCESS });
   }
 
   getPageState() {

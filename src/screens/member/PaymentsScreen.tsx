@@ -19,10 +19,6 @@ export default class PaymentsScreen extends ListScreen<PaymentEntry, Props> {
     return loadPayments();
   }
 
-  protected listOf(data: unknown): PaymentEntry[] {
-    return Array.isArray(data) ? [...data] : [];
-  }
-
   renderScreen() {
     return (
       <View style={styles.container}>

@@ -9,6 +9,7 @@ import type {
   SettingsFields,
   SupportBody,
   SupportFields,
+  TakenPlan,
 } from '../../api/contract';
 import { Endpoints } from '../../api/Endpoints';
 import { httpUtils } from '../../api/httpUtils';
@@ -16,14 +17,19 @@ import { droppedAnswer, getResult, postResult } from '../../api/requestResult';
 import { isCurrentSession, sessionEpoch } from '../../api/sessionEpoch';
 import { hashPassword } from '../account/passwordHash';
 
-/** The plans the member has taken, each with its nutritionist. */
-export function loadHistory(): Promise<ApiResult<HistoryBody>> {
-  return getResult<HistoryBody>(Endpoints.PLAN_HISTORY_URL);
+/** The plans the member has taken, each with its nutritionist; an answer without a list holds none. */
+export async function loadHistory(): Promise<ApiResult<TakenPlan[]>> {
+  const result = await getResult<Partial<HistoryBody> | undefined>(Endpoints.PLAN_HISTORY_URL);
+  if (!result.success) return result;
+  const plans = result.data?.historyPlans;
+  return { ...result, data: Array.isArray(plans) ? plans : [] };
 }
 
-/** The member's captured payments. */
-export function loadPayments(): Promise<ApiResult<PaymentEntry[]>> {
-  return getResult<PaymentEntry[]>(Endpoints.PAYMENTS_URL);
+/** The member's captured payments; an answer that is not a list holds none. */
+export async function loadPayments(): Promise<ApiResult<PaymentEntry[]>> {
+  const result = await getResult<unknown>(Endpoints.PAYMENTS_URL);
+  if (!result.success) return result;
+  return { ...result, data: Array.isArray(result.data) ? [...(result.data as PaymentEntry[])] : [] };
 }
 
 /** Saves both notification channels; the answer's `data` is the member record as it now stands. */

@@ -3,19 +3,19 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import type { CouponRecord, LocalAccount, OrderRequest, PlanRecord, ServiceRecord, TakenPlan } from '../../api/contract';
+import type { CouponRecord, LocalAccount, PlanRecord, ServiceRecord, TakenPlan } from '../../api/contract';
 import { Strings } from '../../api/Strings';
-import { checkoutLogoPicture } from '../../config/pictures';
-import { checkout, type CheckoutOptions } from '../../platform/checkout';
+import { checkout } from '../../platform/checkout';
 import { savePlanServices } from '../../store/actions';
 import type { AppDispatch, RootState } from '../../store/types';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
 import { PageState, type PageStateValue } from '../../ui/PageState';
 import { Palette } from '../../ui/Palette';
-import { paymentTypes } from '../../ui/paymentTypes';
+import { paymentTypes, type PaymentTypeValue } from '../../ui/paymentTypes';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { showToast } from '../../ui/showToast';
+import { checkoutOptions, orderRequest, orderTicket, usablePlan } from './checkoutFlow';
 import { CouponSheet } from './CouponSheet';
 import { ExpandableCard } from './ExpandableCard';
 import {
@@ -33,7 +33,6 @@ import {
   prepareServices,
   priceEntry,
   priceOf,
-  serviceLevelText,
   totalFor,
 } from './pricing';
 import { TestCheckoutSheet } from './TestCheckoutSheet';
@@ -61,15 +60,6 @@ interface State {
   paymentRunning: boolean;
 }
 
-/** A plan record the checkout can work with: it names the plan and its id. */
-export function usablePlan(value: unknown): PlanRecord | null {
-  if (!value || typeof value !== 'object') return null;
-  const plan = value as Partial<PlanRecord>;
-  const id = plan._id ?? (plan as { planId?: unknown }).planId;
-  if (typeof id !== 'string' || id === '' || typeof plan.name !== 'string' || plan.name === '') return null;
-  return { ...plan, _id: id, name: plan.name } as PlanRecord;
-}
-
 /** The one checkout: plan, service and duration, coupon, then order, payment and capture. */
 class PaymentConfirmationScreen extends BaseScreen<Props, State> {
   state: State = {
@@ -90,9 +80,8 @@ class PaymentConfirmationScreen extends BaseScreen<Props, State> {
     return usablePlan(this.props.route.params?.plan_details);
   }
 
-  private get paymentType(): string {
-    const type = this.props.route.params?.payment_type;
-    return typeof type === 'string' && type !== '' ? type : paymentTypes.SUBSCRIPTION;
+  private get paymentType(): PaymentTypeValue {
+    return this.props.route.params?.payment_type || paymentTypes.SUBSCRIPTION;
   }
 
   async componentDidMount() {
@@ -200,27 +189,20 @@ class PaymentConfirmationScreen extends BaseScreen<Props, State> {
     }
     if (!this.isMounted()) return;
 
-    const order: OrderRequest = {
-      planName: plan.name,
-      paymentType: this.paymentType as OrderRequest['paymentType'],
-      duration: this.props.time as OrderRequest['duration'],
-      service_level: serviceLevelText(service.service_level),
-      planId: plan._id,
-      plan_type: 'single',
-    };
-    if (this.state.coupon) order.coupon = this.state.coupon._id;
+    const { coupon } = this.state;
+    const order = orderRequest({ plan, service, paymentType: this.paymentType, duration: this.props.time, coupon });
     const ordered = await placeOrder(order);
     // Left meanwhile: the checkout must not open over another screen.
     if (!this.isMounted()) return;
-    const key = ordered.success ? ordered.data?.key : undefined;
-    const txn = ordered.success ? ordered.data?.txn?._id : undefined;
-    if (typeof key !== 'string' || typeof txn !== 'string') {
+    const ticket = orderTicket(ordered);
+    if (!ticket) {
       this.stopPayment();
       this.handleError(ordered);
       return;
     }
-
-    const outcome = await checkout.open(this.checkoutOptions(plan, key, txn));
+    const { key, txn } = ticket;
+    const totalRupees = totalFor(this.price, coupon);
+    const outcome = await checkout.open(checkoutOptions({ plan, key, txn, totalRupees, local: this.props.local }));
     if (!outcome.ok) {
       // Nothing was paid: the order is let go at once, so a coupon it holds is free again.
       void cancelOrder(txn);
@@ -254,21 +236,6 @@ class PaymentConfirmationScreen extends BaseScreen<Props, State> {
     // A refused capture charged nothing; a coupon it refused is dropped, so PAY goes on without it.
     if (settlement.kind === 'refused' && this.state.coupon) this.setState({ coupon: null });
     this.handleError(settlement.failure);
-  }
-
-  private checkoutOptions(plan: PlanRecord, key: string, txn: string): CheckoutOptions {
-    const { local } = this.props;
-    return {
-      description: plan.name,
-      image: checkoutLogoPicture,
-      currency: 'INR',
-      key,
-      amount: 100 * totalFor(this.price, this.state.coupon),
-      name: local.name,
-      prefill: { email: local.email, contact: local.mobile, name: local.name },
-      notes: { txn },
-      theme: { color: Palette.PRIMARY },
-    };
   }
 
   render() {

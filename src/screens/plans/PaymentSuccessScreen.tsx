@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PaymentRecord } from '../../api/contract';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
 import { Palette } from '../../ui/Palette';
@@ -14,7 +13,7 @@ const text = (value: unknown) => (typeof value === 'string' || typeof value === 
 /** The receipt of a captured payment; it leads into the member area, drawer and tab bar included. */
 export default class PaymentSuccessScreen extends BaseScreen<Props> {
   renderScreen() {
-    const payment = (this.props.route.params?.payment ?? {}) as Partial<PaymentRecord>;
+    const payment = this.props.route.params?.payment ?? {};
     const weeks = text(payment.duration);
     return (
       <View style={styles.container}>

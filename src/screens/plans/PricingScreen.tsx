@@ -7,7 +7,7 @@ import { saveSelectedService } from '../../store/actions';
 import type { AppDispatch, RootState } from '../../store/types';
 import { AppHeader } from '../../ui/AppHeader';
 import { BaseScreen } from '../../ui/BaseScreen';
-import { RouteNames, type ScreenProps } from '../../ui/navigation';
+import { RouteNames, type RouteParams, type ScreenProps } from '../../ui/navigation';
 import { Palette } from '../../ui/Palette';
 import { DurationChoice } from './DurationChoice';
 import { durationOptions, type DurationOptionId } from './pricing';
@@ -44,7 +44,7 @@ class PricingScreen extends BaseScreen<Props, State> {
     // Back to the checkout beneath, with its own parameters and coupon, rather than a second one on top.
     const { navigation } = this.props;
     const beneath = navigation.getState()?.routes.findLast((r) => r.name === RouteNames.PAYMENT_CONFIRMATION);
-    navigation.popTo(RouteNames.PAYMENT_CONFIRMATION, beneath?.params);
+    navigation.popTo(RouteNames.PAYMENT_CONFIRMATION, beneath?.params as RouteParams['paymentConfirmation']);
   };
 
   private onLayout = (event: LayoutChangeEvent) => {

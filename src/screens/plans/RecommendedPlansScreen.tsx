@@ -7,7 +7,7 @@ import { saveBasicUserInfo } from '../../store/actions';
 import type { AppDispatch } from '../../store/types';
 import { AppHeader } from '../../ui/AppHeader';
 import { BaseScreen } from '../../ui/BaseScreen';
-import { RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
+import { openCheckout, RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
 import { PageState, type PageStateValue } from '../../ui/PageState';
 import { Palette } from '../../ui/Palette';
 import { PlanCard, type CardPlan } from '../../ui/PlanCard';
@@ -58,7 +58,7 @@ class RecommendedPlansScreen extends BaseScreen<Props, State> {
   private onProceed = () => {
     const plan = this.state.selectedPlan;
     this.setState({ sheetShown: false }, () => {
-      if (plan) this.props.navigation.push(RouteNames.PAYMENT_CONFIRMATION, { plan_details: plan });
+      if (plan) openCheckout(this.props.navigation, plan);
     });
   };
 

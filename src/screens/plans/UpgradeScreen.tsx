@@ -8,7 +8,7 @@ import { renewalPicture } from '../../config/pictures';
 import type { RootState } from '../../store/types';
 import { AppHeader } from '../../ui/AppHeader';
 import { BaseScreen } from '../../ui/BaseScreen';
-import { RouteNames, type ScreenProps } from '../../ui/navigation';
+import { openCheckout, type ScreenProps } from '../../ui/navigation';
 import { Palette } from '../../ui/Palette';
 import { paymentTypes } from '../../ui/paymentTypes';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -30,10 +30,7 @@ export function planToRenew(planInfo: PlanInfo | null, initLoad: ApiResult | nul
 /** Tells a member whose plan has ended to renew it. */
 class UpgradeScreen extends BaseScreen<Props> {
   private onRenew = () => {
-    this.props.navigation.push(RouteNames.PAYMENT_CONFIRMATION, {
-      plan_details: planToRenew(this.props.planInfo, this.props.initLoad),
-      payment_type: paymentTypes.RENEWAL,
-    });
+    openCheckout(this.props.navigation, planToRenew(this.props.planInfo, this.props.initLoad), paymentTypes.RENEWAL);
   };
 
   renderScreen() {

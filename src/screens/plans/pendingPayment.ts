@@ -1,9 +1,9 @@
 import type { MemberRecord, PaymentRecord } from '../../api/contract';
-import { isDropped } from '../../api/requestResult';
 import { Strings } from '../../api/Strings';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { saveBasicUserInfo } from '../../store/actions';
 import type { AppDispatch } from '../../store/types';
+import { captureOutcome } from './checkoutFlow';
 import { capturePayment } from './plansRequests';
 
 /**
@@ -49,9 +49,6 @@ function clearPendingPayment(): Promise<void> {
   return keyValueStore.removeItem(Strings.PENDING_PAYMENT).catch(() => undefined);
 }
 
-// A refusal that is about the payment itself; a 401 (signed out), 408 or 429 says nothing about it.
-const settlesPayment = (status: number) => status >= 400 && status < 500 && ![401, 408, 429].includes(status);
-
 // One capture at a time: a screen and the start asking together share it.
 let running: Promise<Settlement> | null = null;
 
@@ -72,12 +69,13 @@ async function settle(dispatch: AppDispatch, taken?: PendingPayment): Promise<Se
   const pending = (await readPendingPayment()) ?? taken ?? null;
   if (!pending) return { kind: 'none' };
   const result = await capturePayment(pending.paymentId);
-  if (result.success && result.data?.user) {
+  const outcome = captureOutcome(result);
+  if (outcome === 'captured' && result.success && result.data?.user) {
     await clearPendingPayment();
     dispatch(saveBasicUserInfo(result.data.user));
     return { kind: 'captured', payment: result.data.payment ?? {}, user: result.data.user };
   }
-  if (!result.success && !isDropped(result) && result.response && settlesPayment(result.response.status)) {
+  if (outcome === 'refused') {
     await clearPendingPayment();
     return { kind: 'refused', failure: result };
   }

@@ -1,24 +1,16 @@
 import { connect } from 'react-redux';
 
-import type { FoodCatalogueEntry, FoodEntry, FoodItem } from '../../api/contract';
-import { dietCategories } from '../../api/sharedTables';
-import { saveHealthBoardData } from '../../store/actions';
+import type { FoodCatalogueEntry, FoodItem } from '../../api/contract';
+import { dietCategories, type DietCategoryId } from '../../api/sharedTables';
 import type { AppDispatch, RootState } from '../../store/AppStore';
+import type { AddIntakeParams } from '../../ui/navigation';
 import { showToast } from '../../ui/showToast';
 import { AddItemsScreen, type AddItemsProps, type ItemKind } from './addItems/AddItemsScreen';
-import { foodItemsFromDay, newFoodItem, nutrientTotals, unitsOfFood } from './addItems/items';
+import { foodItemsFromDay, newFoodItem, unitsOfFood } from './addItems/items';
 import { openIntake } from './addItems/openIntake';
-import { fetchDayRecord, isDayRecord } from '../healthboard/day/dayRequests';
-import { fetchFoodCatalogue, sendMealList } from './trackingRequests';
-
-export const INTAKE_ADDED = 'Intake added successfully';
-
-export interface AddIntakeParams {
-  meal_type: string;
-  addedFood?: FoodEntry[];
-  /** The diary's active date when the screen was opened. */
-  updateDate: Date | number | string;
-}
+import { refreshDayRecord } from '../healthboard/day/dayRequests';
+import { INTAKE_ADDED, mealListFields, nutrientTotals, sendMealList } from './mealList';
+import { fetchFoodCatalogue } from './trackingRequests';
 
 type Props = AddItemsProps & {
   route: { params?: AddIntakeParams };
@@ -42,8 +34,8 @@ class AddIntakeScreen extends AddItemsScreen<Props, FoodCatalogueEntry, FoodItem
     unitOf: (item) => item.units,
   };
 
-  private mealId(): string {
-    return this.props.route.params?.meal_type ?? '';
+  private mealId(): DietCategoryId {
+    return this.props.route.params?.meal_type ?? ('' as DietCategoryId);
   }
 
   title() {
@@ -63,7 +55,7 @@ class AddIntakeScreen extends AddItemsScreen<Props, FoodCatalogueEntry, FoodItem
     const date = new Date(this.props.route.params?.updateDate ?? this.props.activeDate);
     this.setState({ sending: true });
     const totals = nutrientTotals(items, this.state.catalogue.byName);
-    const sent = await sendMealList(date, this.mealId(), items, calories, totals);
+    const sent = await sendMealList(mealListFields(date, this.mealId(), items, calories, totals));
     if (!this.isMounted()) return;
     if (!sent.success) {
       this.setState({ sending: false });
@@ -73,10 +65,7 @@ class AddIntakeScreen extends AddItemsScreen<Props, FoodCatalogueEntry, FoodItem
     showToast(INTAKE_ADDED);
     // The board and the diary read the same record: fetch it now so both show the new meal.
     const { planId, activeDate } = this.props;
-    const day = planId ? await fetchDayRecord(planId, activeDate) : null;
-    if (day?.success && isDayRecord(day.data)) {
-      this.props.dispatch(saveHealthBoardData(day.data));
-    }
+    const day = planId ? await this.props.dispatch(refreshDayRecord(planId, activeDate)) : null;
     if (!this.isMounted()) return;
     this.setState({ sending: false });
     this.leave(() => openIntake(this.props.navigation));

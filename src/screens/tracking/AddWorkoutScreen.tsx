@@ -1,4 +1,5 @@
-import type { WorkoutCatalogueEntry, WorkoutEntry, WorkoutItem } from '../../api/contract';
+import type { WorkoutCatalogueEntry, WorkoutItem } from '../../api/contract';
+import type { AddWorkoutParams } from '../../ui/navigation';
 import { showToast } from '../../ui/showToast';
 import { AddItemsScreen, type AddItemsProps, type ItemKind } from './addItems/AddItemsScreen';
 import { newWorkoutItem, unitsOfWorkout, workoutItemsFromDay } from './addItems/items';
@@ -7,12 +8,6 @@ import { fetchWorkoutCatalogue, sendWorkoutList } from './trackingRequests';
 
 export const ADDING_WORKOUT = 'Add Workout';
 export const WORKOUT_ADDED = 'Workout added successfully';
-
-export interface AddWorkoutParams {
-  addedWorkouts?: WorkoutEntry[];
-  /** The diary's active date when the screen was opened. */
-  updateDate: Date | number | string;
-}
 
 type Props = AddItemsProps & { route: { params?: AddWorkoutParams } };
 

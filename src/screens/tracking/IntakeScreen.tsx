@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import type { DayRecord, FoodEntry, WorkoutEntry } from '../../api/contract';
+import type { DietCategoryId } from '../../api/sharedTables';
 import type { RootState } from '../../store/AppStore';
 import { AppHeader } from '../../ui/AppHeader';
-import { RouteNames } from '../../ui/navigation';
+import { RouteNames, type AddIntakeParams, type AddWorkoutParams } from '../../ui/navigation';
 import { PageState } from '../../ui/PageState';
 import {
   DayScreenBase,
@@ -15,8 +16,6 @@ import {
   type DayScreenProps,
   type DayScreenState,
 } from '../healthboard/day/DayScreenBase';
-import type { AddIntakeParams } from './AddIntakeScreen';
-import type { AddWorkoutParams } from './AddWorkoutScreen';
 import { diaryTabs } from './diary/DiaryTabs';
 import { IntakeDiary } from './diary/IntakeDiary';
 
@@ -54,7 +53,7 @@ class IntakeScreen extends DayScreenBase<Props, State> {
 
   private onTabChange = (tabIndex: number) => this.setState({ tabIndex });
 
-  private onOpenMeal = (mealId: string, entries: FoodEntry[]) => {
+  private onOpenMeal = (mealId: DietCategoryId, entries: FoodEntry[]) => {
     const params: AddIntakeParams = {
       meal_type: mealId,
       addedFood: entries,

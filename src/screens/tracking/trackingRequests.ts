@@ -2,13 +2,11 @@ import type { ApiResult } from '../../api/ApiResult';
 import type {
   CounterType,
   FoodCatalogueEntry,
-  FoodItem,
   WorkoutCatalogueEntry,
   WorkoutItem,
 } from '../../api/contract';
 import { Endpoints } from '../../api/Endpoints';
 import { getResult, postResult } from '../../api/requestResult';
-import type { NutrientTotals } from './addItems/items';
 import { counterRequests } from './counters/counterBlocks';
 
 // A catalogue that is not a list of entries cannot be searched: that is a failed load.
@@ -27,24 +25,6 @@ export function fetchFoodCatalogue(): Promise<ApiResult<FoodCatalogueEntry[]>> {
 /** The whole workout catalogue, searched on the phone. */
 export function fetchWorkoutCatalogue(): Promise<ApiResult<WorkoutCatalogueEntry[]>> {
   return catalogue<WorkoutCatalogueEntry>(Endpoints.GET_ALL_WORKOUTS_URL);
-}
-
-/** Sends a meal's whole list for the day of `date`; it replaces what the meal held. */
-export function sendMealList(
-  date: Date,
-  mealId: string,
-  items: readonly FoodItem[],
-  calories: number,
-  totals: NutrientTotals,
-): Promise<ApiResult> {
-  const breakdown = { fat: totals.fat, carbs: totals.carbs, protein: totals.protein, fiber: totals.fiber };
-  return postResult(Endpoints.POST_FOODS_URL, {
-    foodDate: date,
-    intakeType: mealId,
-    foodName: JSON.stringify({ foodArray: items }),
-    calories,
-    foodBreak: JSON.stringify({ breakdown }),
-  });
 }
 
 /** Sends the day's whole workout list for the day of `date`; it replaces what the day held. */

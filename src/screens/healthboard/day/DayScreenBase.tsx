@@ -3,13 +3,13 @@ import React from 'react';
 import type { ApiResult, ApiSuccessResult } from '../../../api/ApiResult';
 import type { DayRecord, TakenPlan } from '../../../api/contract';
 import type { AppDispatch, RootState } from '../../../store/AppStore';
-import { saveHealthBoardData, updateDashboardDate, updateGraphData } from '../../../store/actions';
+import { updateDashboardDate, updateGraphData } from '../../../store/actions';
 import { BaseScreen, type BaseScreenProps } from '../../../ui/BaseScreen';
 import type { NavigatorLike } from '../../../ui/navigation';
 import { PageState, type PageStateValue } from '../../../ui/PageState';
 import { showToast } from '../../../ui/showToast';
 import { fetchGraphs } from '../healthboardRequests';
-import { fetchDayRecord, isDayRecord } from './dayRequests';
+import { isDayRecord, refreshDayRecord } from './dayRequests';
 import { takeEarlyDayRecord } from './earlyDayRecord';
 import { DayPickerModal } from './DayPickerModal';
 import { sameLocalDay, stepBack, stepForward, type DayStep } from './daySteps';
@@ -70,18 +70,6 @@ export const initialDayState: DayScreenState = {
  * The active day lives in the store, so every day screen shows the same day.
  */
 export class DayScreenBase<P extends DayScreenProps = DayScreenProps, S extends DayScreenState = DayScreenState> extends BaseScreen<P, S> {
-  private releaseFocus: (() => void) | null = null;
-
-  componentDidMount() {
-    // Focus comes on the first showing too, so one subscription covers both.
-    if (!this.releaseFocus) this.releaseFocus = this.props.navigation.addListener('focus', () => this.onFocus());
-  }
-
-  componentWillUnmount() {
-    this.releaseFocus?.();
-    this.releaseFocus = null;
-  }
-
   componentDidUpdate(previous: P) {
     if (previous.activeDate !== this.props.activeDate && this.props.activeDate) {
       // The old day's record goes at once, shown or not: the loader stands in until the new one.
@@ -114,6 +102,7 @@ export class DayScreenBase<P extends DayScreenProps = DayScreenProps, S extends 
     return this.props.navigation.isFocused?.() ?? true;
   }
 
+  // Focus comes on the first showing too, so it covers both.
   onFocus(): void {
     void this.getDashboardData(this.props.activeDate);
   }
@@ -126,7 +115,8 @@ export class DayScreenBase<P extends DayScreenProps = DayScreenProps, S extends 
   async getDashboardData(date: Date): Promise<void> {
     const planId = this.props.activePlan?.planId;
     if (!planId) return;
-    const result = await (takeEarlyDayRecord(planId, date) ?? fetchDayRecord(planId, date));
+    const early = takeEarlyDayRecord(planId, date) ?? undefined;
+    const result = await this.props.dispatch(refreshDayRecord(planId, date, early));
     if (!this.isMounted()) return;
     if (!result.success) {
       const refusal = dayRefusalOf(result);
@@ -148,10 +138,9 @@ export class DayScreenBase<P extends DayScreenProps = DayScreenProps, S extends 
     return false;
   }
 
-  /** Accepts a day record: stored for every day screen, and the page shown. */
+  /** Accepts a day record (already stored for every day screen): the page shown. */
   successCallback(result: ApiSuccessResult<DayRecord>, date: Date): void {
     if (!isDayRecord(result.data)) return;
-    this.props.dispatch(saveHealthBoardData(result.data));
     this.setState({ pageState: PageState.SUCCESS, dayLoading: false, recordDay: date });
   }
 

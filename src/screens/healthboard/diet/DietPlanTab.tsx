@@ -5,11 +5,11 @@ import { useDispatch } from 'react-redux';
 import type { DayRecord, FoodCatalogueEntry, MealPlan, PlanFoodItem, TakenPlan } from '../../../api/contract';
 import { dietCategories, type DietCategoryId } from '../../../api/sharedTables';
 import type { AppDispatch } from '../../../store/AppStore';
-import { saveHealthBoardData } from '../../../store/actions';
 import { Palette } from '../../../ui/Palette';
 import { showToast } from '../../../ui/showToast';
-import { fetchDayRecord, isDayRecord } from '../day/dayRequests';
-import { fetchFood, postIntake } from '../healthboardRequests';
+import { INTAKE_ADDED, sendMealList } from '../../tracking/mealList';
+import { fetchDayRecord, isDayRecord, refreshDayRecord } from '../day/dayRequests';
+import { fetchFood } from '../healthboardRequests';
 import { loadFoodInfoHtml } from './loadFoodInfoHtml';
 import { ADD_UNITS_TEXT, quantityFromText, quickAddFields } from './quickAdd';
 import { QuickAddSheet } from './QuickAddSheet';
@@ -17,7 +17,6 @@ import { QuickAddSheet } from './QuickAddSheet';
 // The HTML renderer is heavy: it loads with the first diet plan shown, not with the app.
 const FoodInfoHtml = React.lazy(loadFoodInfoHtml);
 
-export const INTAKE_ADDED_TEXT = 'Intake added successfully';
 export const FAILED_TEXT = 'Something went wrong';
 
 export interface DietPlanTabProps {
@@ -96,22 +95,21 @@ export function DietPlanTab({ requiredWeekFood, activeDate, activePlan }: DietPl
       showToast(outcome.refused);
       return;
     }
-    const posted = await postIntake(outcome.fields);
+    const posted = await sendMealList(outcome.fields);
     if (!alive.current) return;
     if (!posted.success) {
       setSubmitting(false);
       showToast(ADD_UNITS_TEXT);
       return;
     }
-    showToast(INTAKE_ADDED_TEXT);
-    const refreshed = await fetchDayRecord(activePlan.planId, activeDate);
+    showToast(INTAKE_ADDED);
+    const refreshed = await dispatch(refreshDayRecord(activePlan.planId, activeDate));
     if (!alive.current) return;
     if (!refreshed.success) {
       close();
       showToast(FAILED_TEXT);
       return;
     }
-    if (isDayRecord(refreshed.data)) dispatch(saveHealthBoardData(refreshed.data));
     close();
   };
 

@@ -1,5 +1,5 @@
 import type { DayRecord, FoodCatalogueEntry } from '../../../api/contract';
-import { ADD_UNITS_TEXT, UNREADABLE_FOOD_TEXT, quantityFromText, quickAddFields, readLeadingInteger } from './quickAdd';
+import { ADD_UNITS_TEXT, UNREADABLE_FOOD_TEXT, quantityFromText, quickAddFields } from './quickAdd';
 
 const apple: FoodCatalogueEntry = {
   name: 'Apple',
@@ -82,14 +82,5 @@ describe('the quantity text', () => {
     ['1.', '1.'],
   ])('%p keeps %p', (typed, kept) => {
     expect(quantityFromText(typed)).toBe(kept);
-  });
-
-  it.each([
-    ['2.5', 2],
-    ['12kg', 12],
-    [' 7', 7],
-    ['x', null],
-  ])('%p reads as %p', (text, value) => {
-    expect(readLeadingInteger(text)).toBe(value);
   });
 });

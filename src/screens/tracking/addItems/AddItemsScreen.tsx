@@ -1,11 +1,11 @@
 import Ionicons from '../../../ui/icons/Ionicons';
-import type { EventArg, NavigationAction } from '@react-navigation/native';
+import type { NavigationAction } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiResult } from '../../../api/ApiResult';
 import { AppHeader } from '../../../ui/AppHeader';
-import { BaseScreen } from '../../../ui/BaseScreen';
+import { BaseScreen, type BeforeRemoveEvent } from '../../../ui/BaseScreen';
 import type { NavigatorLike } from '../../../ui/navigation';
 import { PageState, type PageStateValue } from '../../../ui/PageState';
 import { Palette } from '../../../ui/Palette';
@@ -58,14 +58,9 @@ export interface AddItemsState<E, I> {
 }
 
 export interface AddItemsProps {
-  navigation: NavigatorLike & {
-    addListener(event: 'beforeRemove', listener: (e: BeforeRemove) => void): () => void;
-    dispatch(action: NavigationAction): void;
-  };
+  navigation: NavigatorLike;
   route: { params?: object };
 }
-
-type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;
 
 function catalogueOf<E extends { name: string }>(entries: readonly E[]): Catalogue<E> {
   return { search: indexCatalogue(entries), byName: entriesByName(entries) };
@@ -101,7 +96,6 @@ export abstract class AddItemsScreen<
   protected leaving = false;
   private submitting = false;
   private pendingLeave: NavigationAction | null = null;
-  private releaseBeforeRemove: (() => void) | null = null;
 
   abstract title(): string;
   abstract loadCatalogue(): Promise<ApiResult<E[]>>;
@@ -111,13 +105,7 @@ export abstract class AddItemsScreen<
   abstract sendList(items: I[], calories: number): Promise<void>;
 
   componentDidMount() {
-    this.releaseBeforeRemove = this.props.navigation.addListener('beforeRemove', this.onBeforeRemove);
     this.load();
-  }
-
-  componentWillUnmount() {
-    this.releaseBeforeRemove?.();
-    this.releaseBeforeRemove = null;
   }
 
   private async load() {
@@ -144,12 +132,12 @@ export abstract class AddItemsScreen<
     go();
   }
 
-  private onBeforeRemove = (e: BeforeRemove) => {
+  onBeforeRemove(e: BeforeRemoveEvent) {
     if (!this.hasUnsentChanges()) return;
     e.preventDefault();
     this.pendingLeave = e.data.action;
     this.setState({ discardShown: true });
-  };
+  }
 
   private onDiscard = () => {
     const action = this.pendingLeave;

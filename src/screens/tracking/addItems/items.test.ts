@@ -4,11 +4,11 @@ import {
   foodItemsFromDay,
   newFoodItem,
   newWorkoutItem,
-  nutrientTotals,
   totalCalories,
   withoutName,
   workoutItemsFromDay,
 } from './items';
+import { nutrientTotals } from '../mealList';
 
 const paneer: FoodCatalogueEntry = {
   name: 'Paneer Tikka',

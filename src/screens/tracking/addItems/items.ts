@@ -2,7 +2,6 @@ import type {
   FoodCatalogueEntry,
   FoodEntry,
   FoodItem,
-  FoodUnitRecord,
   WorkoutCatalogueEntry,
   WorkoutEntry,
   WorkoutItem,
@@ -117,30 +116,4 @@ export function totalCalories(items: readonly { calories: number }[]): number {
 /** The list without every item of that name (two cards of one food go together). */
 export function withoutName<I>(items: readonly I[], name: string, nameOf: (item: I) => string): I[] {
   return items.filter((item) => nameOf(item) !== name);
-}
-
-export interface NutrientTotals {
-  fat: number;
-  carbs: number;
-  protein: number;
-  fiber: number;
-}
-
-const NUTRIENTS = ['fat', 'carbs', 'protein', 'fiber'] as const;
-
-/**
- * The meal's nutrients: every item in the list, earlier entries included, at its own unit times its
- * quantity (integer values per unit). Worked out from the list, so a deletion takes its share back.
- */
-export function nutrientTotals(
-  items: readonly FoodItem[],
-  byName: ReadonlyMap<string, FoodCatalogueEntry>,
-): NutrientTotals {
-  const totals: NutrientTotals = { fat: 0, carbs: 0, protein: 0, fiber: 0 };
-  for (const item of items) {
-    const unit: FoodUnitRecord | undefined = byName.get(item.food)?.servings?.[item.units];
-    if (!unit || item.serving === null) continue;
-    for (const nutrient of NUTRIENTS) totals[nutrient] += perUnitTotal(unit[nutrient], item.serving);
-  }
-  return totals;
 }

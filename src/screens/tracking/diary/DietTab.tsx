@@ -1,13 +1,14 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { DietCategoryId } from '../../../api/sharedTables';
 import type { FoodEntry } from '../../../api/contract';
 import { mealRows } from './diaryRows';
 import { DiaryRow } from './DiaryRow';
 
 export interface DietTabProps {
   foodInfo: unknown;
-  onOpenMeal: (mealId: string, entries: FoodEntry[]) => void;
+  onOpenMeal: (mealId: DietCategoryId, entries: FoodEntry[]) => void;
 }
 
 /** The seven meal rows of the day. */

@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import type { DietCategoryId } from '../../../api/sharedTables';
 import type { FoodEntry, WorkoutEntry } from '../../../api/contract';
 import { useColumnWidth } from '../../../ui/screenColumn';
 import { HabitsTab, SleepTab, WaterTab } from './CounterTab';
@@ -13,7 +14,7 @@ export interface IntakeDiaryProps {
   dayRecord: { foodInfo?: unknown; workoutInfo?: unknown } | null;
   tabIndex: number;
   onTabChange: (index: number) => void;
-  onOpenMeal: (mealId: string, entries: FoodEntry[]) => void;
+  onOpenMeal: (mealId: DietCategoryId, entries: FoodEntry[]) => void;
   onOpenWorkouts: (entries: WorkoutEntry[]) => void;
 }
 

@@ -107,13 +107,20 @@ module.exports = defineConfig([
   },
   { files: ['server/**/*.ts'], rules: storageRules },
   {
+    // Storage answers are promises: one not awaited is a write that may not have happened yet, or
+    // a refusal nobody hears.
+    files: ['server/**/*.ts', 'e2e/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error', '@typescript-eslint/no-misused-promises': 'error' },
+  },
+  {
     files: ['server/src/routes/**/*.ts'],
     ignores: ['server/src/routes/account/index.ts'],
     rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, configZone, ...screenZones, serverZone, routeZone] }] },
   },
   {
     // The storage itself, and its tests of the engines and of what it writes.
-    files: ['server/src/storage/**/*.ts', 'server/test/storage*.test.ts', 'server/test/postgres/**/*.ts', 'server/test/engines.ts'],
+    files: ['server/src/storage/**/*.ts', 'server/test/storage*.test.ts', 'server/test/storage/**/*.ts', 'server/test/postgres/**/*.ts', 'server/test/engines.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
   {

@@ -19,6 +19,20 @@ const esmPackages = [
   'react-native-.*',
 ];
 
+const serverProject = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/server/test/**/*.test.ts'],
+  // Tests that need a PostgreSQL server run under `npm run test:postgres`, which starts one.
+  testPathIgnorePatterns: process.env.VANTORA_TEST_DATABASE_URL ? ['/node_modules/'] : ['/node_modules/', '<rootDir>/server/test/postgres/'],
+  transform: {
+    '/@electric-sql/pglite/dist/.+\\.cjs$': '<rootDir>/jest/nodeBuiltinImports.js',
+    '\\.[jt]s$': 'babel-jest',
+  },
+  // content-disposition (of @fastify/static) and cookie (of Fastify's inject) ship only as ES modules.
+  transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie|kysely|@electric-sql/pglite)/)'],
+};
+
 module.exports = {
   // Screen suites render whole navigators and load the chart and chat views; on a cold transform cache
   // (a fresh clone) one test can take longer than jest's 5 s default without anything being wrong.
@@ -41,18 +55,14 @@ module.exports = {
         '/node_modules/@react-native/babel-preset/',
       ],
     },
+    serverProject,
     {
-      displayName: 'server',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/test/**/*.test.ts'],
-      // Tests that need a PostgreSQL server run under `npm run test:postgres`, which starts one.
-      testPathIgnorePatterns: process.env.VANTORA_TEST_DATABASE_URL ? ['/node_modules/'] : ['/node_modules/', '<rootDir>/server/test/postgres/'],
-      transform: {
-        '/@electric-sql/pglite/dist/.+\\.cjs$': '<rootDir>/jest/nodeBuiltinImports.js',
-        '\\.[jt]s$': 'babel-jest',
-      },
-      // content-disposition (of @fastify/static) and cookie (of Fastify's inject) ship only as ES modules.
-      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie|kysely|@electric-sql/pglite)/)'],
+      // The service's suite again with every test's storage on PostgreSQL (PGlite, embedded). The
+      // storage tests are left out: each of them already runs on every engine.
+      ...serverProject,
+      displayName: 'server-pglite',
+      setupFiles: ['<rootDir>/jest/onPglite.js'],
+      testPathIgnorePatterns: [...serverProject.testPathIgnorePatterns, '<rootDir>/server/test/storage/', '<rootDir>/server/test/storage\\.engines\\.test\\.ts$'],
     },
     {
       // The tooling: the native Android project (`expo prebuild` into a temporary folder, then read)

@@ -3,11 +3,18 @@
 import { openStorage } from '../server/src/storage';
 import { addPlanMember } from './planMember';
 
-const storage = openStorage(process.argv[2]);
-try {
-  const stamp = Date.now().toString().slice(-9);
-  const { member } = addPlanMember(storage, `bench.${stamp}@example.com`, `+919${stamp}`);
-  process.stdout.write(storage.tokens.issueToken(member.id));
-} finally {
-  storage.close();
+async function main() {
+  const storage = await openStorage(process.argv[2]);
+  try {
+    const stamp = Date.now().toString().slice(-9);
+    const { member } = await addPlanMember(storage, `bench.${stamp}@example.com`, `+919${stamp}`);
+    process.stdout.write(await storage.tokens.issueToken(member.id));
+  } finally {
+    await storage.close();
+  }
 }
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

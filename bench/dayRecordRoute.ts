@@ -14,11 +14,11 @@ const SECONDS = 3;
 
 async function main() {
   const dir = mkdtempSync(path.join(tmpdir(), 'vantora-dayrecord-'));
-  const storage = openStorage(path.join(dir, 'bench.db'));
+  const storage = await openStorage(path.join(dir, 'bench.db'));
   const app = buildApp({ storage, sms: new MemorySmsSender(), mode: 'development', imageDir: '/nonexistent' });
   try {
-    const { member, plan } = addPlanMember(storage, 'bench.dayrecord@example.com', '+919000000001');
-    const token = storage.tokens.issueToken(member.id);
+    const { member, plan } = await addPlanMember(storage, 'bench.dayrecord@example.com', '+919000000001');
+    const token = await storage.tokens.issueToken(member.id);
     const ask = () =>
       app.inject({
         method: 'POST',
@@ -46,7 +46,7 @@ async function main() {
     console.log(`day-record route: ${(count / seconds).toFixed(0)} requests/s (one member, ${count} requests in ${seconds.toFixed(1)} s)`);
   } finally {
     await app.close();
-    storage.close();
+    await storage.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

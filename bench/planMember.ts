@@ -4,8 +4,8 @@ import type { Storage } from '../server/src/storage';
 
 const DAY = 86_400_000;
 
-export function addPlanMember(storage: Storage, email: string, mobile: string) {
-  const member = storage.members.createMember({
+export async function addPlanMember(storage: Storage, email: string, mobile: string) {
+  const member = await storage.members.createMember({
     name: 'Bench Member',
     email,
     mobile,
@@ -14,9 +14,9 @@ export function addPlanMember(storage: Storage, email: string, mobile: string) {
     overview: { height: 160, weight: 62, age: 31, gender: 'female', healthScore: { initial: 60, latest: 72 } },
     profile: sampleProfile,
   });
-  const plan = storage.plans.allPlans()[0];
+  const [plan] = await storage.plans.allPlans();
   const joined = new Date(Date.now() - 5 * DAY);
-  storage.subscriptions.addSubscription(member.id, {
+  await storage.subscriptions.addSubscription(member.id, {
     planId: plan._id,
     serviceLevel: 1,
     nutritionistName: 'Anjali Mehta',

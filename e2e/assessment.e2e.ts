@@ -1,11 +1,10 @@
 import { expect, test } from '@playwright/test';
 
-import { openStorage } from '../server/src/storage';
 import { confirmCode, fillRegistration, newAccount } from './support/account';
 import { expectAccessible } from './support/axe';
-import { e2eDbPath } from './support/paths';
 import { screenTitle } from './support/screen';
 import { smsMark } from './support/sms';
+import { withStorage } from './support/storage';
 
 test('assessment, sign-up and the health profile lead to the recommended plans', async ({ page }) => {
   const account = newAccount();
@@ -73,21 +72,16 @@ test('assessment, sign-up and the health profile lead to the recommended plans',
 
   await expect(screenTitle(page)).toHaveText('Recommended Plans');
 
-  const storage = openStorage(e2eDbPath);
-  try {
-    const member = storage.members.findByEmail(account.email);
-    expect(member?.overview).toMatchObject({ gender: 'female', height: 150, weight: 70, age: 24, lifestyle: 'lightlyActive' });
-    expect(member?.profile).toMatchObject({
-      waistSize: 84,
-      sleep: 7,
-      workout: 1,
-      medication: 'Yes',
-      foodPreference: 'non-vegetarian',
-      dietType: 'lose',
-      targetWeight: 61,
-      targetTime: 3,
-    });
-  } finally {
-    storage.close();
-  }
+  const member = await withStorage((storage) => storage.members.findByEmail(account.email));
+  expect(member?.overview).toMatchObject({ gender: 'female', height: 150, weight: 70, age: 24, lifestyle: 'lightlyActive' });
+  expect(member?.profile).toMatchObject({
+    waistSize: 84,
+    sleep: 7,
+    workout: 1,
+    medication: 'Yes',
+    foodPreference: 'non-vegetarian',
+    dietType: 'lose',
+    targetWeight: 61,
+    targetTime: 3,
+  });
 });

@@ -45,7 +45,7 @@ test('"Try again" loads a screen whose code did not come, once the service is ba
 });
 
 test('Logout with no connection shows the login', async ({ page, context }) => {
-  const { token } = createMember('dashboard');
+  const { token } = await createMember('dashboard');
   await storeSignIn(page, token);
   await page.goto('/');
   await expect(screenTitle(page)).toHaveText('Health Board');
@@ -60,7 +60,7 @@ test('Logout with no connection shows the login', async ({ page, context }) => {
 });
 
 test('a start-up load the service did not answer says so, and fills the board once the service is back', async ({ page }) => {
-  const { token } = createMember('dashboard');
+  const { token } = await createMember('dashboard');
   await storeSignIn(page, token);
   await stopService(page);
   await page.goto('/');
@@ -78,7 +78,7 @@ test('a start-up load the service did not answer says so, and fills the board on
 });
 
 test('a history that failed offline loads when the connection is back', async ({ page, context }) => {
-  const { token } = createMember('dashboard');
+  const { token } = await createMember('dashboard');
   await storeSignIn(page, token);
   await page.goto('/');
   await expect(visible(page, 'board.intake')).toBeVisible();
@@ -93,7 +93,7 @@ test('a history that failed offline loads when the connection is back', async ({
 });
 
 test('a toast lets taps through to what lies beneath and goes when its screen is left', async ({ page }) => {
-  const { token } = createMember('dashboard');
+  const { token } = await createMember('dashboard');
   await storeSignIn(page, token);
   await page.goto('/');
   await expect(visible(page, 'board.intake')).toBeVisible();

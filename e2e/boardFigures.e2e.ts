@@ -12,7 +12,7 @@ const dateText = (ms: number) => new Date(ms).toLocaleDateString('en-US', { mont
 
 test('a saved weight moves the score card and the score graph alike; a sleep keeps its date across a reload', async ({ page }) => {
   // Assessed at 75 kg and 160 cm: a BMI of 29, a score of 66.
-  const { token } = createMember('dashboard', {
+  const { token } = await createMember('dashboard', {
     overview: {
       height: 160,
       weight: 75,

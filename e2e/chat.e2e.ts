@@ -3,11 +3,11 @@ import { promisify } from 'util';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { openStorage } from '../server/src/storage';
 import { expectAccessible } from './support/axe';
 import { createMember, storeSignIn } from './support/members';
-import { e2eDbPath, e2ePort, repoRoot } from './support/paths';
+import { e2eDatabaseEnv, e2ePort, repoRoot } from './support/paths';
 import { backArrow, screenTitle } from './support/screen';
+import { withStorage } from './support/storage';
 
 const run = promisify(execFile);
 const NUTRITIONIST = 'Anjali Mehta';
@@ -16,18 +16,17 @@ const NUTRITIONIST = 'Anjali Mehta';
 async function nutritionistPosts(email: string, message: string): Promise<void> {
   const { stdout } = await run('npm', ['run', '--silent', 'nutritionist', '--', email, message], {
     cwd: repoRoot,
-    env: { ...process.env, VANTORA_DB: e2eDbPath, PORT: String(e2ePort) },
+    env: { ...process.env, ...e2eDatabaseEnv, PORT: String(e2ePort) },
   });
   expect(stdout).toContain(`Posted as ${NUTRITIONIST}`);
 }
 
-function inService<T>(read: (storage: ReturnType<typeof openStorage>) => T): T {
-  const storage = openStorage(e2eDbPath);
-  try {
-    return read(storage);
-  } finally {
-    storage.close();
-  }
+/** The latest messages the service keeps on the member's channel. */
+function storedMessages(memberId: string) {
+  return withStorage(async (storage) => {
+    const channel = await storage.chat.channelOf(memberId);
+    return (await storage.chat.latestMessages(channel!.sid, 20)).items;
+  });
 }
 
 /** Opens the chat from the health board, by its header's chat icon or its nutritionist block. */
@@ -49,7 +48,7 @@ async function bubble(page: Page, text: string) {
 }
 
 test('the member chats with the nutritionist: prompt on a new channel, messages both ways, each shown once', async ({ page }) => {
-  const { token, member } = createMember('dashboard');
+  const { token, member } = await createMember('dashboard');
   await storeSignIn(page, token);
   await page.goto('/');
   await expect(screenTitle(page)).toHaveText('Health Board');
@@ -59,7 +58,7 @@ test('the member chats with the nutritionist: prompt on a new channel, messages 
   await expect(page.getByText('Please Select the Plan', { exact: false }).filter({ visible: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Upgrade Your plans: Learn more about this purple button' })).toHaveText('Upgrade Your plans');
   // Opening the chat made the member's channel, still empty.
-  await expect.poll(() => inService((s) => s.chat.channelOf(member.id)?.friendlyName)).toBe("Asha Verma's chat channel");
+  await expect.poll(() => withStorage(async (s) => (await s.chat.channelOf(member.id))?.friendlyName)).toBe("Asha Verma's chat channel");
   await expectAccessible(page, 'chat (waiting for a first message)');
 
   const width = page.viewportSize()!.width;
@@ -76,7 +75,7 @@ test('the member chats with the nutritionist: prompt on a new channel, messages 
   expect(mine.colour).toBe('rgb(20, 204, 173)');
   expect(mine.centre).toBeGreaterThan(width / 2);
   await expect
-    .poll(() => inService((s) => s.chat.latestMessages(s.chat.channelOf(member.id)!.sid, 20).items.map((m) => [m.author, m.body])))
+    .poll(async () => (await storedMessages(member.id)).map((m) => [m.author, m.body]))
     .toEqual([
       [NUTRITIONIST, 'Good morning Asha! How was breakfast?'],
       [member.email, 'Poha and green tea'],
@@ -91,7 +90,7 @@ test('the member chats with the nutritionist: prompt on a new channel, messages 
 });
 
 test('a long link wraps inside its bubble, and the composer shrinks back after a send', async ({ page }) => {
-  const { token, member } = createMember('dashboard');
+  const { token, member } = await createMember('dashboard');
   await storeSignIn(page, token);
   await page.goto('/');
   await openChat(page, 'header.chat');
@@ -117,7 +116,7 @@ test('a long link wraps inside its bubble, and the composer shrinks back after a
 });
 
 test('a message written while the service is down is kept, and sent once after it is back', async ({ page }) => {
-  const { token, member } = createMember('dashboard');
+  const { token, member } = await createMember('dashboard');
   await nutritionistPosts(member.email, 'Send me your lunch today');
   await storeSignIn(page, token);
   await page.goto('/');
@@ -139,7 +138,7 @@ test('a message written while the service is down is kept, and sent once after i
   await page.unroute('**/v1/**');
   await expect(page.getByTestId('chat.resend').filter({ visible: true })).toHaveCount(0, { timeout: 20_000 });
   await expect
-    .poll(() => inService((s) => s.chat.latestMessages(s.chat.channelOf(member.id)!.sid, 20).items.map((m) => m.body)))
+    .poll(async () => (await storedMessages(member.id)).map((m) => m.body))
     .toEqual(['Send me your lunch today', 'Rajma and rice']);
   await expect(page.getByText('Rajma and rice', { exact: true }).filter({ visible: true })).toHaveCount(1);
   expect(await page.evaluate((key) => window.localStorage.getItem(key), `chat outbox ${member.id}`)).toBeNull();

@@ -21,7 +21,7 @@ async function caloriesIntake(page: Page): Promise<number> {
 const BAJRA_KCAL = 348;
 
 test('a food found by its Tamil name logs the tables’ calories; a planned food logs what the plan says', async ({ page }) => {
-  const { token } = createMember('dashboard');
+  const { token } = await createMember('dashboard');
   await storeSignIn(page, token);
   await page.goto('/');
   await expect(titled(page, 'Health Board')).toBeVisible();

@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { dayAt } from '../server/src/days/localDay';
-import { openStorage } from '../server/src/storage';
 import { expectAccessible } from './support/axe';
 import { createMember, seededPlanId, storeSignIn } from './support/members';
-import { e2eDbPath } from './support/paths';
 import { screenTitle } from './support/screen';
+import { withStorage } from './support/storage';
 
 // The phone is in India, so its days are not the machine's.
 test.use({ timezoneId: 'Asia/Kolkata' });
@@ -16,18 +15,9 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 /** The app's date text of a day key. */
 const shown = (day: string) => `${MONTHS[Number(day.slice(5, 7)) - 1]} ${day.slice(8, 10)}, ${day.slice(0, 4)}`;
 
-function withStorage<T>(work: (storage: ReturnType<typeof openStorage>) => T): T {
-  const storage = openStorage(e2eDbPath);
-  try {
-    return work(storage);
-  } finally {
-    storage.close();
-  }
-}
-
 /** A member five days into the weight-loss plan, with a breakfast logged today. */
-function memberOnDayFive() {
-  const { member, token } = createMember('recommendedPlans', {
+async function memberOnDayFive() {
+  const { member, token } = await createMember('recommendedPlans', {
     overview: {
       height: 160,
       weight: 62,
@@ -40,9 +30,9 @@ function memberOnDayFive() {
   });
   const joined = new Date(Date.now() - 5 * DAY);
   const today = dayAt(new Date(), IST);
-  return withStorage((storage) => {
-    const plan = storage.plans.findPlan(seededPlanId)!;
-    storage.subscriptions.addSubscription(member.id, {
+  return withStorage(async (storage) => {
+    const plan = (await storage.plans.findPlan(seededPlanId))!;
+    await storage.subscriptions.addSubscription(member.id, {
       planId: plan._id,
       serviceLevel: 1,
       nutritionistName: 'Anjali Mehta',
@@ -50,10 +40,10 @@ function memberOnDayFive() {
       endDate: new Date(joined.getTime() + 30 * DAY),
       plan: { name: plan.name, planName: plan.name, calories: plan.calories, foodPreference: plan.foodPreference },
     });
-    const poha = storage.food.findFood('Vegetable Poha')!;
+    const poha = (await storage.food.findFood('Vegetable Poha'))!;
     const unit = Object.keys(poha.servings)[0];
     const calories = Number(poha.servings[unit].calories);
-    storage.food.replaceMeal(
+    await storage.food.replaceMeal(
       member.id,
       today,
       'breakfast',
@@ -69,7 +59,7 @@ function memberOnDayFive() {
 const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 test('a member works through the day on the health board, its graph, a quick add and the drawer', async ({ page }) => {
-  const day = memberOnDayFive();
+  const day = await memberOnDayFive();
   await storeSignIn(page, day.token);
   await page.goto('/');
   await expect(screenTitle(page)).toHaveText('Health Board');
@@ -97,11 +87,13 @@ test('a member works through the day on the health board, its graph, a quick add
   // A dialog is named one once its opening has settled.
   await page.waitForTimeout(500);
   await expectAccessible(page, 'day picker');
+  const otherMonth = day.joiningDay.slice(0, 7) !== day.today.slice(0, 7);
+  if (otherMonth) await page.getByTestId('dayPicker.previousMonth').click();
   await page.getByTestId(`dayPicker.calendar.day_${day.joiningDay}`).click();
   await page.getByTestId('dayPicker.confirm').click();
   await expect(visible(page, 'board.date')).toHaveText(shown(day.joiningDay));
   await visible(page, 'board.date').click();
-  if (day.joiningDay.slice(0, 7) !== day.today.slice(0, 7)) await page.getByTestId('dayPicker.nextMonth').click();
+  if (otherMonth) await page.getByTestId('dayPicker.nextMonth').click();
   await page.getByTestId(`dayPicker.calendar.day_${day.today}`).click();
   await page.getByTestId('dayPicker.confirm').click();
   await expect(visible(page, 'board.intake.figure')).toHaveText(`${day.logged} / ${day.planned} cal.`);
@@ -121,7 +113,7 @@ test('a member works through the day on the health board, its graph, a quick add
 
   // A quick add of a planned breakfast food raises the intake.
   const food = day.week.diet.breakfast.foods[0].name;
-  const record = withStorage((storage) => storage.food.findFood(food)!);
+  const record = (await withStorage((storage) => storage.food.findFood(food)))!;
   const perUnit = Number(Object.values(record.servings)[0].calories);
   await visible(page, 'dietPlan.breakfast.food.0').click();
   await expect(page.getByTestId('quickAdd.food')).toHaveText(food);

@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openStorage } from '../server/src/storage';
 import { expectAccessible } from './support/axe';
 import { createMember, sampleProfile, storeSignIn } from './support/members';
-import { e2eDbPath } from './support/paths';
 import { screenTitle } from './support/screen';
+import { withStorage } from './support/storage';
 
 /** A member well into a plan, with a health profile worth reading. */
 function dashboardMember() {
@@ -33,10 +32,10 @@ function dashboardMember() {
 
 /** A paid order of the member, captured as the checkout would, an earlier plan with its own nutritionist. */
 function paidEarlierPlan(memberId: string) {
-  withStorage((storage) => {
-    const plan = storage.plans.findPlan('6602b00000000000000000a3')!;
+  return withStorage(async (storage) => {
+    const plan = (await storage.plans.findPlan('6602b00000000000000000a3'))!;
     const paidOn = new Date(2026, 0, 6, 11, 30);
-    const order = storage.payments.openTransaction(
+    const order = await storage.payments.openTransaction(
       memberId,
       {
         planId: plan._id,
@@ -51,8 +50,8 @@ function paidEarlierPlan(memberId: string) {
       },
       paidOn,
     );
-    const minted = storage.payments.mintPayment(`pay_${order.id}`, order.id, 49900, paidOn);
-    storage.payments.capture(
+    const minted = await storage.payments.mintPayment(`pay_${order.id}`, order.id, 49900, paidOn);
+    await storage.payments.capture(
       minted,
       order,
       'android',
@@ -69,15 +68,6 @@ function paidEarlierPlan(memberId: string) {
   });
 }
 
-function withStorage<T>(read: (storage: ReturnType<typeof openStorage>) => T): T {
-  const storage = openStorage(e2eDbPath);
-  try {
-    return read(storage);
-  } finally {
-    storage.close();
-  }
-}
-
 /** Opens the side menu from the screen on top and picks a row. */
 async function fromMenu(page: Page, route: string) {
   await page.getByTestId('header.menu').filter({ visible: true }).click();
@@ -91,7 +81,7 @@ const titled = (page: Page, title: string) =>
   page.getByTestId('header.title').filter({ visible: true, hasText: new RegExp(`^${title}$`) });
 
 test('the health profile, an empty payments list and the notifications tab show the signed-in member', async ({ page }) => {
-  const { token } = dashboardMember();
+  const { token } = await dashboardMember();
   await storeSignIn(page, token);
   await page.goto('/');
   await expect(screenTitle(page)).toHaveText('Health Board');
@@ -119,7 +109,7 @@ test('the health profile, an empty payments list and the notifications tab show 
 });
 
 test('a support message is refused while incomplete, then stored with the member, and the board opens', async ({ page }) => {
-  const { token, member } = dashboardMember();
+  const { token, member } = await dashboardMember();
   await storeSignIn(page, token);
   await page.goto('/');
   await expect(screenTitle(page)).toHaveText('Health Board');
@@ -153,7 +143,7 @@ test('a support message is refused while incomplete, then stored with the member
   await expect(page.getByText('Submitted Successfully')).toBeVisible();
   await expect(screenTitle(page)).toHaveText('Health Board');
 
-  const stored = withStorage((storage) => storage.support.messagesOf(member.id));
+  const stored = await withStorage((storage) => storage.support.messagesOf(member.id));
   expect(stored).toEqual([
     expect.objectContaining({
       email: member.email,
@@ -170,8 +160,8 @@ test('a support message is refused while incomplete, then stored with the member
 });
 
 test('history and payments list what the member took and paid, newest first', async ({ page }) => {
-  const { token, member } = dashboardMember();
-  paidEarlierPlan(member.id);
+  const { token, member } = await dashboardMember();
+  await paidEarlierPlan(member.id);
   await storeSignIn(page, token);
   await page.goto('/');
   await expect(screenTitle(page)).toHaveText('Health Board');
@@ -195,7 +185,7 @@ test('history and payments list what the member took and paid, newest first', as
 });
 
 test('the profile shows the member and a channel switched off stays off after a reload', async ({ page }) => {
-  const { token, member } = dashboardMember();
+  const { token, member } = await dashboardMember();
   await storeSignIn(page, token);
   await page.goto('/');
   await expect(screenTitle(page)).toHaveText('Health Board');
@@ -215,7 +205,7 @@ test('the profile shows the member and a channel switched off stays off after a 
   await mail.click();
   expect((await saved).status()).toBe(200);
   await expect(mail).not.toBeChecked();
-  expect(withStorage((storage) => storage.members.findById(member.id)!.settings)).toMatchObject({
+  expect((await withStorage((storage) => storage.members.findById(member.id)))!.settings).toMatchObject({
     mail: false,
     mobile: true,
   });

@@ -32,7 +32,7 @@ async function readDownload(download: Download): Promise<string> {
 }
 
 test('a member downloads their data with the lunch in it, then deletes the account and lands on the intro', async ({ page, context }) => {
-  const { token } = createMember('dashboard', { passwordDigest: hashPassword(PASSWORD) });
+  const { token } = await createMember('dashboard', { passwordDigest: hashPassword(PASSWORD) });
   await context.grantPermissions(['notifications']);
   await storeSignIn(page, token);
   await page.goto('/');

@@ -1,27 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openStorage } from '../server/src/storage';
 import { hashPassword } from '../src/screens/account/passwordHash';
 import { logIn } from './support/account';
 import { expectAccessible } from './support/axe';
 import { createMember, seededPlanId, storeSignIn } from './support/members';
-import { e2eDbPath } from './support/paths';
 import { screenTitle } from './support/screen';
+import { withStorage } from './support/storage';
 
 /** The visible control with this testID (the stack keeps the screens beneath in the page). */
 const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 function subscriptionsOf(memberId: string) {
-  const storage = openStorage(e2eDbPath);
-  try {
-    return storage.subscriptions.subscriptionsOf(memberId);
-  } finally {
-    storage.close();
-  }
+  return withStorage((storage) => storage.subscriptions.subscriptionsOf(memberId));
 }
 
 async function openPlans(page: Page) {
-  const { member, token } = createMember('recommendedPlans');
+  const { member, token } = await createMember('recommendedPlans');
   await storeSignIn(page, token);
   await page.goto('/');
   await expect(screenTitle(page)).toHaveText('Recommended Plans');
@@ -49,7 +43,7 @@ test('a new member takes the free trial and lands on the dashboard with the welc
   await expect(page.getByText('Subscribed successfully')).toBeVisible();
   await expect(page.getByText('Welcome to The Vantora')).toBeVisible();
   await expect(screenTitle(page)).toHaveText('Health Board');
-  const [trial] = subscriptionsOf(member.id);
+  const [trial] = await subscriptionsOf(member.id);
   expect(trial).toMatchObject({ planId: seededPlanId, serviceLevel: 4 });
   expect(Date.parse(trial.endDate) - Date.parse(trial.joiningDate)).toBe(24 * 60 * 60 * 1000);
 });
@@ -102,7 +96,7 @@ test('a member subscribes to another service for a quarter with a coupon and get
   await expect(visible(page, 'paymentSuccess.planName')).toHaveText('Vegetarian Weight Loss');
   await expect(visible(page, 'paymentSuccess.duration')).toHaveText('13 Weeks');
   await expectAccessible(page, 'payment successful');
-  const [plan] = subscriptionsOf(member.id);
+  const [plan] = await subscriptionsOf(member.id);
   expect(plan).toMatchObject({ planId: seededPlanId, serviceLevel: 1 });
 
   await visible(page, 'paymentSuccess.goToDashboard').click();
@@ -118,18 +112,18 @@ test('a cancelled checkout says so, and PAY works again', async ({ page }) => {
   await expect(page.getByText('Payment cancelled')).toBeVisible();
   await expect(page.getByTestId('testCheckout')).toHaveCount(0);
   await expect(screenTitle(page)).toHaveText('Subscription Overview');
-  expect(subscriptionsOf(member.id)).toEqual([]);
+  expect(await subscriptionsOf(member.id)).toEqual([]);
 
   await visible(page, 'paymentConfirmation.pay').click();
   await expect(page.getByTestId('testCheckout.amount')).toHaveText('₹ 999');
   await page.getByTestId('testCheckout.pay').click();
   await expect(visible(page, 'paymentSuccess.duration')).toHaveText('4 Weeks');
-  expect(subscriptionsOf(member.id)).toHaveLength(1);
+  expect(await subscriptionsOf(member.id)).toHaveLength(1);
 });
 
 test('a member whose plan has ended logs in, lands on the renewal and renews', async ({ page }) => {
   const password = 'Renew#2026';
-  const { member } = createMember('upgrade', { passwordDigest: hashPassword(password) });
+  const { member } = await createMember('upgrade', { passwordDigest: hashPassword(password) });
   await page.goto('/');
   await page.getByTestId('intro.login').click();
   await logIn(page, member.email, password);
@@ -145,7 +139,7 @@ test('a member whose plan has ended logs in, lands on the renewal and renews', a
   await page.getByTestId('testCheckout.pay').click();
   await expect(visible(page, 'paymentSuccess.planName')).toHaveText('Vegetarian Weight Loss');
 
-  const taken = subscriptionsOf(member.id);
+  const taken = await subscriptionsOf(member.id);
   expect(taken).toHaveLength(2);
   expect(Date.parse(taken[1].endDate)).toBeGreaterThan(Date.now());
 });
@@ -174,7 +168,7 @@ test('a member subscribes, upgrades and sees the new level; after logging out th
   await expect(visible(page, 'paymentSuccess.duration')).toHaveText('4 Weeks');
 
   // The upgrade is the plan in force: Standard, with Basic's unused days added; the next offer is above it.
-  const taken = subscriptionsOf(member.id);
+  const taken = await subscriptionsOf(member.id);
   expect(taken.map((s) => s.serviceLevel)).toEqual([0, 1]);
   expect(Date.parse(taken[1].endDate)).toBeGreaterThan(Date.parse(taken[0].endDate));
   const loaded = await page.request.get('/v1/initialLoad', { headers: { Authorization: token! } });

@@ -13,7 +13,7 @@ const landings: [MemberStage, string][] = [
 
 for (const [stage, title] of landings) {
   test(`a stored sign-in of a member at "${stage}" lands there with nothing to go back to`, async ({ page }) => {
-    const { token } = createMember(stage);
+    const { token } = await createMember(stage);
     await storeSignIn(page, token);
     await page.goto('/');
     await expect(screenTitle(page)).toHaveText(title);
@@ -24,7 +24,7 @@ for (const [stage, title] of landings) {
 }
 
 test('a stored sign-in of a member with an unconfirmed mobile lands on the code screen', async ({ page }) => {
-  const { token } = createMember('confirm');
+  const { token } = await createMember('confirm');
   await storeSignIn(page, token);
   const initLoad = page.waitForResponse((r) => r.url().endsWith('/v1/initialLoad'));
   await page.goto('/');
@@ -48,7 +48,7 @@ test('a stored sign-in the service refuses shows the intro, then the health boar
 });
 
 test('the start-up GET reaches the service with every common header, content type included', async ({ page }) => {
-  const { token } = createMember('dashboard');
+  const { token } = await createMember('dashboard');
   await storeSignIn(page, token);
   const initLoad = page.waitForRequest((r) => r.url().endsWith('/v1/initialLoad'));
   await page.goto('/');

@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { dayAt } from '../server/src/days/localDay';
-import { openStorage } from '../server/src/storage';
 import { expectAccessible } from './support/axe';
 import { createMember, seededPlanId, storeSignIn } from './support/members';
-import { e2eDbPath } from './support/paths';
 import { backArrow } from './support/screen';
+import { withStorage } from './support/storage';
 
 // The stack keeps the screens beneath in the page, hidden: act on the one the member sees.
 const seen = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true }).first();
@@ -14,7 +13,7 @@ const titled = (page: Page, title: string) =>
   page.getByTestId('header.title').filter({ visible: true, hasText: new RegExp(`^${title}$`) });
 
 async function openDiary(page: Page) {
-  const { token } = createMember('dashboard');
+  const { token } = await createMember('dashboard');
   await storeSignIn(page, token);
   await page.goto('/');
   await expect(titled(page, 'Health Board')).toBeVisible();
@@ -164,27 +163,22 @@ test.describe('on a phone in India', () => {
   test('an earlier day chosen on the board is the day the diary shows', async ({ page }) => {
     const yesterday = dayAt(new Date(Date.now() - DAY), IST);
     const today = dayAt(new Date(), IST);
-    const storage = openStorage(e2eDbPath);
-    let token: string;
-    try {
-      const created = createMember('recommendedPlans');
-      token = created.token;
-      const plan = storage.plans.findPlan(seededPlanId)!;
-      storage.subscriptions.addSubscription(created.member.id, {
+    const { member, token } = await createMember('recommendedPlans');
+    await withStorage(async (storage) => {
+      const plan = (await storage.plans.findPlan(seededPlanId))!;
+      await storage.subscriptions.addSubscription(member.id, {
         planId: plan._id,
         serviceLevel: 1,
         joiningDate: new Date(Date.now() - 3 * DAY),
         endDate: new Date(Date.now() + 27 * DAY),
         plan: { name: plan.name, planName: plan.name, calories: plan.calories, foodPreference: plan.foodPreference },
       });
-      storage.tracking.saveCount(created.member.id, yesterday, {
+      await storage.tracking.saveCount(member.id, yesterday, {
         kind: 'weight',
         value: 71,
         updatedOn: new Date(Date.now() - DAY).toISOString(),
       });
-    } finally {
-      storage.close();
-    }
+    });
     await storeSignIn(page, token);
     await page.goto('/');
     await expect(titled(page, 'Health Board')).toBeVisible();

@@ -58,7 +58,7 @@ test.describe('on a desktop window', () => {
   });
 
   test('the side menu stays open beside the board, which keeps its full column', async ({ page }) => {
-    const { token } = createMember('dashboard');
+    const { token } = await createMember('dashboard');
     await storeSignIn(page, token);
     await page.goto('/');
     await expect(page.getByTestId('board.intake.figure')).toBeVisible();

@@ -5,8 +5,13 @@ const { ESLint } = require('eslint');
 
 const root = path.join(__dirname, '..');
 // The configuration is handed over as loaded: ESLint would otherwise import it dynamically, which
-// jest's module sandbox does not allow.
-const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: require('../eslint.config.js') });
+// jest's module sandbox does not allow. The service's rules read types, and the probe is in no
+// project on disk: it gets the default one.
+const probeProject = {
+  files: ['server/src/probe.ts'],
+  languageOptions: { parserOptions: { projectService: { allowDefaultProject: ['server/src/probe.ts'] } } },
+};
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: [...require('../eslint.config.js'), probeProject] });
 
 /** The rules that refused the source, as if it were the file at `file`. */
 async function refusals(file, source) {

@@ -1,7 +1,8 @@
-// `npm run test:postgres`: the server suite against a real PostgreSQL server. Installs Debian's
-// PostgreSQL when it is missing (as root, as `npm test` does Chromium), starts one as an unprivileged
-// user in a temporary data folder on a free loopback port, with a password made for this run, runs
-// the server tests with it and stops it. Not part of `npm test`, which uses PGlite.
+// `npm run test:postgres`: the server suite against a real PostgreSQL server, then one browser journey
+// (register, confirm, sign in) with the service itself on it. Installs Debian's PostgreSQL when it is
+// missing (as root, as `npm test` does Chromium), starts one as an unprivileged user in a temporary
+// data folder on a free loopback port, with a password made for this run, runs both against it and
+// stops it. Not part of `npm test`, which uses PGlite. Arguments go to jest.
 'use strict';
 const { spawnSync } = require('child_process');
 const crypto = require('crypto');
@@ -9,11 +10,13 @@ const fs = require('fs');
 const net = require('net');
 const os = require('os');
 const path = require('path');
-const { root, run, ensureModules } = require('./ensure');
+const { root, run, ensureModules, ensureChromium } = require('./ensure');
 
 const PG_ROOT = '/usr/lib/postgresql';
 // The one the tests are held to; another installed version is taken when this one is not there.
 const PREFERRED_VERSION = '15';
+// The journey that shows the service's own reads and writes on PostgreSQL end to end.
+const JOURNEY = 'e2e/account.e2e.ts';
 
 /** The bin folder of the installed PostgreSQL, or null. */
 function postgresBin() {
@@ -91,8 +94,11 @@ async function main() {
     stop();
     process.exit(130);
   });
+  // A step that gives up (a failed web build) exits at once; the server goes with it.
+  process.on('exit', stop);
 
-  let status = 1;
+  let suite = 1;
+  let journey = 1;
   try {
     console.log(`PostgreSQL from ${bin}, data in ${dataDir}`);
     const init = asServerUser(bin, 'initdb', [
@@ -107,20 +113,54 @@ async function main() {
     started = true;
 
     const url = `postgres://vantora:${password}@127.0.0.1:${port}/postgres`;
+    console.log('\n=== server suite on PostgreSQL ===');
     const jest = spawnSync(
       path.join(root, 'node_modules', '.bin', 'jest'),
       ['--selectProjects', 'server', '--maxWorkers=3', ...process.argv.slice(2)],
-      { cwd: root, stdio: 'inherit', env: { ...process.env, VANTORA_TEST_DATABASE_URL: url } },
+      { cwd: root, stdio: 'inherit', env: { ...process.env, VANTORA_TEST_DATABASE_URL: url, VANTORA_TEST_ENGINE: 'postgres' } },
     );
-    status = jest.status ?? 1;
-    if (status !== 0) console.error(`\nThe server log:\n${readLog(dataDir)}`);
+    suite = jest.status ?? 1;
+    if (suite !== 0) console.error(`\nThe server log:\n${readLog(dataDir)}`);
+
+    console.log(`\n=== ${JOURNEY} with the service on PostgreSQL ===`);
+    journey = await runJourney(url);
+    if (journey !== 0) console.error(`\nThe server log:\n${readLog(dataDir)}`);
   } catch (error) {
     console.error(error.message);
   } finally {
     stop();
   }
-  console.log(status === 0 ? '\nThe server suite is green on PostgreSQL.' : '\nThe server suite failed on PostgreSQL.');
-  process.exit(status);
+  console.log(suite === 0 ? '\nThe server suite is green on PostgreSQL.' : '\nThe server suite failed on PostgreSQL.');
+  console.log(journey === 0 ? `The journey ${JOURNEY} is green on PostgreSQL.` : `The journey ${JOURNEY} failed on PostgreSQL.`);
+  process.exit(suite === 0 && journey === 0 ? 0 : 1);
+}
+
+/**
+ * Runs the journey with the service on a fresh database of the server `adminUrl` reaches, over the
+ * current web build; its exit status.
+ */
+async function runJourney(adminUrl) {
+  ensureChromium();
+  const { Client } = require('pg');
+  // Made here, never taken from outside: a database name cannot be bound as a parameter.
+  const name = `vantora_e2e_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = new Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  require('./build-web').buildWeb();
+  // The list reporter alone: the JSON report is `npm test`'s, of the journeys on SQLite.
+  const playwright = spawnSync(path.join(root, 'node_modules', '.bin', 'playwright'), ['test', JOURNEY, '--reporter=list'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VANTORA_DATABASE_URL: url.toString() },
+  });
+  return playwright.status ?? 1;
 }
 
 function postgresIds() {

@@ -3,7 +3,7 @@ import fs from 'fs';
 import net from 'net';
 import path from 'path';
 
-import { e2eDataDir, e2eDbPath, e2ePort, e2eServerLog, repoRoot } from './paths';
+import { e2eDatabaseEnv, e2eDataDir, e2ePort, e2eServerLog, repoRoot } from './paths';
 
 function portInUse(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -25,7 +25,10 @@ async function waitForLine(file: string, text: string, ms: number): Promise<void
   throw new Error(`The service did not start; see ${file}`);
 }
 
-/** Starts the real service with a fresh database; its console (and so the development SMS) goes to a file. */
+/**
+ * Starts the real service on the journeys' database (a fresh SQLite file, or the PostgreSQL one
+ * VANTORA_DATABASE_URL names); its console (and so the development SMS) goes to a file.
+ */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!fs.existsSync(path.join(repoRoot, 'dist', 'index.html'))) {
     throw new Error('No web build in dist/: run `npm run build:web` (npm test does it for you).');
@@ -38,7 +41,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const log = fs.openSync(e2eServerLog, 'a');
   const server = spawn(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), [path.join(repoRoot, 'server', 'src', 'index.ts')], {
     cwd: repoRoot,
-    env: { ...process.env, PORT: String(e2ePort), VANTORA_DB: e2eDbPath, VANTORA_MODE: 'development' },
+    env: { ...process.env, ...e2eDatabaseEnv, PORT: String(e2ePort), VANTORA_MODE: 'development' },
     stdio: ['ignore', log, log],
   });
   await waitForLine(e2eServerLog, 'Vantora service on', 30_000);

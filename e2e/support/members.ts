@@ -2,8 +2,8 @@ import { randomInt } from 'crypto';
 import type { Page } from '@playwright/test';
 
 import type { HealthProfile } from '../../src/api/contract';
-import { openStorage, type NewMember } from '../../server/src/storage';
-import { e2eDbPath } from './paths';
+import type { NewMember } from '../../server/src/storage';
+import { withStorage } from './storage';
 
 /** A mobile number no other journey uses. */
 export function freshMobile(): string {
@@ -44,10 +44,9 @@ export const seededPlanId = '6602b00000000000000000a1';
  * journeys' database, with a sign-in token.
  */
 export function createMember(stage: MemberStage, overrides: Partial<NewMember> = {}) {
-  const storage = openStorage(e2eDbPath);
-  try {
+  return withStorage(async (storage) => {
     const mobile = freshMobile();
-    const member = storage.members.createMember({
+    const member = await storage.members.createMember({
       name: 'Asha Verma',
       email: `asha.${mobile}@example.com`,
       mobile: `+91${mobile}`,
@@ -60,8 +59,8 @@ export function createMember(stage: MemberStage, overrides: Partial<NewMember> =
     if (stage === 'dashboard' || stage === 'upgrade') {
       const now = Date.now();
       const [start, end] = stage === 'dashboard' ? [now - DAY, now + 29 * DAY] : [now - 31 * DAY, now - DAY];
-      const plan = storage.plans.findPlan(seededPlanId)!;
-      storage.subscriptions.addSubscription(member.id, {
+      const plan = (await storage.plans.findPlan(seededPlanId))!;
+      await storage.subscriptions.addSubscription(member.id, {
         planId: plan._id,
         serviceLevel: 1,
         nutritionistName: 'Anjali Mehta',
@@ -77,10 +76,8 @@ export function createMember(stage: MemberStage, overrides: Partial<NewMember> =
         },
       });
     }
-    return { member, mobile, token: storage.tokens.issueToken(member.id) };
-  } finally {
-    storage.close();
-  }
+    return { member, mobile, token: await storage.tokens.issueToken(member.id) };
+  });
 }
 
 /** Puts a sign-in on the device before the app starts, as a login would have left it. */

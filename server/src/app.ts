@@ -14,7 +14,7 @@
  *   sms/               SmsSender: console sender (development), memory sender (tests), none in production
  *
  * Adding a route area: write routes/<area>.ts exporting a RouteArea and add it to `routeAreas` below.
- * A member route starts with `const memberId = requireMember(request, ctx.storage)`, reads its input with
+ * A member route starts with `const memberId = await requireMember(request, ctx.storage)`, reads its input with
  * `readFields(couponFields, request.body)` (or `.query`, `.params`), where `couponFields` is the request's
  * zod schema in src/api/contract/ built from its `field` rules, and throws HttpError for refusals;
  * anything else thrown becomes a 500 "Something went wrong".
@@ -35,6 +35,7 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { API_PREFIX } from '../../src/api/endpointTable';
+import { startChatFanOut, type ChatFanOut } from './chat/fanOut';
 import { ChatHub } from './chat/hub';
 import type { AppContext, Mode, RouteArea } from './context';
 import { HttpError, installErrorHandler, NOT_FOUND_MESSAGE } from './http/errors';
@@ -151,8 +152,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
     secret,
     checkoutKey: checkoutKeyFor(options.mode, options.checkoutKey),
     chatHub: new ChatHub(),
+    chatNotes: {
+      messageAdded: (...note) => fanOut?.messageAdded(...note) ?? Promise.resolve(),
+      memberSignedOut: (memberId) => fanOut?.memberSignedOut(memberId) ?? Promise.resolve(),
+    },
     now: options.now ?? (() => new Date()),
   };
+  // Started once the service is ready; no chat session exists before.
+  let fanOut: ChatFanOut | null = null;
 
   const requestTimeout = options.requestTimeout ?? REQUEST_TIMEOUT_MS;
   const imageDir = options.imageDir ?? DEFAULT_IMAGE_DIR;
@@ -166,6 +173,17 @@ export function buildApp(options: AppOptions): FastifyInstance {
     rewriteUrl: pictureRewriter(imageDir),
   });
   app.decorate('serviceNow', ctx.now);
+  app.addHook('onReady', async () => {
+    fanOut = await startChatFanOut(
+      ctx.storage.notifications,
+      ctx.chatHub,
+      (channelSid, index) => ctx.storage.chat.messageAt(channelSid, index),
+      { ownDeliveredHere: true },
+    );
+  });
+  app.addHook('onClose', async () => {
+    await fanOut?.close();
+  });
   installErrorHandler(app);
   installSecurityHeaders(app);
   app.register(underPressure, {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { ChatFanOut } from './chat/fanOut';
 import type { ChatHub } from './chat/hub';
 import type { HitCounter } from './limits/hitCounter';
 import type { LimitTable } from './limits/volumeLimits';
@@ -19,6 +20,8 @@ export interface AppContext {
   secret: string;
   /** The live chat sessions, which a sign-out ends. */
   chatHub: ChatHub;
+  /** Tells the service's other instances of a new chat message or a signed-out member. */
+  chatNotes: Pick<ChatFanOut, 'messageAdded' | 'memberSignedOut'>;
   /** The current time; tests may fix it. */
   now: () => Date;
   /** The volume limits in force, and the store that counts them. */

@@ -7,6 +7,7 @@ import { SECRET_SETTING, serverSecretFor } from './http/serverSecret';
 import type { Mode } from './context';
 import { smsSenderFor } from './sms';
 import { openStorage } from './storage';
+import { engineConfigFromEnv } from './storage/engine';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -18,8 +19,9 @@ function readMode(value: string | undefined): Mode {
   return mode;
 }
 
-function readLimitStore(value: string | undefined): 'memory' | 'database' {
-  const store = value ?? 'memory';
+// On a database server the limits are counted there by default, as instances share it.
+function readLimitStore(value: string | undefined, onServer: boolean): 'memory' | 'database' {
+  const store = value ?? (onServer ? 'database' : 'memory');
   if (store !== 'memory' && store !== 'database') {
     throw new Error(`VANTORA_LIMIT_STORE must be "memory" or "database", not "${store}"`);
   }
@@ -37,16 +39,15 @@ async function main(): Promise<void> {
   const host = process.env.HOST ?? '127.0.0.1';
   const mode = readMode(process.env.VANTORA_MODE);
   // "database" when several instances share one database and must share the volume limits too.
-  const limitStore = readLimitStore(process.env.VANTORA_LIMIT_STORE);
-  const dbSetting = process.env.VANTORA_DB ?? path.join(repoRoot, '.data', 'vantora.db');
-  const dbPath = dbSetting === ':memory:' ? dbSetting : path.resolve(dbSetting);
-  if (dbPath !== ':memory:') mkdirSync(path.dirname(dbPath), { recursive: true });
+  const database = engineConfigFromEnv(process.env, path.join(repoRoot, '.data', 'vantora.db'));
+  const limitStore = readLimitStore(process.env.VANTORA_LIMIT_STORE, database.kind === 'postgres');
+  if (database.kind === 'sqlite' && database.path !== ':memory:') mkdirSync(path.dirname(database.path), { recursive: true });
 
   // Checked before anything opens: production refuses to start without its secret.
   const secret = serverSecretFor(mode, process.env[SECRET_SETTING]);
   const checkoutKey = checkoutKeyFor(mode, process.env[CHECKOUT_KEY_SETTING]);
 
-  const storage = openStorage(dbPath);
+  const storage = await openStorage(database);
   const app = buildApp({
     storage,
     sms: smsSenderFor(mode),
@@ -66,17 +67,17 @@ async function main(): Promise<void> {
     try {
       await app.close();
     } finally {
-      storage.close();
+      await storage.close();
     }
     process.exit(0);
   };
-  process.on('SIGTERM', shutdown);
-  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', () => void shutdown());
+  process.on('SIGINT', () => void shutdown());
 
   try {
     await app.listen({ port, host });
   } catch (error) {
-    storage.close();
+    await storage.close();
     throw error;
   }
   const address = app.server.address();

@@ -4,8 +4,9 @@
  *
  *   npm run nutritionist -- <member e-mail> "<message>"
  *
- * It reads the service's database (VANTORA_DB, as the service does) to find the member and mint a
- * short-lived nutritionist token, and posts through the running service (PORT, default 3030).
+ * It reads the service's database (VANTORA_DATABASE_URL or VANTORA_DB, as the service does) to
+ * find the member and mint a short-lived nutritionist token, and posts through the running service
+ * (PORT, default 3030).
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -13,6 +14,7 @@ import path from 'node:path';
 import { API_PREFIX, endpoints } from '../../src/api/endpointTable';
 import { CommandError, postAsNutritionist } from './chat/nutritionistPost';
 import { openStorage } from './storage';
+import { engineConfigFromEnv } from './storage/engine';
 
 const USAGE = 'Usage: npm run nutritionist -- <member e-mail> "<message>"';
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -23,13 +25,13 @@ async function main(args: string[]): Promise<number> {
     return 2;
   }
   const [email, message] = args;
-  const dbPath = path.resolve(process.env.VANTORA_DB ?? path.join(repoRoot, '.data', 'vantora.db'));
-  if (!existsSync(dbPath)) {
-    console.error(`No service database at ${dbPath}. Start the service once (npm start), or set VANTORA_DB.`);
+  const database = engineConfigFromEnv(process.env, path.join(repoRoot, '.data', 'vantora.db'));
+  if (database.kind === 'sqlite' && !existsSync(database.path)) {
+    console.error(`No service database at ${database.path}. Start the service once (npm start), or set VANTORA_DB.`);
     return 1;
   }
   const port = Number(process.env.PORT ?? 3030);
-  const storage = openStorage(dbPath);
+  const storage = await openStorage(database);
   try {
     const posted = await postAsNutritionist({ storage, chatUrl: `ws://127.0.0.1:${port}${API_PREFIX}${endpoints.chat.path}`, email, message });
     console.log(`Posted as ${posted.nutritionist} on ${posted.channel} (message ${posted.index}).`);
@@ -39,7 +41,7 @@ async function main(args: string[]): Promise<number> {
     console.error(error.message);
     return 1;
   } finally {
-    storage.close();
+    await storage.close();
   }
 }
 

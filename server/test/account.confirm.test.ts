@@ -9,7 +9,7 @@ let t: TestApp;
 let token: string;
 let mobile: string;
 beforeEach(async () => {
-  t = testApp();
+  t = await testApp();
   const reg = registration();
   mobile = `+91${reg.mobile}`;
   token = (await t.post('/v1/register', reg.fields)).json().token;

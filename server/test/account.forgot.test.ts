@@ -10,18 +10,18 @@ const OTHER_MOBILE = '+919811111111';
 let t: TestApp;
 let oldDigest: string;
 let oldToken: string;
-beforeEach(() => {
-  t = testApp();
+beforeEach(async () => {
+  t = await testApp();
   oldDigest = newDigest();
-  const asha = t.storage.members.createMember({
+  const asha = await t.storage.members.createMember({
     name: 'Asha',
     email: 'asha.k@example.com',
     mobile: MOBILE,
     passwordDigest: oldDigest,
     mobileConfirmed: true,
   });
-  oldToken = t.storage.tokens.issueToken(asha.id);
-  t.storage.members.createMember({
+  oldToken = await t.storage.tokens.issueToken(asha.id);
+  await t.storage.members.createMember({
     name: 'Ravi',
     email: 'ravi@example.com',
     mobile: OTHER_MOBILE,

@@ -1,13 +1,11 @@
 // The sign-in service's guards against guessing, flooding and squatting.
-import { connectionOf } from '../src/storage/testing';
 import { createHash } from 'node:crypto';
 
 import { buildApp } from '../src/app';
 import { DEVELOPMENT_SECRET, keyedHash, serverSecretFor } from '../src/http/serverSecret';
 import { codeHash } from '../src/otp/rules';
 import { MemorySmsSender } from '../src/sms';
-import { openStorage } from '../src/storage';
-import { DAY, FORM, MINUTE, newDigest, otherThan, registration, SECOND, testApp, type TestApp } from './helpers';
+import { DAY, FORM, MINUTE, newDigest, openTestStorage, otherThan, registration, rowsOf, SECOND, testApp, type TestApp } from './helpers';
 
 let t: TestApp;
 afterEach(() => t.close());
@@ -33,10 +31,10 @@ const MEMBERS_PHONE = '198.51.100.7';
 
 describe('codes per number', () => {
   let digest: string;
-  beforeEach(() => {
-    t = testApp();
+  beforeEach(async () => {
+    t = await testApp();
     digest = newDigest();
-    t.storage.members.createMember({ name: 'Asha', email: 'asha@example.com', mobile: MOBILE, passwordDigest: digest });
+    await t.storage.members.createMember({ name: 'Asha', email: 'asha@example.com', mobile: MOBILE, passwordDigest: digest });
   });
   const askForCode = () => t.post('/v1/forgot', { mobile: TYPED });
   const tryCode = (otp: string) => t.post('/v1/forgot', { otp, checkMobile: MOBILE });
@@ -90,9 +88,9 @@ describe('codes per number', () => {
 
 describe('a stranger guessing codes', () => {
   let memberId: string;
-  beforeEach(() => {
-    t = testApp();
-    memberId = t.storage.members.createMember({ name: 'Asha', email: 'asha@example.com', mobile: MOBILE, passwordDigest: newDigest() }).id;
+  beforeEach(async () => {
+    t = await testApp();
+    memberId = (await t.storage.members.createMember({ name: 'Asha', email: 'asha@example.com', mobile: MOBILE, passwordDigest: newDigest() })).id;
   });
 
   const asks = {
@@ -101,13 +99,13 @@ describe('a stranger guessing codes', () => {
       take: (from: string, otp: string) => postFrom(from, '/v1/forgot', { otp, checkMobile: MOBILE }),
     },
     'mobile confirmation': {
-      ask: () => t.get('/v1/confirm?app_otp=true', t.storage.tokens.issueToken(memberId)),
-      take: (from: string, otp: string) =>
+      ask: async () => t.get('/v1/confirm?app_otp=true', await t.storage.tokens.issueToken(memberId)),
+      take: async (from: string, otp: string) =>
         t.app.inject({
           method: 'POST',
           url: '/v1/confirm',
           remoteAddress: from,
-          headers: { 'content-type': FORM, authorization: `Bearer ${t.storage.tokens.issueToken(memberId)}` },
+          headers: { 'content-type': FORM, authorization: `Bearer ${await t.storage.tokens.issueToken(memberId)}` },
           payload: new URLSearchParams({ otp }).toString(),
         }),
     },
@@ -143,17 +141,17 @@ describe('a stranger guessing codes', () => {
 
 describe('the login throttle', () => {
   let digest: string;
-  beforeEach(() => {
-    t = testApp();
+  beforeEach(async () => {
+    t = await testApp();
     digest = newDigest();
-    t.storage.members.createMember({
+    await t.storage.members.createMember({
       name: 'Asha',
       email: 'asha@example.com',
       mobile: MOBILE,
       passwordDigest: digest,
       mobileConfirmed: true,
     });
-    t.storage.members.createMember({
+    await t.storage.members.createMember({
       name: 'Ravi',
       email: 'ravi@example.com',
       mobile: '+919811111111',
@@ -238,18 +236,18 @@ describe('the login throttle', () => {
   });
 });
 
-it('tallies of names tried once do not pile up', () => {
-  t = testApp();
+it('tallies of names tried once do not pile up', async () => {
+  t = await testApp();
   const { tallies } = t.storage;
-  const db = connectionOf(t.storage);
-  for (let i = 0; i < 255; i++) tallies.recordLoginFailure(`once ${i}`, 0, 15 * MINUTE);
-  tallies.recordLoginFailure('later', 20 * MINUTE, 15 * MINUTE);
-  expect(db.prepare('SELECT identifier_key AS key FROM login_failures').all()).toEqual([{ key: 'later' }]);
+  for (let i = 0; i < 255; i++) await tallies.recordLoginFailure(`once ${i}`, 0, 15 * MINUTE);
+  await tallies.recordLoginFailure('later', 20 * MINUTE, 15 * MINUTE);
+  const stored = await rowsOf(t.storage).selectFrom('login_failures').select('identifier_key as key').execute();
+  expect(stored).toEqual([{ key: 'later' }]);
 });
 
 describe('an unconfirmed registration', () => {
-  beforeEach(() => {
-    t = testApp();
+  beforeEach(async () => {
+    t = await testApp();
   });
 
   it.each([
@@ -267,7 +265,7 @@ describe('an unconfirmed registration', () => {
     const second = registration(clash(first));
     const res = await t.post('/v1/register', second.fields);
     expect(res.statusCode).toBe(200);
-    expect(t.storage.members.findByEmail(first.fields.registerEmail)?.name ?? null).toBe(
+    expect((await t.storage.members.findByEmail(first.fields.registerEmail))?.name ?? null).toBe(
       second.fields.registerEmail === first.fields.registerEmail ? second.fields.registerName : null,
     );
     expect((await t.get('/v1/initialLoad', oldToken)).statusCode).toBe(401);
@@ -286,14 +284,14 @@ describe('an unconfirmed registration', () => {
 });
 
 describe('sign-in tokens', () => {
-  beforeEach(() => {
-    t = testApp();
+  beforeEach(async () => {
+    t = await testApp();
   });
   const load = (token: string) => t.get('/v1/initialLoad', token);
 
   it('end 90 days after their last use; each use renews them', async () => {
-    const { token } = t.signIn();
-    const idle = t.signIn().token;
+    const { token } = await t.signIn();
+    const idle = (await t.signIn()).token;
     t.advance(60 * DAY);
     expect((await load(token)).statusCode).toBe(200);
     t.advance(30 * DAY);
@@ -305,7 +303,7 @@ describe('sign-in tokens', () => {
 
   it('are kept ten to a member: an eleventh sign-in ends the least recently used', async () => {
     const digest = newDigest();
-    t.storage.members.createMember({ name: 'Asha', email: 'asha@example.com', mobile: MOBILE, passwordDigest: digest });
+    await t.storage.members.createMember({ name: 'Asha', email: 'asha@example.com', mobile: MOBILE, passwordDigest: digest });
     const tokens: string[] = [];
     for (let i = 0; i < 11; i++) {
       tokens.push((await t.post('/v1/login', { signinEmail: 'asha@example.com', password: digest })).json().token);
@@ -319,30 +317,32 @@ describe('sign-in tokens', () => {
 });
 
 describe('the server secret', () => {
-  it('is required in production mode and defaults in development', () => {
+  it('is required in production mode and defaults in development', async () => {
     expect(() => serverSecretFor('production', undefined)).toThrow('VANTORA_SECRET must be set in production mode');
     expect(() => serverSecretFor('production', '')).toThrow(/VANTORA_SECRET/);
     expect(serverSecretFor('production', 'long and random')).toBe('long and random');
     expect(serverSecretFor('development', undefined)).toBe(DEVELOPMENT_SECRET);
-    const storage = openStorage(':memory:');
+    const storage = await openTestStorage();
     const sms = { send: async () => undefined };
     expect(() => buildApp({ storage, sms, mode: 'production' })).toThrow(/VANTORA_SECRET/);
-    storage.close();
+    await storage.close();
   });
 
   it('keys the stored code: without it no search of the 10 000 codes finds the stored value', async () => {
     const secret = 'a secret of this service';
-    t = testApp({ secret, sms: new MemorySmsSender() });
-    const member = t.storage.members.createMember({
+    t = await testApp({ secret, sms: new MemorySmsSender() });
+    const member = await t.storage.members.createMember({
       name: 'Asha',
       email: 'asha@example.com',
       mobile: MOBILE,
       passwordDigest: newDigest(),
     });
     await t.post('/v1/forgot', { mobile: TYPED });
-    const { code_hash: stored } = connectionOf(t.storage)
-      .prepare('SELECT code_hash FROM one_time_codes WHERE member_id = ?')
-      .get(member.id) as { code_hash: string };
+    const { code_hash: stored } = await rowsOf(t.storage)
+      .selectFrom('one_time_codes')
+      .select('code_hash')
+      .where('member_id', '=', member.id)
+      .executeTakeFirstOrThrow();
 
     const codes = Array.from({ length: 10_000 }, (_, n) => String(n).padStart(4, '0'));
     const unkeyed = (code: string) => createHash('sha256').update(`forgot:${member.id}:${code}`).digest('hex');

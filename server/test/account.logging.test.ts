@@ -13,7 +13,7 @@ it('the log of a whole sign-up, sign-in and recovery holds no password, digest, 
       done();
     },
   });
-  t = testApp({ logger: { stream } });
+  t = await testApp({ logger: { stream } });
   const secrets: string[] = [];
   const codes: string[] = [];
   const lastCode = (mobile: string) => {

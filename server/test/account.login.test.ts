@@ -4,9 +4,9 @@ const REFUSED = { message: 'Invalid email/mobile or password' };
 const digest = newDigest();
 
 let t: TestApp;
-beforeEach(() => {
-  t = testApp();
-  t.storage.members.createMember({
+beforeEach(async () => {
+  t = await testApp();
+  await t.storage.members.createMember({
     name: 'Asha',
     email: 'asha.k@example.com',
     mobile: '+919812345678',
@@ -28,7 +28,7 @@ it.each([
   expect(res.statusCode).toBe(200);
   const { token, user } = res.json();
   expect(user.local.email).toBe('asha.k@example.com');
-  expect(t.storage.tokens.resolveToken(token)).toBe(user._id);
+  expect(await t.storage.tokens.resolveToken(token)).toBe(user._id);
 });
 
 it('gives one answer for an unknown member and a wrong password', async () => {
@@ -67,7 +67,7 @@ describe('the answer names where the member stands', () => {
     ['no plan', { profile: sampleProfile }, false, 'recommendedPlans'],
     ['a plan running', { profile: sampleProfile }, true, 'dashboard'],
   ])('%s: %s', async (_case, overrides, withPlan, state) => {
-    const member = t.storage.members.createMember({
+    const member = await t.storage.members.createMember({
       name: 'Ravi',
       email: 'ravi@example.com',
       mobile: '+919811111111',
@@ -76,7 +76,7 @@ describe('the answer names where the member stands', () => {
       ...overrides,
     });
     if (withPlan) {
-      t.storage.subscriptions.addSubscription(member.id, {
+      await t.storage.subscriptions.addSubscription(member.id, {
         planId: 'p1',
         serviceLevel: 1,
         joiningDate: new Date(t.now() - DAY),

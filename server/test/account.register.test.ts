@@ -1,6 +1,5 @@
-import { connectionOf } from '../src/storage/testing';
 import type { SmsSender } from '../src/sms';
-import { registration, testApp, type TestApp } from './helpers';
+import { countRows, registration, rowsOf, testApp, type TestApp } from './helpers';
 
 const EMAIL_TAKEN = 'This email address is already registered';
 const MOBILE_TAKEN = 'This mobile number is already registered';
@@ -11,8 +10,8 @@ afterEach(() => t.close());
 const register = (fields: Record<string, string>) => t.post('/v1/register', fields);
 
 describe('a new member', () => {
-  beforeEach(() => {
-    t = testApp();
+  beforeEach(async () => {
+    t = await testApp();
   });
 
   it('is signed in at once, with a record that has planTaken and no password', async () => {
@@ -38,9 +37,9 @@ describe('a new member', () => {
     const { fields, mobile } = registration({ registerEmail: 'Ravi.S@Mail.IN' });
     await register(fields);
 
-    const member = t.storage.members.findByMobile(`+91${mobile}`)!;
+    const member = (await t.storage.members.findByMobile(`+91${mobile}`))!;
     expect(member.email).toBe('ravi.s@mail.in');
-    const stored = connectionOf(t.storage).prepare('SELECT * FROM members WHERE id = ?').get(member.id);
+    const stored = await rowsOf(t.storage).selectFrom('members').selectAll().where('id', '=', member.id).executeTakeFirstOrThrow();
     expect(JSON.stringify(stored)).not.toContain(fields.password);
     expect(await t.storage.members.verifyPassword(member.id, fields.password)).toBe(true);
   });
@@ -54,8 +53,8 @@ describe('a new member', () => {
 });
 
 describe('refused registrations', () => {
-  beforeEach(() => {
-    t = testApp();
+  beforeEach(async () => {
+    t = await testApp();
   });
 
   const name = 'Please enter your name (up to 100 characters)';
@@ -97,7 +96,7 @@ describe('refused registrations', () => {
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ message });
     expect(t.sms.sent).toEqual([]);
-    expect(connectionOf(t.storage).prepare('SELECT count(*) AS n FROM members').get()).toEqual({ n: 0 });
+    expect(await countRows(t.storage, 'members')).toBe(0);
   });
 
   it.each(['registerName', 'registerMobile', 'registerCity', 'registerEmail', 'password'])(
@@ -131,7 +130,7 @@ it('stands when the code cannot be sent; asking again says so', async () => {
       throw new Error('gateway down');
     },
   };
-  t = testApp({ sms: failing });
+  t = await testApp({ sms: failing });
   const res = await register(registration().fields);
   expect(res.statusCode).toBe(200);
 

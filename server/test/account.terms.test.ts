@@ -20,7 +20,7 @@ it.each([
   ['beside the web build', () => ({ staticDir: webDir })],
   ['without a web build', () => ({})],
 ])('GET /terms gives the terms page with the Content-Security-Policy, %s', async (_case, options) => {
-  t = testApp(options());
+  t = await testApp(options());
   const res = await t.app.inject({ method: 'GET', url: '/terms' });
   expect(res.statusCode).toBe(200);
   expect(res.headers['content-type']).toBe('text/html; charset=utf-8');

@@ -1,4 +1,3 @@
-import { connectionOf } from '../src/storage/testing';
 import { randomBytes } from 'node:crypto';
 
 import {
@@ -7,11 +6,11 @@ import {
   type AccountExport,
 } from '../../src/api/contract';
 import { toCsv } from '../src/account/csv';
-import { registration, sampleProfile, testApp, type TestApp } from './helpers';
+import { countRows, registration, rowsOf, sampleProfile, testApp, type TableName, type TestApp } from './helpers';
 
 let t: TestApp;
-beforeEach(() => {
-  t = testApp();
+beforeEach(async () => {
+  t = await testApp();
 });
 afterEach(() => t.close());
 
@@ -35,8 +34,8 @@ async function fullMember(): Promise<Member> {
   const token = registered.json().token as string;
   const code = t.codeSentTo(fields.registerMobile);
   expect((await t.post('/v1/confirm', { otp: code }, token)).statusCode).toBe(200);
-  const id = t.storage.members.findByMobile(fields.registerMobile)!.id;
-  t.storage.members.updateProfile(id, sampleProfile as never);
+  const id = (await t.storage.members.findByMobile(fields.registerMobile))!.id;
+  await t.storage.members.updateProfile(id, sampleProfile as never);
 
   const order = await t.post(
     '/v1/paymentsData',
@@ -50,14 +49,14 @@ async function fullMember(): Promise<Member> {
   expect((await t.post('/v1/payments?source=web', { id: paymentId }, token)).statusCode).toBe(200);
 
   const lunch = { foodName: 'Dal, "home" style, with rice', foodCategory: 'Meals', serving: 1.5, units: 'bowl', isUserInput: false, calories: 330, fat: 7, carbs: 52, protein: 12, fiber: 6 };
-  t.storage.food.replaceMeal(id, '2025-03-10', 'lunch', [lunch], new Date());
-  t.storage.food.replaceMeal(id, '2025-03-10', 'breakfast', [{ ...lunch, foodName: '=HYPERLINK("x")', serving: 1, units: 'cup' }], new Date());
-  t.storage.tracking.replaceWorkouts(id, '2025-03-10', [{ name: 'Walking', workoutType: 'morning', quantity: 30, units: 'minutes', calories: 120 }]);
-  t.storage.tracking.saveCount(id, '2025-03-10', { kind: 'water', value: 6, updatedOn: new Date().toISOString() });
-  t.storage.support.addMessage(id, { email: fields.registerEmail.toLowerCase(), subject: 'Hello', content: 'A question' });
-  const channel = t.storage.chat.createChannel({ memberId: id, friendlyName: 'Asha', createdBy: id, now: new Date() });
-  t.storage.chat.addMessage(channel.sid, id, 'Is rice fine at night?', new Date());
-  const chatToken = t.storage.chat.issueToken({ memberId: id, identity: id, role: 'member', ttlSeconds: 3600, now: new Date() });
+  await t.storage.food.replaceMeal(id, '2025-03-10', 'lunch', [lunch], new Date());
+  await t.storage.food.replaceMeal(id, '2025-03-10', 'breakfast', [{ ...lunch, foodName: '=HYPERLINK("x")', serving: 1, units: 'cup' }], new Date());
+  await t.storage.tracking.replaceWorkouts(id, '2025-03-10', [{ name: 'Walking', workoutType: 'morning', quantity: 30, units: 'minutes', calories: 120 }]);
+  await t.storage.tracking.saveCount(id, '2025-03-10', { kind: 'water', value: 6, updatedOn: new Date().toISOString() });
+  await t.storage.support.addMessage(id, { email: fields.registerEmail.toLowerCase(), subject: 'Hello', content: 'A question' });
+  const channel = await t.storage.chat.createChannel({ memberId: id, friendlyName: 'Asha', createdBy: id, now: new Date() });
+  await t.storage.chat.addMessage(channel.sid, id, 'Is rice fine at night?', new Date());
+  const chatToken = await t.storage.chat.issueToken({ memberId: id, identity: id, role: 'member', ttlSeconds: 3600, now: new Date() });
   return { id, token, fields, code, chatToken, paymentId, orderId: txn._id };
 }
 
@@ -87,10 +86,12 @@ describe('GET /v1/account/export', () => {
   it('holds no password, digest, token or code', async () => {
     const m = await fullMember();
     const text = (await t.get('/v1/account/export', m.token)).body;
-    const stored = connectionOf(t.storage)
-      .prepare<[string], { password_salt: string; password_hash: string }>('SELECT password_salt, password_hash FROM members WHERE id = ?')
-      .get(m.id)!;
-    const codeHashes = connectionOf(t.storage).prepare<[string], { code_hash: string }>('SELECT code_hash FROM one_time_codes WHERE member_id = ?').all(m.id);
+    const stored = await rowsOf(t.storage)
+      .selectFrom('members')
+      .select(['password_salt', 'password_hash'])
+      .where('id', '=', m.id)
+      .executeTakeFirstOrThrow();
+    const codeHashes = await rowsOf(t.storage).selectFrom('one_time_codes').select('code_hash').where('member_id', '=', m.id).execute();
     const secrets = [m.fields.password, stored.password_salt, stored.password_hash, m.token, m.chatToken, ...codeHashes.map((c) => c.code_hash)];
     for (const secret of secrets) expect(text).not.toContain(secret);
     expect(text).not.toMatch(new RegExp(`"${m.code}"|:${m.code}[,}]`));
@@ -99,7 +100,7 @@ describe('GET /v1/account/export', () => {
 
   it('shows a member only their own records', async () => {
     const m = await fullMember();
-    const other = t.signIn();
+    const other = await t.signIn();
     const data = (await t.get('/v1/account/export', other.token)).json<AccountExport>();
     expect(data.account.id).toBe(other.member.id);
     expect([data.foods, data.orders, data.chatMessages, data.supportMessages]).toEqual([[], [], [], []]);
@@ -122,14 +123,14 @@ describe('GET /v1/account/export.csv', () => {
   });
 
   it.each([['/v1/account/export.csv'], ['/v1/account/export.csv?what=payments']])('refuses %s', async (url) => {
-    const { token } = t.signIn();
+    const { token } = await t.signIn();
     const answer = await t.get(url, token);
     expect(answer.statusCode).toBe(400);
     expect(answer.json().message).toBe(EXPORT_WHAT_MESSAGE);
   });
 
   it('is only the header for a member who logged nothing', async () => {
-    const { token } = t.signIn();
+    const { token } = await t.signIn();
     expect((await t.get('/v1/account/export.csv?what=diary', token)).body).toBe(
       'day,meal,food,quantity,unit,calories,fat,carbs,protein,fibre\r\n',
     );
@@ -160,7 +161,7 @@ describe('POST /v1/account/delete', () => {
     expect(answer.json().message).toBe(DELETE_REFUSED_MESSAGE);
     const after = (await t.get('/v1/account/export', m.token)).json<AccountExport>();
     expect({ ...after, exportedOn: '' }).toEqual({ ...before, exportedOn: '' });
-    expect(t.storage.chat.resolveToken(m.chatToken, new Date())).not.toBeNull();
+    expect(await t.storage.chat.resolveToken(m.chatToken, new Date())).not.toBeNull();
   });
 
   it.each([
@@ -173,7 +174,7 @@ describe('POST /v1/account/delete', () => {
   it('refuses a password that is no digest without touching anything', async () => {
     const m = await fullMember();
     expect((await del(m.token, 'secret')).statusCode).toBe(400);
-    expect(t.storage.members.findById(m.id)).not.toBeNull();
+    expect(await t.storage.members.findById(m.id)).not.toBeNull();
   });
 
   it('erases the member: every token is 401, login is refused, payments keep only anonymous rows', async () => {
@@ -187,26 +188,22 @@ describe('POST /v1/account/delete', () => {
       expect((await t.get('/v1/initialLoad', token)).statusCode).toBe(401);
       expect((await t.get('/v1/account/export', token)).statusCode).toBe(401);
     }
-    expect(t.storage.chat.resolveToken(m.chatToken, new Date())).toBeNull();
+    expect(await t.storage.chat.resolveToken(m.chatToken, new Date())).toBeNull();
     expect((await t.post('/v1/login', { signinEmail: m.fields.registerEmail, password: m.fields.password })).statusCode).toBe(401);
 
-    const db = connectionOf(t.storage);
-    expect(db.prepare('SELECT * FROM kept_payments').all()).toEqual([
-      { order_id: m.orderId, amount: expect.any(Number), paid_on: expect.any(String), coupon_id: null },
-    ]);
-    const memberTables = db
-      .prepare<[], { name: string }>(
-        "SELECT DISTINCT m.name FROM sqlite_master m, pragma_table_info(m.name) c WHERE m.type = 'table' AND c.name = 'member_id'",
-      )
-      .all()
-      .map((row) => row.name);
+    const db = rowsOf(t.storage);
+    const kept = await db.selectFrom('kept_payments').selectAll().execute();
+    expect(kept).toEqual([{ order_id: m.orderId, amount: expect.any(Number), paid_on: expect.any(String), coupon_id: null }]);
+    const memberTables = (await db.introspection.getTables())
+      .filter((table) => table.columns.some((column) => column.name === 'member_id'))
+      .map((table) => table.name as TableName);
     expect(memberTables.length).toBeGreaterThan(10);
     for (const table of memberTables) {
-      expect([table, db.prepare(`SELECT count(*) AS n FROM ${table} WHERE member_id = ?`).get(m.id)]).toEqual([table, { n: 0 }]);
+      expect([table, await countRows(t.storage, table, m.id)]).toEqual([table, 0]);
     }
-    expect(db.prepare('SELECT count(*) AS n FROM chat_messages').get()).toEqual({ n: 0 });
-    expect(db.prepare('SELECT count(*) AS n FROM transactions').get()).toEqual({ n: 0 });
-    const everything = JSON.stringify(db.prepare('SELECT * FROM kept_payments').all());
+    expect(await countRows(t.storage, 'chat_messages')).toBe(0);
+    expect(await countRows(t.storage, 'transactions')).toBe(0);
+    const everything = JSON.stringify(kept);
     expect(everything).not.toContain(m.fields.registerMobile);
     expect(everything).not.toContain(m.id);
   });
@@ -223,12 +220,12 @@ describe('POST /v1/account/delete', () => {
 
   it('keeps counting a used coupon after its payer deleted the account', async () => {
     const coupon = '6602d00000000000000000fe';
-    t.storage.services.addCoupon(coupon, { code: 'ONCE', discountType: 'fixed', discountAmount: 100, maxUses: 1 });
+    await t.storage.services.addCoupon(coupon, { code: 'ONCE', discountType: 'fixed', discountAmount: 100, maxUses: 1 });
     const { fields } = registration();
     const token = (await t.post('/v1/register', fields)).json().token as string;
     await t.post('/v1/confirm', { otp: t.codeSentTo(fields.registerMobile) }, token);
-    const id = t.storage.members.findByMobile(fields.registerMobile)!.id;
-    t.storage.members.updateProfile(id, sampleProfile as never);
+    const id = (await t.storage.members.findByMobile(fields.registerMobile))!.id;
+    await t.storage.members.updateProfile(id, sampleProfile as never);
     const order = await t.post(
       '/v1/paymentsData',
       { planName: 'Vegetarian Weight Loss', paymentType: 'subscription', duration: 'quarterly', service_level: '2.0', planId: PLAN, plan_type: 'single', coupon },
@@ -237,11 +234,11 @@ describe('POST /v1/account/delete', () => {
     const txn = order.json().txn as { _id: string; amount: number };
     const minted = await t.post('/v1/test-checkout', { txn: txn._id, amount: String(txn.amount * 100) }, token);
     expect((await t.post('/v1/payments?source=web', { id: minted.json().razorpay_payment_id }, token)).statusCode).toBe(200);
-    expect(t.storage.services.couponUses(coupon)).toBe(1);
+    expect(await t.storage.services.couponUses(coupon)).toBe(1);
 
     expect((await del(token, fields.password)).statusCode).toBe(200);
-    expect(t.storage.services.couponUses(coupon)).toBe(1);
-    const other = t.signIn({ profile: sampleProfile as never });
+    expect(await t.storage.services.couponUses(coupon)).toBe(1);
+    const other = await t.signIn({ profile: sampleProfile as never });
     expect((await t.post('/v1/coupons', { code: 'once' }, other.token)).json()).toEqual({ message: 'This coupon has been used up' });
   });
 

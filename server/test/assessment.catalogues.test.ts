@@ -2,8 +2,8 @@ import healthRisks from '../src/seed/data/health_risks.json';
 import { testApp, type TestApp } from './helpers';
 
 let t: TestApp;
-beforeEach(() => {
-  t = testApp();
+beforeEach(async () => {
+  t = await testApp();
 });
 afterEach(() => t.close());
 

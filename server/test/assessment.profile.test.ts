@@ -3,8 +3,8 @@ import { emptyOverview } from '../src/storage/repos/members';
 import { sampleProfile, testApp, type TestApp } from './helpers';
 
 let t: TestApp;
-beforeEach(() => {
-  t = testApp();
+beforeEach(async () => {
+  t = await testApp();
 });
 afterEach(() => t.close());
 
@@ -45,26 +45,26 @@ function form(changes: Record<string, string | undefined> = {}, conditions: stri
 const post = (pairs: Pairs, token?: string) => t.post('/v1/profile?app=true', pairs, token);
 const signedIn = (overrides = {}) => t.signIn(overrides);
 
-const stored = (id: string) => t.storage.members.findById(id)!;
+const stored = async (id: string) => (await t.storage.members.findById(id))!;
 
 describe('who may post', () => {
   it.each([
     ['no token', undefined],
     ['an unknown token', 'f'.repeat(64)],
   ])('%s gets a 401 and nothing is stored', async (_case, token) => {
-    const { member } = signedIn();
+    const { member } = await signedIn();
     const res = await post(form(), token);
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({ message: expect.stringMatching(/\S/) });
-    expect(stored(member.id).profile).toBeNull();
+    expect((await stored(member.id)).profile).toBeNull();
   });
 
   it('a member whose mobile is not confirmed gets a 403 and keeps state confirm', async () => {
-    const { member, token } = signedIn({ mobileConfirmed: false });
+    const { member, token } = await signedIn({ mobileConfirmed: false });
     const res = await post(form(), token);
     expect(res.statusCode).toBe(403);
     expect(res.json()).toEqual({ message: 'Please confirm your mobile number first' });
-    expect(stored(member.id)).toMatchObject({ profile: null, overview: emptyOverview });
+    expect(await stored(member.id)).toMatchObject({ profile: null, overview: emptyOverview });
   });
 });
 
@@ -101,7 +101,7 @@ describe('a full valid post', () => {
   };
 
   it('answers the record with overview and profile, stores them and moves the member on', async () => {
-    const { member, token } = signedIn();
+    const { member, token } = await signedIn();
     const res = await post(form(), token);
     expect(res.statusCode).toBe(200);
     const { user } = res.json();
@@ -118,33 +118,33 @@ describe('a full valid post', () => {
   });
 
   it('works the BMI and score out from the posted measures, not from anything sent', async () => {
-    const { token } = signedIn();
+    const { token } = await signedIn();
     const res = await post([...form({ height: '200', weight: '98', targetWeight: '90' }), ['bmiscore', '5']], token);
     expect(res.json().user.overview).toMatchObject({ bmiscore: 25, healthScore: { initial: 79, latest: 79 } });
   });
 
   it('a second post replaces the answers and keeps the first score as the initial one', async () => {
-    const { member, token } = signedIn();
+    const { member, token } = await signedIn();
     await post(form(), token);
     const res = await post(form({ weight: '60', dietType: 'gain', targetWeight: '66', targetTime: '2' }), token);
     expect(res.statusCode).toBe(200);
     // 60 kg at 150 cm: BMI 27, score 73
-    expect(stored(member.id).overview).toMatchObject({
+    expect((await stored(member.id)).overview).toMatchObject({
       weight: 60,
       bmiscore: 27,
       healthScore: { initial: 60, latest: 73 },
     });
-    expect(stored(member.id).profile).toMatchObject({ dietType: 'gain', targetWeight: 66 });
+    expect((await stored(member.id)).profile).toMatchObject({ dietType: 'gain', targetWeight: 66 });
   });
 
   it("leaves another member's record untouched and carries nothing of it", async () => {
     const overview = { height: 170, weight: 80, gender: 'male' };
-    const other = signedIn({ name: 'Bela', profile: sampleProfile, overview });
-    const before = stored(other.member.id);
-    const { token } = signedIn();
+    const other = await signedIn({ name: 'Bela', profile: sampleProfile, overview });
+    const before = await stored(other.member.id);
+    const { token } = await signedIn();
     const res = await post(form(), token);
     expect(res.statusCode).toBe(200);
-    expect(stored(other.member.id)).toEqual(before);
+    expect(await stored(other.member.id)).toEqual(before);
     for (const text of [other.member.id, other.member.email, 'Bela']) expect(res.body).not.toContain(text);
   });
 });
@@ -160,15 +160,15 @@ describe('pre_existing_diseases', () => {
     ['a condition given twice', HORMONAL, ['Hypothyroidism', 'Hypothyroidism'], ['Hypothyroidism']],
     ['a condition beside a weight-loss diet', {}, ['Hyperthyroidism'], ['Hyperthyroidism']],
   ])('%s', async (_case, changes, sent, kept) => {
-    const { member, token } = signedIn();
+    const { member, token } = await signedIn();
     const res = await post(form(changes, sent), token);
     expect(res.statusCode).toBe(200);
     expect(res.json().user.profile.preExistingDiseases).toEqual(kept);
-    expect(stored(member.id).profile!.preExistingDiseases).toEqual(kept);
+    expect((await stored(member.id)).profile!.preExistingDiseases).toEqual(kept);
   });
 
   it('a hormonal diet without a target weight aims at the present weight', async () => {
-    const { token } = signedIn();
+    const { token } = await signedIn();
     const changes = { ...HORMONAL, targetWeight: '', targetTime: '' };
     const res = await post(form(changes, ['Hypothyroidism']), token);
     expect(res.statusCode).toBe(200);
@@ -176,7 +176,7 @@ describe('pre_existing_diseases', () => {
   });
 
   it('a hormonal diet takes a target either way and works out a missing target time', async () => {
-    const { token } = signedIn();
+    const { token } = await signedIn();
     const changes = { ...HORMONAL, targetWeight: '76', targetTime: undefined };
     const res = await post(form(changes, ['Hypothyroidism']), token);
     expect(res.json().user.profile).toMatchObject({ targetWeight: 76, targetTime: 2 });
@@ -185,14 +185,14 @@ describe('pre_existing_diseases', () => {
 
 describe('optional answers', () => {
   it('a member who does not drink may leave out the frequency', async () => {
-    const { token } = signedIn();
+    const { token } = await signedIn();
     const res = await post(form({ radioAlcohol: 'No', alcoholIntake: undefined }), token);
     expect(res.statusCode).toBe(200);
     expect(res.json().user.profile).toMatchObject({ alcohol: 'No', alcoholIntake: '' });
   });
 
   it('a zero of daily sleep or workout, which the form lets through, is kept', async () => {
-    const { token } = signedIn();
+    const { token } = await signedIn();
     const res = await post(form({ sleep: '0', workout: '0' }), token);
     expect(res.statusCode).toBe(200);
     expect(res.json().user.profile).toMatchObject({ sleep: 0, workout: 0 });
@@ -202,10 +202,10 @@ describe('optional answers', () => {
 describe('a lifestyle left untouched', () => {
   // The form sends the empty text when its picker was never used, and cannot go back to that page.
   it('is stored as not given rather than refused', async () => {
-    const { member, token } = signedIn();
+    const { member, token } = await signedIn();
     const res = await post(form({ lifestyle: '' }), token);
     expect(res.statusCode).toBe(200);
-    expect(stored(member.id).overview.lifestyle).toBe('');
+    expect((await stored(member.id)).overview.lifestyle).toBe('');
   });
 });
 
@@ -243,35 +243,35 @@ describe('refused answers store nothing', () => {
     ['an unknown condition', {}, ['Diabetes'], CONDITION],
     ['a hormonal diet without a condition', { dietType: 'hormonal imbalance' }, [''], CONDITION],
   ])('%s', async (_case, changes, conditions, message) => {
-    const { member, token } = signedIn();
+    const { member, token } = await signedIn();
     const res = await post(form(changes, conditions), token);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ message });
-    expect(stored(member.id)).toMatchObject({ profile: null, overview: emptyOverview });
+    expect(await stored(member.id)).toMatchObject({ profile: null, overview: emptyOverview });
   });
 
   it('a field given twice is refused', async () => {
-    const { member, token } = signedIn();
+    const { member, token } = await signedIn();
     const res = await post([...form(), ['height', '160']], token);
     expect(res.statusCode).toBe(400);
-    expect(stored(member.id).profile).toBeNull();
+    expect((await stored(member.id)).profile).toBeNull();
   });
 
   it('a bad post after a good one keeps the good answers whole', async () => {
-    const { member, token } = signedIn();
+    const { member, token } = await signedIn();
     await post(form(), token);
-    const before = stored(member.id);
+    const before = await stored(member.id);
     const res = await post(form({ weight: '80', targetWeight: '' }), token);
     expect(res.statusCode).toBe(400);
-    expect(stored(member.id)).toEqual(before);
+    expect(await stored(member.id)).toEqual(before);
   });
 });
 
-it('the overview and the profile are written together or not at all', () => {
-  const { member } = signedIn();
+it('the overview and the profile are written together or not at all', async () => {
+  const { member } = await signedIn();
   const overview: Overview = { ...emptyOverview, height: 150, weight: 70 };
   // A profile that cannot be written makes the overview written just before it roll back.
   const unwritable = { ...sampleProfile, targetWeight: 10n } as unknown as HealthProfile;
-  expect(() => t.storage.assessment.saveHealthProfile(member.id, overview, unwritable)).toThrow();
-  expect(stored(member.id)).toMatchObject({ profile: null, overview: emptyOverview });
+  await expect(t.storage.assessment.saveHealthProfile(member.id, overview, unwritable)).rejects.toThrow();
+  expect(await stored(member.id)).toMatchObject({ profile: null, overview: emptyOverview });
 });

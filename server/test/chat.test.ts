@@ -1,4 +1,3 @@
-import { connectionOf } from '../src/storage/testing';
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
@@ -10,14 +9,14 @@ import { CommandError, postAsNutritionist } from '../src/chat/nutritionistPost';
 import { CLOSE_EXPIRED, CLOSE_UNAUTHORIZED } from '../src/chat/session';
 import { ChatSocketClient } from '../src/chat/socketClient';
 import type { MemberRow } from '../src/storage';
-import { daysFromNow, memberInput, testApp, type TestApp } from './helpers';
+import { countRows, daysFromNow, memberInput, rowsOf, testApp, type TestApp } from './helpers';
 
 let t: TestApp;
 let chatUrl = '';
 const open: ChatSocketClient[] = [];
 
 beforeEach(async () => {
-  t = testApp();
+  t = await testApp();
   // A real port, so that closing handshakes finish as they do for the app.
   await t.app.listen({ port: 0, host: '127.0.0.1' });
   chatUrl = `ws://127.0.0.1:${(t.app.server.address() as AddressInfo).port}/v1/chat`;
@@ -27,9 +26,9 @@ afterEach(async () => {
   await t.close();
 });
 
-function member(nutritionistName = 'Dr. Meera Rao'): MemberRow {
-  const row = t.signIn().member;
-  t.storage.subscriptions.addSubscription(row.id, {
+async function member(nutritionistName = 'Dr. Meera Rao'): Promise<MemberRow> {
+  const row = (await t.signIn()).member;
+  await t.storage.subscriptions.addSubscription(row.id, {
     planId: 'plan-1',
     serviceLevel: 2,
     joiningDate: daysFromNow(-1),
@@ -40,7 +39,7 @@ function member(nutritionistName = 'Dr. Meera Rao'): MemberRow {
 }
 
 async function chatToken(row: MemberRow): Promise<ChatTokenBody['token']> {
-  const res = await t.get('/v1/token', t.storage.tokens.issueToken(row.id));
+  const res = await t.get('/v1/token', await t.storage.tokens.issueToken(row.id));
   expect(res.statusCode).toBe(200);
   return (res.json() as ChatTokenBody).token;
 }
@@ -66,7 +65,7 @@ function refusal(code: string) {
 
 describe('the chat token', () => {
   it('is given only to a signed-in member, bound to their e-mail address', async () => {
-    const row = member();
+    const row = await member();
     const token = await chatToken(row);
     expect(token).toEqual({ token: expect.stringMatching(/^[0-9a-f]{64}$/), identity: row.email, ttl: MEMBER_TOKEN_TTL_SECONDS });
 
@@ -75,8 +74,8 @@ describe('the chat token', () => {
   });
 
   it('is kept only as its hash', async () => {
-    const { token } = await chatToken(member());
-    const dump = JSON.stringify(connectionOf(t.storage).prepare('SELECT * FROM chat_tokens').all());
+    const { token } = await chatToken(await member());
+    const dump = JSON.stringify(await rowsOf(t.storage).selectFrom('chat_tokens').selectAll().execute());
     expect(dump).not.toContain(token);
   });
 });
@@ -85,16 +84,16 @@ describe('opening a session', () => {
   it.each([
     ['a forged token', () => randomBytes(32).toString('hex')],
     ['text that is no token', () => "' OR 1=1 --"],
-    ['a sign-in token in place of a chat token', () => t.storage.tokens.issueToken(member().id)],
+    ['a sign-in token in place of a chat token', async () => t.storage.tokens.issueToken((await member()).id)],
   ])('refuses %s and closes the socket', async (_case, tokenFor) => {
     const client = await connect();
-    await expect(client.request('hello', { token: tokenFor() })).rejects.toEqual(refusal('unauthorized'));
+    await expect(client.request('hello', { token: await tokenFor() })).rejects.toEqual(refusal('unauthorized'));
     await client.until(() => client.closed !== null);
     expect(client.closed?.code).toBe(CLOSE_UNAUTHORIZED);
   });
 
   it('refuses an expired token', async () => {
-    const { token } = await chatToken(member());
+    const { token } = await chatToken(await member());
     t.advance(MEMBER_TOKEN_TTL_SECONDS * 1000);
     const client = await connect();
     await expect(client.request('hello', { token })).rejects.toEqual(refusal('unauthorized'));
@@ -103,7 +102,7 @@ describe('opening a session', () => {
   });
 
   it('refuses every request before hello', async () => {
-    const row = member();
+    const row = await member();
     const client = await connect();
     await expect(client.request('getChannelByUniqueName', { uniqueName: row.id })).rejects.toEqual(
       refusal('unauthorized'),
@@ -113,7 +112,7 @@ describe('opening a session', () => {
   });
 
   it('ends a session whose token runs out while it is open', async () => {
-    const row = member();
+    const row = await member();
     const client = await sessionOf(row);
     await client.request('createChannel', { uniqueName: row.id, friendlyName: "Asha's chat channel" });
     t.advance(MEMBER_TOKEN_TTL_SECONDS * 1000 + 1);
@@ -122,13 +121,13 @@ describe('opening a session', () => {
     );
     await client.until(() => client.closed !== null);
     expect(client.closed?.code).toBe(CLOSE_EXPIRED);
-    expect(t.storage.chat.latestMessages(t.storage.chat.channelOf(row.id)!.sid, 20).items).toEqual([]);
+    expect((await t.storage.chat.latestMessages((await t.storage.chat.channelOf(row.id))!.sid, 20)).items).toEqual([]);
   });
 });
 
 describe("a member's own channel", () => {
   it('is found only after it is created, under the member id, and lists as subscribed', async () => {
-    const row = member();
+    const row = await member();
     const client = await sessionOf(row);
     expect(await client.request('getSubscribedChannels', {})).toEqual([]);
     await expect(client.request('getChannelByUniqueName', { uniqueName: row.id })).rejects.toEqual(
@@ -144,7 +143,7 @@ describe("a member's own channel", () => {
   });
 
   it('numbers messages from 0, signs them with the token identity and pages the latest ones oldest first', async () => {
-    const row = member();
+    const row = await member();
     const client = await sessionOf(row);
     await client.request('createChannel', { uniqueName: row.id, friendlyName: 'mine' });
     const start = t.now();
@@ -164,7 +163,7 @@ describe("a member's own channel", () => {
   });
 
   it('tells every open session of a new message, the sender too', async () => {
-    const row = member();
+    const row = await member();
     const phone = await sessionOf(row);
     await phone.request('createChannel', { uniqueName: row.id, friendlyName: 'mine' });
     const browser = await sessionOf(row);
@@ -182,7 +181,7 @@ describe("a member's own channel", () => {
   });
 
   it('stores a message sent again under the same client id once, and tells of it once', async () => {
-    const row = member();
+    const row = await member();
     const client = await sessionOf(row);
     await client.request('createChannel', { uniqueName: row.id, friendlyName: 'mine' });
     const send = { channel: row.id, body: 'Is rice fine at night?', clientId: 'c0ffee00-1234-4abc-9def-000000000001' };
@@ -203,19 +202,20 @@ describe("a member's own channel", () => {
     ['a blank body', { channel: 'own', body: '  \n ' }],
     ['an over-long body', { channel: 'own', body: 'x'.repeat(4001) }],
     ['no body', { channel: 'own' }],
+    ['a body with a NUL character', { channel: 'own', body: 'a\u0000b' }],
   ])('refuses %s and stores nothing', async (_case, fields) => {
-    const row = member();
+    const row = await member();
     const client = await sessionOf(row);
     await client.request('createChannel', { uniqueName: row.id, friendlyName: 'mine' });
     const frame = { ...fields, channel: row.id };
     await expect(client.request('sendMessage', frame as { channel: string; body: string; clientId?: string })).rejects.toEqual(
       refusal('bad_request'),
     );
-    expect(t.storage.chat.latestMessages(t.storage.chat.channelOf(row.id)!.sid, 20).items).toEqual([]);
+    expect((await t.storage.chat.latestMessages((await t.storage.chat.channelOf(row.id))!.sid, 20)).items).toEqual([]);
   });
 
   it('answers frames it cannot read without closing', async () => {
-    const row = member();
+    const row = await member();
     const client = await sessionOf(row);
     const odd = ['not json', 'null', '[]', '{}', '{"op":"__proto__"}', '{"id":-1,"op":"getSubscribedChannels"}',
       `{"id":7,"op":"sendMessage","channel":{"$ne":1},"body":"x"}`, `{"id":8,"op":"getMessages","channel":"${row.id}","pageSize":1e9}`];
@@ -231,11 +231,11 @@ describe("a member's own channel", () => {
 
 describe("another member's channel", () => {
   async function twoMembers() {
-    const owner = member();
+    const owner = await member();
     const ownerSession = await sessionOf(owner);
     await ownerSession.request('createChannel', { uniqueName: owner.id, friendlyName: "Owner's chat channel" });
     await ownerSession.request('sendMessage', { channel: owner.id, body: 'private' });
-    const other = member();
+    const other = await member();
     const intruder = await sessionOf(other);
     return { owner, ownerSession, intruder };
   }
@@ -257,12 +257,12 @@ describe("another member's channel", () => {
 
 describe('the nutritionist', () => {
   it("posts on the member's channel under their own name, and the member's open chat hears it", async () => {
-    const row = member('Dr. Meera Rao');
+    const row = await member('Dr. Meera Rao');
     const memberSession = await sessionOf(row);
     await memberSession.request('createChannel', { uniqueName: row.id, friendlyName: 'mine' });
 
     const nutritionist = await connect();
-    await nutritionist.request('hello', { token: issueNutritionistToken(t.storage, row.id, 'Dr. Meera Rao', new Date(t.now())) });
+    await nutritionist.request('hello', { token: await issueNutritionistToken(t.storage, row.id, 'Dr. Meera Rao', new Date(t.now())) });
     await nutritionist.request('getChannelByUniqueName', { uniqueName: row.id });
     await nutritionist.request('sendMessage', { channel: row.id, body: 'How was lunch?' });
 
@@ -270,7 +270,7 @@ describe('the nutritionist', () => {
     expect(memberSession.events[0].message).toEqual(
       expect.objectContaining({ index: 0, body: 'How was lunch?', author: 'Dr. Meera Rao' }),
     );
-    const other = member();
+    const other = await member();
     await expect(nutritionist.request('getChannelByUniqueName', { uniqueName: other.id })).rejects.toEqual(
       refusal('forbidden'),
     );
@@ -282,7 +282,7 @@ describe('the nutritionist command', () => {
     postAsNutritionist({ storage: t.storage, chatUrl: url, email, message, now: new Date(t.now()) });
 
   it("posts as the member's nutritionist, opening the channel when the member never did", async () => {
-    const row = member('Dr. Meera Rao');
+    const row = await member('Dr. Meera Rao');
     expect(await post(row.email.toUpperCase(), 'Welcome!')).toEqual({
       nutritionist: 'Dr. Meera Rao',
       channel: `${row.name}'s chat channel`,
@@ -298,8 +298,8 @@ describe('the nutritionist command', () => {
   });
 
   it('takes the nutritionist of the plan that ends last', async () => {
-    const row = member('Dr. Old');
-    t.storage.subscriptions.addSubscription(row.id, {
+    const row = await member('Dr. Old');
+    await t.storage.subscriptions.addSubscription(row.id, {
       planId: 'plan-2',
       serviceLevel: 3,
       joiningDate: daysFromNow(0),
@@ -311,15 +311,15 @@ describe('the nutritionist command', () => {
 
   it.each([
     ['an unknown member', () => 'nobody@example.com', /No member/],
-    ['a member whose plan names no nutritionist', () => member('').email, /no assigned nutritionist/],
-    ['a member without a plan', () => t.storage.members.createMember(memberInput()).email, /no assigned nutritionist/],
+    ['a member whose plan names no nutritionist', async () => (await member('')).email, /no assigned nutritionist/],
+    ['a member without a plan', async () => (await t.storage.members.createMember(memberInput())).email, /no assigned nutritionist/],
   ])('refuses %s and posts nothing', async (_case, emailFor, message) => {
-    await expect(post(emailFor(), 'Hi')).rejects.toThrow(message);
-    expect(connectionOf(t.storage).prepare('SELECT count(*) AS n FROM chat_messages').get()).toEqual({ n: 0 });
+    await expect(post(await emailFor(), 'Hi')).rejects.toThrow(message);
+    expect(await countRows(t.storage, 'chat_messages')).toBe(0);
   });
 
   it('says so when the service is not running', async () => {
-    const row = member();
+    const row = await member();
     await expect(post(row.email, 'Hi', 'ws://127.0.0.1:1/v1/chat')).rejects.toEqual(expect.any(CommandError));
   });
 });

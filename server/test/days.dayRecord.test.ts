@@ -11,14 +11,14 @@ const NOW = Date.parse('2025-03-10T09:30:00Z');
 const JOINED = new Date('2025-03-01T04:30:00Z');
 
 let t: TestApp;
-beforeEach(() => {
-  t = testApp({ now: () => new Date(NOW) });
+beforeEach(async () => {
+  t = await testApp({ now: () => new Date(NOW) });
 });
 afterEach(() => t.close());
 
-function subscribed(planId = PLAN.id, joiningDate = JOINED) {
-  const signedIn = t.signIn({ overview: { height: 160, weight: 70 }, createdOn: joiningDate });
-  t.storage.subscriptions.addSubscription(signedIn.member.id, {
+async function subscribed(planId = PLAN.id, joiningDate = JOINED) {
+  const signedIn = await t.signIn({ overview: { height: 160, weight: 70 }, createdOn: joiningDate });
+  await t.storage.subscriptions.addSubscription(signedIn.member.id, {
     planId,
     serviceLevel: 1,
     joiningDate,
@@ -51,7 +51,7 @@ const lunch = (items: [string, string, number][], date = ist('2025-03-10')) => (
 
 describe('POST /dashboardDate/:planId', () => {
   it("gives the plan's day: its week, meals, workout and planned totals", async () => {
-    const { token } = subscribed();
+    const { token } = await subscribed();
     const res = await dayOf(token, ist('2025-03-10'));
     expect(res.statusCode).toBe(200);
     const day = res.json<DayRecord>();
@@ -90,7 +90,7 @@ describe('POST /dashboardDate/:planId', () => {
     ['the first day of the second week', '2025-03-08', 2],
     ['week five, which repeats the first', '2025-03-29', 5],
   ])('counts weeks from the joining day: %s', async (_case, date, weekNumber) => {
-    const { token } = subscribed();
+    const { token } = await subscribed();
     const day = (await dayOf(token, ist(date, '09:00:00'))).json<DayRecord>();
     expect(day.weekNumber).toBe(weekNumber);
     const week = PLAN.weeks[(weekNumber - 1) % PLAN.weeks.length];
@@ -98,7 +98,7 @@ describe('POST /dashboardDate/:planId', () => {
   });
 
   it('reflects a quick add at once, in its meal and in the logged foods', async () => {
-    const { token } = subscribed();
+    const { token } = await subscribed();
     const added = await t.post('/v1/foodInputs', lunch([['Chapati', 'piece (40 g)', 2]]), token);
     expect(added.statusCode).toBe(200);
     const day = (await dayOf(token, ist('2025-03-10', '23:59:00'))).json<DayRecord>();
@@ -111,8 +111,8 @@ describe('POST /dashboardDate/:planId', () => {
   });
 
   it("refuses another member's plan, and a plan the member never took, with a message", async () => {
-    const owner = subscribed();
-    const other = t.signIn();
+    const owner = await subscribed();
+    const other = await t.signIn();
     for (const res of [await dayOf(other.token, ist('2025-03-10')), await dayOf(owner.token, ist('2025-03-10'), plans[1].id)]) {
       expect(res.statusCode).toBe(403);
       expect(res.json()).toEqual({ message: 'This plan is not one of your subscriptions' });
@@ -124,7 +124,7 @@ describe('POST /dashboardDate/:planId', () => {
     ['no date', '', 'Please give the day as a date'],
     ['a text that is no date', 'soon', 'Please give the day as the date text with its time zone'],
   ])('refuses %s', async (_case, date, message) => {
-    const { token } = subscribed();
+    const { token } = await subscribed();
     const res = await dayOf(token, date);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ message });
@@ -138,16 +138,16 @@ describe('POST /dashboardDate/:planId', () => {
       ['the day after the last', ist('2025-05-31', '00:30:00'), 400],
       ['a later week of the plan', ist('2025-06-20'), 400],
     ])('%s', async (_case, date, status) => {
-      const { token } = subscribed();
+      const { token } = await subscribed();
       const res = await dayOf(token, date);
       expect(res.statusCode).toBe(status);
       if (status !== 200) expect(res.json()).toEqual({ message: 'This day is not part of your plan' });
     });
 
     it("a one-day trial's second day, and the day of a later subscription to the same plan", async () => {
-      const signedIn = t.signIn();
+      const signedIn = await t.signIn();
       const trialStart = new Date('2025-03-10T04:30:00Z');
-      t.storage.subscriptions.addSubscription(signedIn.member.id, {
+      await t.storage.subscriptions.addSubscription(signedIn.member.id, {
         planId: PLAN.id,
         serviceLevel: 4,
         joiningDate: trialStart,
@@ -159,7 +159,7 @@ describe('POST /dashboardDate/:planId', () => {
       expect((await dayOf(signedIn.token, ist('2025-03-12'))).statusCode).toBe(400);
 
       const again = new Date('2025-04-01T04:30:00Z');
-      t.storage.subscriptions.addSubscription(signedIn.member.id, {
+      await t.storage.subscriptions.addSubscription(signedIn.member.id, {
         planId: PLAN.id,
         serviceLevel: 1,
         joiningDate: again,
@@ -188,7 +188,7 @@ describe('the day record read back after real writes', () => {
   const TODAY = ist('2025-03-10', '15:00:00');
 
   it("holds the day's weight, sleep, water and alcohol, each dated as the app shows it", async () => {
-    const { token } = subscribed();
+    const { token } = await subscribed();
     const saves: [string, Record<string, string>][] = [
       ['/v1/sleepCount', { sleepDate: TODAY, todaySleep: '7' }],
       ['/v1/weightCount', { weightDate: TODAY, todayWeight: '64' }],
@@ -216,7 +216,7 @@ describe('the day record read back after real writes', () => {
   });
 
   it("takes the day's current weight from the weight of that day, not another count or day", async () => {
-    const { token } = subscribed();
+    const { token } = await subscribed();
     await t.post('/v1/weightCount', { weightDate: ist('2025-03-09'), todayWeight: '66' }, token);
     await t.post('/v1/waterCount', { waterDate: TODAY, todayWater: '9' }, token);
     await t.post('/v1/weightCount', { weightDate: TODAY, todayWeight: '65' }, token);
@@ -230,7 +230,7 @@ describe('the day record read back after real writes', () => {
   });
 
   it('keeps each meal slot to its own foods, and lists them all', async () => {
-    const { token } = subscribed();
+    const { token } = await subscribed();
     const piece = Math.trunc(Number(foods.find((f) => f.name === 'Chapati')!.servings['piece (40 g)']!.calories));
     await t.post('/v1/foodInputs', meal('breakfast', [['Chapati', 'piece (40 g)', 1]]), token);
     await t.post('/v1/foodInputs', meal('lunch', [['Chapati', 'piece (40 g)', 3]]), token);
@@ -245,7 +245,7 @@ describe('the day record read back after real writes', () => {
   });
 
   it('gives the logged workouts by their time of day', async () => {
-    const { token } = subscribed();
+    const { token } = await subscribed();
     const workoutArray = [
       { workout: 'Brisk Walking', type: 'morning', time: 30, units: 'minutes', calories: 0 },
       { workout: 'Yoga', type: 'evening', time: 20, units: 'minutes', calories: 0 },
@@ -262,7 +262,7 @@ describe('the day record read back after real writes', () => {
   });
 
   it("writes the plan's workout of the day in words, both times of day, and no rest day", async () => {
-    const { token } = subscribed();
+    const { token } = await subscribed();
     const day = (await dayOf(token, TODAY)).json<DayRecord>();
     // 10 March is day 9: the second week's third workout day.
     const { morning, evening } = PLAN.weeks[1].workouts[2];
@@ -277,7 +277,7 @@ describe('the day record read back after real writes', () => {
 
 describe('GET /graphs/:memberId', () => {
   it('gives five series of a point a day over the last range + 1 days, "" where nothing was logged', async () => {
-    const { member, token } = subscribed();
+    const { member, token } = await subscribed();
     await t.post('/v1/foodInputs', lunch([['Chapati', 'piece (40 g)', 1]], ist('2025-03-08')), token);
     await t.post('/v1/weightCount', { weightDate: ist('2025-03-09'), todayWeight: '64' }, token);
     const res = await t.get(`/v1/graphs/${member.id}?range=6`, token);
@@ -293,14 +293,14 @@ describe('GET /graphs/:memberId', () => {
   });
 
   it('range 0 runs from the joining day', async () => {
-    const { member, token } = subscribed();
+    const { member, token } = await subscribed();
     const [weight] = (await t.get(`/v1/graphs/${member.id}?range=0`, token)).json<GraphsBody>();
     expect(weight[0].x).toBe('2025-03-01');
     expect(weight).toHaveLength(10);
   });
 
   it.each([29, 13])('a window of %p days reaching back past the joining day starts on the joining day', async (range) => {
-    const { member, token } = subscribed();
+    const { member, token } = await subscribed();
     for (const series of (await t.get(`/v1/graphs/${member.id}?range=${range}`, token)).json<GraphsBody>()) {
       expect(series[0].x).toBe('2025-03-01');
       expect(series).toHaveLength(10);
@@ -308,8 +308,8 @@ describe('GET /graphs/:memberId', () => {
   });
 
   it("refuses another member's id and a range that is no whole number", async () => {
-    const { member, token } = subscribed();
-    const other = t.signIn();
+    const { member, token } = await subscribed();
+    const other = await t.signIn();
     const theirs = await t.get(`/v1/graphs/${other.member.id}?range=6`, token);
     expect(theirs.statusCode).toBe(403);
     expect(theirs.json()).toEqual({ message: 'You can only see your own progress' });

@@ -8,7 +8,7 @@ interface Route {
 
 /** Every route the service registers, as "METHOD /path" (HEAD twins of GET routes left out). */
 async function registeredRoutes(): Promise<string[]> {
-  const service = testApp();
+  const service = await testApp();
   const routes: Route[] = [];
   // The API's routes register when the app gets ready, after this hook is in place.
   service.app.addHook('onRoute', (route) => {
@@ -37,7 +37,7 @@ describe('the endpoint table', () => {
   });
 
   it("serves the service's own pages from the table too", async () => {
-    const service = testApp();
+    const service = await testApp();
     await service.app.ready();
     const missing = Object.values(pages).filter((page) => !service.app.hasRoute({ method: page.method, url: page.path }));
     await service.close();

@@ -4,7 +4,12 @@ import { randomBytes } from 'node:crypto';
 
 import pg from 'pg';
 
-import { migrateEngine, openEngine, type Engine, type EngineConfig } from '../src/storage/engine';
+import type { Kysely } from 'kysely';
+
+import { seedTables } from '../src/seed/tables';
+import { atomically, loadSeedsInto, migrateEngine, openEngine, type Engine, type EngineConfig } from '../src/storage/engine';
+import type { RepoDeps } from '../src/storage/open';
+import type { VantoraDB } from '../src/storage/schema';
 
 /** The server `npm run test:postgres` starts; tests on it make and drop databases of their own. */
 export const TEST_DATABASE_URL = process.env.VANTORA_TEST_DATABASE_URL;
@@ -20,7 +25,8 @@ export interface TestEngine<DB = unknown> {
   dispose(): Promise<void>;
 }
 
-async function adminQuery(text: string): Promise<void> {
+/** Runs `text` on the test server's own database (making and dropping the tests' databases). */
+export async function adminQuery(text: string): Promise<void> {
   const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
   await client.connect();
   try {
@@ -88,3 +94,37 @@ export async function openTestEngine<DB = unknown>(label: EngineLabel): Promise<
   return opened;
 }
 
+
+// One migrated and seeded PGlite per test process, as above.
+let seededPglite: Promise<Blob> | null = null;
+
+function seededPgliteImage(): Promise<Blob> {
+  seededPglite ??= (async () => {
+    const first = await openEngine<unknown>({ kind: 'pglite' });
+    try {
+      await migrateEngine(first);
+      await loadSeedsInto(first, seedTables);
+      return await first.image!();
+    } finally {
+      await first.close();
+    }
+  })();
+  return seededPglite;
+}
+
+/** A database on `label` with every migration applied and the catalogues seeded. */
+export async function openSeededTestEngine(label: EngineLabel): Promise<TestEngine<VantoraDB>> {
+  if (label === 'pglite') {
+    const config: EngineConfig = { kind: 'pglite', image: await seededPgliteImage() };
+    const engine = await openEngine<VantoraDB>(config);
+    return { engine, config, dispose: () => engine.close() };
+  }
+  const opened = await openTestEngine<VantoraDB>(label);
+  await loadSeedsInto(opened.engine as Engine<unknown>, seedTables);
+  return opened;
+}
+
+/** What a repository is built on, over a test engine (or a transaction of it). */
+export function repoDepsOver(engine: Engine<VantoraDB>, db: Kysely<VantoraDB> = engine.db): RepoDeps {
+  return { db, flavour: engine.flavour, dates: engine.dates, atomically: (fn) => atomically(db, engine.flavour, fn) };
+}

@@ -4,15 +4,15 @@ import foods from '../src/seed/data/foods.json';
 import { testApp, type TestApp } from './helpers';
 
 let t: TestApp;
-beforeEach(() => {
-  t = testApp();
+beforeEach(async () => {
+  t = await testApp();
 });
 afterEach(() => t.close());
 
 // Meals are taken only on a plan's days: the member's plan covers March 2025, where these tests eat.
-function signedIn() {
-  const signed = t.signIn();
-  t.storage.subscriptions.addSubscription(signed.member.id, {
+async function signedIn() {
+  const signed = await t.signIn();
+  await t.storage.subscriptions.addSubscription(signed.member.id, {
     planId: 'plan-weight-loss',
     serviceLevel: 1,
     joiningDate: new Date('2025-03-01T00:00:00+05:30'),
@@ -64,7 +64,7 @@ describe('the catalogue', () => {
   });
 
   it('GET /foodData lists every food in its order, units in their order; only for members', async () => {
-    const { token } = signedIn();
+    const { token } = await signedIn();
     const res = await t.get('/v1/foodData', token);
     expect(res.statusCode).toBe(200);
     const list = res.json<FoodCatalogueEntry[]>();
@@ -74,7 +74,7 @@ describe('the catalogue', () => {
   });
 
   it('POST /getFood answers the food record, by exact name or in any case', async () => {
-    const { token } = signedIn();
+    const { token } = await signedIn();
     const res = await t.post('/v1/getFood', { food: 'Chapati' }, token);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({
@@ -91,7 +91,7 @@ describe('the catalogue', () => {
     ['an unknown food', { food: 'Moon Cheese' }, 404],
     ['no food', {}, 400],
   ])('POST /getFood refuses %s with a message', async (_case, body, status) => {
-    const { token } = signedIn();
+    const { token } = await signedIn();
     const res = await t.post('/v1/getFood', body as Record<string, string>, token);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ message: expect.stringMatching(/\S/) });
@@ -100,7 +100,7 @@ describe('the catalogue', () => {
 
 describe('POST /foodInputs', () => {
   it('stores the list under the member day of foodDate, with values from the catalogue', async () => {
-    const { member, token } = signedIn();
+    const { member, token } = await signedIn();
     const res = await t.post(
       '/v1/foodInputs',
       intake('lunch', [item('Chapati', 'piece (40 g)', '2'), item('Dal Tadka', 'katori (150 g)', 1)]),
@@ -113,7 +113,7 @@ describe('POST /foodInputs', () => {
       calories: 2 * 105 + 162,
       breakdown: { fat: 7.7, carbs: 59.9, protein: 14.4, fiber: 10.7 },
     });
-    expect(t.storage.food.entriesOfDay(member.id, '2025-03-10')).toEqual([
+    expect(await t.storage.food.entriesOfDay(member.id, '2025-03-10')).toEqual([
       {
         foodType: 'lunch',
         foodName: 'Chapati',
@@ -135,44 +135,44 @@ describe('POST /foodInputs', () => {
     ['a member without a plan', () => t.signIn(), TODAY],
     ['a day outside the plan', signedIn, 'Mon Apr 14 2025 09:00:00 GMT+0530 (India Standard Time)'],
   ])('refuses %s and stores nothing', async (_case, signIn, date) => {
-    const { member, token } = signIn();
+    const { member, token } = await signIn();
     const res = await t.post('/v1/foodInputs', intake('lunch', [item('Chapati', 'piece (40 g)', 1)], date), token);
     expect(res.statusCode).toBe(403);
     expect(res.json()).toEqual({ message: 'This day is not part of your plan' });
-    expect(t.storage.food.entriesOfDay(member.id, '2025-03-10')).toEqual([]);
-    expect(t.storage.food.entriesOfDay(member.id, '2025-04-14')).toEqual([]);
+    expect(await t.storage.food.entriesOfDay(member.id, '2025-03-10')).toEqual([]);
+    expect(await t.storage.food.entriesOfDay(member.id, '2025-04-14')).toEqual([]);
   });
 
   it('files a late-evening meal under the day on the member clock, not this machine', async () => {
-    const { member, token } = signedIn();
+    const { member, token } = await signedIn();
     const late = 'Mon Mar 10 2025 23:50:00 GMT-0800 (Pacific Standard Time)';
     await t.post('/v1/foodInputs', intake('dinner', [item('Idli', 'piece (40 g)', 3, 'dinner')], late), token);
-    expect(t.storage.food.entriesOfDay(member.id, '2025-03-10')).toHaveLength(1);
-    expect(t.storage.food.entriesOfDay(member.id, '2025-03-11')).toHaveLength(0);
+    expect(await t.storage.food.entriesOfDay(member.id, '2025-03-10')).toHaveLength(1);
+    expect(await t.storage.food.entriesOfDay(member.id, '2025-03-11')).toHaveLength(0);
   });
 
   it('counts the whole units of a typed quantity, as the app does', async () => {
-    const { member, token } = signedIn();
+    const { member, token } = await signedIn();
     const res = await t.post('/v1/foodInputs', intake('snacks', [item('Samosa', 'piece (80 g)', '2.5', 'snacks')]), token);
     expect(res.json().calories).toBe(2 * 246);
-    expect(t.storage.food.entriesOfDay(member.id, '2025-03-10')[0].foodServing).toBe(2);
+    expect((await t.storage.food.entriesOfDay(member.id, '2025-03-10'))[0].foodServing).toBe(2);
   });
 
   it("replaces the meal's earlier list for that day only, and an empty list clears it", async () => {
-    const { member, token } = signedIn();
+    const { member, token } = await signedIn();
     await t.post('/v1/foodInputs', intake('lunch', [item('Chapati', 'piece (40 g)', 2)]), token);
     await t.post('/v1/foodInputs', intake('breakfast', [item('Poha', 'katori (150 g)', 1, 'breakfast')]), token);
     const yesterday = 'Sun Mar 09 2025 13:00:00 GMT+0530 (India Standard Time)';
     await t.post('/v1/foodInputs', intake('lunch', [item('Steamed Rice', 'katori (150 g)', 1)], yesterday), token);
 
     await t.post('/v1/foodInputs', intake('lunch', [item('Jeera Rice', 'katori (150 g)', 1)]), token);
-    const names = (day: string) => t.storage.food.entriesOfDay(member.id, day).map((e) => `${e.foodType}:${e.foodName}`);
-    expect(names('2025-03-10')).toEqual(['breakfast:Poha', 'lunch:Jeera Rice']);
-    expect(names('2025-03-09')).toEqual(['lunch:Steamed Rice']);
+    const names = async (day: string) => (await t.storage.food.entriesOfDay(member.id, day)).map((e) => `${e.foodType}:${e.foodName}`);
+    expect(await names('2025-03-10')).toEqual(['breakfast:Poha', 'lunch:Jeera Rice']);
+    expect(await names('2025-03-09')).toEqual(['lunch:Steamed Rice']);
 
     const cleared = await t.post('/v1/foodInputs', intake('lunch', []), token);
     expect(cleared.json()).toMatchObject({ success: true, calories: 0 });
-    expect(names('2025-03-10')).toEqual(['breakfast:Poha']);
+    expect(await names('2025-03-10')).toEqual(['breakfast:Poha']);
   });
 
   it.each([
@@ -185,12 +185,12 @@ describe('POST /foodInputs', () => {
     ['an item of another meal', [item('Chapati', 'piece (40 g)', 1, 'dinner')], 'Chapati is listed for another meal'],
     ['an item without a food', [{ serving: 1 }], 'Please send the meal as a list of foods'],
   ])('refuses %s, storing nothing of the list and keeping the earlier one', async (_case, bad, message) => {
-    const { member, token } = signedIn();
+    const { member, token } = await signedIn();
     await t.post('/v1/foodInputs', intake('lunch', [item('Steamed Rice', 'katori (150 g)', 1)]), token);
     const res = await t.post('/v1/foodInputs', intake('lunch', [item('Dal Tadka', 'katori (150 g)', 1), ...bad]), token);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ message });
-    expect(t.storage.food.entriesOfDay(member.id, '2025-03-10').map((e: { foodName: string }) => e.foodName)).toEqual(['Steamed Rice']);
+    expect((await t.storage.food.entriesOfDay(member.id, '2025-03-10')).map((e) => e.foodName)).toEqual(['Steamed Rice']);
   });
 
   it.each([
@@ -200,7 +200,7 @@ describe('POST /foodInputs', () => {
     ['foodName without a list', { foodName: JSON.stringify({ foodArray: 'Chapati' }) }],
     ['app totals that are not numbers', { calories: 'lots' }],
   ])('refuses %s with a message', async (_case, change) => {
-    const { token } = signedIn();
+    const { token } = await signedIn();
     const res = await t.post('/v1/foodInputs', { ...intake('lunch', [item('Chapati', 'piece (40 g)', 1)]), ...change }, token);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ message: expect.stringMatching(/\S/) });
@@ -212,10 +212,10 @@ describe('POST /foodInputs', () => {
   });
 
   it('keeps the lists of two members apart', async () => {
-    const a = signedIn();
-    const b = signedIn();
+    const a = await signedIn();
+    const b = await signedIn();
     await t.post('/v1/foodInputs', intake('lunch', [item('Chapati', 'piece (40 g)', 1)]), a.token);
-    expect(t.storage.food.entriesOfDay(b.member.id, '2025-03-10')).toEqual([]);
+    expect(await t.storage.food.entriesOfDay(b.member.id, '2025-03-10')).toEqual([]);
   });
 
   it('knows every meal slot', () => {

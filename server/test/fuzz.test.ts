@@ -3,9 +3,9 @@ import { DIGEST, testApp, type TestApp } from './helpers';
 
 let t: TestApp;
 let token: string;
-beforeEach(() => {
-  t = testApp();
-  token = t.signIn().token;
+beforeEach(async () => {
+  t = await testApp();
+  token = (await t.signIn()).token;
 });
 afterEach(() => t.close());
 

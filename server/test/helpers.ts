@@ -1,35 +1,85 @@
-// The one test client of the service: an app on an in-memory database with a clock the test moves,
+// The one test client of the service: an app on a fresh database with a clock the test moves,
 // requests as the app sends them, members made straight in storage, codes read from the SMS sender.
-import { randomBytes } from 'node:crypto';
-
+// The database is on the engine VANTORA_TEST_ENGINE names: 'sqlite' (the default, in memory),
+// 'pglite' or 'postgres' (the server `npm run test:postgres` starts).
 import { buildApp, type AppOptions } from '../src/app';
 import { MemorySmsSender } from '../src/sms';
-import { openStorage, type MemberRow, type NewMember, type Storage } from '../src/storage';
+import { openStorage, type MemberRow, type NewMember, type OpenOptions, type Storage } from '../src/storage';
+import { engineOf } from '../src/storage/testing';
+import { freshPostgresDatabase } from './engines';
+import { dropSeededPostgres, seededPostgresCopy, type TestDatabase } from './postgres/databases';
+import { memberInput, newDigest } from './storage/members.fixtures';
+
+export type TestEngineKind = 'sqlite' | 'pglite' | 'postgres';
+
+export const TEST_ENGINE_SETTING = 'VANTORA_TEST_ENGINE';
+
+/** The engine this run's tests open their storage on. */
+export const testEngine: TestEngineKind = (() => {
+  const value = process.env[TEST_ENGINE_SETTING] || 'sqlite';
+  if (value === 'sqlite' || value === 'pglite' || value === 'postgres') return value;
+  throw new Error(`${TEST_ENGINE_SETTING} must be sqlite, pglite or postgres, not "${value}"`);
+})();
+
+// One migrated and seeded PGlite per test file, dumped once: a copy opens in a third of a fresh one's time.
+let seededPglite: Promise<Blob> | null = null;
+
+function seededPgliteImage(): Promise<Blob> {
+  seededPglite ??= (async () => {
+    const first = await openStorage({ kind: 'pglite' });
+    try {
+      return await engineOf(first).image!();
+    } finally {
+      await first.close();
+    }
+  })();
+  return seededPglite;
+}
+
+if (testEngine === 'postgres' && typeof afterAll === 'function') afterAll(dropSeededPostgres);
+
+/** A storage that drops its PostgreSQL database when it closes. */
+function droppingOnClose(storage: Storage, database: TestDatabase): Storage {
+  const close = storage.close;
+  let closing: Promise<void> | null = null;
+  // Changed in place: engineOf knows the storage by its identity.
+  storage.close = () => (closing ??= close().then(() => database.drop()));
+  return storage;
+}
+
+/**
+ * A fresh storage of its own on the run's engine, migrated and seeded as `openStorage` leaves it
+ * (or with the migrations and seeds `options` give).
+ */
+export async function openTestStorage(options: OpenOptions = {}): Promise<Storage> {
+  const ownSchema = options.migrations !== undefined || options.seeds !== undefined;
+  switch (testEngine) {
+    case 'sqlite':
+      return openStorage(':memory:', options);
+    case 'pglite':
+      return ownSchema ? openStorage({ kind: 'pglite' }, options) : openStorage({ kind: 'pglite', image: await seededPgliteImage() });
+    case 'postgres': {
+      const database = ownSchema ? await freshPostgresDatabase() : await seededPostgresCopy();
+      try {
+        return droppingOnClose(await openStorage({ kind: 'postgres', url: database.url, poolSize: 4 }, options), database);
+      } catch (error) {
+        await database.drop();
+        throw error;
+      }
+    }
+  }
+}
+
+export { countRows, deleteMemberOnly, rowsOf, type TableName } from './rows';
 
 export const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 export const SECOND = 1000;
 export const MINUTE = 60 * SECOND;
 export const DAY = 24 * 60 * MINUTE;
 
-export const DIGEST = 'b1a6f5c0a7e9d2c4b3a8f7e6d5c4b3a2f1e0d9c8b7a6f5e4d3c2b1a0f9e8d7c6';
-
-/** A fresh password digest, as the app would send one. */
-export const newDigest = () => randomBytes(32).toString('hex');
+export { DIGEST, memberInput, newDigest, sampleProfile } from './storage/members.fixtures';
 
 let serial = 0;
-
-/** A member that can sign in with DIGEST, with a fresh e-mail address and mobile number. */
-export function memberInput(overrides: Partial<NewMember> = {}): NewMember {
-  serial += 1;
-  return {
-    name: `Member ${serial}`,
-    email: `member${serial}@example.com`,
-    mobile: `+9198${String(serial).padStart(8, '0')}`,
-    passwordDigest: DIGEST,
-    city: 'Pune',
-    ...overrides,
-  };
-}
 
 /** Registration fields with a fresh e-mail address and mobile number; `mobile` is the ten digits. */
 export function registration(overrides: Record<string, string> = {}) {
@@ -48,27 +98,6 @@ export function registration(overrides: Record<string, string> = {}) {
   };
 }
 
-export const sampleProfile = {
-  targetWeight: 65,
-  targetTime: 3,
-  waistSize: 80,
-  workout: 1,
-  sleep: 7,
-  foodPreference: 'vegetarian',
-  dietType: 'balanced',
-  preExistingDiseases: [],
-  familyIllness: '',
-  doctorAdvice: '',
-  menstrualCycle: '',
-  supplementsintake: 'No',
-  medication: 'No',
-  foodAllergy: '',
-  alcohol: 'No',
-  alcoholIntake: '',
-  maritalStatus: 'Single',
-  smoking: 'No',
-  existingDiseases: '',
-};
 
 export function daysFromNow(days: number): Date {
   return new Date(Date.now() + days * DAY);
@@ -93,15 +122,15 @@ export interface TestApp {
   post(url: string, fields: FormInput, token?: string): Answer;
   get(url: string, token?: string): Answer;
   /** A member made in storage (mobile confirmed unless said) joining now, with a live token. */
-  signIn(overrides?: Partial<NewMember>): { member: MemberRow; token: string };
+  signIn(overrides?: Partial<NewMember>): Promise<{ member: MemberRow; token: string }>;
   /** The code in the latest text to `mobile` ("+91" form). */
   codeSentTo(mobile: string): string;
   close(): Promise<void>;
 }
 
-export function testApp(options: Partial<AppOptions> = {}): TestApp {
+export async function testApp(options: Partial<AppOptions> = {}): Promise<TestApp> {
   let now = Date.now();
-  const storage = options.storage ?? openStorage(':memory:');
+  const storage = options.storage ?? (await openTestStorage());
   const sms = options.sms instanceof MemorySmsSender ? options.sms : new MemorySmsSender();
   const app = buildApp({
     storage,
@@ -131,10 +160,10 @@ export function testApp(options: Partial<AppOptions> = {}): TestApp {
         payload: new URLSearchParams(fields).toString(),
       }),
     get: (url, token) => app.inject({ method: 'GET', url, headers: headers(token) }),
-    signIn: (overrides = {}) => {
+    signIn: async (overrides = {}) => {
       // Joined on the service's clock, so the member's days start where the test's clock stands.
-      const member = storage.members.createMember(memberInput({ mobileConfirmed: true, createdOn: clock(), ...overrides }));
-      return { member, token: storage.tokens.issueToken(member.id, clock()) };
+      const member = await storage.members.createMember(memberInput({ mobileConfirmed: true, createdOn: clock(), ...overrides }));
+      return { member, token: await storage.tokens.issueToken(member.id, clock()) };
     },
     codeSentTo: (mobile) => {
       const code = /\b(\d{4})\b/.exec(sms.lastTo(mobile) ?? '')?.[1];
@@ -143,7 +172,7 @@ export function testApp(options: Partial<AppOptions> = {}): TestApp {
     },
     close: async () => {
       await app.close();
-      storage.close();
+      await storage.close();
     },
   };
 }

@@ -1,12 +1,11 @@
-import { connectionOf } from '../src/storage/testing';
 import { randomBytes } from 'node:crypto';
 
 import type { InitialLoadBody } from '../../src/api/contract';
-import { daysFromNow, DIGEST, memberInput, sampleProfile, testApp, type TestApp } from './helpers';
+import { daysFromNow, DIGEST, memberInput, rowsOf, sampleProfile, testApp, type TestApp } from './helpers';
 
 let t: TestApp;
-beforeEach(() => {
-  t = testApp();
+beforeEach(async () => {
+  t = await testApp();
 });
 afterEach(() => t.close());
 
@@ -38,7 +37,7 @@ describe('refused sign-ins', () => {
     ['an unknown token header', { token: randomBytes(32).toString('hex') }],
     ['text that is no token', { authorization: "' OR 1=1 --" }],
   ])('%s gets a 401 with a message', async (_case, headers) => {
-    t.storage.members.createMember(memberInput());
+    await t.storage.members.createMember(memberInput());
     const res = await load(headers);
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({ message: expect.stringMatching(/\S/) });
@@ -52,8 +51,8 @@ describe('accepted sign-ins', () => {
     ['the token header', (token: string) => ({ token })],
     ['the bare token beside a stale token header', (token: string) => ({ authorization: token, token: 'stale' })],
   ])('%s', async (_case, headersFor) => {
-    const member = confirmedMember();
-    const token = t.storage.tokens.issueToken(member.id);
+    const member = await confirmedMember();
+    const token = await t.storage.tokens.issueToken(member.id);
     const res = await load(headersFor(token));
     expect(res.statusCode).toBe(200);
     expect((res.json() as InitialLoadBody).user._id).toBe(member.id);
@@ -71,29 +70,29 @@ describe('user_state follows the member', () => {
     ['an ended plan listed after a running one', {}, [10, -5], 'dashboard'],
     ['a renewal after an ended plan', {}, [-20, 5], 'dashboard'],
   ])('%s', async (_case, overrides, planEnds, state) => {
-    const member = confirmedMember(overrides);
-    planEnds.forEach((days, i) => addPlan(member.id, `plan${i}`, days));
-    const res = await load({ authorization: t.storage.tokens.issueToken(member.id) });
+    const member = await confirmedMember(overrides);
+    for (const [i, days] of planEnds.entries()) await addPlan(member.id, `plan${i}`, days);
+    const res = await load({ authorization: await t.storage.tokens.issueToken(member.id) });
     expect(res.statusCode).toBe(200);
     expect(res.json().user_state).toBe(state);
   });
 
   it('moves on as the member confirms and fills the profile', async () => {
-    const member = t.storage.members.createMember(memberInput());
-    const token = t.storage.tokens.issueToken(member.id);
+    const member = await t.storage.members.createMember(memberInput());
+    const token = await t.storage.tokens.issueToken(member.id);
     const stateNow = async () => (await load({ authorization: token })).json().user_state;
     expect(await stateNow()).toBe('confirm');
-    t.storage.members.setMobileConfirmed(member.id, true);
+    await t.storage.members.setMobileConfirmed(member.id, true);
     expect(await stateNow()).toBe('profile');
-    t.storage.members.updateProfile(member.id, sampleProfile);
+    await t.storage.members.updateProfile(member.id, sampleProfile);
     expect(await stateNow()).toBe('recommendedPlans');
   });
 });
 
 describe('the answer', () => {
   it('holds the member record in the service shape, without any password', async () => {
-    const member = t.storage.members.createMember(memberInput({ email: 'Riya.K@Example.COM', city: 'Delhi' }));
-    const res = await load({ authorization: t.storage.tokens.issueToken(member.id) });
+    const member = await t.storage.members.createMember(memberInput({ email: 'Riya.K@Example.COM', city: 'Delhi' }));
+    const res = await load({ authorization: await t.storage.tokens.issueToken(member.id) });
     const body = res.json() as InitialLoadBody;
     expect(body.user).toEqual({
       _id: member.id,
@@ -126,19 +125,21 @@ describe('the answer', () => {
     });
     expect(body.user._id).toMatch(/^[0-9a-f]{24}$/);
     expect('plan' in body).toBe(false);
-    const { password_salt: salt, password_hash: hash } = connectionOf(t.storage)
-      .prepare('SELECT password_salt, password_hash FROM members WHERE id = ?')
-      .get(member.id) as { password_salt: string; password_hash: string };
+    const { password_salt: salt, password_hash: hash } = await rowsOf(t.storage)
+      .selectFrom('members')
+      .select(['password_salt', 'password_hash'])
+      .where('id', '=', member.id)
+      .executeTakeFirstOrThrow();
     expect(res.body).not.toMatch(/password/i);
     for (const secret of [DIGEST, salt, hash]) expect(res.body).not.toContain(secret);
   });
 
   it('lists every plan taken in the order taken and gives the active one as plan', async () => {
-    const member = confirmedMember();
-    addPlan(member.id, 'older', -40);
-    const active = addPlan(member.id, 'current', 12);
-    addPlan(member.id, 'trial', -60);
-    const body = (await load({ authorization: t.storage.tokens.issueToken(member.id) })).json() as InitialLoadBody;
+    const member = await confirmedMember();
+    await addPlan(member.id, 'older', -40);
+    const active = await addPlan(member.id, 'current', 12);
+    await addPlan(member.id, 'trial', -60);
+    const body = (await load({ authorization: await t.storage.tokens.issueToken(member.id) })).json() as InitialLoadBody;
     expect(body.user.planTaken.map((p) => p.planId)).toEqual(['older', 'current', 'trial']);
     expect(body.user.planTaken[1]).toMatchObject({
       planId: 'current',
@@ -152,11 +153,11 @@ describe('the answer', () => {
   });
 
   it("never carries another member's data", async () => {
-    const a = confirmedMember({ name: 'Anil' });
-    const b = confirmedMember({ name: 'Bela' });
-    addPlan(b.id, 'bela-plan', 10);
-    const tokenA = t.storage.tokens.issueToken(a.id);
-    t.storage.tokens.issueToken(b.id);
+    const a = await confirmedMember({ name: 'Anil' });
+    const b = await confirmedMember({ name: 'Bela' });
+    await addPlan(b.id, 'bela-plan', 10);
+    const tokenA = await t.storage.tokens.issueToken(a.id);
+    await t.storage.tokens.issueToken(b.id);
 
     const res = await load({ authorization: tokenA });
     expect(res.json().user._id).toBe(a.id);

@@ -1,5 +1,4 @@
 // Volume limits, timeouts and the overload answer: how the service holds up when a client sends too much.
-import { connectionOf } from '../src/storage/testing';
 import { connect as connectTcp, type AddressInfo, type Socket } from 'node:net';
 
 import WebSocket from 'ws';
@@ -9,8 +8,7 @@ import { CLOSE_FLOODING } from '../src/chat/session';
 import { ChatSocketClient } from '../src/chat/socketClient';
 import { memoryHitCounter, type HitCounter } from '../src/limits/hitCounter';
 import { VOLUME_LIMITS } from '../src/limits/volumeLimits';
-import { openStorage } from '../src/storage';
-import { DAY, FORM, MINUTE, testApp, type TestApp } from './helpers';
+import { countRows, DAY, FORM, MINUTE, openTestStorage, testApp, type TestApp } from './helpers';
 
 let t: TestApp;
 afterEach(() => t.close());
@@ -20,8 +18,8 @@ const today = () => new Date(t.now()).toString();
 const support = { usermail: 'asha@example.com', supportSubject: 'Plan', supportContent: 'Can I swap lunch?' };
 
 describe('the volume limits', () => {
-  beforeEach(() => {
-    t = testApp();
+  beforeEach(async () => {
+    t = await testApp();
   });
 
   const cases = [
@@ -33,8 +31,8 @@ describe('the volume limits', () => {
   it.each(cases)('%s: a member reaches the limit, then gets 429 with its message; others go on', async (name, method, url, fields) => {
     const limit = VOLUME_LIMITS[name];
     const send = (token: string) => (method === 'GET' ? t.get(url, token) : t.post(url, fields(), token));
-    const { token } = t.signIn();
-    const tokens = [token, t.storage.tokens.issueToken(t.signIn().member.id)];
+    const { token } = await t.signIn();
+    const tokens = [token, await t.storage.tokens.issueToken((await t.signIn()).member.id)];
     for (let i = 0; i < limit.max; i++) expect((await send(token)).statusCode).toBe(200);
 
     const over = await send(token);
@@ -49,14 +47,14 @@ describe('the volume limits', () => {
   });
 
   it('counts a member, not a session: a second token of the same member shares the count', async () => {
-    const { member, token } = t.signIn();
-    const second = t.storage.tokens.issueToken(member.id, new Date(t.now()));
+    const { member, token } = await t.signIn();
+    const second = await t.storage.tokens.issueToken(member.id, new Date(t.now()));
     for (let i = 0; i < VOLUME_LIMITS.support.max; i++) await t.post('/v1/support', support, i % 2 ? token : second);
     expect((await t.post('/v1/support', support, second)).statusCode).toBe(429);
   });
 
   it('counts every write route in one limit, and every client without a token by its address', async () => {
-    const { token } = t.signIn();
+    const { token } = await t.signIn();
     for (let i = 0; i < VOLUME_LIMITS.writes.max; i++) {
       const url = ['/v1/waterCount', '/v1/sleepCount', '/v1/smokingCount'][i % 3];
       await t.post(url, { waterDate: today(), sleepDate: today(), smokingDate: today(), todayWater: '1', todaySleep: '7', todaySmoking: '0' }, token);
@@ -70,7 +68,7 @@ describe('the volume limits', () => {
   });
 
   it('leaves reads alone', async () => {
-    const { token } = t.signIn();
+    const { token } = await t.signIn();
     const statuses = new Set<number>();
     for (let i = 0; i < 100; i++) statuses.add((await t.get('/v1/foodData', token)).statusCode);
     expect([...statuses]).toEqual([200]);
@@ -78,32 +76,32 @@ describe('the volume limits', () => {
 });
 
 describe('the counter behind the limits', () => {
-  const counters: [string, () => { counter: HitCounter; close(): void }][] = [
-    ['memory', () => ({ counter: memoryHitCounter(), close: () => undefined })],
+  const counters: [string, () => Promise<{ counter: HitCounter; close(): Promise<void> }>][] = [
+    ['memory', async () => ({ counter: memoryHitCounter(), close: async () => undefined })],
     [
       'database',
-      () => {
-        const storage = openStorage(':memory:');
+      async () => {
+        const storage = await openTestStorage();
         return { counter: storage.hitCounter(), close: () => storage.close() };
       },
     ],
   ];
 
-  it.each(counters)('in %s counts hits in a fixed window, gives one back, and starts again after it', (_kind, make) => {
-    const { counter, close } = make();
-    expect(counter.hit('a', MINUTE, 0)).toEqual({ hits: 1, windowEnds: MINUTE });
-    expect(counter.hit('a', MINUTE, 10)).toEqual({ hits: 2, windowEnds: MINUTE });
-    expect(counter.hit('b', MINUTE, 20)).toEqual({ hits: 1, windowEnds: 20 + MINUTE });
-    counter.refund('a', 30);
-    expect(counter.hit('a', MINUTE, 40)).toEqual({ hits: 2, windowEnds: MINUTE });
-    expect(counter.hit('a', MINUTE, MINUTE)).toEqual({ hits: 1, windowEnds: 2 * MINUTE });
-    close();
+  it.each(counters)('in %s counts hits in a fixed window, gives one back, and starts again after it', async (_kind, make) => {
+    const { counter, close } = await make();
+    expect(await counter.hit('a', MINUTE, 0)).toEqual({ hits: 1, windowEnds: MINUTE });
+    expect(await counter.hit('a', MINUTE, 10)).toEqual({ hits: 2, windowEnds: MINUTE });
+    expect(await counter.hit('b', MINUTE, 20)).toEqual({ hits: 1, windowEnds: 20 + MINUTE });
+    await counter.refund('a', 30);
+    expect(await counter.hit('a', MINUTE, 40)).toEqual({ hits: 2, windowEnds: MINUTE });
+    expect(await counter.hit('a', MINUTE, MINUTE)).toEqual({ hits: 1, windowEnds: 2 * MINUTE });
+    await close();
   });
 
   it('in the database is shared by every instance on it', async () => {
-    t = testApp({ limitStore: 'database' });
-    const other = testApp({ storage: t.storage, limitStore: 'database', now: () => new Date(t.now()) });
-    const { token } = t.signIn();
+    t = await testApp({ limitStore: 'database' });
+    const other = await testApp({ storage: t.storage, limitStore: 'database', now: () => new Date(t.now()) });
+    const { token } = await t.signIn();
     for (let i = 0; i < VOLUME_LIMITS.support.max; i++) await (i % 2 ? other : t).post('/v1/support', support, token);
     expect((await t.post('/v1/support', support, token)).statusCode).toBe(429);
     expect((await other.post('/v1/support', support, token)).statusCode).toBe(429);
@@ -111,9 +109,9 @@ describe('the counter behind the limits', () => {
   });
 
   it('in memory (the default) is this instance’s own', async () => {
-    t = testApp();
-    const other = testApp({ storage: t.storage });
-    const { token } = t.signIn();
+    t = await testApp();
+    const other = await testApp({ storage: t.storage });
+    const { token } = await t.signIn();
     for (let i = 0; i < VOLUME_LIMITS.support.max; i++) await t.post('/v1/support', support, token);
     expect((await t.post('/v1/support', support, token)).statusCode).toBe(429);
     expect((await other.post('/v1/support', support, token)).statusCode).toBe(200);
@@ -123,10 +121,10 @@ describe('the counter behind the limits', () => {
 
 describe('a chat session', () => {
   it('is refused messages past its limit, and closed when it keeps on sending', async () => {
-    t = testApp();
+    t = await testApp();
     await t.app.listen({ port: 0, host: '127.0.0.1' });
-    const { member, token } = t.signIn();
-    t.storage.subscriptions.addSubscription(member.id, {
+    const { member, token } = await t.signIn();
+    await t.storage.subscriptions.addSubscription(member.id, {
       planId: 'plan-1',
       serviceLevel: 2,
       joiningDate: new Date(t.now() - DAY),
@@ -144,21 +142,21 @@ describe('a chat session', () => {
     const send = (n: number) => client.request('sendMessage', { channel: member.id, body: `message ${n}` });
     for (let n = 0; n < max; n++) await send(n);
     await expect(send(max)).rejects.toEqual(expect.objectContaining({ code: 'too_many', message }));
-    const stored = () => connectionOf(t.storage).prepare('SELECT count(*) AS n FROM chat_messages').get();
-    expect(stored()).toEqual({ n: max });
+    const stored = () => countRows(t.storage, 'chat_messages');
+    expect(await stored()).toBe(max);
 
     for (let n = max + 1; n < 2 * max; n++) await send(n).catch(() => undefined);
     await send(2 * max).catch(() => undefined);
     await client.until(() => client.closed !== null);
     expect(client.closed?.code).toBe(CLOSE_FLOODING);
-    expect(stored()).toEqual({ n: max });
+    expect(await stored()).toBe(max);
     client.terminate();
   });
 });
 
 describe('a client that sends too slowly', () => {
   async function rawClient(options: { requestTimeout: number; connectionTimeout: number }) {
-    t = testApp(options);
+    t = await testApp(options);
     await t.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = t.app.server.address() as AddressInfo;
     const socket: Socket = connectTcp(port, '127.0.0.1');
@@ -189,7 +187,7 @@ describe('a client that sends too slowly', () => {
 
 describe('an overloaded service', () => {
   it('answers 503 with a message while the event loop lags', async () => {
-    t = testApp({ pressure: { maxEventLoopDelay: 50, sampleInterval: 10 } });
+    t = await testApp({ pressure: { maxEventLoopDelay: 50, sampleInterval: 10 } });
     await t.app.ready();
     // Block the loop well past the threshold, then let the sampler see it.
     const until = Date.now() + 300;

@@ -18,12 +18,12 @@ afterEach(() => t.close());
 
 it('holds method, path and status, and never a token, digest, code or number', async () => {
   const log = captureLog();
-  t = testApp({ logger: { stream: log.stream } });
+  t = await testApp({ logger: { stream: log.stream } });
   t.app.get('/v1/fail', async () => {
     throw new Error('boom');
   });
-  const member = t.storage.members.createMember(memberInput({ mobileConfirmed: true }));
-  const token = t.storage.tokens.issueToken(member.id);
+  const member = await t.storage.members.createMember(memberInput({ mobileConfirmed: true }));
+  const token = await t.storage.tokens.issueToken(member.id);
 
   await t.app.inject({ method: 'GET', url: '/v1/initialLoad', headers: { authorization: token, token } });
   await t.app.inject({

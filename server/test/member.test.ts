@@ -1,13 +1,12 @@
-import { connectionOf } from '../src/storage/testing';
 import { randomBytes } from 'node:crypto';
 
 import type { HistoryBody, SettingsBody } from '../../src/api/contract';
 import { SUPPORT_EMAIL_MESSAGE, SUPPORT_LIMITS, SUPPORT_MANDATORY_MESSAGE, SUPPORT_SENT_MESSAGE } from '../../src/api/contract';
-import { daysFromNow, sampleProfile, testApp, type TestApp } from './helpers';
+import { daysFromNow, deleteMemberOnly, sampleProfile, testApp, type TestApp } from './helpers';
 
 let t: TestApp;
-beforeEach(() => {
-  t = testApp();
+beforeEach(async () => {
+  t = await testApp();
 });
 afterEach(() => t.close());
 
@@ -43,22 +42,21 @@ describe('every member route refuses a missing or unknown token', () => {
   });
 
   it('refuses a token whose member is gone', async () => {
-    const { member, token } = signedIn();
-    connectionOf(t.storage).pragma('foreign_keys = OFF');
-    connectionOf(t.storage).prepare('DELETE FROM members WHERE id = ?').run(member.id);
+    const { member, token } = await signedIn();
+    await deleteMemberOnly(t.storage, member.id);
     expect((await get('/v1/history?app=true', token)).statusCode).toBe(401);
   });
 });
 
 describe('POST /settings', () => {
   it('stores both channels, keeps the other settings and answers the member record under data', async () => {
-    const { member, token } = signedIn({ settings: { mail: true, mobile: true, community: true, active: true } });
+    const { member, token } = await signedIn({ settings: { mail: true, mobile: true, community: true, active: true } });
     const answer = await post('/v1/settings', { mail: 'false', mobile: 'true' }, token);
     expect(answer.statusCode).toBe(200);
     const body = answer.json<SettingsBody>();
     expect(body.data._id).toBe(member.id);
     expect(body.data.settings).toEqual({ mail: false, mobile: true, community: true, active: true });
-    expect(t.storage.members.findById(member.id)!.settings).toEqual(body.data.settings);
+    expect((await t.storage.members.findById(member.id))!.settings).toEqual(body.data.settings);
     expect(JSON.stringify(body)).not.toMatch(/password|salt/i);
   });
 
@@ -67,28 +65,28 @@ describe('POST /settings', () => {
     ['a flag that is no truth value', { mail: 'yes', mobile: 'false' }],
     ['a repeated flag', [['mail', 'true'], ['mail', 'false'], ['mobile', 'true']] as [string, string][]],
   ])('refuses %s and changes nothing', async (_case, fields) => {
-    const { member, token } = signedIn();
-    const before = t.storage.members.findById(member.id)!.settings;
+    const { member, token } = await signedIn();
+    const before = (await t.storage.members.findById(member.id))!.settings;
     const answer = await post('/v1/settings', fields, token);
     expect(answer.statusCode).toBe(400);
     expect(answer.json().message).toMatch(/true or false/);
-    expect(t.storage.members.findById(member.id)!.settings).toEqual(before);
+    expect((await t.storage.members.findById(member.id))!.settings).toEqual(before);
   });
 
   it("changes only the signed-in member's settings", async () => {
-    const { token } = signedIn();
-    const other = signedIn();
+    const { token } = await signedIn();
+    const other = await signedIn();
     await post('/v1/settings', { mail: 'false', mobile: 'false' }, token);
-    expect(t.storage.members.findById(other.member.id)!.settings).toMatchObject({ mail: true, mobile: true });
+    expect((await t.storage.members.findById(other.member.id))!.settings).toMatchObject({ mail: true, mobile: true });
   });
 });
 
 describe('GET /history', () => {
   it("lists the member's plans, newest first, each with its nutritionist, and no one else's", async () => {
-    const { member, token } = signedIn();
-    addPlan(member.id, 'p-old', 90, 'Asha');
-    addPlan(member.id, 'p-new', 5, 'Ravi');
-    addPlan(signedIn().member.id, 'p-other', 1, 'Meera');
+    const { member, token } = await signedIn();
+    await addPlan(member.id, 'p-old', 90, 'Asha');
+    await addPlan(member.id, 'p-new', 5, 'Ravi');
+    await addPlan((await signedIn()).member.id, 'p-other', 1, 'Meera');
     const answer = await get('/v1/history?app=true', token);
     expect(answer.statusCode).toBe(200);
     const { historyPlans } = answer.json<HistoryBody>();
@@ -99,7 +97,7 @@ describe('GET /history', () => {
   });
 
   it('answers an empty list for a member without plans', async () => {
-    const { token } = signedIn();
+    const { token } = await signedIn();
     expect((await get('/v1/history?app=true', token)).json()).toEqual({ historyPlans: [] });
   });
 });
@@ -107,8 +105,8 @@ describe('GET /history', () => {
 /** A seeded plan: orders must name one. */
 const PLAN_ID = '6602b00000000000000000a1';
 
-function pay(memberId: string, planName: string, weeks: number, price: number, paidOn: Date) {
-  const order = t.storage.payments.openTransaction(
+async function pay(memberId: string, planName: string, weeks: number, price: number, paidOn: Date) {
+  const order = await t.storage.payments.openTransaction(
     memberId,
     {
       planId: PLAN_ID,
@@ -123,8 +121,8 @@ function pay(memberId: string, planName: string, weeks: number, price: number, p
     },
     paidOn,
   );
-  const minted = t.storage.payments.mintPayment(`pay_${order.id}`, order.id, price * 100, paidOn);
-  t.storage.payments.capture(
+  const minted = await t.storage.payments.mintPayment(`pay_${order.id}`, order.id, price * 100, paidOn);
+  await t.storage.payments.capture(
     minted,
     order,
     'android',
@@ -136,16 +134,16 @@ function pay(memberId: string, planName: string, weeks: number, price: number, p
 
 describe('GET /payments', () => {
   it("lists the member's captured payments, newest first, and neither open orders nor anyone else's", async () => {
-    const { member, token } = signedIn();
-    pay(member.id, 'Plan Old', 4, 199, daysFromNow(-40));
-    pay(member.id, 'Plan New', 12, 499, daysFromNow(-2));
-    t.storage.payments.openTransaction(
+    const { member, token } = await signedIn();
+    await pay(member.id, 'Plan Old', 4, 199, daysFromNow(-40));
+    await pay(member.id, 'Plan New', 12, 499, daysFromNow(-2));
+    await t.storage.payments.openTransaction(
       member.id,
       { planId: PLAN_ID, planName: 'Never Paid', paymentType: 'upgrade', serviceLevel: 3, serviceName: 'Gold',
         durationId: 'monthly', weeks: 4, price: 999, discount: 0 },
       new Date(),
     );
-    pay(signedIn().member.id, 'Plan Other', 4, 299, daysFromNow(-1));
+    await pay((await signedIn()).member.id, 'Plan Other', 4, 299, daysFromNow(-1));
 
     const answer = await get('/v1/payments?app=true', token);
     expect(answer.statusCode).toBe(200);
@@ -159,7 +157,7 @@ describe('GET /payments', () => {
   });
 
   it('answers an empty list for a member who never paid', async () => {
-    const { token } = signedIn();
+    const { token } = await signedIn();
     expect((await get('/v1/payments?app=true', token)).json()).toEqual([]);
   });
 });
@@ -168,11 +166,11 @@ describe('POST /support', () => {
   const valid = { usermail: 'member@example.com', supportSubject: 'Meal plan', supportContent: 'Can I swap lunch?' };
 
   it('stores the message with the member and answers success', async () => {
-    const { member, token } = signedIn();
+    const { member, token } = await signedIn();
     const answer = await post('/v1/support', valid, token);
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toEqual({ success: true, message: SUPPORT_SENT_MESSAGE });
-    expect(t.storage.support.messagesOf(member.id)).toEqual([
+    expect(await t.storage.support.messagesOf(member.id)).toEqual([
       expect.objectContaining({ email: valid.usermail, subject: 'Meal plan', content: 'Can I swap lunch?' }),
     ]);
   });
@@ -187,24 +185,24 @@ describe('POST /support', () => {
     ['a subject too long', { supportSubject: 's'.repeat(SUPPORT_LIMITS.subject + 1) }, /subject/],
     ['a message too long', { supportContent: 'c'.repeat(SUPPORT_LIMITS.content + 1) }, /message/],
   ])('refuses %s and stores nothing', async (_case, change, message) => {
-    const { member, token } = signedIn();
+    const { member, token } = await signedIn();
     const fields = Object.fromEntries(
       Object.entries({ ...valid, ...change }).filter((pair): pair is [string, string] => pair[1] !== undefined),
     );
     const answer = await post('/v1/support', fields, token);
     expect(answer.statusCode).toBe(400);
     expect(answer.json().message).toMatch(message);
-    expect(t.storage.support.messagesOf(member.id)).toEqual([]);
+    expect(await t.storage.support.messagesOf(member.id)).toEqual([]);
   });
 
   it('takes a message at the length limits', async () => {
-    const { member, token } = signedIn();
+    const { member, token } = await signedIn();
     const fields = {
       ...valid,
       supportSubject: 's'.repeat(SUPPORT_LIMITS.subject),
       supportContent: 'c'.repeat(SUPPORT_LIMITS.content),
     };
     expect((await post('/v1/support', fields, token)).statusCode).toBe(200);
-    expect(t.storage.support.messagesOf(member.id)).toHaveLength(1);
+    expect(await t.storage.support.messagesOf(member.id)).toHaveLength(1);
   });
 });

@@ -8,8 +8,8 @@ const PLAN = '6602b00000000000000000a1';
 const PRICE = 5399;
 
 let t: TestApp;
-beforeEach(() => {
-  t = testApp();
+beforeEach(async () => {
+  t = await testApp();
 });
 afterEach(() => t.close());
 
@@ -52,13 +52,13 @@ describe('coupon expiry', () => {
     ['a day ahead', DAY, 200],
     ['a day ago', -DAY, 400],
   ])('an order with a coupon expiring %s answers %p', async (_case, offset, status) => {
-    t.storage.services.addCoupon('6602d00000000000000000e1', {
+    await t.storage.services.addCoupon('6602d00000000000000000e1', {
       code: 'SOON',
       discountType: 'fixed',
       discountAmount: 100,
       expiresOn: new Date(t.now() + offset),
     });
-    const { token } = member();
+    const { token } = await member();
     const answer = await t.post('/v1/paymentsData', order({ coupon: '6602d00000000000000000e1' }), token);
     expect(answer.statusCode).toBe(status);
     if (status === 200) expect(answer.json().txn).toMatchObject({ price: PRICE, discount: 100, amount: PRICE - 100 });
@@ -73,13 +73,13 @@ describe('a coupon worth the whole price', () => {
     ['a 100 % coupon', 'percentage', 100, 400],
     ['a fixed coupon a rupee under the price', 'fixed', PRICE - 1, 200],
   ] as const)('the service refuses %s whatever the app checked (%s %p: %p)', async (_case, discountType, discountAmount, status) => {
-    t.storage.services.addCoupon('6602d00000000000000000e2', { code: 'ALL', discountType, discountAmount });
-    const { member: row, token } = member();
+    await t.storage.services.addCoupon('6602d00000000000000000e2', { code: 'ALL', discountType, discountAmount });
+    const { member: row, token } = await member();
     const answer = await t.post('/v1/paymentsData', order({ coupon: '6602d00000000000000000e2' }), token);
     expect(answer.statusCode).toBe(status);
     if (status === 400) {
       expect(answer.json()).toEqual({ message: 'This coupon cannot be used for this subscription' });
-      expect(t.storage.payments.capturedPaymentsOf(row.id)).toEqual([]);
+      expect(await t.storage.payments.capturedPaymentsOf(row.id)).toEqual([]);
     } else {
       expect(answer.json().txn).toMatchObject({ amount: 1 });
     }
@@ -88,7 +88,7 @@ describe('a coupon worth the whole price', () => {
 
 describe('a member whose mobile number is not confirmed', () => {
   it('cannot order', async () => {
-    const { token } = member({ mobileConfirmed: false });
+    const { token } = await member({ mobileConfirmed: false });
     const answer = await t.post('/v1/paymentsData', order(), token);
     expect(answer.statusCode).toBe(403);
     expect(answer.json()).toEqual({ message: 'Please confirm your mobile number first' });
@@ -97,11 +97,11 @@ describe('a member whose mobile number is not confirmed', () => {
   });
 
   it('cannot capture, and is told so before anything about the payment id', async () => {
-    const { member: row, token } = member({ mobileConfirmed: false });
+    const { member: row, token } = await member({ mobileConfirmed: false });
     const answer = await t.post('/v1/payments?source=web', { id: 'pay_madeUpByTheApp1' }, token);
     expect(answer.statusCode).toBe(403);
     expect(answer.json()).toEqual({ message: 'Please confirm your mobile number first' });
-    expect(t.storage.subscriptions.subscriptionsOf(row.id)).toEqual([]);
+    expect(await t.storage.subscriptions.subscriptionsOf(row.id)).toEqual([]);
   });
 });
 
@@ -121,11 +121,26 @@ describe('the nutritionist assigned', () => {
   });
 
   it('on a paid capture is the member’s own, and the same on an upgrade', async () => {
-    const { token } = member({ id: '6602a0000000000000000003' });
+    const { token } = await member({ id: '6602a0000000000000000003' });
     const first = await paidPlan(token);
     expect(first.statusCode).toBe(200);
     expect(first.json().user.planTaken.map((p: { nutritionistName: string }) => p.nutritionistName)).toEqual(['Anjali Mehta']);
     const second = await paidPlan(token, { paymentType: 'upgrade', service_level: '3.0' });
     expect(second.json().user.planTaken.map((p: { nutritionistName: string }) => p.nutritionistName)).toEqual(['Anjali Mehta', 'Anjali Mehta']);
+  });
+
+  it('on a paid capture after an earlier plan is that plan’s, not the pick for the member', async () => {
+    // The pick for this id is Anjali Mehta: the earlier plan's nutritionist must win over it.
+    const { member: row, token } = await member({ id: '6602a0000000000000000003' });
+    await t.storage.subscriptions.addSubscription(row.id, {
+      planId: PLAN,
+      serviceLevel: 0,
+      joiningDate: new Date(t.now() - 10 * DAY),
+      endDate: new Date(t.now() - 3 * DAY),
+      nutritionistName: 'Dr. Meera Rao',
+    });
+    const paid = await paidPlan(token);
+    expect(paid.statusCode).toBe(200);
+    expect(paid.json().user.planTaken.map((p: { nutritionistName: string }) => p.nutritionistName)).toEqual(['Dr. Meera Rao', 'Dr. Meera Rao']);
   });
 });

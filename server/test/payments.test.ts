@@ -1,8 +1,7 @@
 import { buildApp } from '../src/app';
 import { smsSenderFor } from '../src/sms';
-import { openStorage } from '../src/storage';
 import type { PlanWeek } from '../src/storage';
-import { DAY, FORM, memberInput, sampleProfile, testApp, type TestApp } from './helpers';
+import { DAY, FORM, memberInput, openTestStorage, sampleProfile, testApp, type TestApp } from './helpers';
 
 const WEEK = 7 * DAY;
 const PLAN = '6602b00000000000000000a1';
@@ -10,14 +9,14 @@ const FIT15 = '6602d0000000000000000001';
 
 let t: TestApp;
 let START: number;
-beforeEach(() => {
-  t = testApp();
+beforeEach(async () => {
+  t = await testApp();
   START = t.now();
 });
 afterEach(() => t.close());
 
-function member(profile: object = sampleProfile) {
-  const { member: row, token } = t.signIn({ profile: profile as never });
+async function member(profile: object = sampleProfile) {
+  const { member: row, token } = await t.signIn({ profile: profile as never });
   return { id: row.id, token };
 }
 
@@ -51,7 +50,7 @@ describe('recommended plans and services', () => {
     ['non-vegetarian', 'gain', 'Non-Vegetarian Weight Gain', 6],
     ['non-vegetarian', 'hormonal imbalance', 'Non-Vegetarian Hormonal Balance', 6],
   ])('a %s member with diet type %s gets %s first', async (foodPreference, dietType, first, count) => {
-    const { token } = member({ ...sampleProfile, foodPreference, dietType });
+    const { token } = await member({ ...sampleProfile, foodPreference, dietType });
     const answer = await t.get('/v1/dashboard?app=true', token);
     expect(answer.statusCode).toBe(200);
     const plans = answer.json().plans as Record<string, unknown>[];
@@ -65,8 +64,8 @@ describe('recommended plans and services', () => {
     expect((await t.get('/v1/dashboard?app=true')).statusCode).toBe(401);
   });
 
-  it('every seeded plan has four full weeks of meals and seven days of workouts', () => {
-    for (const plan of t.storage.plans.allPlans()) {
+  it('every seeded plan has four full weeks of meals and seven days of workouts', async () => {
+    for (const plan of await t.storage.plans.allPlans()) {
       expect(plan.weeks).toHaveLength(4);
       for (const week of plan.weeks as PlanWeek[]) {
         expect(Object.keys(week.diet)).toHaveLength(7);
@@ -88,7 +87,7 @@ describe('recommended plans and services', () => {
 
 describe('coupons', () => {
   it('finds a code in any case', async () => {
-    const { token } = member();
+    const { token } = await member();
     const answer = await t.post('/v1/coupons', { code: 'fit15' }, token);
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toEqual({
@@ -103,13 +102,13 @@ describe('coupons', () => {
     ['an expired code', 'DIWALI20', 400, 'This coupon has expired'],
     ['a used-up code', 'GONE', 400, 'This coupon has been used up'],
   ])('refuses %s with a message', async (_case, code, status, message) => {
-    t.storage.services.addCoupon('6602d00000000000000000ff', {
+    await t.storage.services.addCoupon('6602d00000000000000000ff', {
       code: 'GONE',
       discountType: 'fixed',
       discountAmount: 50,
       maxUses: 0,
     });
-    const { token } = member();
+    const { token } = await member();
     const answer = await t.post('/v1/coupons', { code }, token);
     expect(answer.statusCode).toBe(status);
     expect(answer.json()).toEqual({ message });
@@ -117,9 +116,9 @@ describe('coupons', () => {
 });
 
 it('counts a coupon as taken from the order on, and the capture as its use', async () => {
-  t.storage.services.addCoupon('6602d00000000000000000fe', { code: 'ONCE', discountType: 'fixed', discountAmount: 100, maxUses: 1 });
-  const first = member();
-  const second = member();
+  await t.storage.services.addCoupon('6602d00000000000000000fe', { code: 'ONCE', discountType: 'fixed', discountAmount: 100, maxUses: 1 });
+  const first = await member();
+  const second = await member();
   const txn = await openOrder(first.token, { coupon: '6602d00000000000000000fe' });
   expect((await t.post('/v1/paymentsData', order({ coupon: '6602d00000000000000000fe' }), second.token)).statusCode).toBe(400);
 
@@ -133,7 +132,7 @@ describe('the free trial', () => {
   const trial = order({ service_level: '4', duration: 'monthly' });
 
   it('is granted once and runs for one day', async () => {
-    const { token } = member();
+    const { token } = await member();
     const answer = await t.post('/v1/paymentsData', trial, token);
     expect(answer.statusCode).toBe(200);
     const body = answer.json();
@@ -153,14 +152,14 @@ describe('the free trial', () => {
     const again = await t.post('/v1/paymentsData', trial, token);
     expect(again.statusCode).toBe(409);
     expect(again.json()).toEqual({ message: 'You have already used your free trial' });
-    expect(t.storage.subscriptions.subscriptionsOf(body.user._id)).toHaveLength(1);
+    expect(await t.storage.subscriptions.subscriptionsOf(body.user._id)).toHaveLength(1);
 
     t.advance(DAY + 1000);
     expect((await t.get('/v1/initialLoad', token)).json().user_state).toBe('upgrade');
   });
 
   it('is not granted to a member who has subscribed', async () => {
-    const { token } = member();
+    const { token } = await member();
     const txn = await openOrder(token);
     expect((await capture(token, await mint(token, txn._id, txn.amount * 100))).statusCode).toBe(200);
     const answer = await t.post('/v1/paymentsData', trial, token);
@@ -170,7 +169,7 @@ describe('the free trial', () => {
 
 describe('orders', () => {
   it('works out the amount from service, duration and coupon, whatever the app sends about money', async () => {
-    const { token } = member();
+    const { token } = await member();
     const answer = await t.post(
       '/v1/paymentsData',
       order({ coupon: FIT15, amount: '1', price: '1', discount: '5000' }),
@@ -184,9 +183,9 @@ describe('orders', () => {
   });
 
   it('hands out the key it is configured with', async () => {
-    const other = testApp({ checkoutKey: 'rzp_live_configured' });
+    const other = await testApp({ checkoutKey: 'rzp_live_configured' });
     try {
-      const { token } = other.signIn({ profile: sampleProfile });
+      const { token } = await other.signIn({ profile: sampleProfile });
       const answer = await other.post('/v1/paymentsData', order(), token);
       expect(answer.json().key).toBe('rzp_live_configured');
     } finally {
@@ -201,17 +200,17 @@ describe('orders', () => {
     ['an unknown coupon', { coupon: '6602d0000000000000000fff' }, 404],
     ['an expired coupon', { coupon: '6602d0000000000000000004' }, 400],
   ])('refuses %s', async (_case, fields, status) => {
-    const { id, token } = member();
+    const { id, token } = await member();
     const answer = await t.post('/v1/paymentsData', order(fields), token);
     expect(answer.statusCode).toBe(status);
     expect(typeof answer.json().message).toBe('string');
-    expect(t.storage.payments.capturedPaymentsOf(id)).toEqual([]);
+    expect(await t.storage.payments.capturedPaymentsOf(id)).toEqual([]);
   });
 });
 
 describe('capture', () => {
   it('turns a minted payment into a plan and a payment, and names both in its answer', async () => {
-    const { id, token } = member();
+    const { id, token } = await member();
     const txn = await openOrder(token, { coupon: FIT15 });
     const paymentId = await mint(token, txn._id, txn.amount * 100);
     const answer = await capture(token, paymentId);
@@ -229,7 +228,7 @@ describe('capture', () => {
     expect(user.planTaken).toEqual([
       expect.objectContaining({ planId: PLAN, service_level: 2, endDate: new Date(START + 13 * WEEK).toISOString() }),
     ]);
-    expect(t.storage.payments.capturedPaymentsOf(id)).toEqual([payment]);
+    expect(await t.storage.payments.capturedPaymentsOf(id)).toEqual([payment]);
     expect((await t.get('/v1/initialLoad', token)).json()).toMatchObject({
       user_state: 'dashboard',
       plan: { _id: PLAN, name: 'Vegetarian Weight Loss', benefits: expect.any(Array) },
@@ -237,8 +236,8 @@ describe('capture', () => {
   });
 
   it('refuses a forged, foreign or wrongly priced payment id, storing nothing, and buys nothing twice', async () => {
-    const owner = member();
-    const stranger = member();
+    const owner = await member();
+    const stranger = await member();
     const txn = await openOrder(owner.token);
     const cheap = await mint(owner.token, txn._id, 100);
     const good = await mint(owner.token, txn._id, txn.amount * 100);
@@ -253,8 +252,8 @@ describe('capture', () => {
       expect(answer.statusCode).toBe(status);
       expect(typeof answer.json().message).toBe('string');
     }
-    expect(t.storage.subscriptions.subscriptionsOf(owner.id)).toEqual([]);
-    expect(t.storage.subscriptions.subscriptionsOf(stranger.id)).toEqual([]);
+    expect(await t.storage.subscriptions.subscriptionsOf(owner.id)).toEqual([]);
+    expect(await t.storage.subscriptions.subscriptionsOf(stranger.id)).toEqual([]);
 
     const captured = await capture(owner.token, good);
     expect(captured.statusCode).toBe(200);
@@ -266,26 +265,26 @@ describe('capture', () => {
     const other = await capture(owner.token, cheap);
     expect(other.statusCode).toBe(409);
     expect(other.json()).toEqual({ message: 'This payment has already been captured' });
-    expect(t.storage.subscriptions.subscriptionsOf(owner.id)).toHaveLength(1);
-    expect(t.storage.payments.capturedPaymentsOf(owner.id)).toHaveLength(1);
+    expect(await t.storage.subscriptions.subscriptionsOf(owner.id)).toHaveLength(1);
+    expect(await t.storage.payments.capturedPaymentsOf(owner.id)).toHaveLength(1);
   });
 
   it("will not mint a payment for another member's order", async () => {
-    const owner = member();
-    const stranger = member();
+    const owner = await member();
+    const stranger = await member();
     const txn = await openOrder(owner.token);
     const answer = await t.post('/v1/test-checkout', { txn: txn._id, amount: String(txn.amount * 100) }, stranger.token);
     expect(answer.statusCode).toBe(404);
   });
 
   it('refuses an unknown platform name', async () => {
-    const { token } = member();
+    const { token } = await member();
     expect((await capture(token, 'pay_x', 'desktop')).statusCode).toBe(400);
   });
 });
 
 it('has no test checkout in production mode', async () => {
-  const storage = openStorage(':memory:');
+  const storage = await openTestStorage();
   const app = buildApp({
     storage,
     sms: smsSenderFor('production'),
@@ -295,8 +294,8 @@ it('has no test checkout in production mode', async () => {
     imageDir: '/nonexistent',
   });
   try {
-    const row = storage.members.createMember({ ...memberInput(), mobileConfirmed: true, profile: sampleProfile });
-    const token = storage.tokens.issueToken(row.id);
+    const row = await storage.members.createMember({ ...memberInput(), mobileConfirmed: true, profile: sampleProfile });
+    const token = await storage.tokens.issueToken(row.id);
     const headers = { 'content-type': FORM, authorization: `Bearer ${token}` };
     const ordered = await app.inject({ method: 'POST', url: '/v1/paymentsData', headers, payload: new URLSearchParams(order()).toString() });
     const txn = ordered.json().txn._id as string;
@@ -309,6 +308,6 @@ it('has no test checkout in production mode', async () => {
     expect(answer.statusCode).toBe(404);
   } finally {
     await app.close();
-    storage.close();
+    await storage.close();
   }
 });

@@ -8,7 +8,7 @@ const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 let t: TestApp;
 beforeEach(async () => {
-  t = testApp();
+  t = await testApp();
   // Routes of the shape later areas add, to drive the shared plumbing.
   t.app.post('/v1/echo', async (request) => {
     return readFields(z.object({ name: field.text(), tags: field.list() }), request.body);
@@ -55,6 +55,9 @@ describe('form bodies', () => {
     ['a missing field', 'tags=x', 'name is required'],
     ['a blank field', 'name=%20%20', 'name is required'],
     ['a repeated single field', 'name=a&name=b', 'name must be given once'],
+    // No field has a use for one, and PostgreSQL keeps none in text.
+    ['a NUL character in a field', 'name=a%00b&tags=x', 'name is not valid'],
+    ['a NUL character in a list', 'name=a&tags=x&tags=%00', 'tags is not valid'],
   ])('refuse %s with 400', async (_case, payload, message) => {
     const res = await t.app.inject({ method: 'POST', url: '/v1/echo', headers: { 'content-type': FORM }, payload });
     expect(res.statusCode).toBe(400);
@@ -102,7 +105,9 @@ describe('failures inside a route', () => {
   });
 
   it('a lost database is a 500, not a crash', async () => {
-    t.storage.close();
+    // Lost while the service runs: started first, as its chat fan-out listens on the database.
+    await t.app.ready();
+    await t.storage.close();
     const res = await t.app.inject({
       method: 'GET',
       url: '/v1/initialLoad',

@@ -109,9 +109,9 @@ describe('local names', () => {
   });
 
   it('find a food in the service by its local name, in any case, after its own name', async () => {
-    const t = testApp();
+    const t = await testApp();
     try {
-      const { token } = t.signIn();
+      const { token } = await t.signIn();
       const list = (await t.get('/v1/foodData', token)).json<FoodCatalogueEntry[]>();
       expect(list.find((f) => f.name === 'Bajra')!.localNames).toContain('Kambu');
       expect((await t.post('/v1/getFood', { food: 'kambu' }, token)).json().name).toBe('Bajra');
@@ -119,7 +119,7 @@ describe('local names', () => {
       expect((await t.post('/v1/getFood', { food: 'Bajra' }, token)).json().name).toBe('Bajra');
       expect((await t.post('/v1/getFood', { food: 'kamb' }, token)).statusCode).toBe(404);
     } finally {
-      t.close();
+      await t.close();
     }
   });
 });

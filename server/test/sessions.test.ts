@@ -6,13 +6,12 @@ import { buildApp } from '../src/app';
 import { CLOSE_UNAUTHORIZED } from '../src/chat/session';
 import { ChatSocketClient } from '../src/chat/socketClient';
 import { smsSenderFor } from '../src/sms';
-import { openStorage } from '../src/storage';
 import { MAX_TOKENS_PER_MEMBER } from '../src/storage/repos/tokens';
-import { DAY, MINUTE, newDigest, testApp, type TestApp } from './helpers';
+import { DAY, MINUTE, newDigest, openTestStorage, testApp, type TestApp } from './helpers';
 
 let t: TestApp;
-beforeEach(() => {
-  t = testApp();
+beforeEach(async () => {
+  t = await testApp();
 });
 afterEach(() => t.close());
 
@@ -39,8 +38,8 @@ describe('POST /logout', () => {
   ];
 
   it('ends the session it is sent with: afterwards every member route answers 401', async () => {
-    const { member, token } = t.signIn();
-    const other = t.storage.tokens.issueToken(member.id, new Date(t.now()));
+    const { member, token } = await t.signIn();
+    const other = await t.storage.tokens.issueToken(member.id, new Date(t.now()));
     const answer = await t.post('/v1/logout', {}, token);
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toEqual({ success: true });
@@ -60,7 +59,7 @@ describe('POST /logout', () => {
 
 describe('tokens', () => {
   it('end 180 days after they were issued, however often they are used', async () => {
-    const { token } = t.signIn();
+    const { token } = await t.signIn();
     for (let day = 0; day < 179; day += 30) {
       expect((await load(token)).statusCode).toBe(200);
       t.advance(30 * DAY);
@@ -71,7 +70,7 @@ describe('tokens', () => {
 
   it('a burst of sign-ins does not end the session in use', async () => {
     const digest = newDigest();
-    t.storage.members.createMember({ name: 'Asha', email: 'asha@example.com', mobile: '+919812345678', passwordDigest: digest });
+    await t.storage.members.createMember({ name: 'Asha', email: 'asha@example.com', mobile: '+919812345678', passwordDigest: digest });
     const login = async () => (await t.post('/v1/login', { signinEmail: 'asha@example.com', password: digest })).json().token as string;
     const inUse = await login();
     expect((await load(inUse)).statusCode).toBe(200);
@@ -116,7 +115,7 @@ describe('chat after a sign-out', () => {
     ['a logout', (token: string) => t.post('/v1/logout', {}, token).then(() => undefined)],
     ['a password reset', () => reset('+919812300001', 'chat.reset@example.com')],
   ])('%s ends the live chat session and its chat token opens no new one', async (_case, signOut) => {
-    const { token } = t.signIn({ mobile: '+919812300001', email: 'chat.reset@example.com' });
+    const { token } = await t.signIn({ mobile: '+919812300001', email: 'chat.reset@example.com' });
     const chatToken = (await t.get('/v1/token', token)).json().token.token as string;
     const live = await connect();
     await live.request('hello', { token: chatToken });
@@ -130,13 +129,13 @@ describe('chat after a sign-out', () => {
   });
 });
 
-it('production mode refuses to start without the checkout key, naming it', () => {
-  const storage = openStorage(':memory:');
+it('production mode refuses to start without the checkout key, naming it', async () => {
+  const storage = await openTestStorage();
   try {
     const options = { storage, sms: smsSenderFor('production'), mode: 'production' as const, secret: 'a production secret' };
     expect(() => buildApp(options)).toThrow('VANTORA_CHECKOUT_KEY must be set in production mode');
     expect(() => buildApp({ ...options, checkoutKey: '' })).toThrow(/VANTORA_CHECKOUT_KEY/);
   } finally {
-    storage.close();
+    await storage.close();
   }
 });

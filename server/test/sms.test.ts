@@ -1,6 +1,7 @@
 import { buildApp } from '../src/app';
 import { ConsoleSmsSender, MemorySmsSender, smsSenderFor, UnconfiguredSmsSender } from '../src/sms';
-import { openStorage, type Storage } from '../src/storage';
+import type { Storage } from '../src/storage';
+import { openTestStorage } from './helpers';
 
 it('the development sender prints exactly one line per message on stdout', async () => {
   const write = jest.spyOn(process.stdout, 'write').mockImplementation(() => true);
@@ -24,8 +25,8 @@ it('the memory sender keeps every message and gives the latest per number', asyn
 
 describe('production mode', () => {
   let storage: Storage;
-  beforeEach(() => {
-    storage = openStorage(':memory:');
+  beforeEach(async () => {
+    storage = await openTestStorage();
   });
   afterEach(() => storage.close());
 

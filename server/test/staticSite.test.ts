@@ -30,8 +30,8 @@ beforeAll(() => {
   writeFileSync(path.join(dir, 'secret.txt'), 'SECRET');
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
-beforeEach(() => {
-  t = testApp({ staticDir: path.join(dir, 'web'), imageDir: path.join(dir, 'img') });
+beforeEach(async () => {
+  t = await testApp({ staticDir: path.join(dir, 'web'), imageDir: path.join(dir, 'img') });
 });
 afterEach(() => t.close());
 
@@ -124,7 +124,7 @@ describe('compression and caching', () => {
   });
 
   it('a large JSON answer is compressed, a small one is not', async () => {
-    const { token } = t.signIn();
+    const { token } = await t.signIn();
     const large = await t.app.inject({
       method: 'GET',
       url: '/v1/foodData',
@@ -152,7 +152,7 @@ it.each([
 });
 
 it('names the service port, and only it, for WebSockets in the page policy', async () => {
-  const app = testApp({ staticDir: path.join(dir, 'web'), port: 3030 });
+  const app = await testApp({ staticDir: path.join(dir, 'web'), port: 3030 });
   const res = await app.app.inject({ method: 'GET', url: '/login' });
   const connect = /connect-src ([^;]*)/.exec(res.headers['content-security-policy'] as string)?.[1];
   expect(connect).toBe("'self' ws://localhost:3030 ws://127.0.0.1:3030");

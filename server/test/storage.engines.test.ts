@@ -1,11 +1,13 @@
-import { connectionOf } from '../src/storage/testing';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import Database from 'better-sqlite3';
 import { sql, type Kysely } from 'kysely';
 
 import { seedTables } from '../src/seed/tables';
 import { openStorage } from '../src/storage';
-import { migrate } from '../src/storage/migrate';
-import { migrations } from '../src/storage/migrations';
+import { engineOf } from '../src/storage/testing';
 import {
   atomically,
   CheckViolation,
@@ -151,11 +153,17 @@ async function sqliteSchemaText(db: Db): Promise<string[]> {
 }
 
 describe('the migration list for both engines', () => {
-  const lastVersion = engineMigrations[engineMigrations.length - 1].version;
+  // What a database file held when the service still built it from its SQLite-only list.
+  const shippedFile = () => {
+    const file = new Database(':memory:');
+    file.exec(readFileSync(path.join(__dirname, 'fixtures', 'sqliteFileSchema.sql'), 'utf8'));
+    return file;
+  };
+  const shippedVersions = (file: Database.Database) =>
+    file.prepare<[], { version: number; name: string }>('SELECT version, name FROM schema_migrations ORDER BY version').all();
 
-  it('builds on SQLite the schema the SQLite-only list builds, statement for statement', async () => {
-    const reference = new Database(':memory:');
-    migrate(reference, migrations.filter((m) => m.version <= lastVersion));
+  it('builds on SQLite the schema that files built before it hold, statement for statement', async () => {
+    const reference = shippedFile();
     const expected = reference
       .prepare<[], { type: string; name: string; sql: string | null }>(
         "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name",
@@ -169,21 +177,25 @@ describe('the migration list for both engines', () => {
     await dispose();
   });
 
-  it('keeps the versions and names of the SQLite-only list', () => {
-    const counterparts = migrations.filter((m) => m.version <= lastVersion).map(({ version, name }) => ({ version, name }));
-    expect(engineMigrations.map(({ version, name }) => ({ version, name }))).toEqual(counterparts);
-  });
+  it('keeps the versions and names those files record, so it finds nothing to do in one', async () => {
+    const reference = shippedFile();
+    const recorded = shippedVersions(reference);
+    reference.close();
+    expect(engineMigrations.slice(0, recorded.length).map(({ version, name }) => ({ version, name }))).toEqual(recorded);
 
-  it('finds nothing to do in a database file the SQLite-only list built, and the reverse', async () => {
-    const built = await openTestEngine('sqlite');
-    const applied = await rows<{ version: number }>(built.engine.db as Db, sql`SELECT version FROM schema_migrations`);
-    expect(applied.map((r) => r.version)).toEqual(engineMigrations.map((m) => m.version));
-    await built.dispose();
-
-    const file = new Database(':memory:');
-    migrate(file, migrations.filter((m) => m.version <= lastVersion));
-    expect(migrate(file, migrations.filter((m) => m.version <= lastVersion))).toEqual([]);
-    file.close();
+    const folder = mkdtempSync(path.join(tmpdir(), 'vantora-shipped-'));
+    const file = path.join(folder, 'vantora.db');
+    const written = new Database(file);
+    written.exec(readFileSync(path.join(__dirname, 'fixtures', 'sqliteFileSchema.sql'), 'utf8'));
+    written.close();
+    const engine = await openEngine({ kind: 'sqlite', path: file });
+    try {
+      const applied = await migrateEngine(engine);
+      expect(applied).toEqual(engineMigrations.slice(recorded.length).map((m) => m.version));
+    } finally {
+      await engine.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it.each([
@@ -260,24 +272,17 @@ describe.each(engineLabels)('on %s', (label) => {
     expect({ 'port to server/src/storage/engine/migrations the migration that adds': missing }).toEqual({
       'port to server/src/storage/engine/migrations the migration that adds': [],
     });
-    const reference = openStorage(':memory:');
+    const catalogue = (on: Db, seed: (typeof seedTables)[number]) =>
+      rows(on, sql`SELECT ${sql.join(seed.columns.map((c) => sql.ref(c)))} FROM ${sql.table(seed.table)} ORDER BY ${sql.ref(seed.columns[0])}`);
+    const reference = await openStorage(':memory:');
     const expected: Record<string, unknown[]> = {};
-    for (const seed of seedTables) {
-      expected[seed.table] = connectionOf(reference)
-        .prepare(`SELECT ${seed.columns.join(', ')} FROM ${seed.table} ORDER BY ${seed.columns[0]}`)
-        .all();
-    }
-    reference.close();
+    for (const seed of seedTables) expected[seed.table] = await catalogue(engineOf(reference).db as unknown as Db, seed);
+    await reference.close();
 
     const [first, second] = await Promise.all([loadSeedsInto(engine, seedTables), loadSeedsInto(engine, seedTables)]);
     expect([...first, ...second].sort()).toEqual(seedTables.map((seed) => seed.table).sort());
     const held: Record<string, unknown[]> = {};
-    for (const seed of seedTables) {
-      held[seed.table] = await rows(
-        db,
-        sql`SELECT ${sql.join(seed.columns.map((c) => sql.ref(c)))} FROM ${sql.table(seed.table)} ORDER BY ${sql.ref(seed.columns[0])}`,
-      );
-    }
+    for (const seed of seedTables) held[seed.table] = await catalogue(db, seed);
     expect(held).toEqual(expected);
   });
   beforeEach(() => sql`DELETE FROM members`.execute(db));

@@ -45,8 +45,8 @@ describe('decideSubscription', () => {
 describe('paying through the service', () => {
   const PLAN = '6602b00000000000000000a1';
   let t: TestApp;
-  beforeEach(() => {
-    t = testApp();
+  beforeEach(async () => {
+    t = await testApp();
   });
   afterEach(() => t.close());
 
@@ -76,7 +76,7 @@ describe('paying through the service', () => {
   };
 
   it('an upgrade is the plan in force from its capture, with the unused days added to its end', async () => {
-    const { token } = member();
+    const { token } = await member();
     const basic = await pay(token, { service_level: '0.0', duration: 'annually' });
     expect((await capture(token, basic.paymentId)).statusCode).toBe(200);
     t.advance(2 * WEEK);
@@ -99,7 +99,7 @@ describe('paying through the service', () => {
     ['a lower level', '0.0', 'upgrade', 'Please choose a higher subscription than the one you have to upgrade'],
     ['a renewal while the plan runs', '1.0', 'renewal', 'Your plan is still running. You can renew it once it ends, or upgrade to a higher subscription'],
   ])('refuses %s at the order, before any checkout', async (_case, level, paymentType, message) => {
-    const { token } = member();
+    const { token } = await member();
     expect((await capture(token, (await pay(token)).paymentId)).statusCode).toBe(200);
     const refused = await order(token, { service_level: level, paymentType });
     expect(refused.statusCode).toBe(409);
@@ -107,49 +107,68 @@ describe('paying through the service', () => {
   });
 
   it('of two orders opened side by side, only the first captured buys a plan', async () => {
-    const { member: row, token } = member();
+    const { member: row, token } = await member();
     const first = await pay(token);
     const second = await pay(token);
     expect((await capture(token, first.paymentId)).statusCode).toBe(200);
     const refused = await capture(token, second.paymentId);
     expect(refused.statusCode).toBe(409);
-    expect(t.storage.subscriptions.subscriptionsOf(row.id)).toHaveLength(1);
-    expect(t.storage.payments.capturedPaymentsOf(row.id)).toHaveLength(1);
+    expect(await t.storage.subscriptions.subscriptionsOf(row.id)).toHaveLength(1);
+    expect(await t.storage.payments.capturedPaymentsOf(row.id)).toHaveLength(1);
+  });
+
+  it('of two orders captured at the same moment, one buys the plan and the other is refused', async () => {
+    const { member: row, token } = await member();
+    const [first, second] = [await pay(token), await pay(token)];
+    const answers = await Promise.all([capture(token, first.paymentId), capture(token, second.paymentId)]);
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 409]);
+    expect(await t.storage.subscriptions.subscriptionsOf(row.id)).toHaveLength(1);
+    expect(await t.storage.payments.capturedPaymentsOf(row.id)).toHaveLength(1);
+  });
+
+  it('one payment captured twice at the same moment buys one plan, and both answers are its receipt', async () => {
+    const { member: row, token } = await member();
+    const { paymentId } = await pay(token);
+    const [a, b] = await Promise.all([capture(token, paymentId), capture(token, paymentId)]);
+    expect([a.statusCode, b.statusCode]).toEqual([200, 200]);
+    expect(b.json()).toEqual(a.json());
+    expect(await t.storage.subscriptions.subscriptionsOf(row.id)).toHaveLength(1);
+    expect(await t.storage.payments.capturedPaymentsOf(row.id)).toHaveLength(1);
   });
 
   it('a repeated capture answers with the same receipt and member record, and adds nothing', async () => {
-    const { member: row, token } = member();
+    const { member: row, token } = await member();
     const { paymentId } = await pay(token);
     const first = await capture(token, paymentId);
     t.advance(MINUTE);
     const again = await capture(token, paymentId);
     expect(again.statusCode).toBe(200);
     expect(again.json()).toEqual(first.json());
-    expect(t.storage.subscriptions.subscriptionsOf(row.id)).toHaveLength(1);
+    expect(await t.storage.subscriptions.subscriptionsOf(row.id)).toHaveLength(1);
     // Still no one else's to capture.
-    expect((await capture(member().token, paymentId)).statusCode).toBe(400);
+    expect((await capture((await member()).token, paymentId)).statusCode).toBe(400);
   });
 
   it('an order not paid within 30 minutes lapses and its payment is not captured', async () => {
-    const { member: row, token } = member();
+    const { member: row, token } = await member();
     const { paymentId } = await pay(token);
     t.advance(30 * MINUTE);
     const refused = await capture(token, paymentId);
     expect(refused.statusCode).toBe(409);
     expect(refused.json()).toEqual({ message: 'This order has expired and nothing was charged. Please pay again' });
-    expect(t.storage.subscriptions.subscriptionsOf(row.id)).toEqual([]);
+    expect(await t.storage.subscriptions.subscriptionsOf(row.id)).toEqual([]);
   });
 
   describe('coupons', () => {
     const ONCE = '6602d00000000000000000fe';
     const withOnce = { coupon: ONCE };
-    beforeEach(() => {
-      t.storage.services.addCoupon(ONCE, { code: 'ONCE', discountType: 'fixed', discountAmount: 100, maxUses: 1 });
+    beforeEach(async () => {
+      await t.storage.services.addCoupon(ONCE, { code: 'ONCE', discountType: 'fixed', discountAmount: 100, maxUses: 1 });
     });
 
     it('an open order holds the last use: others are refused until it lapses or is cancelled', async () => {
-      const first = member();
-      const second = member();
+      const first = await member();
+      const second = await member();
       const held = await order(first.token, withOnce);
       expect(held.statusCode).toBe(200);
       for (const attempt of [() => order(second.token, withOnce), () => t.post('/v1/coupons', { code: 'once' }, second.token)]) {
@@ -165,22 +184,23 @@ describe('paying through the service', () => {
     });
 
     it('a cancelled order frees its use at once', async () => {
-      const first = member();
+      const first = await member();
       const txn = (await order(first.token, withOnce)).json().txn._id as string;
-      expect((await t.post('/v1/paymentsData/cancel', { txn }, member().token)).json()).toEqual({ success: true, cancelled: false });
+      expect((await t.post('/v1/paymentsData/cancel', { txn }, (await member()).token)).json()).toEqual({ success: true, cancelled: false });
       expect((await t.post('/v1/paymentsData/cancel', { txn }, first.token)).json()).toEqual({ success: true, cancelled: true });
-      expect((await order(member().token, withOnce)).statusCode).toBe(200);
+      expect((await order((await member()).token, withOnce)).statusCode).toBe(200);
     });
 
     it('twenty members ordering on the last use: one holds it, the rest are refused', async () => {
-      t.storage.services.addCoupon('6602d00000000000000000fd', { code: 'LAST', discountType: 'fixed', discountAmount: 100, maxUses: 1 });
-      const answers = await Promise.all(Array.from({ length: 20 }, () => order(member().token, { coupon: '6602d00000000000000000fd' })));
+      await t.storage.services.addCoupon('6602d00000000000000000fd', { code: 'LAST', discountType: 'fixed', discountAmount: 100, maxUses: 1 });
+      const members = await Promise.all(Array.from({ length: 20 }, () => member()));
+      const answers = await Promise.all(members.map(({ token }) => order(token, { coupon: '6602d00000000000000000fd' })));
       expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(1);
     });
 
     it('is used once per member, unless the coupon says otherwise', async () => {
-      t.storage.services.addCoupon('6602d00000000000000000fc', { code: 'MANY', discountType: 'fixed', discountAmount: 100, usesPerMember: null });
-      const { token } = member();
+      await t.storage.services.addCoupon('6602d00000000000000000fc', { code: 'MANY', discountType: 'fixed', discountAmount: 100, usesPerMember: null });
+      const { token } = await member();
       for (const coupon of ['6602d0000000000000000001', '6602d00000000000000000fc']) {
         const { paymentId } = await pay(token, { coupon });
         expect((await capture(token, paymentId)).statusCode).toBe(200);
@@ -193,13 +213,13 @@ describe('paying through the service', () => {
     });
 
     it('capture refuses a coupon that expired after the order, and a member using it twice', async () => {
-      t.storage.services.addCoupon('6602d00000000000000000fb', {
+      await t.storage.services.addCoupon('6602d00000000000000000fb', {
         code: 'SOON',
         discountType: 'fixed',
         discountAmount: 100,
         expiresOn: new Date(t.now() + 5 * MINUTE),
       });
-      const { member: row, token } = member();
+      const { member: row, token } = await member();
       const late = await pay(token, { coupon: '6602d00000000000000000fb' });
       t.advance(10 * MINUTE);
       const expired = await capture(token, late.paymentId);
@@ -211,7 +231,7 @@ describe('paying through the service', () => {
       expect((await capture(token, a.paymentId)).statusCode).toBe(200);
       const twice = await capture(token, b.paymentId);
       expect([twice.statusCode, twice.json()]).toEqual([400, { message: 'You have already used this coupon' }]);
-      expect(t.storage.subscriptions.subscriptionsOf(row.id)).toHaveLength(1);
+      expect(await t.storage.subscriptions.subscriptionsOf(row.id)).toHaveLength(1);
     });
   });
 });

@@ -7,15 +7,15 @@ const NOW = new Date('2025-03-10T04:30:00.000Z');
 const TODAY_TEXT = 'Mon Mar 10 2025 10:00:00 GMT+0530 (India Standard Time)';
 
 let t: TestApp;
-beforeEach(() => {
-  t = testApp({ now: () => NOW });
+beforeEach(async () => {
+  t = await testApp({ now: () => NOW });
 });
 afterEach(() => t.close());
 
-function memberWithPlan(days: { from: number; to: number } = { from: -3, to: 27 }) {
+async function memberWithPlan(days: { from: number; to: number } = { from: -3, to: 27 }) {
   // Joined the service a month before the plan, as members do after the assessment.
-  const { member, token } = t.signIn({ overview: { weight: 72, height: 160 }, createdOn: new Date(NOW.getTime() - 30 * DAY) });
-  t.storage.subscriptions.addSubscription(member.id, {
+  const { member, token } = await t.signIn({ overview: { weight: 72, height: 160 }, createdOn: new Date(NOW.getTime() - 30 * DAY) });
+  await t.storage.subscriptions.addSubscription(member.id, {
     planId: 'plan-weight-loss',
     serviceLevel: 1,
     joiningDate: new Date(NOW.getTime() + days.from * DAY),
@@ -42,7 +42,7 @@ function workoutFields(items: Item[], date = TODAY_TEXT, calories = '0'): Record
 
 describe('GET /v1/workoutData', () => {
   it('lists the seeded catalogue in its order, each workout with minutes as its first unit', async () => {
-    const { token } = memberWithPlan();
+    const { token } = await memberWithPlan();
     const answer = await t.get('/v1/workoutData', token);
     expect(answer.statusCode).toBe(200);
     const catalogue = answer.json<WorkoutCatalogueEntry[]>();
@@ -62,7 +62,7 @@ describe('GET /v1/workoutData', () => {
 
 describe('POST /v1/workoutInputs', () => {
   it('replaces the day list with calories worked out from the catalogue, and the day reflects it', async () => {
-    const { member, token } = memberWithPlan();
+    const { member, token } = await memberWithPlan();
     const first = await post('/v1/workoutInputs', workoutFields([walk(30), walk(10)]), token);
     expect(first.statusCode).toBe(200);
 
@@ -75,7 +75,7 @@ describe('POST /v1/workoutInputs', () => {
     expect(second.statusCode).toBe(200);
     expect(second.json()).toMatchObject({ message: 'Workout added successfully', added_burnt: 60 + 42 });
 
-    const day = trackingOfDay(t.storage, member.id, '2025-03-10');
+    const day = await trackingOfDay(t.storage, member.id, '2025-03-10');
     expect(day.workoutInfo).toEqual([
       { workoutName: 'Yoga', workoutTime: 20, workoutUnits: 'minutes', workoutType: 'evening', calories: 60 },
       { workoutName: 'Skipping', workoutTime: 3, workoutUnits: 'sets of 100', workoutType: 'morning', calories: 42 },
@@ -85,18 +85,18 @@ describe('POST /v1/workoutInputs', () => {
   });
 
   it('an empty list clears the day', async () => {
-    const { member, token } = memberWithPlan();
+    const { member, token } = await memberWithPlan();
     await post('/v1/workoutInputs', workoutFields([walk()]), token);
     expect((await post('/v1/workoutInputs', workoutFields([]), token)).statusCode).toBe(200);
-    expect(trackingOfDay(t.storage, member.id, '2025-03-10')).toMatchObject({ workoutInfo: [], added_burnt: 0 });
+    expect(await trackingOfDay(t.storage, member.id, '2025-03-10')).toMatchObject({ workoutInfo: [], added_burnt: 0 });
   });
 
   it('files the list under the phone’s local day, not the server’s', async () => {
-    const { member, token } = memberWithPlan();
+    const { member, token } = await memberWithPlan();
     // 00:15 on 10 March in India is still 9 March in UTC.
     await post('/v1/workoutInputs', workoutFields([walk()], 'Mon Mar 10 2025 00:15:00 GMT+0530 (India Standard Time)'), token);
-    expect(trackingOfDay(t.storage, member.id, '2025-03-10').workoutInfo).toHaveLength(1);
-    expect(trackingOfDay(t.storage, member.id, '2025-03-09').workoutInfo).toHaveLength(0);
+    expect((await trackingOfDay(t.storage, member.id, '2025-03-10')).workoutInfo).toHaveLength(1);
+    expect((await trackingOfDay(t.storage, member.id, '2025-03-09')).workoutInfo).toHaveLength(0);
   });
 
   it.each([
@@ -104,16 +104,16 @@ describe('POST /v1/workoutInputs', () => {
     ['a quantity text with blanks', ' 12 ', 12],
     ['a two-digit quantity text', '45', 45],
   ])('takes %s', async (_case, time, quantity) => {
-    const { member, token } = memberWithPlan();
+    const { member, token } = await memberWithPlan();
     expect((await post('/v1/workoutInputs', workoutFields([walk(time)]), token)).statusCode).toBe(200);
-    expect(trackingOfDay(t.storage, member.id, '2025-03-10').workoutInfo[0].workoutTime).toBe(quantity);
+    expect((await trackingOfDay(t.storage, member.id, '2025-03-10')).workoutInfo[0].workoutTime).toBe(quantity);
   });
 
   it('takes 50 workouts, the most a day holds', async () => {
-    const { member, token } = memberWithPlan();
+    const { member, token } = await memberWithPlan();
     const answer = await post('/v1/workoutInputs', workoutFields(Array.from({ length: 50 }, () => walk(1))), token);
     expect(answer.statusCode).toBe(200);
-    expect(trackingOfDay(t.storage, member.id, '2025-03-10').workoutInfo).toHaveLength(50);
+    expect((await trackingOfDay(t.storage, member.id, '2025-03-10')).workoutInfo).toHaveLength(50);
   });
 
   it.each([
@@ -121,13 +121,13 @@ describe('POST /v1/workoutInputs', () => {
     ['1 hours', 'Brisk Walking', 'hours'],
     ['1 km', 'Brisk Walking', 'km'],
   ])('takes exactly one unit: %s of %s', async (_case, workout, units) => {
-    const { member, token } = memberWithPlan();
-    const perUnit = t.storage.tracking.findWorkout(workout)!.calories[units];
+    const { member, token } = await memberWithPlan();
+    const perUnit = (await t.storage.tracking.findWorkout(workout))!.calories[units];
     const calories = Math.trunc(Number(perUnit));
     expect(calories).toBeGreaterThan(0);
     const answer = await post('/v1/workoutInputs', workoutFields([walk(1, { workout, units })]), token);
     expect(answer.statusCode).toBe(200);
-    expect(trackingOfDay(t.storage, member.id, '2025-03-10').workoutInfo).toEqual([
+    expect((await trackingOfDay(t.storage, member.id, '2025-03-10')).workoutInfo).toEqual([
       { workoutName: workout, workoutTime: 1, workoutUnits: units, workoutType: 'morning', calories },
     ]);
   });
@@ -151,12 +151,12 @@ describe('POST /v1/workoutInputs', () => {
     ['a quantity text with letters before', [walk('a3')], 'Brisk Walking: please give a whole number of minutes from 1 to 9999'],
     ['51 workouts', Array.from({ length: 51 }, () => walk()), 'Please log at most 50 workouts a day'],
   ])('refuses the whole list for %s and keeps the stored one', async (_case, items, message) => {
-    const { member, token } = memberWithPlan();
+    const { member, token } = await memberWithPlan();
     await post('/v1/workoutInputs', workoutFields([walk(45)]), token);
     const answer = await post('/v1/workoutInputs', workoutFields(items as Item[]), token);
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toEqual({ message });
-    expect(trackingOfDay(t.storage, member.id, '2025-03-10').workoutInfo).toEqual([
+    expect((await trackingOfDay(t.storage, member.id, '2025-03-10')).workoutInfo).toEqual([
       expect.objectContaining({ workoutName: 'Brisk Walking', workoutTime: 45 }),
     ]);
   });
@@ -169,7 +169,7 @@ describe('POST /v1/workoutInputs', () => {
     ['a burnt type that is no workout time', { burntType: 'noon' }, 'burntType is not valid'],
     ['calories that are no number', { calories: 'NaN' }, 'calories is not a valid number'],
   ])('refuses %s', async (_case, changes, message) => {
-    const { token } = memberWithPlan();
+    const { token } = await memberWithPlan();
     const answer = await post('/v1/workoutInputs', { ...workoutFields([walk()]), ...changes }, token);
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toEqual({ message });
@@ -177,7 +177,7 @@ describe('POST /v1/workoutInputs', () => {
 
   it('takes a list only for a day of the member’s own plan', async () => {
     // From 7 March to 9 March: today, 10 March, is after it.
-    const { member, token } = memberWithPlan({ from: -3, to: -1 });
+    const { member, token } = await memberWithPlan({ from: -3, to: -1 });
     const before = await post('/v1/workoutInputs', workoutFields([walk()], 'Thu Mar 06 2025 10:00:00 GMT+0530'), token);
     const after = await post('/v1/workoutInputs', workoutFields([walk()], TODAY_TEXT), token);
     for (const answer of [before, after]) {
@@ -187,18 +187,18 @@ describe('POST /v1/workoutInputs', () => {
     // The joining day itself belongs to the plan.
     const first = await post('/v1/workoutInputs', workoutFields([walk()], 'Fri Mar 07 2025 10:00:00 GMT+0530'), token);
     expect(first.statusCode).toBe(200);
-    expect(trackingOfDay(t.storage, member.id, '2025-03-07').workoutInfo).toHaveLength(1);
+    expect((await trackingOfDay(t.storage, member.id, '2025-03-07')).workoutInfo).toHaveLength(1);
 
-    const answer = await post('/v1/workoutInputs', workoutFields([walk()]), t.signIn().token);
+    const answer = await post('/v1/workoutInputs', workoutFields([walk()]), (await t.signIn()).token);
     expect(answer.statusCode).toBe(403);
   });
 
   it('touches only the signed-in member’s day', async () => {
-    const asha = memberWithPlan();
-    const ravi = memberWithPlan();
+    const asha = await memberWithPlan();
+    const ravi = await memberWithPlan();
     await post('/v1/workoutInputs', workoutFields([walk(20)]), asha.token);
     await post('/v1/workoutInputs', workoutFields([]), ravi.token);
-    expect(trackingOfDay(t.storage, asha.member.id, '2025-03-10').workoutInfo).toHaveLength(1);
+    expect((await trackingOfDay(t.storage, asha.member.id, '2025-03-10')).workoutInfo).toHaveLength(1);
     expect((await post('/v1/workoutInputs', workoutFields([walk()]))).statusCode).toBe(401);
   });
 });
@@ -214,36 +214,36 @@ describe('the count routes', () => {
   ] as const;
 
   it.each(counts)('%s stores the count for the phone’s day, a second save replacing it', async (url, date, field, kind, value) => {
-    const { member, token } = memberWithPlan();
+    const { member, token } = await memberWithPlan();
     expect((await post(url, { [date]: TODAY_TEXT, [field]: '21' }, token)).statusCode).toBe(200);
     const answer = await post(url, { [date]: TODAY_TEXT, [field]: value }, token);
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toMatchObject({ success: true, message: 'Updated successfully', day: '2025-03-10', count: Number(value) });
-    const day = trackingOfDay(t.storage, member.id, '2025-03-10') as unknown as Record<string, unknown>;
+    const day = (await trackingOfDay(t.storage, member.id, '2025-03-10')) as unknown as Record<string, unknown>;
     // Sleep and alcohol are yesterday's, and dated so, as the app shows them right after the save.
     const updatedOn = kind === 'sleep' || kind === 'alcohol' ? new Date(NOW.getTime() - DAY) : NOW;
     expect(day[`${kind}Info`]).toEqual({ [kind]: Number(value), updatedOn: updatedOn.toISOString() });
   });
 
   it('a weight also becomes the member’s current weight, with its BMI and lifestyle score', async () => {
-    const { member, token } = memberWithPlan();
+    const { member, token } = await memberWithPlan();
     const saved = await post('/v1/weightCount', { weightDate: TODAY_TEXT, todayWeight: '69' }, token);
     // 69 kg at 160 cm is a BMI of 27, which scores 73: what the score graph shows for the day.
     const overview = { weight: 69, height: 160, bmiscore: 27, healthScore: { latest: 73 } };
-    expect(t.storage.members.findById(member.id)!.overview).toMatchObject(overview);
+    expect((await t.storage.members.findById(member.id))!.overview).toMatchObject(overview);
     expect(saved.json()).toMatchObject({ user: { _id: member.id, overview } });
     const [, , , , score] = (await t.get(`/v1/graphs/${member.id}?range=0`, token)).json<unknown[][]>();
     expect(score.at(-1)).toEqual({ x: '2025-03-10', y: 73 });
-    expect(trackingOfDay(t.storage, member.id, '2025-03-10').weight).toBe(69);
+    expect((await trackingOfDay(t.storage, member.id, '2025-03-10')).weight).toBe(69);
 
     // A weight for an earlier day is kept for that day, but the current weight stays the latest.
     await post('/v1/weightCount', { weightDate: 'Sat Mar 08 2025 10:00:00 GMT+0530', todayWeight: '75' }, token);
-    expect(trackingOfDay(t.storage, member.id, '2025-03-08').weight).toBe(75);
-    expect(t.storage.members.findById(member.id)!.overview).toMatchObject(overview);
+    expect((await trackingOfDay(t.storage, member.id, '2025-03-08')).weight).toBe(75);
+    expect((await t.storage.members.findById(member.id))!.overview).toMatchObject(overview);
   });
 
   it('other counts leave the member record out of the answer', async () => {
-    const { token } = memberWithPlan();
+    const { token } = await memberWithPlan();
     const answer = await post('/v1/waterCount', { waterDate: TODAY_TEXT, todayWater: '3' }, token);
     expect(answer.json()).not.toHaveProperty('user');
   });
@@ -257,17 +257,17 @@ describe('the count routes', () => {
     ['/v1/waterCount', 'todayWater', '-1', 'Please give the glasses of water as a whole number from 0 to 50'],
     ['/v1/alcoholCount', 'todayAlcohol', '1e3', 'Please give the alcohol in ml as a whole number from 0 to 999'],
   ])('%s refuses %s = %p and stores nothing', async (url, field, value, message) => {
-    const { member, token } = memberWithPlan();
+    const { member, token } = await memberWithPlan();
     const dateField = field.replace('today', '').toLowerCase() + 'Date';
     const answer = await post(url, { [dateField]: TODAY_TEXT, [field]: value }, token);
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toEqual({ message });
-    expect(t.storage.tracking.countsOn(member.id, '2025-03-10')).toEqual([]);
-    expect(t.storage.members.findById(member.id)!.overview.weight).toBe(72);
+    expect(await t.storage.tracking.countsOn(member.id, '2025-03-10')).toEqual([]);
+    expect((await t.storage.members.findById(member.id))!.overview.weight).toBe(72);
   });
 
   it('refuses a count without a readable date, or without a token', async () => {
-    const { token } = memberWithPlan();
+    const { token } = await memberWithPlan();
     const noDate = await post('/v1/waterCount', { waterDate: 'tomorrow', todayWater: '3' }, token);
     expect(noDate.statusCode).toBe(400);
     expect(noDate.json()).toEqual({ message: 'waterDate is not a valid date' });

@@ -1,6 +1,5 @@
 // Who may write and for which days: a confirmed member, for days from joining (or the plan's start) to today.
-import { connectionOf } from '../src/storage/testing';
-import { DAY, testApp, type TestApp } from './helpers';
+import { countRows, DAY, testApp, type TestApp } from './helpers';
 
 // 10:00 on 10 March 2025 in India; the member joined on 1 March, the plan runs from 5 March.
 const NOW = new Date('2025-03-10T04:30:00.000Z');
@@ -18,14 +17,14 @@ function ist(day: string): string {
 }
 
 let t: TestApp;
-beforeEach(() => {
-  t = testApp({ now: () => NOW });
+beforeEach(async () => {
+  t = await testApp({ now: () => NOW });
 });
 afterEach(() => t.close());
 
-function member(confirmed = true) {
-  const signedIn = t.signIn({ mobileConfirmed: confirmed, createdOn: JOINED, overview: { weight: 72, height: 160 } });
-  t.storage.subscriptions.addSubscription(signedIn.member.id, {
+async function member(confirmed = true) {
+  const signedIn = await t.signIn({ mobileConfirmed: confirmed, createdOn: JOINED, overview: { weight: 72, height: 160 } });
+  await t.storage.subscriptions.addSubscription(signedIn.member.id, {
     planId: 'plan-weight-loss',
     serviceLevel: 1,
     joiningDate: PLAN_START,
@@ -74,11 +73,7 @@ const datedWrites: [string, (date: string) => Record<string, string>][] = [
 
 /** Everything the member has stored, to show a refused write left nothing behind. */
 function storedRows(memberId: string) {
-  const db = connectionOf(t.storage);
-  return [
-    db.prepare('SELECT count(*) AS n FROM day_counts WHERE member_id = ?').get(memberId),
-    db.prepare('SELECT count(*) AS n FROM support_messages WHERE member_id = ?').get(memberId),
-  ];
+  return Promise.all([countRows(t.storage, 'day_counts', memberId), countRows(t.storage, 'support_messages', memberId)]);
 }
 
 describe('a member who never confirmed the mobile number', () => {
@@ -89,27 +84,27 @@ describe('a member who never confirmed the mobile number', () => {
     ['/v1/support', { usermail: 'asha@example.com', supportSubject: 'Plan', supportContent: 'Hello' }] as const,
     ['/v1/paymentsData', ORDER] as const,
   ])('is refused %s and nothing is stored', async (url, fields) => {
-    const { member: row, token } = member(false);
-    const before = storedRows(row.id);
+    const { member: row, token } = await member(false);
+    const before = await storedRows(row.id);
     const answer = await t.post(url, fields, token);
     expect(answer.statusCode).toBe(403);
     expect(answer.json()).toEqual(CONFIRM_FIRST);
-    expect(storedRows(row.id)).toEqual(before);
+    expect(await storedRows(row.id)).toEqual(before);
   });
 
   it('cannot capture a payment, even one minted while the number was confirmed', async () => {
-    const { member: row, token } = member(true);
+    const { member: row, token } = await member(true);
     // The member's plan is running, so the order that can be paid is an upgrade above it.
     const order = await t.post('/v1/paymentsData', { ...ORDER, paymentType: 'upgrade' }, token);
     expect(order.statusCode).toBe(200);
     const { _id: txn, amount } = order.json().txn as { _id: string; amount: number };
     const minted = await t.post('/v1/test-checkout', { txn, amount: String(amount * 100) }, token);
-    t.storage.members.setMobileConfirmed(row.id, false);
+    await t.storage.members.setMobileConfirmed(row.id, false);
 
     const capture = await t.post('/v1/payments?source=web', { id: minted.json().razorpay_payment_id }, token);
     expect(capture.statusCode).toBe(403);
     expect(capture.json()).toEqual(CONFIRM_FIRST);
-    expect(t.storage.payments.capturedPaymentsOf(row.id)).toEqual([]);
+    expect(await t.storage.payments.capturedPaymentsOf(row.id)).toEqual([]);
   });
 });
 
@@ -119,7 +114,7 @@ describe('the days a member may write', () => {
   const BEFORE_PLAN = { message: 'This day is not part of your plan' };
 
   it.each(datedWrites)('%s takes today and refuses tomorrow and the year 9999', async (url, fields) => {
-    const { token } = member();
+    const { token } = await member();
     expect((await t.post(url, fields(ist('2025-03-10')), token)).statusCode).toBe(200);
     for (const day of ['2025-03-11', '9999-12-31']) {
       const answer = await t.post(url, fields(ist(day)), token);
@@ -128,9 +123,9 @@ describe('the days a member may write', () => {
   });
 
   it('reads today at the offset the phone wrote: 00:30 on 11 March in India is today there', async () => {
-    const { token } = member();
+    const { token } = await member();
     // 19:15 UTC on 10 March is already 11 March in India.
-    const late = testApp({ now: () => new Date('2025-03-10T19:15:00.000Z'), storage: t.storage });
+    const late = await testApp({ now: () => new Date('2025-03-10T19:15:00.000Z'), storage: t.storage });
     const answer = await late.post(
       '/v1/waterCount',
       { waterDate: 'Tue Mar 11 2025 00:45:00 GMT+0530 (India Standard Time)', todayWater: '2' },
@@ -146,29 +141,29 @@ describe('the days a member may write', () => {
     ['/v1/foodInputs', meal(ist('2025-03-04')), BEFORE_PLAN],
     ['/v1/workoutInputs', workouts(ist('2025-03-04')), BEFORE_PLAN],
   ])('%s refuses a day before the member could have logged it', async (url, fields, message) => {
-    const { member: row, token } = member();
+    const { member: row, token } = await member();
     const answer = await t.post(url, fields, token);
     expect(answer.statusCode).toBe(message === BEFORE_PLAN ? 403 : 400);
     expect(answer.json()).toEqual(message);
-    expect(storedRows(row.id)[0]).toEqual({ n: 0 });
+    expect((await storedRows(row.id))[0]).toBe(0);
   });
 
   it('takes a count for the day the member joined, before the plan began', async () => {
-    const { token } = member();
+    const { token } = await member();
     expect((await t.post('/v1/waterCount', { waterDate: ist('2025-03-01'), todayWater: '3' }, token)).statusCode).toBe(200);
   });
 });
 
 describe('the current weight', () => {
   it('follows the latest weighed day not after today, whatever was stored for later days', async () => {
-    const { member: row, token } = member();
+    const { member: row, token } = await member();
     // 120 kg dated 2099, stored before such dates were refused, froze the current weight at 120.
-    t.storage.tracking.saveCount(row.id, '2099-01-01', { kind: 'weight', value: 120, updatedOn: NOW.toISOString() });
-    expect(t.storage.members.findById(row.id)!.overview.weight).toBe(120);
+    await t.storage.tracking.saveCount(row.id, '2099-01-01', { kind: 'weight', value: 120, updatedOn: NOW.toISOString() });
+    expect((await t.storage.members.findById(row.id))!.overview.weight).toBe(120);
 
     await t.post('/v1/weightCount', { weightDate: ist('2025-03-10'), todayWeight: '71' }, token);
-    expect(t.storage.members.findById(row.id)!.overview.weight).toBe(71);
+    expect((await t.storage.members.findById(row.id))!.overview.weight).toBe(71);
     await t.post('/v1/weightCount', { weightDate: ist('2025-03-08'), todayWeight: '74' }, token);
-    expect(t.storage.members.findById(row.id)!.overview.weight).toBe(71);
+    expect((await t.storage.members.findById(row.id))!.overview.weight).toBe(71);
   });
 });

@@ -22,10 +22,10 @@ export function codeSent(): SuccessBody {
 }
 
 /** The registered member holding the number sent: ten digits as typed, or with "+91". */
-export function memberByMobile(ctx: AppContext, sent: string | undefined): MemberRow {
+export async function memberByMobile(ctx: AppContext, sent: string | undefined): Promise<MemberRow> {
   const mobile = storedMobile(sent ?? '');
   if (mobile === null) throw badRequest(MOBILE_MESSAGE);
-  const member = ctx.storage.members.findByMobile(mobile);
+  const member = await ctx.storage.members.findByMobile(mobile);
   if (!member) throw notFound(UNKNOWN_MOBILE_MESSAGE);
   return member;
 }

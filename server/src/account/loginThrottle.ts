@@ -61,19 +61,19 @@ export function loginThrottle(ctx: AppContext, delay: (ms: number) => Promise<un
     const clientKey = keyedHash(ctx.secret, `login:${identifier}:client:${client}`);
     return inTurn(clientKey, async () => {
       const since = ctx.now().getTime() - LOGIN_FAILURE_WINDOW_MS;
-      const fromClient = tallies.loginFailures(clientKey, since);
+      const fromClient = await tallies.loginFailures(clientKey, since);
       if (fromClient >= MAX_CLIENT_FAILURES) throw new HttpError(429, TOO_MANY_LOGINS_MESSAGE);
-      if (tallies.loginFailures(identifierKey, since) >= MAX_IDENTIFIER_FAILURES) {
+      if ((await tallies.loginFailures(identifierKey, since)) >= MAX_IDENTIFIER_FAILURES) {
         if (fromClient > 0) throw new HttpError(429, TOO_MANY_LOGINS_MESSAGE);
         await delay(CEILING_DELAY_MS);
       }
       const matches = await check();
       const now = ctx.now().getTime();
       if (matches) {
-        tallies.clearLoginFailures(clientKey);
+        await tallies.clearLoginFailures(clientKey);
       } else {
-        tallies.recordLoginFailure(clientKey, now, LOGIN_FAILURE_WINDOW_MS);
-        tallies.recordLoginFailure(identifierKey, now, LOGIN_FAILURE_WINDOW_MS);
+        await tallies.recordLoginFailure(clientKey, now, LOGIN_FAILURE_WINDOW_MS);
+        await tallies.recordLoginFailure(identifierKey, now, LOGIN_FAILURE_WINDOW_MS);
       }
       return matches;
     });

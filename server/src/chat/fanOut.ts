@@ -1,8 +1,11 @@
+import { randomUUID } from 'node:crypto';
+
 import type { ChatEvent, ChatMessageRecord } from '../../../src/api/contract';
 import type { Notifications } from '../storage/engine';
-import type { ChatHub } from './hub';
+import { SIGNED_OUT_MESSAGE, type ChatHub } from './hub';
 
 export const CHAT_TOPIC = 'vantora_chat';
+export const SIGN_OUT_TOPIC = 'vantora_chat_sign_out';
 
 /**
  * Where a new message is stored. The note carries no body: a message of 4000 characters can be
@@ -13,6 +16,8 @@ interface MessageNote {
   /** The channel's unique name, as the event names it. */
   channel: string;
   index: number;
+  /** The instance that stored it. */
+  from?: string;
 }
 
 export type LoadMessage = (channelSid: string, index: number) => Promise<ChatMessageRecord | null>;
@@ -21,6 +26,8 @@ export type LoadMessage = (channelSid: string, index: number) => Promise<ChatMes
 export interface ChatFanOut {
   /** After the message is stored (committed): tells every instance of it. */
   messageAdded(channelSid: string, channel: string, index: number): Promise<void>;
+  /** The member was signed out: their live sessions end on every instance. */
+  memberSignedOut(memberId: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -43,10 +50,18 @@ function readNote(payload: string): MessageNote | null {
  * `loadMessage` only when a session here shows the channel. A channel's messages reach the hub in
  * the order they were noted, however long each read takes.
  */
-export async function startChatFanOut(notifications: Notifications, hub: ChatHub, loadMessage: LoadMessage): Promise<ChatFanOut> {
+export async function startChatFanOut(
+  notifications: Notifications,
+  hub: ChatHub,
+  loadMessage: LoadMessage,
+  // The service hands its own messages to its hub at once, so its sender hears of it before the answer.
+  { ownDeliveredHere = false }: { ownDeliveredHere?: boolean } = {},
+): Promise<ChatFanOut> {
+  const instance = randomUUID();
   const inOrder = new Map<string, Promise<void>>();
 
   const deliver = async (note: MessageNote) => {
+    if (ownDeliveredHere && note.from === instance) return;
     if (hub.listenerCount(note.channelSid) === 0) return;
     const message = await loadMessage(note.channelSid, note.index);
     // Gone meanwhile (the member deleted their account): nothing to show.
@@ -68,12 +83,26 @@ export async function startChatFanOut(notifications: Notifications, hub: ChatHub
     });
   };
 
+  const onSignOut = (payload: string) => {
+    const { memberId, from } = JSON.parse(payload) as { memberId?: unknown; from?: unknown };
+    if (typeof memberId === 'string' && !(ownDeliveredHere && from === instance)) hub.endSessionsOf(memberId, SIGNED_OUT_MESSAGE);
+  };
+
   const unsubscribe = await notifications.subscribe(CHAT_TOPIC, onNote);
+  const unsubscribeSignOut = await notifications.subscribe(SIGN_OUT_TOPIC, (payload) => {
+    try {
+      onSignOut(payload);
+    } catch {
+      // Not a note of ours.
+    }
+  });
   return {
     messageAdded: (channelSid, channel, index) =>
-      notifications.publish(CHAT_TOPIC, JSON.stringify({ channelSid, channel, index } satisfies MessageNote)),
+      notifications.publish(CHAT_TOPIC, JSON.stringify({ channelSid, channel, index, from: instance } satisfies MessageNote)),
+    memberSignedOut: (memberId) => notifications.publish(SIGN_OUT_TOPIC, JSON.stringify({ memberId, from: instance })),
     close: async () => {
       await unsubscribe();
+      await unsubscribeSignOut();
       await Promise.all(inOrder.values());
     },
   };

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { CHAT_CLIENT_ID_PATTERN, type ChatRequest } from '../../../src/api/contract';
+import { holdsNul } from '../http/validate';
 
 export const MAX_BODY_LENGTH = 4000;
 export const MAX_PAGE_SIZE = 100;
@@ -51,7 +52,11 @@ export function parseFrame(text: string): ParsedFrame {
     return { ok: false, id: null, message: 'The frame is not JSON' };
   }
   const parsed = requestSchema.safeParse(value);
-  if (parsed.success) return { ok: true, request: parsed.data };
+  if (parsed.success) {
+    const withNul = Object.entries(parsed.data).find(([, field]) => holdsNul(field));
+    if (withNul) return { ok: false, id: parsed.data.id, message: `${withNul[0]} is not valid` };
+    return { ok: true, request: parsed.data };
+  }
   const issue = parsed.error.issues[0];
   const field = issue?.path.join('.') || 'frame';
   return { ok: false, id: idOf(value), message: `${field} ${issue?.message ?? 'is not valid'}` };

@@ -1,5 +1,5 @@
 import type { AppContext } from '../context';
-import type { ChatGrant, MemberRow, Storage } from '../storage';
+import type { ChatGrant, MemberRow, Repositories } from '../storage';
 import { SIGNED_OUT_MESSAGE } from './hub';
 
 /** How long a member's chat token can open a session; the session ends with it. */
@@ -21,7 +21,7 @@ export function friendlyNameOf(memberName: string): string {
   return `${memberName}'s chat channel`;
 }
 
-export function issueMemberToken(storage: Storage, member: MemberRow, now: Date): string {
+export function issueMemberToken(storage: Repositories, member: MemberRow, now: Date): Promise<string> {
   return storage.chat.issueToken({
     memberId: member.id,
     identity: memberIdentity(member),
@@ -31,7 +31,7 @@ export function issueMemberToken(storage: Storage, member: MemberRow, now: Date)
   });
 }
 
-export function issueNutritionistToken(storage: Storage, memberId: string, nutritionist: string, now: Date): string {
+export function issueNutritionistToken(storage: Repositories, memberId: string, nutritionist: string, now: Date): Promise<string> {
   return storage.chat.issueToken({
     memberId,
     identity: nutritionist,
@@ -42,7 +42,8 @@ export function issueNutritionistToken(storage: Storage, memberId: string, nutri
 }
 
 /** The member is signed out on the service: their chat tokens stop working and their live sessions end. */
-export function endMemberChat(ctx: AppContext, memberId: string): void {
-  ctx.storage.chat.revokeMemberTokens(memberId);
+export async function endMemberChat(ctx: AppContext, memberId: string): Promise<void> {
+  await ctx.storage.chat.revokeMemberTokens(memberId);
   ctx.chatHub.endSessionsOf(memberId, SIGNED_OUT_MESSAGE);
+  await ctx.chatNotes.memberSignedOut(memberId);
 }

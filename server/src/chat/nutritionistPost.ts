@@ -42,12 +42,12 @@ function connect(url: string): Promise<WebSocket> {
  */
 export async function postAsNutritionist({ storage, chatUrl, email, message, now }: NutritionistPost): Promise<Posted> {
   if (message.trim() === '') throw new CommandError('The message is empty.');
-  const member = storage.members.findByEmail(normaliseEmail(email));
+  const member = await storage.members.findByEmail(normaliseEmail(email));
   if (!member) throw new CommandError(`No member has the e-mail address ${email}.`);
-  const nutritionist = loadMember(storage, member.id)?.activePlan?.nutritionistName?.trim() ?? '';
+  const nutritionist = (await loadMember(storage, member.id))?.activePlan?.nutritionistName?.trim() ?? '';
   if (nutritionist === '') throw new CommandError(`${email} has no assigned nutritionist: their plan names none.`);
 
-  const token = issueNutritionistToken(storage, member.id, nutritionist, now ?? new Date());
+  const token = await issueNutritionistToken(storage, member.id, nutritionist, now ?? new Date());
   const client = new ChatSocketClient(await connect(chatUrl));
   try {
     await client.request('hello', { token });

@@ -49,7 +49,7 @@ class ChatRefusal extends Error {
 }
 
 type Op = Exclude<ChatRequest['op'], 'hello'>;
-type Handler<K extends Op> = (request: Extract<ChatRequest, { op: K }>, grant: ChatGrant) => ChatResults[K];
+type Handler<K extends Op> = (request: Extract<ChatRequest, { op: K }>, grant: ChatGrant) => Promise<ChatResults[K]>;
 
 /**
  * One connection to the chat service. It is anonymous until a `hello` with a live token; from then
@@ -60,6 +60,8 @@ export class ChatSession implements MemberSession {
   private closed = false;
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
   private readonly sendKey = `chatMessages:session:${randomUUID()}`;
+  // Frames are handled one after another, in the order they came: a member's messages keep theirs.
+  private queue: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly socket: SessionSocket,
@@ -70,6 +72,15 @@ export class ChatSession implements MemberSession {
   }
 
   receive(text: string): void {
+    this.queue = this.queue.then(() => this.handle(text));
+  }
+
+  /** Settles once every frame received so far has been answered. */
+  settled(): Promise<void> {
+    return this.queue;
+  }
+
+  private async handle(text: string): Promise<void> {
     if (this.closed) return;
     const frame = parseFrame(text);
     if (!frame.ok) {
@@ -78,7 +89,7 @@ export class ChatSession implements MemberSession {
     }
     const { request } = frame;
     if (request.op === 'hello') {
-      this.hello(request);
+      await this.hello(request).catch(() => this.refuse(request.id, 'failed', messages.failed));
       return;
     }
     const grant = this.grant;
@@ -93,9 +104,9 @@ export class ChatSession implements MemberSession {
       this.close(CLOSE_EXPIRED, messages.expired);
       return;
     }
-    if (request.op === 'sendMessage' && !this.maySend(request.id)) return;
     try {
-      const result = this.run(request, grant);
+      if (request.op === 'sendMessage' && !(await this.maySend(request.id))) return;
+      const result = await this.run(request, grant);
       this.answer({ id: request.id, ok: true, result });
     } catch (error) {
       if (error instanceof ChatRefusal) this.refuse(request.id, error.code, error.message);
@@ -126,13 +137,13 @@ export class ChatSession implements MemberSession {
     this.timers.push(timer);
   }
 
-  private hello(request: Extract<ChatRequest, { op: 'hello' }>): void {
+  private async hello(request: Extract<ChatRequest, { op: 'hello' }>): Promise<void> {
     if (this.grant !== null) {
       this.refuse(request.id, 'bad_request', messages.helloTwice);
       return;
     }
     const now = this.ctx.now();
-    const grant = this.ctx.storage.chat.resolveToken(request.token, now);
+    const grant = await this.ctx.storage.chat.resolveToken(request.token, now);
     if (grant === null) {
       this.refuse(request.id, 'unauthorized', messages.badToken);
       this.close(CLOSE_UNAUTHORIZED, messages.badToken);
@@ -150,33 +161,33 @@ export class ChatSession implements MemberSession {
    * Counts a message against the session's limit. Past it the message is refused; a session that
    * goes on sending as many again in the same window is closed.
    */
-  private maySend(id: number): boolean {
+  private async maySend(id: number): Promise<boolean> {
     const limit = this.ctx.limits.chatMessages;
-    const { hits } = this.ctx.counter.hit(this.sendKey, limit.windowMs, this.ctx.now().getTime());
+    const { hits } = await this.ctx.counter.hit(this.sendKey, limit.windowMs, this.ctx.now().getTime());
     if (hits <= limit.max) return true;
     this.refuse(id, 'too_many', limit.message);
     if (hits > 2 * limit.max) this.close(CLOSE_FLOODING, messages.flooding);
     return false;
   }
 
-  private run(request: Exclude<ChatRequest, { op: 'hello' }>, grant: ChatGrant): unknown {
+  private run(request: Exclude<ChatRequest, { op: 'hello' }>, grant: ChatGrant): Promise<unknown> {
     const handler = this.handlers[request.op] as Handler<Op>;
     return handler(request as never, grant);
   }
 
   private readonly handlers: { [K in Op]: Handler<K> } = {
-    getSubscribedChannels: (_request, grant) => {
-      const channel = this.ctx.storage.chat.channelOf(grant.memberId);
+    getSubscribedChannels: async (_request, grant) => {
+      const channel = await this.ctx.storage.chat.channelOf(grant.memberId);
       return channel ? [this.open(channel)] : [];
     },
-    getChannelByUniqueName: (request, grant) => this.open(this.ownChannel(request.uniqueName, grant)),
-    createChannel: (request, grant) => {
+    getChannelByUniqueName: async (request, grant) => this.open(await this.ownChannel(request.uniqueName, grant)),
+    createChannel: async (request, grant) => {
       if (!mayOpen(grant, request.uniqueName)) throw new ChatRefusal('forbidden', messages.forbidden);
-      if (this.ctx.storage.chat.channelOf(grant.memberId)) throw new ChatRefusal('conflict', messages.exists);
+      if (await this.ctx.storage.chat.channelOf(grant.memberId)) throw new ChatRefusal('conflict', messages.exists);
       // A nutritionist opening a channel before the member ever did names it as the member's.
-      const member = this.ctx.storage.members.findById(grant.memberId);
+      const member = await this.ctx.storage.members.findById(grant.memberId);
       const friendlyName = grant.role === 'member' ? request.friendlyName.trim() : friendlyNameOf(member?.name ?? '');
-      const channel = this.ctx.storage.chat.createChannel({
+      const channel = await this.ctx.storage.chat.createChannel({
         memberId: grant.memberId,
         friendlyName,
         createdBy: grant.identity,
@@ -184,28 +195,31 @@ export class ChatSession implements MemberSession {
       });
       return this.open(channel);
     },
-    getMessages: (request, grant) => {
-      const channel = this.ownChannel(request.channel, grant);
+    getMessages: async (request, grant) => {
+      const channel = await this.ownChannel(request.channel, grant);
       return this.ctx.storage.chat.latestMessages(channel.sid, request.pageSize);
     },
-    sendMessage: (request, grant) => {
-      const channel = this.ownChannel(request.channel, grant);
+    sendMessage: async (request, grant) => {
+      const channel = await this.ownChannel(request.channel, grant);
       // The author is whoever the token speaks for, never what the frame says.
-      const { message, repeated } = this.ctx.storage.chat.addMessage(
+      const { message, repeated } = await this.ctx.storage.chat.addMessage(
         channel.sid,
         grant.identity,
         request.body,
         this.ctx.now(),
         request.clientId,
       );
-      if (!repeated) this.hub.publish(channel.sid, { event: 'messageAdded', channel: channel.uniqueName, message });
+      if (!repeated) {
+        this.hub.publish(channel.sid, { event: 'messageAdded', channel: channel.uniqueName, message });
+        await this.ctx.chatNotes.messageAdded(channel.sid, channel.uniqueName, message.index);
+      }
       return { index: message.index };
     },
   };
 
-  private ownChannel(uniqueName: string, grant: ChatGrant): ChatChannelRow {
+  private async ownChannel(uniqueName: string, grant: ChatGrant): Promise<ChatChannelRow> {
     if (!mayOpen(grant, uniqueName)) throw new ChatRefusal('forbidden', messages.forbidden);
-    const channel = this.ctx.storage.chat.channelByUniqueName(uniqueName);
+    const channel = await this.ctx.storage.chat.channelByUniqueName(uniqueName);
     if (!channel || channel.memberId !== grant.memberId) throw new ChatRefusal('not_found', messages.notFound);
     return channel;
   }

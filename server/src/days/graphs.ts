@@ -30,21 +30,21 @@ export interface GraphsOf {
 }
 
 /** The five progress series (weight, sleep, intake, burnt, lifestyle score), a point a day. */
-export function graphsOf(storage: Storage, { memberId, height, since, range, now }: GraphsOf): GraphsBody {
+export async function graphsOf(storage: Storage, { memberId, height, since, range, now }: GraphsOf): Promise<GraphsBody> {
   // The graphs carry no date, so "today" is the member's, from the offset of their latest dated request.
-  const offset = storage.dayOffsets.offsetOf(memberId) ?? DEFAULT_OFFSET_MINUTES;
+  const offset = (await storage.dayOffsets.offsetOf(memberId)) ?? DEFAULT_OFFSET_MINUTES;
   const today = dayAt(now, offset);
   const { from, days } = graphDays(today, dayAt(since, offset), range);
 
-  const weight = storage.progress.countPerDay(memberId, 'weight', from, today);
+  const weight = await storage.progress.countPerDay(memberId, 'weight', from, today);
   // The lifestyle score follows the BMI of each weight logged.
   const score: DaySeries = new Map();
   if (height > 0) for (const [day, kg] of weight) score.set(day, lifestyleScore(computeBmi(kg, height)));
   return [
     series(days, weight),
-    series(days, storage.progress.countPerDay(memberId, 'sleep', from, today)),
-    series(days, storage.progress.intakePerDay(memberId, from, today)),
-    series(days, storage.progress.burntPerDay(memberId, from, today)),
+    series(days, await storage.progress.countPerDay(memberId, 'sleep', from, today)),
+    series(days, await storage.progress.intakePerDay(memberId, from, today)),
+    series(days, await storage.progress.burntPerDay(memberId, from, today)),
     series(days, score),
   ];
 }

@@ -15,7 +15,7 @@ export function subscriptionCoversDay(subscription: SubscriptionRow, day: DayKey
 export const NO_PLAN_FOR_DAY_MESSAGE = 'This day is not part of your plan';
 
 /** The member's own subscription whose days include the given local day; null when none does. */
-export function planCoveringDay(storage: Storage, memberId: string, local: LocalDay): SubscriptionRow | null {
-  const plans = storage.subscriptions.subscriptionsOf(memberId);
+export async function planCoveringDay(storage: Storage, memberId: string, local: LocalDay): Promise<SubscriptionRow | null> {
+  const plans = await storage.subscriptions.subscriptionsOf(memberId);
   return plans.find((plan) => subscriptionCoversDay(plan, local.day, local.offsetMinutes)) ?? null;
 }

@@ -34,6 +34,13 @@ export interface MealList {
   breakdown: NutrientBreakdown;
 }
 
+/** The food names of a meal's list as sent, to look up before it is read; none for a list too long. */
+export function mealListNames(value: unknown): string[] {
+  const list = isRecord(value) ? value.foodArray : undefined;
+  if (!Array.isArray(list) || list.length > MAX_MEAL_ITEMS) return [];
+  return list.flatMap((item) => (isRecord(item) && typeof item.food === 'string' ? [item.food.trim()] : []));
+}
+
 /**
  * Checks a meal's list as the app sends it (`{ foodArray: [...] }`) against the catalogue and works
  * out each food's values from it. The quantity that counts is the whole number the app counts too

@@ -38,10 +38,10 @@ export function readToken(request: FastifyRequest): string | undefined {
  * The id of the signed-in member, or a 401. Call it first in every member route, and touch only that
  * member's data.
  */
-export function requireMember(request: FastifyRequest, storage: Storage): string {
+export async function requireMember(request: FastifyRequest, storage: Storage): Promise<string> {
   const token = readToken(request);
   if (token === undefined) throw unauthorized(MISSING_TOKEN_MESSAGE);
-  const memberId = storage.tokens.resolveToken(token, request.server.serviceNow?.() ?? new Date());
+  const memberId = await storage.tokens.resolveToken(token, request.server.serviceNow?.() ?? new Date());
   if (memberId === null) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
   return memberId;
 }
@@ -50,8 +50,8 @@ export function requireMember(request: FastifyRequest, storage: Storage): string
  * The signed-in member who has confirmed the mobile number, for every route that stores something of
  * theirs: a registration left unconfirmed writes nothing.
  */
-export function requireConfirmedMember(request: FastifyRequest, storage: Storage): MemberRow {
-  const member = storage.members.findById(requireMember(request, storage));
+export async function requireConfirmedMember(request: FastifyRequest, storage: Storage): Promise<MemberRow> {
+  const member = await storage.members.findById(await requireMember(request, storage));
   // A token outliving its member is as good as no token.
   if (!member) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
   if (!member.mobileConfirmed) throw forbidden(CONFIRM_MOBILE_MESSAGE);

@@ -10,9 +10,9 @@ export interface WindowCount {
  */
 export interface HitCounter {
   /** Counts one hit on `key`; a window that has closed starts again with this hit. */
-  hit(key: string, windowMs: number, now: number): WindowCount;
+  hit(key: string, windowMs: number, now: number): Promise<WindowCount>;
   /** Gives back one hit of the current window (never below zero). */
-  refund(key: string, now: number): void;
+  refund(key: string, now: number): Promise<void>;
 }
 
 // Every so many hits, closed windows of all keys go, so one-off keys do not pile up.
@@ -22,7 +22,7 @@ export function memoryHitCounter(): HitCounter {
   const windows = new Map<string, WindowCount>();
   let hits = 0;
   return {
-    hit(key, windowMs, now) {
+    async hit(key, windowMs, now) {
       hits += 1;
       if (hits % SWEEP_EVERY === 0) {
         for (const [k, w] of windows) if (w.windowEnds <= now) windows.delete(k);
@@ -35,7 +35,7 @@ export function memoryHitCounter(): HitCounter {
       windows.set(key, next);
       return next;
     },
-    refund(key, now) {
+    async refund(key, now) {
       const current = windows.get(key);
       if (current && current.windowEnds > now && current.hits > 0) current.hits -= 1;
     },

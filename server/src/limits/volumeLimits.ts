@@ -61,13 +61,11 @@ export type LimitTable = Readonly<Record<LimitName, VolumeLimit>>;
 function storeOver(counter: HitCounter, now: () => Date) {
   return class HitCounterStore implements FastifyRateLimitStore {
     incr(key: string, callback: (error: Error | null, result?: { current: number; ttl: number }) => void, timeWindow: number) {
-      try {
-        const at = now().getTime();
-        const { hits, windowEnds } = counter.hit(key, timeWindow, at);
-        callback(null, { current: hits, ttl: windowEnds - at });
-      } catch (error) {
-        callback(error as Error);
-      }
+      const at = now().getTime();
+      counter.hit(key, timeWindow, at).then(
+        ({ hits, windowEnds }) => callback(null, { current: hits, ttl: windowEnds - at }),
+        (error: unknown) => callback(error as Error),
+      );
     }
     child(): FastifyRateLimitStore {
       // Keys already carry the limit's name, so every route can share the one store.
@@ -89,9 +87,9 @@ export function installVolumeLimits(
     for (const route of limit.routes) byRoute.set(route, name);
   }
 
-  const keyOf = (request: FastifyRequest): string => {
+  const keyOf = async (request: FastifyRequest): Promise<string> => {
     const token = readToken(request);
-    const memberId = token === undefined ? null : deps.storage.tokens.resolveToken(token, deps.now());
+    const memberId = token === undefined ? null : await deps.storage.tokens.resolveToken(token, deps.now());
     return memberId !== null ? `member:${memberId}` : `address:${request.ip}`;
   };
 

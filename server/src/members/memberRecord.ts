@@ -1,5 +1,5 @@
 import type { MemberRecord, PlanInfo, TakenPlan } from '../../../src/api/contract';
-import { toTakenPlan, type MemberRow, type Storage, type SubscriptionRow } from '../storage';
+import { toTakenPlan, type MemberRow, type Repositories, type SubscriptionRow } from '../storage';
 import { chooseActivePlan } from './activePlan';
 
 /** The member record in the service's shape. It never carries the password or its hash. */
@@ -48,10 +48,10 @@ export interface LoadedMember {
 }
 
 /** Everything a route needs to answer with a member's record; null for an unknown id. */
-export function loadMember(storage: Storage, memberId: string): LoadedMember | null {
-  const member = storage.members.findById(memberId);
+export async function loadMember(storage: Repositories, memberId: string): Promise<LoadedMember | null> {
+  const member = await storage.members.findById(memberId);
   if (!member) return null;
-  const subscriptions = storage.subscriptions.subscriptionsOf(memberId);
+  const subscriptions = await storage.subscriptions.subscriptionsOf(memberId);
   const planTaken = subscriptions.map(toTakenPlan);
   const activePlan = chooseActivePlan(planTaken);
   const active = activePlan ? subscriptions[planTaken.indexOf(activePlan)] : null;

@@ -37,18 +37,17 @@ type CodeHolder = Pick<MemberRow, 'id' | 'mobile'>;
  * last code of that purpose is under 30 seconds old, and once the number has had its codes for the day.
  */
 export async function sendCode(ctx: AppContext, member: CodeHolder, purpose: CodePurpose) {
-  const { otps, tallies } = ctx.storage;
   const now = ctx.now().getTime();
   const number = numberKey(ctx.secret, member.mobile);
   const code = newCode();
   // Checked and written in one go, so requests racing each other cannot all slip under the caps.
-  const refusal = ctx.storage.atomically((): string | null => {
-    if (!mayResend(otps.findCode(member.id, purpose), now)) return RESEND_WAIT_MESSAGE;
-    if (tallies.codeEvents(number, 'sent', now - CODE_CAP_WINDOW_MS) >= MAX_CODES_PER_DAY) {
+  const refusal = await ctx.storage.atomically(async ({ otps, tallies }): Promise<string | null> => {
+    if (!mayResend(await otps.findCode(member.id, purpose), now)) return RESEND_WAIT_MESSAGE;
+    if ((await tallies.codeEvents(number, 'sent', now - CODE_CAP_WINDOW_MS)) >= MAX_CODES_PER_DAY) {
       return CODES_PER_DAY_MESSAGE;
     }
-    tallies.recordCodeEvent(number, 'sent', now, CODE_CAP_WINDOW_MS);
-    otps.saveCode({
+    await tallies.recordCodeEvent(number, 'sent', now, CODE_CAP_WINDOW_MS);
+    await otps.saveCode({
       memberId: member.id,
       purpose,
       codeHash: codeHash(ctx.secret, member.id, purpose, code),
@@ -63,7 +62,7 @@ export async function sendCode(ctx: AppContext, member: CodeHolder, purpose: Cod
   } catch {
     // The member never got it: drop it so asking again is not held back. The sender's error stays
     // unlogged, as a gateway may quote the message text.
-    otps.removeCode(member.id, purpose);
+    await ctx.storage.otps.removeCode(member.id, purpose);
     throw new HttpError(503, CODE_NOT_SENT_MESSAGE);
   }
 }
@@ -98,26 +97,31 @@ function refusal(outcome: Exclude<Outcome, 'accepted'>): HttpError {
  * Anything but a live, matching code is refused with a message; an address past its wrong tries of the
  * day is refused even the right code, while every other address still gets its turn.
  */
-export function takeCode(ctx: AppContext, member: CodeHolder, purpose: CodePurpose, code: string, client: string): void {
-  const { otps, tallies } = ctx.storage;
+export async function takeCode(
+  ctx: AppContext,
+  member: CodeHolder,
+  purpose: CodePurpose,
+  code: string,
+  client: string,
+): Promise<void> {
   const memberId = member.id;
   const now = ctx.now().getTime();
   const number = numberClientKey(ctx.secret, member.mobile, client);
   // The tally of wrong tries must survive the refusal, so the outcome is returned and thrown outside.
-  const outcome = ctx.storage.atomically((): Outcome => {
-    if (tallies.codeEvents(number, 'wrong', now - CODE_CAP_WINDOW_MS) >= MAX_WRONG_CODES_PER_DAY) {
+  const outcome = await ctx.storage.atomically(async ({ otps, tallies }): Promise<Outcome> => {
+    if ((await tallies.codeEvents(number, 'wrong', now - CODE_CAP_WINDOW_MS)) >= MAX_WRONG_CODES_PER_DAY) {
       return 'numberCapped';
     }
-    const stored = otps.findCode(memberId, purpose);
+    const stored = await otps.findCode(memberId, purpose);
     const status = codeStatus(stored, now);
     if (stored === null || status === 'none' || status === 'used') return 'none';
     if (status !== 'live') return status;
     if (!sameHash(stored.codeHash, codeHash(ctx.secret, memberId, purpose, code))) {
-      otps.recordWrongTry(memberId, purpose);
-      tallies.recordCodeEvent(number, 'wrong', now, CODE_CAP_WINDOW_MS);
+      await otps.recordWrongTry(memberId, purpose);
+      await tallies.recordCodeEvent(number, 'wrong', now, CODE_CAP_WINDOW_MS);
       return stored.wrongTries + 1 >= MAX_WRONG_TRIES ? 'wrongAndLocked' : 'wrong';
     }
-    return otps.markUsed(memberId, purpose, now) ? 'accepted' : 'none';
+    return (await otps.markUsed(memberId, purpose, now)) ? 'accepted' : 'none';
   });
   if (outcome !== 'accepted') throw refusal(outcome);
 }

@@ -15,10 +15,10 @@ export const RESET_TOO_MANY_TRIES_MESSAGE = 'Too many tries. Please ask for a ne
  * Takes the reset code sent to the member's mobile and opens a short window for one new password.
  * Returns the reset token: only the caller holding it can set the password.
  */
-export function verifyResetCode(ctx: AppContext, member: MemberRow, code: string, client: string): string {
-  takeCode(ctx, member, 'forgot', code, client);
+export async function verifyResetCode(ctx: AppContext, member: MemberRow, code: string, client: string): Promise<string> {
+  await takeCode(ctx, member, 'forgot', code, client);
   const token = newResetToken();
-  ctx.storage.passwordResets.recordVerified(member.id, ctx.now().getTime(), resetTokenHash(ctx.secret, token));
+  await ctx.storage.passwordResets.recordVerified(member.id, ctx.now().getTime(), resetTokenHash(ctx.secret, token));
   return token;
 }
 
@@ -32,10 +32,10 @@ export async function completeReset(
   resetToken: string | undefined,
   digest: string,
 ): Promise<void> {
-  const { members, passwordResets, tokens } = ctx.storage;
+  const { members, passwordResets } = ctx.storage;
   // A token is 256 random bits: one not on record is refused without counting, as nothing can be learnt.
   const tokenHash = resetToken === undefined ? null : resetTokenHash(ctx.secret, resetToken);
-  const reset = tokenHash === null ? null : passwordResets.findByToken(tokenHash);
+  const reset = tokenHash === null ? null : await passwordResets.findByToken(tokenHash);
   if (reset === null || tokenHash === null) throw forbidden(RESET_NOT_VERIFIED_MESSAGE);
 
   const check = (now: number) => {
@@ -45,19 +45,19 @@ export async function completeReset(
     if (status !== 'open') throw forbidden(RESET_NOT_VERIFIED_MESSAGE);
   };
   check(ctx.now().getTime());
-  const member = members.findByEmail(email);
+  const member = await members.findByEmail(email);
   if (member?.id !== reset.memberId) {
-    passwordResets.recordWrongTry(tokenHash);
+    await passwordResets.recordWrongTry(tokenHash);
     throw forbidden(RESET_OTHER_EMAIL_MESSAGE);
   }
 
   const password = await hashPassword(digest);
-  const applied = ctx.storage.atomically(() => {
-    if (!passwordResets.markUsed(tokenHash, ctx.now().getTime())) return false;
-    members.setPassword(member.id, password);
-    tokens.revokeAllOf(member.id);
+  const applied = await ctx.storage.atomically(async (tx) => {
+    if (!(await tx.passwordResets.markUsed(tokenHash, ctx.now().getTime()))) return false;
+    await tx.members.setPassword(member.id, password);
+    await tx.tokens.revokeAllOf(member.id);
     return true;
   });
   if (!applied) throw forbidden(RESET_NOT_VERIFIED_MESSAGE);
-  endMemberChat(ctx, member.id);
+  await endMemberChat(ctx, member.id);
 }

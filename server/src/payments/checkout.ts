@@ -18,7 +18,7 @@ import type { AppContext } from '../context';
 import { UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
 import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http/errors';
 import { loadMember } from '../members/memberRecord';
-import { toTransactionRecord, type StoredCoupon, type StoredPlan } from '../storage';
+import { toTransactionRecord, type Repositories, type StoredCoupon, type StoredPlan } from '../storage';
 import { isOrderLive, ORDER_LIFETIME_MS } from '../storage/repos/payments';
 import { nutritionistFor } from './nutritionists';
 import { couponRefusal, discountFor, FREE_TRIAL_LEVEL, priceOf, TRIAL_MS } from './pricing';
@@ -73,11 +73,11 @@ function planSnapshot(plan: StoredPlan) {
   };
 }
 
-export type ConfirmedMember = NonNullable<ReturnType<typeof loadMember>>;
+export type ConfirmedMember = NonNullable<Awaited<ReturnType<typeof loadMember>>>;
 
 /** The signed-in member, refused unless their mobile number is confirmed. */
-export function confirmedMember(ctx: AppContext, memberId: string): ConfirmedMember {
-  const loaded = loadMember(ctx.storage, memberId);
+export async function confirmedMember(storage: Repositories, memberId: string): Promise<ConfirmedMember> {
+  const loaded = await loadMember(storage, memberId);
   if (!loaded) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
   if (!loaded.member.mobileConfirmed) throw forbidden(paymentMessages.confirmFirst);
   return loaded;
@@ -87,9 +87,14 @@ export function confirmedMember(ctx: AppContext, memberId: string): ConfirmedMem
  * The coupon the member may apply now, refused with its reason. Uses held by open orders count, so
  * open orders can never hold more uses than the coupon has left.
  */
-export function usableCoupon(ctx: AppContext, memberId: string, coupon: StoredCoupon | null, now: Date): StoredCoupon {
+export async function usableCoupon(
+  storage: Repositories,
+  memberId: string,
+  coupon: StoredCoupon | null,
+  now: Date,
+): Promise<StoredCoupon> {
   if (!coupon) throw notFound(couponMessages.unknown);
-  const uses = ctx.storage.services.couponUsesFor(coupon.id, memberId, new Date(now.getTime() - ORDER_LIFETIME_MS));
+  const uses = await storage.services.couponUsesFor(coupon.id, memberId, new Date(now.getTime() - ORDER_LIFETIME_MS));
   const refusal = couponRefusal(coupon, uses, now);
   if (refusal) throw badRequest(couponMessages[refusal]);
   return coupon;
@@ -101,84 +106,90 @@ export type Purchase = { kind: 'trial' } | { kind: 'order'; txn: TransactionReco
  * The free trial, granted at once, or an order for the checkout. The amount is always the service's
  * own sum of service, duration and coupon; nothing the app sends about money is read.
  */
-export function startPurchase(
+export async function startPurchase(
   ctx: AppContext,
   member: ConfirmedMember,
   fields: z.output<typeof orderFields>,
-): Purchase {
-  const { storage } = ctx;
+): Promise<Purchase> {
   const memberId = member.member.id;
   const { service_level: level, planId, duration: durationId, coupon: couponId } = fields;
   const paymentType = fields.paymentType ?? 'subscription';
 
-  const plan = storage.plans.findPlan(planId);
+  const plan = await ctx.storage.plans.findPlan(planId);
   if (!plan) throw notFound(paymentMessages.unknownPlan);
-  const service = storage.services.serviceAt(level);
+  const service = await ctx.storage.services.serviceAt(level);
   if (!service) throw badRequest(paymentMessages.unknownService);
   const now = ctx.now();
-  const subscriptions = storage.subscriptions.subscriptionsOf(memberId);
-  const nutritionistName = nutritionistFor(memberId, subscriptions);
+  // What the member holds is read in the same transaction that adds to it, so two requests at once
+  // cannot both pass the checks.
+  return ctx.storage.atomically(async (storage) => {
+    const subscriptions = await storage.subscriptions.subscriptionsOf(memberId);
+    const nutritionistName = nutritionistFor(memberId, subscriptions);
 
-  if (level === FREE_TRIAL_LEVEL) {
-    if (storage.payments.hasTakenTrial(memberId)) throw conflict(paymentMessages.trialTaken);
-    if (subscriptions.length > 0) throw conflict(paymentMessages.trialForNewMembers);
-    const granted = storage.payments.grantTrial(
-      memberId,
-      {
-        planId: plan._id,
-        serviceLevel: FREE_TRIAL_LEVEL,
-        nutritionistName,
-        joiningDate: now,
-        endDate: new Date(now.getTime() + TRIAL_MS),
-        plan: planSnapshot(plan),
-      },
-      now,
-    );
-    if (!granted) throw conflict(paymentMessages.trialTaken);
-    return { kind: 'trial' };
-  }
-
-  const offer = priceOf(service, durationId);
-  if (!offer || offer.price <= 0 || offer.weeks <= 0) throw badRequest(paymentMessages.unknownService);
-  // Refused before the checkout opens; the capture asks again, as another order may have been paid meanwhile.
-  const purchase = { paymentType, serviceLevel: service.service_level, weeks: offer.weeks };
-  const decision = decideSubscription(subscriptions, purchase, now);
-  if (!decision.ok) throw conflict(subscriptionMessages[decision.refusal]);
-  // The coupon's use is taken with the order in one step.
-  const open = storage.atomically(() => {
-    let discount = 0;
-    if (couponId !== undefined) {
-      const coupon = usableCoupon(ctx, memberId, storage.services.couponById(couponId), now);
-      discount = discountFor(offer.price, coupon);
-      if (!couponFitsPrice(offer.price, discount)) throw badRequest(paymentMessages.couponTooLarge);
+    if (level === FREE_TRIAL_LEVEL) {
+      if (await storage.payments.hasTakenTrial(memberId)) throw conflict(paymentMessages.trialTaken);
+      if (subscriptions.length > 0) throw conflict(paymentMessages.trialForNewMembers);
+      const granted = await storage.payments.grantTrial(
+        memberId,
+        {
+          planId: plan._id,
+          serviceLevel: FREE_TRIAL_LEVEL,
+          nutritionistName,
+          joiningDate: now,
+          endDate: new Date(now.getTime() + TRIAL_MS),
+          plan: planSnapshot(plan),
+        },
+        now,
+      );
+      if (!granted) throw conflict(paymentMessages.trialTaken);
+      return { kind: 'trial' } as const;
     }
-    return storage.payments.openTransaction(
-      memberId,
-      {
-        planId: plan._id,
-        planName: plan.name,
-        paymentType,
-        serviceLevel: service.service_level,
-        serviceName: service.service_name,
-        durationId,
-        weeks: offer.weeks,
-        price: offer.price,
-        discount,
-        couponId,
-      },
-      now,
-    );
+
+    const offer = priceOf(service, durationId);
+    if (!offer || offer.price <= 0 || offer.weeks <= 0) throw badRequest(paymentMessages.unknownService);
+    // Refused before the checkout opens; the capture asks again, as another order may have been paid meanwhile.
+    const purchase = { paymentType, serviceLevel: service.service_level, weeks: offer.weeks };
+    const decision = decideSubscription(subscriptions, purchase, now);
+    if (!decision.ok) throw conflict(subscriptionMessages[decision.refusal]);
+    // The coupon's use is taken with the order in one step.
+      let discount = 0;
+      if (couponId !== undefined) {
+        const coupon = await usableCoupon(storage, memberId, await storage.services.couponById(couponId), now);
+        discount = discountFor(offer.price, coupon);
+        if (!couponFitsPrice(offer.price, discount)) throw badRequest(paymentMessages.couponTooLarge);
+      }
+      const open = await storage.payments.openTransaction(
+        memberId,
+        {
+          planId: plan._id,
+          planName: plan.name,
+          paymentType,
+          serviceLevel: service.service_level,
+          serviceName: service.service_name,
+          durationId,
+          weeks: offer.weeks,
+          price: offer.price,
+          discount,
+          couponId,
+        },
+        now,
+      );
+    return { kind: 'order', txn: toTransactionRecord(open) } as const;
   });
-  return { kind: 'order', txn: toTransactionRecord(open) };
 }
 
 /** The test checkout's payment id for one of the member's live orders. */
-export function mintTestPayment(ctx: AppContext, memberId: string, transactionId: string, amountPaise: number): string {
-  const transaction = ctx.storage.payments.findTransaction(transactionId);
+export async function mintTestPayment(
+  ctx: AppContext,
+  memberId: string,
+  transactionId: string,
+  amountPaise: number,
+): Promise<string> {
+  const transaction = await ctx.storage.payments.findTransaction(transactionId);
   if (!transaction || transaction.memberId !== memberId || !isOrderLive(transaction, ctx.now())) {
     throw notFound(paymentMessages.unknownOrder);
   }
-  return ctx.storage.payments.mintPayment(newPaymentId(), transaction.id, amountPaise, ctx.now()).id;
+  return (await ctx.storage.payments.mintPayment(newPaymentId(), transaction.id, amountPaise, ctx.now())).id;
 }
 
 /**
@@ -186,62 +197,64 @@ export function mintTestPayment(ctx: AppContext, memberId: string, transactionId
  * same payment id captured again answers as the first time did and adds nothing, so an app whose
  * answer was lost can ask again safely.
  */
-export function capturePayment(
+export async function capturePayment(
   ctx: AppContext,
   memberId: string,
   paymentId: string,
   source: string,
-): PaymentRecord {
-  const { storage } = ctx;
-  confirmedMember(ctx, memberId);
+): Promise<PaymentRecord> {
+  await confirmedMember(ctx.storage, memberId);
+  // Checks and capture in one transaction: two captures at once (two orders, or one twice) see
+  // each other's outcome.
+  return ctx.storage.atomically(async (storage) => {
+    const minted = await storage.payments.findMinted(paymentId);
+    const transaction = minted ? await storage.payments.findTransaction(minted.transactionId) : null;
+    // Another member's payment id reads exactly as an unknown one.
+    if (!minted || !transaction || transaction.memberId !== memberId) throw badRequest(paymentMessages.unverified);
+    if (minted.capturedOn !== null) {
+      const earlier = await storage.payments.paymentByProviderId(minted.id);
+      if (!earlier) throw conflict(paymentMessages.captured);
+      return earlier;
+    }
+    // Paid meanwhile with another payment id for the same order.
+    if (transaction.status !== 'open') throw conflict(paymentMessages.captured);
+    const now = ctx.now();
+    if (!isOrderLive(transaction, now)) throw conflict(paymentMessages.orderExpired);
+    if (minted.amountPaise !== transaction.amount * 100) throw badRequest(paymentMessages.wrongAmount);
+    if (transaction.couponId !== undefined) {
+      const coupon = await storage.services.couponById(transaction.couponId);
+      if (!coupon) throw notFound(couponMessages.unknown);
+      // The order's own hold is this use; what counts now is what was captured.
+      const { byMember } = await storage.services.couponUsesFor(coupon.id, memberId, now);
+      const refusal = couponRefusal(coupon, { taken: await storage.services.couponUses(coupon.id), byMember }, now);
+      if (refusal) throw badRequest(couponMessages[refusal]);
+    }
 
-  const minted = storage.payments.findMinted(paymentId);
-  const transaction = minted ? storage.payments.findTransaction(minted.transactionId) : null;
-  // Another member's payment id reads exactly as an unknown one.
-  if (!minted || !transaction || transaction.memberId !== memberId) throw badRequest(paymentMessages.unverified);
-  if (minted.capturedOn !== null) {
-    const earlier = storage.payments.paymentByProviderId(minted.id);
-    if (!earlier) throw conflict(paymentMessages.captured);
-    return earlier;
-  }
-  // Paid meanwhile with another payment id for the same order.
-  if (transaction.status !== 'open') throw conflict(paymentMessages.captured);
-  const now = ctx.now();
-  if (!isOrderLive(transaction, now)) throw conflict(paymentMessages.orderExpired);
-  if (minted.amountPaise !== transaction.amount * 100) throw badRequest(paymentMessages.wrongAmount);
-  if (transaction.couponId !== undefined) {
-    const coupon = storage.services.couponById(transaction.couponId);
-    if (!coupon) throw notFound(couponMessages.unknown);
-    // The order's own hold is this use; what counts now is what was captured.
-    const { byMember } = storage.services.couponUsesFor(coupon.id, memberId, now);
-    const refusal = couponRefusal(coupon, { taken: storage.services.couponUses(coupon.id), byMember }, now);
-    if (refusal) throw badRequest(couponMessages[refusal]);
-  }
-
-  const plan = storage.plans.findPlan(transaction.planId);
-  if (!plan) throw notFound(paymentMessages.unknownPlan);
-  const subscriptions = storage.subscriptions.subscriptionsOf(memberId);
-  const decision = decideSubscription(
-    subscriptions,
-    { paymentType: transaction.paymentType, serviceLevel: transaction.serviceLevel, weeks: transaction.weeks },
-    now,
-  );
-  if (!decision.ok) throw conflict(subscriptionMessages[decision.refusal]);
-  const payment = storage.payments.capture(
-    minted,
-    transaction,
-    source,
-    {
-      planId: plan._id,
-      serviceLevel: transaction.serviceLevel,
-      nutritionistName: nutritionistFor(memberId, subscriptions),
-      joiningDate: decision.joiningDate,
-      endDate: decision.endDate,
-      plan: planSnapshot(plan),
-    },
-    now,
-    decision.ends,
-  );
-  if (!payment) throw conflict(paymentMessages.captured);
-  return payment;
+    const plan = await storage.plans.findPlan(transaction.planId);
+    if (!plan) throw notFound(paymentMessages.unknownPlan);
+    const subscriptions = await storage.subscriptions.subscriptionsOf(memberId);
+    const decision = decideSubscription(
+      subscriptions,
+      { paymentType: transaction.paymentType, serviceLevel: transaction.serviceLevel, weeks: transaction.weeks },
+      now,
+    );
+    if (!decision.ok) throw conflict(subscriptionMessages[decision.refusal]);
+    const payment = await storage.payments.capture(
+      minted,
+      transaction,
+      source,
+      {
+        planId: plan._id,
+        serviceLevel: transaction.serviceLevel,
+        nutritionistName: nutritionistFor(memberId, subscriptions),
+        joiningDate: decision.joiningDate,
+        endDate: decision.endDate,
+        plan: planSnapshot(plan),
+      },
+      now,
+      decision.ends,
+    );
+    if (!payment) throw conflict(paymentMessages.captured);
+    return payment;
+  });
 }

@@ -22,24 +22,24 @@ const mealTitles: Record<string, string> = Object.fromEntries(dietCategories.map
 export const accountDataRoutes: RouteArea = (app, ctx) => {
   const { storage } = ctx;
 
-  function memberOf(request: Parameters<typeof requireMember>[0]): string {
-    const memberId = requireMember(request, storage);
-    if (!storage.members.findById(memberId)) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
+  async function memberOf(request: Parameters<typeof requireMember>[0]): Promise<string> {
+    const memberId = await requireMember(request, storage);
+    if (!(await storage.members.findById(memberId))) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
     return memberId;
   }
 
   app.get(endpoints.accountExport.path, async (request, reply): Promise<AccountExport> => {
-    const memberId = memberOf(request);
+    const memberId = await memberOf(request);
     reply
       .header('cache-control', 'no-store')
       .header('content-disposition', 'attachment; filename="vantora-my-data.json"');
-    return storage.account.exportOf(memberId, ctx.now())!;
+    return (await storage.account.exportOf(memberId, ctx.now()))!;
   });
 
   app.get(endpoints.accountCsv.path, async (request, reply) => {
-    const memberId = memberOf(request);
+    const memberId = await memberOf(request);
     readFields(accountCsvQuery, request.query);
-    const rows = storage.account.diaryOf(memberId).map((row) => ({ ...row, meal: mealTitles[row.meal] ?? row.meal }));
+    const rows = (await storage.account.diaryOf(memberId)).map((row) => ({ ...row, meal: mealTitles[row.meal] ?? row.meal }));
     return reply
       .header('cache-control', 'no-store')
       .header('content-disposition', 'attachment; filename="vantora-diary.csv"')
@@ -48,13 +48,13 @@ export const accountDataRoutes: RouteArea = (app, ctx) => {
   });
 
   app.post(endpoints.accountDelete.path, async (request): Promise<AccountDeleteBody> => {
-    const memberId = memberOf(request);
+    const memberId = await memberOf(request);
     const { password } = readFields(accountDeleteFields, request.body);
     // Not a 401: the member is still signed in, only this confirmation failed.
     if (!(await storage.members.verifyPassword(memberId, password))) throw new HttpError(403, DELETE_REFUSED_MESSAGE);
-    storage.account.erase(memberId);
+    await storage.account.erase(memberId);
     // A chat the member still has open ends with the account.
-    endMemberChat(ctx, memberId);
+    await endMemberChat(ctx, memberId);
     return { success: true, message: ACCOUNT_DELETED_MESSAGE };
   });
 };

@@ -17,22 +17,23 @@ export const assessmentRoutes: RouteArea = (app, ctx) => {
   // The possible health risks of a BMI for a visitor who has no account yet.
   app.get(endpoints.healthRisks.path, async (request): Promise<string[]> => {
     const { score, gender } = readFields(healthRisksQuery, request.query);
-    return storage.assessment.risksFor(bmiBand(score), gender);
+    return await storage.assessment.risksFor(bmiBand(score), gender);
   });
 
   // The hormonal-imbalance conditions the health profile offers.
-  app.get(endpoints.diseases.path, async (): Promise<DiseaseRecord[]> => storage.assessment.diseases());
+  app.get(endpoints.diseases.path, async (): Promise<DiseaseRecord[]> => await storage.assessment.diseases());
 
   // The health profile questionnaire: its answers, the BMI and the lifestyle score worked out from them.
   app.post(endpoints.profile.path, async (request): Promise<ProfileBody> => {
-    const memberId = requireMember(request, storage);
-    const member = storage.members.findById(memberId);
+    const memberId = await requireMember(request, storage);
+    const member = await storage.members.findById(memberId);
     // A token outliving its member is as good as no token.
     if (!member) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
     // The app shows the form only after the number is confirmed; the service holds to the same order.
     if (!member.mobileConfirmed) throw forbidden(CONFIRM_FIRST_MESSAGE);
 
-    const { body, profile } = readProfileAnswers(request.body, (name) => storage.assessment.isKnownDisease(name));
+    const diseases = new Set((await storage.assessment.diseases()).map((disease) => disease.name));
+    const { body, profile } = readProfileAnswers(request.body, (name) => diseases.has(name));
     const bmiscore = computeBmi(body.weight, body.height);
     const score = lifestyleScore(bmiscore);
     // A member sending the form again keeps the score of their first assessment as the initial one.
@@ -40,7 +41,7 @@ export const assessmentRoutes: RouteArea = (app, ctx) => {
     const initial = earlier > 0 ? earlier : score;
     const overview: Overview = { ...body, bmiscore, healthScore: { initial, latest: score } };
 
-    storage.assessment.saveHealthProfile(memberId, overview, profile);
-    return { user: loadMember(storage, memberId)!.record };
+    await storage.assessment.saveHealthProfile(memberId, overview, profile);
+    return { user: (await loadMember(storage, memberId))!.record };
   });
 };

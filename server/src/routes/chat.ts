@@ -13,10 +13,10 @@ export const chatRoutes: RouteArea = (app, ctx) => {
 
   // A short-lived chat token that opens only this member's own channel.
   app.get(endpoints.chatToken.path, async (request): Promise<ChatTokenBody> => {
-    const memberId = requireMember(request, storage);
-    const member = storage.members.findById(memberId);
+    const memberId = await requireMember(request, storage);
+    const member = await storage.members.findById(memberId);
     if (!member) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
-    const token = issueMemberToken(storage, member, ctx.now());
+    const token = await issueMemberToken(storage, member, ctx.now());
     return { token: { token, identity: memberIdentity(member), ttl: MEMBER_TOKEN_TTL_SECONDS } };
   });
 

@@ -29,37 +29,37 @@ export const dayRoutes: RouteArea = (app, ctx) => {
 
   // One day of the member's plan: the plan's diet and workout for it, and all the member logged.
   app.post(endpoints.dayRecord.path, async (request): Promise<DayRecord> => {
-    const memberId = requireMember(request, storage);
+    const memberId = await requireMember(request, storage);
     const { planId } = readFields(dayRecordParams, request.params);
     const wanted = localDayOf(readFields(dayRecordFields, request.body).date);
     if (!wanted) throw badRequest(DAY_TEXT_MESSAGE);
 
-    const ofPlan = storage.subscriptions.subscriptionsOf(memberId).filter((s) => s.planId === planId);
+    const ofPlan = (await storage.subscriptions.subscriptionsOf(memberId)).filter((s) => s.planId === planId);
     const { subscription, daysSinceJoining } = subscriptionForDay(ofPlan, wanted);
-    const plan = storage.plans.findPlan(planId);
+    const plan = await storage.plans.findPlan(planId);
     if (!plan) throw notFound(PLAN_GONE_MESSAGE);
 
-    storage.dayOffsets.remember(memberId, wanted.offsetMinutes, ctx.now());
+    await storage.dayOffsets.remember(memberId, wanted.offsetMinutes, ctx.now());
     const planInfo: PlanInfo = { ...toPlanInfo(subscription), ...toPlanRecord(plan), planId };
     return buildDayRecord({
       plan,
       planInfo,
       daysSinceJoining,
-      foods: storage.food.entriesOfDay(memberId, wanted.day),
-      tracking: trackingOfDay(storage, memberId, wanted.day),
+      foods: await storage.food.entriesOfDay(memberId, wanted.day),
+      tracking: await trackingOfDay(storage, memberId, wanted.day),
     });
   });
 
   // The five progress series, a point a day, over the last `range` + 1 days (0: since the joining day).
   app.get(endpoints.graphs.path, async (request): Promise<GraphsBody> => {
-    const memberId = requireMember(request, storage);
+    const memberId = await requireMember(request, storage);
     const { memberId: asked } = readFields(graphsParams, request.params);
     if (asked !== memberId) throw forbidden(NOT_YOUR_GRAPHS_MESSAGE);
     const { range } = readFields(graphsQuery, request.query);
-    const loaded = loadMember(storage, memberId);
+    const loaded = await loadMember(storage, memberId);
     if (!loaded) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
 
-    return graphsOf(storage, {
+    return await graphsOf(storage, {
       memberId,
       height: loaded.member.overview.height,
       since: new Date(loaded.activePlan?.joiningDate ?? loaded.record.created_on),

@@ -37,40 +37,38 @@ export const memberRoutes: RouteArea = (app, ctx) => {
   const { storage } = ctx;
 
   /** The signed-in member, refusing a token that outlived its member. */
-  function memberOf(request: Parameters<typeof requireMember>[0]): string {
-    const memberId = requireMember(request, storage);
-    if (!storage.members.findById(memberId)) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
+  async function memberOf(request: Parameters<typeof requireMember>[0]): Promise<string> {
+    const memberId = await requireMember(request, storage);
+    if (!(await storage.members.findById(memberId))) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
     return memberId;
   }
 
   // The notification channels; the other settings stay as they are.
   app.post(endpoints.settings.path, async (request): Promise<SettingsBody> => {
-    const memberId = memberOf(request);
+    const memberId = await memberOf(request);
     const { mail, mobile } = readFields(settingsFields, request.body);
-    const member = storage.members.findById(memberId)!;
-    storage.members.updateSettings(memberId, { ...member.settings, mail, mobile });
-    return { data: loadMember(storage, memberId)!.record };
+    const member = (await storage.members.findById(memberId))!;
+    await storage.members.updateSettings(memberId, { ...member.settings, mail, mobile });
+    return { data: (await loadMember(storage, memberId))!.record };
   });
 
   app.get(endpoints.history.path, async (request): Promise<HistoryBody> => {
-    const memberId = memberOf(request);
-    const plans = storage.subscriptions.subscriptionsOf(memberId).map(toTakenPlan);
+    const memberId = await memberOf(request);
+    const plans = (await storage.subscriptions.subscriptionsOf(memberId)).map(toTakenPlan);
     return { historyPlans: newestFirst(plans) };
   });
 
   // Captured payments only: an order that was never paid is no payment of the member's.
   app.get(endpoints.payments.path, async (request): Promise<PaymentEntry[]> => {
-    const memberId = memberOf(request);
-    return storage.payments
-      .capturedPaymentsOf(memberId)
-      .map(({ planName, duration, paidOn, amount }) => ({ planName, duration, paidOn, amount }));
+    const memberId = await memberOf(request);
+    return (await storage.payments.capturedPaymentsOf(memberId)).map(({ planName, duration, paidOn, amount }) => ({ planName, duration, paidOn, amount }));
   });
 
   app.post(endpoints.support.path, async (request): Promise<SupportBody> => {
-    const { id: memberId } = requireConfirmedMember(request, storage);
+    const { id: memberId } = await requireConfirmedMember(request, storage);
     if (SUPPORT_FIELD_NAMES.some((name) => blank(request.body, name))) throw badRequest(SUPPORT_MANDATORY_MESSAGE);
     const { usermail, supportSubject, supportContent } = readFields(supportFields, request.body);
-    storage.support.addMessage(memberId, {
+    await storage.support.addMessage(memberId, {
       email: usermail,
       subject: supportSubject,
       content: supportContent,

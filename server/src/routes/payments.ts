@@ -23,36 +23,36 @@ export const paymentRoutes: RouteArea = (app, ctx) => {
 
   // The free trial (level 4), granted at once, or an order for the checkout.
   app.post(endpoints.order.path, async (request): Promise<TrialGrantedBody | OrderBody> => {
-    const memberId = requireMember(request, storage);
-    const member = confirmedMember(ctx, memberId);
-    const purchase = startPurchase(ctx, member, readFields(orderFields, request.body));
-    if (purchase.kind === 'trial') return { success: true, user: loadMember(storage, memberId)!.record };
+    const memberId = await requireMember(request, storage);
+    const member = await confirmedMember(ctx.storage, memberId);
+    const purchase = await startPurchase(ctx, member, readFields(orderFields, request.body));
+    if (purchase.kind === 'trial') return { success: true, user: (await loadMember(storage, memberId))!.record };
     return { key: ctx.checkoutKey, txn: purchase.txn };
   });
 
   // The member left the checkout without paying: the order can no longer be paid and frees its coupon.
   app.post(endpoints.cancelOrder.path, async (request): Promise<CancelOrderBody> => {
-    const memberId = requireMember(request, storage);
+    const memberId = await requireMember(request, storage);
     const { txn } = readFields(cancelOrderFields, request.body);
-    return { success: true, cancelled: storage.payments.cancelTransaction(txn, memberId, ctx.now()) };
+    return { success: true, cancelled: await storage.payments.cancelTransaction(txn, memberId, ctx.now()) };
   });
 
   // Stands in for the payment provider's sheet: mints a payment id for one of the member's open orders.
   // Never offered in production mode.
   if (ctx.mode !== 'production') {
     app.post(endpoints.testCheckout.path, async (request): Promise<TestCheckoutBody> => {
-      const memberId = requireMember(request, storage);
+      const memberId = await requireMember(request, storage);
       const { txn, amount } = readFields(testCheckoutFields, request.body);
-      return { razorpay_payment_id: mintTestPayment(ctx, memberId, txn, amount) };
+      return { razorpay_payment_id: await mintTestPayment(ctx, memberId, txn, amount) };
     });
   }
 
   // Captures a payment; the same payment id captured again answers as the first time did.
   app.post(endpoints.capture.path, async (request): Promise<CaptureBody> => {
-    const memberId = requireMember(request, storage);
+    const memberId = await requireMember(request, storage);
     const { source } = readFields(captureQuery, request.query);
     const { id } = readFields(captureFields, request.body);
-    const payment = capturePayment(ctx, memberId, id, source);
-    return { user: loadMember(storage, memberId)!.record, payment };
+    const payment = await capturePayment(ctx, memberId, id, source);
+    return { user: (await loadMember(storage, memberId))!.record, payment };
   });
 };

@@ -17,10 +17,10 @@ export const planRoutes: RouteArea = (app, ctx) => {
 
   // The plans recommended for the member's health profile.
   app.get(endpoints.dashboardPlans.path, async (request): Promise<DashboardPlansBody> => {
-    const memberId = requireMember(request, storage);
-    const member = storage.members.findById(memberId);
+    const memberId = await requireMember(request, storage);
+    const member = await storage.members.findById(memberId);
     if (!member) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
-    const plans = storage.plans.recommendedFor({
+    const plans = await storage.plans.recommendedFor({
       foodPreference: member.profile?.foodPreference,
       dietType: member.profile?.dietType,
     });
@@ -28,11 +28,11 @@ export const planRoutes: RouteArea = (app, ctx) => {
   });
 
   // Every subscription service, free trial included, by level.
-  app.get(endpoints.services.path, async (): Promise<ServiceRecord[]> => storage.services.services());
+  app.get(endpoints.services.path, async (): Promise<ServiceRecord[]> => await storage.services.services());
 
   app.post(endpoints.coupons.path, async (request): Promise<CouponRecord> => {
-    const memberId = requireMember(request, storage);
+    const memberId = await requireMember(request, storage);
     const code = readFields(couponFields, request.body).code.toUpperCase();
-    return toCouponRecord(usableCoupon(ctx, memberId, storage.services.couponByCode(code), ctx.now()));
+    return toCouponRecord(await usableCoupon(storage, memberId, await storage.services.couponByCode(code), ctx.now()));
   });
 };

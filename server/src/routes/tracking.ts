@@ -16,9 +16,10 @@ import { checkNotFuture, checkWritableDay } from '../days/writableDay';
 import { requireConfirmedMember, requireMember } from '../http/auth';
 import { loadMember } from '../members/memberRecord';
 import { badRequest, forbidden } from '../http/errors';
+import { lookUpEach } from '../http/lookUp';
 import { readFields } from '../http/validate';
 import { trackingOfDay } from '../tracking/dayTracking';
-import { readWorkoutList } from '../tracking/workoutList';
+import { readWorkoutList, workoutListNames } from '../tracking/workoutList';
 
 export const WORKOUTS_SAVED_MESSAGE = 'Workout added successfully';
 export const COUNT_SAVED_MESSAGE = 'Updated successfully';
@@ -42,22 +43,23 @@ export const trackingRoutes: RouteArea = (app, ctx) => {
 
   // The catalogue is the same for every member, but only members log workouts.
   app.get(endpoints.workoutCatalogue.path, async (request): Promise<WorkoutCatalogueEntry[]> => {
-    requireMember(request, storage);
-    return storage.tracking.workouts();
+    await requireMember(request, storage);
+    return await storage.tracking.workouts();
   });
 
   // The day's whole workout list, replacing what the day held.
   app.post(endpoints.workoutInputs.path, async (request): Promise<WorkoutInputsBody> => {
-    const { id: memberId } = requireConfirmedMember(request, storage);
+    const { id: memberId } = await requireConfirmedMember(request, storage);
     const fields = readFields(workoutInputsFields, request.body);
     const local = dayOf(fields.workoutDate, 'workoutDate');
-    const workouts = readWorkoutList(fields.workoutName, (name) => storage.tracking.findWorkout(name));
+    const catalogue = await lookUpEach(workoutListNames(fields.workoutName), (name) => storage.tracking.findWorkout(name));
+    const workouts = readWorkoutList(fields.workoutName, (name) => catalogue.get(name) ?? null);
     checkNotFuture(local, ctx.now());
     // The covering plan began after the member joined, so it alone bounds the earliest day.
-    if (planCoveringDay(storage, memberId, local) === null) throw forbidden(NO_PLAN_FOR_DAY_MESSAGE);
+    if (await planCoveringDay(storage, memberId, local) === null) throw forbidden(NO_PLAN_FOR_DAY_MESSAGE);
 
-    storage.tracking.replaceWorkouts(memberId, local.day, workouts);
-    const day = trackingOfDay(storage, memberId, local.day);
+    await storage.tracking.replaceWorkouts(memberId, local.day, workouts);
+    const day = await trackingOfDay(storage, memberId, local.day);
     return { success: true, message: WORKOUTS_SAVED_MESSAGE, workoutInfo: day.workoutInfo, added_burnt: day.added_burnt };
   });
 
@@ -65,15 +67,15 @@ export const trackingRoutes: RouteArea = (app, ctx) => {
     const rule = countRules[kind];
     const schema = countFields(kind);
     app.post(countEndpoints[kind].path, async (request): Promise<CountBody> => {
-      const member = requireConfirmedMember(request, storage);
+      const member = await requireConfirmedMember(request, storage);
       const fields = readFields(schema, request.body) as Record<string, unknown>;
       const local = dayOf(fields[rule.dateField] as string, rule.dateField);
       const today = checkWritableDay(member, local, ctx.now());
       const count = fields[rule.countField] as number;
-      storage.tracking.saveCount(member.id, local.day, { kind, value: count, updatedOn: recordedOn(kind, ctx.now()) }, today);
+      await storage.tracking.saveCount(member.id, local.day, { kind, value: count, updatedOn: recordedOn(kind, ctx.now()) }, today);
       const answer: CountBody = { success: true, message: COUNT_SAVED_MESSAGE, day: local.day, count };
       if (kind === 'weight') {
-        const user = loadMember(storage, member.id)?.record;
+        const user = (await loadMember(storage, member.id))?.record;
         if (user) answer.user = user;
       }
       return answer;

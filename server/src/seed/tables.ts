@@ -5,7 +5,7 @@ import healthRisks from './data/health_risks.json';
 import plans from './data/plans.json';
 import services from './data/services.json';
 import workouts from './data/workouts.json';
-import type { SeedTable } from '../storage/seedLoader';
+import type { SeedTable } from '../storage';
 
 // The catalogues filled at open. To add one: a migration that creates the table, a JSON file of rows
 // in ./data keyed by column name, and an entry here, e.g.

@@ -1,10 +1,17 @@
-import Database from 'better-sqlite3';
+import type { Kysely } from 'kysely';
 
-import { loadSeeds, type SeedTable } from './seedLoader';
-import { seedTables } from '../seed/tables';
-import { migrate, type Migration } from './migrate';
-import { migrations } from './migrations';
 import type { HitCounter } from '../limits/hitCounter';
+import { seedTables } from '../seed/tables';
+import { atomically as runAtomically } from './engine/atomically';
+import type { EngineConfig } from './engine/config';
+import { migrateEngine } from './engine/migrate';
+import { engineMigrations, type EngineMigration } from './engine/migrations';
+import { openEngine, type Engine, type SqlFlavour } from './engine/open';
+import type { SqlDates } from './engine/dates';
+import type { Notifications } from './engine/notifications';
+import { loadSeedsInto } from './engine/seeds';
+import type { SeedTable } from './engine/seeds';
+import type { VantoraDB } from './schema';
 import { accountRepo } from './repos/account';
 import { assessmentRepo } from './repos/assessment';
 import { chatRepo } from './repos/chat';
@@ -43,7 +50,24 @@ import type {
   TrackingRepo,
 } from './ports';
 
-export interface Storage {
+/**
+ * What a repository is built on: the database (or the transaction it runs in), the engine's SQL
+ * flavour and date arithmetic, and a transaction helper that joins a transaction already open.
+ */
+export interface RepoDeps {
+  db: Kysely<VantoraDB>;
+  flavour: SqlFlavour;
+  dates: SqlDates;
+  atomically<T>(fn: (db: Kysely<VantoraDB>) => Promise<T>): Promise<T>;
+}
+
+/** `deps` over the transaction `tx`: its queries and any transaction it opens join `tx`. */
+export function depsOver(deps: RepoDeps, tx: Kysely<VantoraDB>): RepoDeps {
+  return { ...deps, db: tx, atomically: (fn) => runAtomically(tx, deps.flavour, fn) };
+}
+
+/** The repositories, over the database or over one transaction. */
+export interface Repositories {
   members: MemberRepo;
   tokens: TokenRepo;
   subscriptions: SubscriptionRepo;
@@ -62,70 +86,85 @@ export interface Storage {
   payments: PaymentRepo;
   account: AccountRepo;
   /**
-   * Runs `fn` in one transaction: all its writes or none. The write lock is taken at the start, so a
-   * read-then-write sequence sees no other writer. Inside a transaction already, `fn` joins it.
+   * Runs `fn` in one transaction: all its writes or none, with the repositories `fn` is given (the
+   * outer ones would wait for this transaction on an engine of one connection). On SQLite the write
+   * lock is taken at the start; on PostgreSQL it runs serializable and `fn` may run again after a
+   * conflict, so it must do nothing outside the database. Inside a transaction already, it joins it.
    */
-  atomically<T>(fn: () => T): T;
-  /** Volume limit counters kept in this database, shared by every instance on it. */
-  hitCounter(): HitCounter;
-  close(): void;
+  atomically<T>(fn: (tx: Repositories) => Promise<T>): Promise<T>;
 }
 
-// The connection behind each storage, for the storage's own test helper only.
-const connections = new WeakMap<Storage, Database.Database>();
+export interface Storage extends Repositories {
+  flavour: SqlFlavour;
+  /** Volume limit counters kept in this database, shared by every instance on it. */
+  hitCounter(): HitCounter;
+  /** Notes to every instance of the service on this database. */
+  notifications: Notifications;
+  close(): Promise<void>;
+}
 
-/** The connection behind `storage`. Tests only: everything else goes through the repositories. */
-export function connectionOf(storage: Storage): Database.Database {
-  const db = connections.get(storage);
-  if (!db) throw new Error('Not a storage opened by openStorage');
-  return db;
+// The engine behind each storage, for the storage's own test helper only.
+const engines = new WeakMap<Storage, Engine<VantoraDB>>();
+
+/** The engine behind `storage`. Tests only: everything else goes through the repositories. */
+export function engineOf(storage: Storage): Engine<VantoraDB> {
+  const engine = engines.get(storage);
+  if (!engine) throw new Error('Not a storage opened by openStorage');
+  return engine;
 }
 
 export interface OpenOptions {
-  migrations?: readonly Migration[];
+  migrations?: readonly EngineMigration[];
   seeds?: readonly SeedTable[];
 }
 
-/** Opens (creating when needed) the database at `path`, or a private one for ':memory:'. */
-export function openStorage(path: string, options: OpenOptions = {}): Storage {
-  const db = new Database(path);
+function repositoriesOver(db: Kysely<VantoraDB>, flavour: SqlFlavour, dates: SqlDates): Repositories {
+  const deps: RepoDeps = { db, flavour, dates, atomically: (fn) => runAtomically(db, flavour, fn) };
+  const members = memberRepo(deps);
+  const subscriptions = subscriptionRepo(deps);
+  return {
+    members,
+    tokens: tokenRepo(deps),
+    subscriptions,
+    otps: otpRepo(deps),
+    passwordResets: passwordResetRepo(deps),
+    tallies: tallyRepo(deps),
+    assessment: assessmentRepo(deps, members),
+    tracking: trackingRepo(deps, members),
+    chat: chatRepo(deps),
+    support: supportRepo(deps),
+    food: foodRepo(deps),
+    dayOffsets: dayOffsetRepo(deps),
+    progress: progressRepo(deps),
+    plans: planRepo(deps),
+    services: serviceRepo(deps),
+    payments: paymentRepo(deps, subscriptions),
+    account: accountRepo(deps, members),
+    atomically: (fn) => runAtomically(db, flavour, (tx) => fn(repositoriesOver(tx, flavour, dates))),
+  };
+}
+
+/**
+ * Opens the database `where` names (a SQLite file, ':memory:' for a private one, or an engine's
+ * configuration), migrates it and fills the catalogues still empty.
+ */
+export async function openStorage(where: string | EngineConfig, options: OpenOptions = {}): Promise<Storage> {
+  const engine = await openEngine<VantoraDB>(typeof where === 'string' ? { kind: 'sqlite', path: where } : where);
   try {
-    db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
-    // The browser journeys write members into the file while the server runs.
-    db.pragma('busy_timeout = 5000');
-    migrate(db, options.migrations ?? migrations);
-    loadSeeds(db, options.seeds ?? seedTables);
+    const untyped = engine as unknown as Engine<unknown>;
+    await migrateEngine(untyped, options.migrations ?? engineMigrations);
+    await loadSeedsInto(untyped, options.seeds ?? seedTables);
   } catch (error) {
-    db.close();
+    await engine.close();
     throw error;
   }
-  const members = memberRepo(db);
-  const subscriptions = subscriptionRepo(db);
   const storage: Storage = {
-    members,
-    tokens: tokenRepo(db),
-    subscriptions,
-    otps: otpRepo(db),
-    passwordResets: passwordResetRepo(db),
-    tallies: tallyRepo(db),
-    assessment: assessmentRepo(db, members),
-    tracking: trackingRepo(db, members),
-    chat: chatRepo(db),
-    support: supportRepo(db),
-    food: foodRepo(db),
-    dayOffsets: dayOffsetRepo(db),
-    progress: progressRepo(db),
-    plans: planRepo(db),
-    services: serviceRepo(db),
-    payments: paymentRepo(db, subscriptions),
-    account: accountRepo(db, members),
-    atomically: (fn) => (db.inTransaction ? fn() : db.transaction(fn).immediate()),
-    hitCounter: () => databaseHitCounter(db),
-    close: () => {
-      if (db.open) db.close();
-    },
+    ...repositoriesOver(engine.db, engine.flavour, engine.dates),
+    flavour: engine.flavour,
+    hitCounter: () => databaseHitCounter(engine.db),
+    notifications: engine.notifications,
+    close: () => engine.close(),
   };
-  connections.set(storage, db);
+  engines.set(storage, engine);
   return storage;
 }

@@ -30,52 +30,53 @@ import type { CodeEventKind } from './repos/tallies';
 import type { StoredCount, StoredWorkout } from './repos/tracking';
 
 // The storage's port: what the service may ask of each repository. The service sees these
-// interfaces only, so the engine behind them can change without a route noticing.
+// interfaces only, so the engine behind them can change without a route noticing. Every answer is
+// a promise: a database server answers over the network.
 
 export interface MemberRepo {
-  createMember(input: NewMember): MemberRow;
-  findById(id: string): MemberRow | null;
-  findByEmail(email: string): MemberRow | null;
-  findByMobile(mobile: string): MemberRow | null;
+  createMember(input: NewMember): Promise<MemberRow>;
+  findById(id: string): Promise<MemberRow | null>;
+  findByEmail(email: string): Promise<MemberRow | null>;
+  findByMobile(mobile: string): Promise<MemberRow | null>;
   verifyPassword(memberId: string, digest: string): Promise<boolean>;
-  setPassword(memberId: string, password: PasswordHash): void;
+  setPassword(memberId: string, password: PasswordHash): Promise<void>;
   /**
    * Removes registrations that never confirmed their number and were made at `before` or earlier, holding
    * this e-mail address or mobile number; returns how many went. A `ForeignKeyViolation` when
    * something already refers to one of them.
    */
-  removeUnconfirmedBefore(email: string, mobile: string, before: Date): number;
-  setMobileConfirmed(memberId: string, confirmed: boolean): void;
-  updateOverview(memberId: string, overview: Overview): void;
-  updateProfile(memberId: string, profile: HealthProfile | null): void;
-  updateSettings(memberId: string, settings: NotificationSettings): void;
+  removeUnconfirmedBefore(email: string, mobile: string, before: Date): Promise<number>;
+  setMobileConfirmed(memberId: string, confirmed: boolean): Promise<void>;
+  updateOverview(memberId: string, overview: Overview): Promise<void>;
+  updateProfile(memberId: string, profile: HealthProfile | null): Promise<void>;
+  updateSettings(memberId: string, settings: NotificationSettings): Promise<void>;
 }
 
 export interface TokenRepo {
   /** Returns the plain token; it cannot be read back later. */
-  issueToken(memberId: string, now?: Date): string;
+  issueToken(memberId: string, now?: Date): Promise<string>;
   /** The member the token belongs to, or null for anything that is not a live token. Renews it. */
-  resolveToken(token: string, now?: Date): string | null;
-  revokeToken(token: string): void;
+  resolveToken(token: string, now?: Date): Promise<string | null>;
+  revokeToken(token: string): Promise<void>;
   /** Signs the member out everywhere, as a new password must. */
-  revokeAllOf(memberId: string): void;
+  revokeAllOf(memberId: string): Promise<void>;
 }
 
 export interface SubscriptionRepo {
-  addSubscription(memberId: string, input: NewSubscription): SubscriptionRow;
+  addSubscription(memberId: string, input: NewSubscription): Promise<SubscriptionRow>;
   /** Ends a subscription early (an upgrade takes its place); one already ended by then is left alone. */
-  endAt(id: string, at: Date): void;
-  subscriptionsOf(memberId: string): SubscriptionRow[];
+  endAt(id: string, at: Date): Promise<void>;
+  subscriptionsOf(memberId: string): Promise<SubscriptionRow[]>;
 }
 
 /** One code per member and purpose: a new one replaces the old, tries and all. */
 export interface OtpRepo {
-  saveCode(code: NewCode): void;
-  findCode(memberId: string, purpose: CodePurpose): StoredCode | null;
-  recordWrongTry(memberId: string, purpose: CodePurpose): void;
+  saveCode(code: NewCode): Promise<void>;
+  findCode(memberId: string, purpose: CodePurpose): Promise<StoredCode | null>;
+  recordWrongTry(memberId: string, purpose: CodePurpose): Promise<void>;
   /** False when the code was already used. */
-  markUsed(memberId: string, purpose: CodePurpose, at: number): boolean;
-  removeCode(memberId: string, purpose: CodePurpose): void;
+  markUsed(memberId: string, purpose: CodePurpose, at: number): Promise<boolean>;
+  removeCode(memberId: string, purpose: CodePurpose): Promise<void>;
 }
 
 /**
@@ -84,12 +85,12 @@ export interface OtpRepo {
  */
 export interface PasswordResetRepo {
   /** A newer verification replaces an older one, and its token the older token. */
-  recordVerified(memberId: string, at: number, tokenHash: string): void;
-  findByToken(tokenHash: string): StoredReset | null;
-  findReset(memberId: string): StoredReset | null;
-  recordWrongTry(tokenHash: string): void;
+  recordVerified(memberId: string, at: number, tokenHash: string): Promise<void>;
+  findByToken(tokenHash: string): Promise<StoredReset | null>;
+  findReset(memberId: string): Promise<StoredReset | null>;
+  recordWrongTry(tokenHash: string): Promise<void>;
   /** False when the reset was already used (or replaced). */
-  markUsed(tokenHash: string, at: number): boolean;
+  markUsed(tokenHash: string, at: number): Promise<boolean>;
 }
 
 /**
@@ -98,145 +99,144 @@ export interface PasswordResetRepo {
  */
 export interface TallyRepo {
   /** Events of `kind` for the number after `since`. */
-  codeEvents(numberKey: string, kind: CodeEventKind, since: number): number;
+  codeEvents(numberKey: string, kind: CodeEventKind, since: number): Promise<number>;
   /** `window`: how far back the caps look, so older rows of any number may go. */
-  recordCodeEvent(numberKey: string, kind: CodeEventKind, at: number, window: number): void;
+  recordCodeEvent(numberKey: string, kind: CodeEventKind, at: number, window: number): Promise<void>;
   /** Failed (or still running) logins of the identifier after `since`. */
-  loginFailures(identifierKey: string, since: number): number;
-  recordLoginFailure(identifierKey: string, at: number, window: number): void;
-  clearLoginFailures(identifierKey: string): void;
+  loginFailures(identifierKey: string, since: number): Promise<number>;
+  recordLoginFailure(identifierKey: string, at: number, window: number): Promise<void>;
+  clearLoginFailures(identifierKey: string): Promise<void>;
 }
 
 export interface AssessmentRepo {
-  risksFor(band: string, gender: RiskGender): string[];
-  diseases(): DiseaseRecord[];
-  isKnownDisease(name: string): boolean;
+  risksFor(band: string, gender: RiskGender): Promise<string[]>;
+  diseases(): Promise<DiseaseRecord[]>;
+  isKnownDisease(name: string): Promise<boolean>;
   /** Stores the assessment's overview and health profile together, or neither. */
-  saveHealthProfile(memberId: string, overview: Overview, profile: HealthProfile): void;
+  saveHealthProfile(memberId: string, overview: Overview, profile: HealthProfile): Promise<void>;
 }
 
 export interface TrackingRepo {
   /** The workout catalogue in its own order. */
-  workouts(): WorkoutCatalogueEntry[];
-  findWorkout(name: string): WorkoutCatalogueEntry | null;
+  workouts(): Promise<WorkoutCatalogueEntry[]>;
+  findWorkout(name: string): Promise<WorkoutCatalogueEntry | null>;
   /** Replaces the day's whole workout list, or leaves it as it was. */
-  replaceWorkouts(memberId: string, day: DayKey, workouts: readonly StoredWorkout[]): void;
-  workoutsOn(memberId: string, day: DayKey): StoredWorkout[];
+  replaceWorkouts(memberId: string, day: DayKey, workouts: readonly StoredWorkout[]): Promise<void>;
+  workoutsOn(memberId: string, day: DayKey): Promise<StoredWorkout[]>;
   /**
    * Stores the day's count. A weight also becomes the member's current weight, in the same step,
    * unless a later day up to the member's `today` already holds one (a weight for an earlier day is
    * history, not the present); the BMI and the current lifestyle score move with it by the
    * assessment's own rules, so the score card and the score graph (worked out from each weight) agree.
    */
-  saveCount(memberId: string, day: DayKey, count: StoredCount, today?: DayKey): void;
-  countsOn(memberId: string, day: DayKey): StoredCount[];
+  saveCount(memberId: string, day: DayKey, count: StoredCount, today?: DayKey): Promise<void>;
+  countsOn(memberId: string, day: DayKey): Promise<StoredCount[]>;
 }
 
 export interface ChatRepo {
   /** Returns the plain token; only its hash is kept. Tokens past their time are cleared on the way. */
-  issueToken(grant: NewChatGrant): string;
+  issueToken(grant: NewChatGrant): Promise<string>;
   /** The grant of a token that is known and not yet run out at `now`, else null. */
-  resolveToken(token: string, now: Date): ChatGrant | null;
+  resolveToken(token: string, now: Date): Promise<ChatGrant | null>;
   /** The member's own chat tokens stop opening sessions (a nutritionist's stay). */
-  revokeMemberTokens(memberId: string): void;
-  channelByUniqueName(uniqueName: string): ChatChannelRow | null;
-  channelOf(memberId: string): ChatChannelRow | null;
+  revokeMemberTokens(memberId: string): Promise<void>;
+  channelByUniqueName(uniqueName: string): Promise<ChatChannelRow | null>;
+  channelOf(memberId: string): Promise<ChatChannelRow | null>;
   createChannel(input: {
       memberId: string;
       friendlyName: string;
       createdBy: string;
       now: Date;
-  }): ChatChannelRow;
+  }): Promise<ChatChannelRow>;
   /** The channel's latest messages, oldest first, and whether older ones exist. */
-  latestMessages(channelSid: string, pageSize: number): {
-      items: ChatMessageRecord[];
-      hasPrevPage: boolean;
-  };
-  addMessage(channelSid: string, author: string, body: string, now: Date, clientId?: string): AddedMessage;
+  latestMessages(channelSid: string, pageSize: number): Promise<{ items: ChatMessageRecord[]; hasPrevPage: boolean }>;
+  addMessage(channelSid: string, author: string, body: string, now: Date, clientId?: string): Promise<AddedMessage>;
+  /** One message of the channel by its index, or null (another instance's new message, read to hand on). */
+  messageAt(channelSid: string, index: number): Promise<ChatMessageRecord | null>;
 }
 
 export interface SupportRepo {
-  addMessage(memberId: string, input: NewSupportMessage): SupportMessageRow;
-  messagesOf(memberId: string): SupportMessageRow[];
+  addMessage(memberId: string, input: NewSupportMessage): Promise<SupportMessageRow>;
+  messagesOf(memberId: string): Promise<SupportMessageRow[]>;
 }
 
 export interface FoodRepo {
   /** The whole catalogue in its order. */
-  catalogue(): FoodCatalogueEntry[];
+  catalogue(): Promise<FoodCatalogueEntry[]>;
   /** The food of that exact name, else of that name in any case, else the first with that local name, else null. */
-  findFood(name: string): FoodCatalogueEntry | null;
+  findFood(name: string): Promise<FoodCatalogueEntry | null>;
   /** Makes `entries` the whole list of that meal on that day, in one transaction. */
-  replaceMeal(memberId: string, day: string, meal: DietCategoryId, entries: readonly NewFoodEntry[], loggedOn: Date): void;
+  replaceMeal(memberId: string, day: string, meal: DietCategoryId, entries: readonly NewFoodEntry[], loggedOn: Date): Promise<void>;
   /** The foods logged on a day, meal by meal in the day's order, each meal in its list order. */
-  entriesOfDay(memberId: string, day: string): FoodEntry[];
+  entriesOfDay(memberId: string, day: string): Promise<FoodEntry[]>;
 }
 
 /** The offset from UTC of each member's clock, as their latest dated request showed it. */
 export interface DayOffsetRepo {
   /** Writes only when the offset changed (a read is far cheaper than a write on every request). */
-  remember(memberId: string, offsetMinutes: number, now: Date): void;
+  remember(memberId: string, offsetMinutes: number, now: Date): Promise<void>;
   /** Null when the member never sent a dated request. */
-  offsetOf(memberId: string): number | null;
+  offsetOf(memberId: string): Promise<number | null>;
 }
 
 /** What the progress graphs read: a member's logs summed per day over a span of days. */
 export interface ProgressRepo {
-  countPerDay(memberId: string, kind: "weight" | "sleep", fromDay: string, toDay: string): DaySeries;
-  burntPerDay(memberId: string, fromDay: string, toDay: string): DaySeries;
-  intakePerDay(memberId: string, fromDay: string, toDay: string): DaySeries;
+  countPerDay(memberId: string, kind: "weight" | "sleep", fromDay: string, toDay: string): Promise<DaySeries>;
+  burntPerDay(memberId: string, fromDay: string, toDay: string): Promise<DaySeries>;
+  intakePerDay(memberId: string, fromDay: string, toDay: string): Promise<DaySeries>;
 }
 
 export interface PlanRepo {
-  allPlans(): StoredPlan[];
-  findPlan(id: string): StoredPlan | null;
+  allPlans(): Promise<StoredPlan[]>;
+  findPlan(id: string): Promise<StoredPlan | null>;
   /**
    * The plans for a member's health profile: those of the member's diet type first, then the rest, each
    * group with the member's own food preference first. A vegetarian is never offered meat.
    */
-  recommendedFor(preferences: PlanPreferences): StoredPlan[];
+  recommendedFor(preferences: PlanPreferences): Promise<StoredPlan[]>;
 }
 
 export interface ServiceRepo {
-  services(): StoredService[];
-  serviceAt(level: number): StoredService | null;
+  services(): Promise<StoredService[]>;
+  serviceAt(level: number): Promise<StoredService | null>;
   /** `code` as stored: in capitals. */
-  couponByCode(code: string): StoredCoupon | null;
-  couponById(id: string): StoredCoupon | null;
+  couponByCode(code: string): Promise<StoredCoupon | null>;
+  couponById(id: string): Promise<StoredCoupon | null>;
   /** Captured payments that used the coupon. */
-  couponUses(id: string): number;
+  couponUses(id: string): Promise<number>;
   /** The coupon's uses as a member about to order sees them; orders opened before `liveSince` have lapsed. */
-  couponUsesFor(id: string, memberId: string, liveSince: Date): CouponUses;
-  addCoupon(id: string, input: NewCoupon): StoredCoupon;
+  couponUsesFor(id: string, memberId: string, liveSince: Date): Promise<CouponUses>;
+  addCoupon(id: string, input: NewCoupon): Promise<StoredCoupon>;
 }
 
 export interface PaymentRepo {
-  openTransaction(memberId: string, input: NewTransaction, now: Date): TransactionRow;
-  findTransaction(id: string): TransactionRow | null;
+  openTransaction(memberId: string, input: NewTransaction, now: Date): Promise<TransactionRow>;
+  findTransaction(id: string): Promise<TransactionRow | null>;
   /** A payment id the test checkout hands out for an order, as a payment provider would. */
-  mintPayment(id: string, transactionId: string, amountPaise: number, now: Date): MintedPayment;
-  findMinted(id: string): MintedPayment | null;
+  mintPayment(id: string, transactionId: string, amountPaise: number, now: Date): Promise<MintedPayment>;
+  findMinted(id: string): Promise<MintedPayment | null>;
   /**
    * Turns a minted payment into the member's payment and subscription, all or nothing. Null when the
    * payment id was captured before.
    */
-  capture(minted: MintedPayment, transaction: TransactionRow, source: string, subscription: NewSubscription, now: Date, ends?: EndsEarly): PaymentRecord | null;
+  capture(minted: MintedPayment, transaction: TransactionRow, source: string, subscription: NewSubscription, now: Date, ends?: EndsEarly): Promise<PaymentRecord | null>;
   /** The payment a provider's payment id was captured as, or null. */
-  paymentByProviderId(providerPaymentId: string): PaymentRecord | null;
+  paymentByProviderId(providerPaymentId: string): Promise<PaymentRecord | null>;
   /** Cancels one of the member's open orders; false when it was not open. */
-  cancelTransaction(id: string, memberId: string, now: Date): boolean;
-  hasTakenTrial(memberId: string): boolean;
+  cancelTransaction(id: string, memberId: string, now: Date): Promise<boolean>;
+  hasTakenTrial(memberId: string): Promise<boolean>;
   /** Starts the member's one free trial; null when it was taken before. */
-  grantTrial(memberId: string, subscription: NewSubscription, now: Date): SubscriptionRow | null;
+  grantTrial(memberId: string, subscription: NewSubscription, now: Date): Promise<SubscriptionRow | null>;
   /** The member's captured payments, newest first. */
-  capturedPaymentsOf(memberId: string): PaymentRecord[];
+  capturedPaymentsOf(memberId: string): Promise<PaymentRecord[]>;
 }
 
 export interface AccountRepo {
-  exportOf(memberId: string, now: Date): AccountExport | null;
-  diaryOf(memberId: string): DiaryRow[];
+  exportOf(memberId: string, now: Date): Promise<AccountExport | null>;
+  diaryOf(memberId: string): Promise<DiaryRow[]>;
   /**
    * Erases the member in one transaction: the payments' anonymous rows are kept, every sign-in and
    * chat token is revoked, and the member goes with everything logged. Returns whether there was one.
    */
-  erase(memberId: string): boolean;
+  erase(memberId: string): Promise<boolean>;
 }

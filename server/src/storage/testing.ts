@@ -1,2 +1,2 @@
 // Raw access for the server's tests (what a row holds, a fault planted); never imported by the service.
-export { connectionOf } from './open';
+export { engineOf } from './open';

@@ -23,8 +23,8 @@ function info<K extends CounterType>(kind: K, value: number, updatedOn: string):
   return { [kind]: value, updatedOn } as CountInfo<K>;
 }
 
-export function trackingOfDay(storage: Storage, memberId: string, day: DayKey): DayTracking {
-  const workouts = storage.tracking.workoutsOn(memberId, day);
+export async function trackingOfDay(storage: Storage, memberId: string, day: DayKey): Promise<DayTracking> {
+  const workouts = await storage.tracking.workoutsOn(memberId, day);
   const burnt = { morning: 0, evening: 0 };
   for (const w of workouts) burnt[w.workoutType] += w.calories;
   const tracking: DayTracking = {
@@ -40,7 +40,7 @@ export function trackingOfDay(storage: Storage, memberId: string, day: DayKey): 
     weight: 0,
   };
   const counts = tracking as Partial<Record<`${CounterType}Info`, unknown>>;
-  for (const { kind, value, updatedOn } of storage.tracking.countsOn(memberId, day)) {
+  for (const { kind, value, updatedOn } of await storage.tracking.countsOn(memberId, day)) {
     counts[`${kind}Info`] = info(kind, value, updatedOn);
     if (kind === 'weight') tracking.weight = value;
   }

@@ -25,6 +25,12 @@ function quantityOf(value: unknown): number | null {
   return null;
 }
 
+/** The workout names of a list as sent, to look up before it is read; none for a list too long. */
+export function workoutListNames(record: unknown): string[] {
+  if (!isRecord(record) || !Array.isArray(record.workoutArray) || record.workoutArray.length > MAX_WORKOUTS) return [];
+  return record.workoutArray.flatMap((item) => (isRecord(item) && typeof item.workout === 'string' ? [item.workout] : []));
+}
+
 /**
  * Checks the `{ workoutArray }` record the app sends and works out each item's calories from the
  * catalogue (the app's own figure is not trusted). Any bad item refuses the whole list.

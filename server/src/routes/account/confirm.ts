@@ -19,8 +19,8 @@ export const WHICH_CODE_MESSAGE = 'Please say which code to send';
 export const ALREADY_CONFIRMED_MESSAGE = 'This mobile number is already confirmed';
 export const CONFIRMED_MESSAGE = 'Mobile number confirmed';
 
-function signedInMember(ctx: AppContext, memberId: string): MemberRow {
-  const member = ctx.storage.members.findById(memberId);
+async function signedInMember(ctx: AppContext, memberId: string): Promise<MemberRow> {
+  const member = await ctx.storage.members.findById(memberId);
   // A token outliving its member is as good as no token.
   if (!member) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
   return member;
@@ -31,11 +31,11 @@ export const confirmRoutes: RouteArea = (app, ctx) => {
   app.get(endpoints.confirmCode.path, async (request): Promise<SuccessBody> => {
     const query = readFields(confirmQuery, request.query);
     if (query.forgot_otp) {
-      await sendCode(ctx, memberByMobile(ctx, query.mobile), 'forgot');
+      await sendCode(ctx, await memberByMobile(ctx, query.mobile), 'forgot');
       return codeSent();
     }
     if (query.app_otp) {
-      const member = signedInMember(ctx, requireMember(request, ctx.storage));
+      const member = await signedInMember(ctx, await requireMember(request, ctx.storage));
       if (member.mobileConfirmed) throw conflict(ALREADY_CONFIRMED_MESSAGE);
       await sendCode(ctx, member, 'confirm');
       return codeSent();
@@ -45,14 +45,14 @@ export const confirmRoutes: RouteArea = (app, ctx) => {
 
   // Confirms the signed-in member's mobile number with the code sent to it.
   app.post(endpoints.confirm.path, async (request): Promise<ConfirmedBody> => {
-    const member = signedInMember(ctx, requireMember(request, ctx.storage));
+    const member = await signedInMember(ctx, await requireMember(request, ctx.storage));
     const { otp } = readFields(confirmFields, request.body);
     // A second submit after success finds the number confirmed and gets the same answer.
     if (!member.mobileConfirmed) {
-      takeCode(ctx, member, 'confirm', otp, request.ip);
-      ctx.storage.members.setMobileConfirmed(member.id, true);
+      await takeCode(ctx, member, 'confirm', otp, request.ip);
+      await ctx.storage.members.setMobileConfirmed(member.id, true);
     }
-    const loaded = loadMember(ctx.storage, member.id)!;
+    const loaded = (await loadMember(ctx.storage, member.id))!;
     return {
       success: true,
       message: CONFIRMED_MESSAGE,

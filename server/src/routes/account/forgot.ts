@@ -17,13 +17,13 @@ export const PASSWORD_CHANGED_MESSAGE = 'Your password has been changed';
 
 async function askForCode(ctx: AppContext, body: unknown): Promise<ForgotBody> {
   const { mobile } = readFields(forgotCodeFields, body);
-  await sendCode(ctx, memberByMobile(ctx, mobile), 'forgot');
+  await sendCode(ctx, await memberByMobile(ctx, mobile), 'forgot');
   return codeSent();
 }
 
-function checkCode(ctx: AppContext, body: unknown, client: string): ForgotCheckBody {
+async function checkCode(ctx: AppContext, body: unknown, client: string): Promise<ForgotCheckBody> {
   const { otp, checkMobile } = readFields(forgotCheckFields, body);
-  const resetToken = verifyResetCode(ctx, memberByMobile(ctx, checkMobile), otp, client);
+  const resetToken = await verifyResetCode(ctx, await memberByMobile(ctx, checkMobile), otp, client);
   return { success: true, message: CODE_VERIFIED_MESSAGE, reset_token: resetToken };
 }
 
@@ -39,7 +39,7 @@ export const forgotRoutes: RouteArea = (app, ctx) => {
   // answer carries a reset token, and only the caller sending it back gets through step three.
   app.post(endpoints.forgot.path, async (request): Promise<ForgotBody | ForgotCheckBody> => {
     const { body } = request;
-    if (hasField(body, 'otp')) return checkCode(ctx, body, request.ip);
+    if (hasField(body, 'otp')) return await checkCode(ctx, body, request.ip);
     if (hasField(body, 'user_email') || hasField(body, 'password')) return setPassword(ctx, body);
     return askForCode(ctx, body);
   });

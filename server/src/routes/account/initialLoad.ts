@@ -9,8 +9,8 @@ import { loadMember } from '../../members/memberRecord';
 export const initialLoadRoutes: RouteArea = (app, ctx) => {
   // Where a signed-in member stands: the record, the next route, and the active plan when there is one.
   app.get(endpoints.initialLoad.path, async (request): Promise<InitialLoadBody> => {
-    const memberId = requireMember(request, ctx.storage);
-    const loaded = loadMember(ctx.storage, memberId);
+    const memberId = await requireMember(request, ctx.storage);
+    const loaded = await loadMember(ctx.storage, memberId);
     // A token outliving its member is as good as no token.
     if (!loaded) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
     const body: InitialLoadBody = {

@@ -24,7 +24,7 @@ function standInHash(): PasswordHash {
 }
 
 async function checkPassword(storage: Storage, member: MemberRow | null, digest: string): Promise<boolean> {
-  if (member) return storage.members.verifyPassword(member.id, digest);
+  if (member) return await storage.members.verifyPassword(member.id, digest);
   await passwordMatches(digest, standInHash());
   return false;
 }
@@ -36,14 +36,14 @@ interface Named {
 }
 
 /** The member the identifier names, if any; an identifier of no valid shape names nobody. */
-function memberNamed({ signInMobile, signinEmail }: LoginFields, storage: Storage): Named {
+async function memberNamed({ signInMobile, signinEmail }: LoginFields, storage: Storage): Promise<Named> {
   if (signInMobile !== undefined) {
     const stored = storedMobile(signInMobile);
-    const member = stored ? storage.members.findByMobile(stored) : null;
+    const member = stored ? await storage.members.findByMobile(stored) : null;
     return { member, tally: member ? `member:${member.id}` : `mobile:${stored ?? signInMobile}` };
   }
   if (signinEmail === undefined) throw badRequest(IDENTIFIER_MESSAGE);
-  const member = storage.members.findByEmail(signinEmail);
+  const member = await storage.members.findByEmail(signinEmail);
   return { member, tally: member ? `member:${member.id}` : `email:${normaliseEmail(signinEmail)}` };
 }
 
@@ -54,13 +54,13 @@ export const loginRoutes: RouteArea = (app, ctx) => {
   // An unknown member and a wrong password get the same answer, so the answer tells no one who is registered.
   app.post(endpoints.login.path, async (request): Promise<LoginBody> => {
     const fields = readFields(loginFields, request.body);
-    const { member, tally } = memberNamed(fields, ctx.storage);
+    const { member, tally } = await memberNamed(fields, ctx.storage);
     const matches = await attempt(tally, request.ip, () => checkPassword(ctx.storage, member, fields.password));
     if (!matches || !member) throw unauthorized(LOGIN_REFUSED_MESSAGE);
 
-    const loaded = loadMember(ctx.storage, member.id)!;
+    const loaded = (await loadMember(ctx.storage, member.id))!;
     return {
-      token: ctx.storage.tokens.issueToken(member.id, ctx.now()),
+      token: await ctx.storage.tokens.issueToken(member.id, ctx.now()),
       user_state: userStateOf(loaded.member, loaded.activePlan, ctx.now()),
       user: loaded.record,
     };

@@ -7,9 +7,9 @@ import { readToken, requireMember } from '../../http/auth';
 /** Ends the session the request is signed with, and the member's chat with it. */
 export const logoutRoutes: RouteArea = (app, ctx) => {
   app.post(endpoints.logout.path, async (request): Promise<LogoutBody> => {
-    const memberId = requireMember(request, ctx.storage);
-    ctx.storage.tokens.revokeToken(readToken(request)!);
-    endMemberChat(ctx, memberId);
+    const memberId = await requireMember(request, ctx.storage);
+    await ctx.storage.tokens.revokeToken(readToken(request)!);
+    await endMemberChat(ctx, memberId);
     return { success: true };
   });
 };

@@ -29,34 +29,33 @@ export const registerRoutes: RouteArea = (app, ctx) => {
     const { members, tokens } = ctx.storage;
     const now = ctx.now();
     const staleBefore = new Date(now.getTime() - UNCONFIRMED_HOLD_MS);
-    if (holds(members.findByEmail(email), staleBefore)) throw conflict(EMAIL_TAKEN_MESSAGE);
-    if (holds(members.findByMobile(mobile), staleBefore)) throw conflict(MOBILE_TAKEN_MESSAGE);
+    if (holds(await members.findByEmail(email), staleBefore)) throw conflict(EMAIL_TAKEN_MESSAGE);
+    if (holds(await members.findByMobile(mobile), staleBefore)) throw conflict(MOBILE_TAKEN_MESSAGE);
 
     const password = await hashPassword(fields.password);
+    // A registration that never confirmed its number within a day gives way to this one. (Its own
+    // step: a refusal inside a transaction would end the transaction on PostgreSQL.)
+    try {
+      await members.removeUnconfirmedBefore(email, mobile, staleBefore);
+    } catch (error) {
+      // Kept when something else already refers to it; the insert below then reports it as taken.
+      if (!(error instanceof ForeignKeyViolation)) throw error;
+    }
     let member: MemberRow;
     try {
-      member = ctx.storage.atomically(() => {
-        // A registration that never confirmed its number within a day gives way to this one.
-        try {
-          members.removeUnconfirmedBefore(email, mobile, staleBefore);
-        } catch (error) {
-          // Kept when something else already refers to it; the insert below then reports it as taken.
-          if (!(error instanceof ForeignKeyViolation)) throw error;
-        }
-        return members.createMember({ name, email, mobile, city, password, createdOn: now });
-      });
+      member = await members.createMember({ name, email, mobile, city, password, createdOn: now });
     } catch (error) {
       // Another registration took the address or number in between.
       if (error instanceof DuplicateMemberError) throw conflict(takenMessage(error.field));
       throw error;
     }
-    const token = tokens.issueToken(member.id, now);
+    const token = await tokens.issueToken(member.id, now);
     try {
       await sendCode(ctx, member, 'confirm');
     } catch {
       // The account stands; the confirmation screen can ask for the code again.
       request.log.warn('confirmation code not sent at registration');
     }
-    return { token, userId: loadMember(ctx.storage, member.id)!.record };
+    return { token, userId: (await loadMember(ctx.storage, member.id))!.record };
   });
 };

@@ -90,7 +90,8 @@ function fromPostgres(code: string, fields: DriverFields): StorageError | null {
   switch (code) {
     case '23505': {
       const keys = /^Key \(([^)]*)\)=/.exec(text(fields.detail) ?? '');
-      return new UniqueViolation(table, keys ? keys[1].split(', ') : []);
+      // A column named by a keyword ("position") comes quoted.
+      return new UniqueViolation(table, keys ? keys[1].split(', ').map((column) => column.replace(/^"(.*)"$/, '$1')) : []);
     }
     case '23503':
       return new ForeignKeyViolation(table);

@@ -1,12 +1,21 @@
 import { sql } from 'kysely';
 
-import { checkMigrationOrder } from '../migrate';
 import { engineMigrations, postgresFlavour, sqliteFlavour, type EngineMigration } from './migrations';
 import type { Engine } from './open';
 
 // Any fixed number: the key of the lock that keeps two instances starting at once from both
 // applying a migration.
 const MIGRATION_LOCK = 7_301_024;
+
+// Numbers only ascend; a gap is allowed, so areas that number their migrations apart can land in any order.
+export function checkMigrationOrder(list: readonly Pick<EngineMigration, 'version' | 'name'>[]): void {
+  list.forEach((m, index) => {
+    const floor = index === 0 ? 1 : list[index - 1].version + 1;
+    if (!Number.isInteger(m.version) || m.version < floor) {
+      throw new Error(`Migration "${m.name}" has version ${m.version}; expected ${floor} or more`);
+    }
+  });
+}
 
 const historyTable = (f: typeof sqliteFlavour) => `CREATE TABLE IF NOT EXISTS schema_migrations (
     version ${f.integer} PRIMARY KEY,
@@ -24,7 +33,7 @@ export async function migrateEngine(
   list: readonly EngineMigration[] = engineMigrations,
   now: () => Date = () => new Date(),
 ): Promise<number[]> {
-  checkMigrationOrder(list.map(({ version, name }) => ({ version, name, sql: '' })));
+  checkMigrationOrder(list);
   const flavour = engine.flavour === 'sqlite' ? sqliteFlavour : postgresFlavour;
   const applied: number[] = [];
   for (const migration of list) {

@@ -1,14 +1,22 @@
 import { sql } from 'kysely';
 
-import type { SeedTable } from '../seedLoader';
 import type { Engine } from './open';
+
+/**
+ * A catalogue table filled from a data file. Each row is a record keyed by column name; records and
+ * lists are stored as JSON text, truth values as 0 and 1.
+ */
+export interface SeedTable {
+  table: string;
+  columns: readonly string[];
+  rows: readonly Record<string, unknown>[];
+}
 
 // Names come from this code base, never from a request; held to plain identifiers all the same.
 const IDENTIFIER = /^[a-z_][a-z0-9_]*$/;
 // Rows per INSERT: well inside both engines' limits on parameters in one statement.
 const BATCH_ROWS = 200;
 
-// Records and lists are stored as JSON text, truth values as 0 and 1, as the SQLite loader does.
 function stored(value: unknown): unknown {
   if (value === undefined) return null;
   if (typeof value === 'boolean') return value ? 1 : 0;

@@ -1,31 +1,18 @@
-import type { Database } from 'better-sqlite3';
+import { sql, type Kysely } from 'kysely';
 
 import type { AccountExport, CounterType, DietCategoryId } from '../../../../src/api/contract';
 import { readJson } from '../json';
-import type { MemberRepo } from './members';
-import type { PlanSnapshot, SubscriptionDbRow } from './subscriptions';
-import type { AccountRepo } from '../ports';
+import { depsOver, type RepoDeps } from '../open';
+import type { AccountRepo, MemberRepo } from '../ports';
+import type { VantoraDB } from '../schema';
+import { memberRepo } from './members';
+import type { PlanSnapshot } from './subscriptions';
 
 const planNameOf = (plan: PlanSnapshot) => plan.planName ?? plan.name ?? '';
 
-interface OrderDbRow {
-  id: string;
-  plan_name: string;
-  payment_type: string;
-  service_name: string;
-  weeks: number;
-  price: number;
-  discount: number;
-  amount: number;
-  status: string;
-  created_on: string;
-  provider_payment_id: string | null;
-  paid_on: string | null;
-}
-
 interface FoodDbRow {
   day: string;
-  meal: DietCategoryId;
+  meal: string;
   food_name: string;
   food_category: string;
   serving: number;
@@ -40,138 +27,191 @@ interface FoodDbRow {
 
 export type DiaryRow = Omit<AccountExport['foods'][number], 'category' | 'loggedOn'>;
 
-/** The member's own data as one document, and the erasing of it when the account is deleted. */
-export function accountRepo(db: Database, members: MemberRepo): AccountRepo {
-  const subscriptions = db.prepare<[string], Omit<SubscriptionDbRow, 'member_id'>>(
-    `SELECT id, plan_id, service_level, nutritionist_name, joining_date, end_date, plan, created_on
-     FROM subscriptions WHERE member_id = ? ORDER BY joining_date, rowid`,
-  );
-  const freeTrial = db.prepare<[string], { taken_on: string }>('SELECT taken_on FROM free_trials WHERE member_id = ?');
-  const orders = db.prepare<[string], OrderDbRow>(
-    `SELECT t.id, t.plan_name, t.payment_type, t.service_name, t.weeks, t.price, t.discount, t.amount, t.status,
-       t.created_on, p.provider_payment_id, p.paid_on
-     FROM transactions t LEFT JOIN payments p ON p.transaction_id = t.id
-     WHERE t.member_id = ? ORDER BY t.created_on, t.rowid`,
-  );
-  const foods = db.prepare<[string], FoodDbRow>(
-    `SELECT day, meal, food_name, food_category, serving, units, calories, fat, carbs, protein, fiber, logged_on
-     FROM food_entries WHERE member_id = ? ORDER BY day, CASE meal
-       WHEN 'earlyMorning' THEN 0 WHEN 'breakfast' THEN 1 WHEN 'midMorning' THEN 2 WHEN 'lunch' THEN 3
-       WHEN 'snacks' THEN 4 WHEN 'dinner' THEN 5 ELSE 6 END, position`,
-  );
-  const workouts = db.prepare<[string], AccountExport['workouts'][number] & { workout_type: string }>(
-    `SELECT day, workout_type, name, quantity, units AS unit, calories
-     FROM workout_entries WHERE member_id = ? ORDER BY day, position`,
-  );
-  const counts = db.prepare<[string], { day: string; kind: CounterType; value: number; updated_on: string }>(
-    'SELECT day, kind, value, updated_on FROM day_counts WHERE member_id = ? ORDER BY day, kind',
-  );
-  const support = db.prepare<[string], { email: string; subject: string; content: string; created_on: string }>(
-    'SELECT email, subject, content, created_on FROM support_messages WHERE member_id = ? ORDER BY rowid',
-  );
-  const chat = db.prepare<[string], { author: string; body: string; date_created: string }>(
-    `SELECT m.author, m.body, m.date_created FROM chat_messages m
-     JOIN chat_channels c ON c.sid = m.channel_sid WHERE c.member_id = ? ORDER BY m.position`,
-  );
+// The day's meals in the order the app shows them, each meal in its own list order.
+const foodsOf = (db: Kysely<VantoraDB>, memberId: string): Promise<FoodDbRow[]> =>
+  db
+    .selectFrom('food_entries')
+    .select(['day', 'meal', 'food_name', 'food_category', 'serving', 'units', 'calories', 'fat', 'carbs', 'protein', 'fiber', 'logged_on'])
+    .where('member_id', '=', memberId)
+    .orderBy('day')
+    .orderBy((eb) =>
+      eb
+        .case('meal')
+        .when('earlyMorning')
+        .then(eb.lit(0))
+        .when('breakfast')
+        .then(eb.lit(1))
+        .when('midMorning')
+        .then(eb.lit(2))
+        .when('lunch')
+        .then(eb.lit(3))
+        .when('snacks')
+        .then(eb.lit(4))
+        .when('dinner')
+        .then(eb.lit(5))
+        .else(eb.lit(6))
+        .end(),
+    )
+    .orderBy('position')
+    .execute();
 
-  const keepPayments = db.prepare<[string]>(
-    `INSERT OR IGNORE INTO kept_payments (order_id, amount, paid_on, coupon_id)
-     SELECT t.id, t.amount, p.paid_on, t.coupon_id FROM payments p JOIN transactions t ON t.id = p.transaction_id
-     WHERE p.member_id = ?`,
-  );
-  const dropTokens = db.prepare<[string]>('DELETE FROM member_tokens WHERE member_id = ?');
-  const dropChatTokens = db.prepare<[string]>('DELETE FROM chat_tokens WHERE member_id = ?');
-  // Every other row of the member's goes with it: the tables refer to members ON DELETE CASCADE.
-  const dropMember = db.prepare<[string]>('DELETE FROM members WHERE id = ?');
+const toFood = (row: FoodDbRow): AccountExport['foods'][number] => ({
+  day: row.day,
+  meal: row.meal as DietCategoryId,
+  food: row.food_name,
+  category: row.food_category,
+  quantity: row.serving,
+  unit: row.units,
+  calories: row.calories,
+  fat: row.fat,
+  carbs: row.carbs,
+  protein: row.protein,
+  fibre: row.fiber,
+  loggedOn: row.logged_on,
+});
 
-  const toFood = (row: FoodDbRow): AccountExport['foods'][number] => ({
-    day: row.day,
-    meal: row.meal,
-    food: row.food_name,
-    category: row.food_category,
-    quantity: row.serving,
-    unit: row.units,
-    calories: row.calories,
-    fat: row.fat,
-    carbs: row.carbs,
-    protein: row.protein,
-    fibre: row.fiber,
-    loggedOn: row.logged_on,
-  });
+/**
+ * The member's own data as one document, and the erasing of it when the account is deleted. Both
+ * run in a transaction of their own, so the export is one moment's copy; the member is read there
+ * through a member repository over that transaction, not the `members` given over the database.
+ */
+export function accountRepo(deps: RepoDeps, members: MemberRepo): AccountRepo {
+  const { db, atomically } = deps;
+
+  async function exportIn(tx: Kysely<VantoraDB>, memberId: string, now: Date): Promise<AccountExport | null> {
+    const member = await memberRepo(depsOver(deps, tx)).findById(memberId);
+    if (!member) return null;
+    const subscriptions = await tx
+      .selectFrom('subscriptions')
+      .select(['id', 'plan_id', 'service_level', 'nutritionist_name', 'joining_date', 'end_date', 'plan', 'created_on'])
+      .where('member_id', '=', memberId)
+      .orderBy('joining_date')
+      .orderBy(sql`rowid`)
+      .execute();
+    const trial = await tx.selectFrom('free_trials').select('taken_on').where('member_id', '=', memberId).executeTakeFirst();
+    // Orders have no insertion-order column on every engine; within one millisecond their id decides.
+    const orders = await tx
+      .selectFrom('transactions as t')
+      .leftJoin('payments as p', 'p.transaction_id', 't.id')
+      .select([
+        't.id',
+        't.plan_name',
+        't.payment_type',
+        't.service_name',
+        't.weeks',
+        't.price',
+        't.discount',
+        't.amount',
+        't.status',
+        't.created_on',
+        'p.provider_payment_id',
+        'p.paid_on',
+      ])
+      .where('t.member_id', '=', memberId)
+      .orderBy('t.created_on')
+      .orderBy('t.id')
+      .execute();
+    const foods = await foodsOf(tx, memberId);
+    const workouts = await tx
+      .selectFrom('workout_entries')
+      .select(['day', 'workout_type', 'name', 'quantity', 'units', 'calories'])
+      .where('member_id', '=', memberId)
+      .orderBy('day')
+      .orderBy('position')
+      .execute();
+    const counts = await tx
+      .selectFrom('day_counts')
+      .select(['day', 'kind', 'value', 'updated_on'])
+      .where('member_id', '=', memberId)
+      .orderBy('day')
+      .orderBy('kind')
+      .execute();
+    const support = await tx
+      .selectFrom('support_messages')
+      .select(['email', 'subject', 'content', 'created_on'])
+      .where('member_id', '=', memberId)
+      .orderBy(sql`rowid`)
+      .execute();
+    const chat = await tx
+      .selectFrom('chat_messages as m')
+      .innerJoin('chat_channels as c', 'c.sid', 'm.channel_sid')
+      .select(['m.author', 'm.body', 'm.date_created'])
+      .where('c.member_id', '=', memberId)
+      .orderBy('m.position')
+      .execute();
+
+    return {
+      exportedOn: now.toISOString(),
+      account: {
+        id: member.id,
+        name: member.name,
+        email: member.email,
+        mobile: member.mobile,
+        city: member.city,
+        mobileConfirmed: member.mobileConfirmed,
+        createdOn: member.createdOn,
+        settings: member.settings,
+      },
+      assessment: member.overview,
+      healthProfile: member.profile,
+      subscriptions: subscriptions.map((row) => ({
+        id: row.id,
+        planId: row.plan_id,
+        planName: planNameOf(readJson<PlanSnapshot>(row.plan)),
+        serviceLevel: row.service_level,
+        nutritionistName: row.nutritionist_name,
+        joiningDate: row.joining_date,
+        endDate: row.end_date,
+        createdOn: row.created_on,
+      })),
+      freeTrial: trial ? { takenOn: trial.taken_on } : null,
+      orders: orders.map((row) => ({
+        orderId: row.id,
+        planName: row.plan_name,
+        paymentType: row.payment_type,
+        serviceName: row.service_name,
+        weeks: row.weeks,
+        price: row.price,
+        discount: row.discount,
+        amount: row.amount,
+        status: row.status,
+        createdOn: row.created_on,
+        payment: row.provider_payment_id && row.paid_on ? { paymentId: row.provider_payment_id, paidOn: row.paid_on } : null,
+      })),
+      foods: foods.map(toFood),
+      workouts: workouts.map((row) => ({
+        day: row.day,
+        time: row.workout_type,
+        name: row.name,
+        quantity: row.quantity,
+        unit: row.units,
+        calories: row.calories,
+      })),
+      counts: counts.map((row) => ({
+        day: row.day,
+        kind: row.kind as CounterType,
+        value: row.value,
+        updatedOn: row.updated_on,
+      })),
+      supportMessages: support.map((row) => ({
+        email: row.email,
+        subject: row.subject,
+        content: row.content,
+        sentOn: row.created_on,
+      })),
+      chatMessages: chat.map((row) => ({ author: row.author, body: row.body, sentOn: row.date_created })),
+    };
+  }
 
   return {
     /** Everything held about the member, or null when there is no such member. */
-    exportOf(memberId: string, now: Date): AccountExport | null {
-      const member = members.findById(memberId);
-      if (!member) return null;
-      const trial = freeTrial.get(memberId);
-      return {
-        exportedOn: now.toISOString(),
-        account: {
-          id: member.id,
-          name: member.name,
-          email: member.email,
-          mobile: member.mobile,
-          city: member.city,
-          mobileConfirmed: member.mobileConfirmed,
-          createdOn: member.createdOn,
-          settings: member.settings,
-        },
-        assessment: member.overview,
-        healthProfile: member.profile,
-        subscriptions: subscriptions.all(memberId).map((row) => ({
-          id: row.id,
-          planId: row.plan_id,
-          planName: planNameOf(readJson<PlanSnapshot>(row.plan)),
-          serviceLevel: row.service_level,
-          nutritionistName: row.nutritionist_name,
-          joiningDate: row.joining_date,
-          endDate: row.end_date,
-          createdOn: row.created_on,
-        })),
-        freeTrial: trial ? { takenOn: trial.taken_on } : null,
-        orders: orders.all(memberId).map((row) => ({
-          orderId: row.id,
-          planName: row.plan_name,
-          paymentType: row.payment_type,
-          serviceName: row.service_name,
-          weeks: row.weeks,
-          price: row.price,
-          discount: row.discount,
-          amount: row.amount,
-          status: row.status,
-          createdOn: row.created_on,
-          payment:
-            row.provider_payment_id && row.paid_on ? { paymentId: row.provider_payment_id, paidOn: row.paid_on } : null,
-        })),
-        foods: foods.all(memberId).map(toFood),
-        workouts: workouts.all(memberId).map(({ workout_type, ...rest }) => ({
-          day: rest.day,
-          time: workout_type,
-          name: rest.name,
-          quantity: rest.quantity,
-          unit: rest.unit,
-          calories: rest.calories,
-        })),
-        counts: counts.all(memberId).map((row) => ({
-          day: row.day,
-          kind: row.kind,
-          value: row.value,
-          updatedOn: row.updated_on,
-        })),
-        supportMessages: support.all(memberId).map((row) => ({
-          email: row.email,
-          subject: row.subject,
-          content: row.content,
-          sentOn: row.created_on,
-        })),
-        chatMessages: chat.all(memberId).map((row) => ({ author: row.author, body: row.body, sentOn: row.date_created })),
-      };
+    exportOf(memberId, now) {
+      return atomically((tx) => exportIn(tx, memberId, now));
     },
 
     /** The member's diary, day by day in the day's meal order. */
-    diaryOf(memberId: string): DiaryRow[] {
-      return foods.all(memberId).map((row) => {
+    async diaryOf(memberId) {
+      return (await foodsOf(db, memberId)).map((row) => {
         const { category: _category, loggedOn: _loggedOn, ...diary } = toFood(row);
         return diary;
       });
@@ -181,12 +221,28 @@ export function accountRepo(db: Database, members: MemberRepo): AccountRepo {
      * Erases the member in one transaction: the payments' anonymous rows are kept, every sign-in and
      * chat token is revoked, and the member goes with everything logged. Returns whether there was one.
      */
-    erase: db.transaction((memberId: string): boolean => {
-      keepPayments.run(memberId);
-      dropTokens.run(memberId);
-      dropChatTokens.run(memberId);
-      return dropMember.run(memberId).changes > 0;
-    }),
+    erase(memberId) {
+      return atomically(async (tx) => {
+        await tx
+          .insertInto('kept_payments')
+          .columns(['order_id', 'amount', 'paid_on', 'coupon_id'])
+          .expression(
+            tx
+              .selectFrom('payments as p')
+              .innerJoin('transactions as t', 't.id', 'p.transaction_id')
+              .select(['t.id', 't.amount', 'p.paid_on', 't.coupon_id'])
+              // SQLite reads an upsert's SELECT unambiguously only when it has a WHERE.
+              .where('p.member_id', '=', memberId),
+          )
+          .onConflict((conflict) => conflict.column('order_id').doNothing())
+          .execute();
+        await tx.deleteFrom('member_tokens').where('member_id', '=', memberId).execute();
+        await tx.deleteFrom('chat_tokens').where('member_id', '=', memberId).execute();
+        // Every other row of the member's goes with it: the tables refer to members ON DELETE CASCADE.
+        const dropped = await tx.deleteFrom('members').where('id', '=', memberId).executeTakeFirst();
+        return dropped.numDeletedRows > 0n;
+      });
+    },
   };
 }
 

@@ -1,7 +1,6 @@
-import type { Database } from 'better-sqlite3';
-
 import type { HealthProfile, Overview } from '../../../../src/api/contract';
-import type { MemberRepo } from './members';
+import { depsOver, type RepoDeps } from '../open';
+import { memberRepo, type MemberRepo } from './members';
 import type { AssessmentRepo } from '../ports';
 
 export type RiskGender = 'male' | 'female';
@@ -12,38 +11,44 @@ export interface DiseaseRecord {
   name: string;
 }
 
-export function assessmentRepo(db: Database, members: MemberRepo): AssessmentRepo {
-  // Risks for everyone come first, then those of the one gender, each group in the data file's order.
-  const risks = db
-    .prepare<[string, string], string>(
-      `SELECT risk FROM health_risks WHERE band = ? AND gender IN ('any', ?)
-       ORDER BY gender <> 'any', position`,
-    )
-    .pluck();
-  const allDiseases = db.prepare<[], DiseaseRecord>('SELECT id AS _id, name FROM diseases ORDER BY position');
-  const diseaseNamed = db.prepare<[string], string>('SELECT name FROM diseases WHERE name = ?').pluck();
-
-  const saveAnswers = db.transaction((memberId: string, overview: Overview, profile: HealthProfile) => {
-    members.updateOverview(memberId, overview);
-    members.updateProfile(memberId, profile);
-  });
+/**
+ * The assessment's only member writes go together in one transaction, so they use a member repository
+ * built over it (the outer one would wait for the transaction on an engine of one connection): the
+ * `members` given is not needed.
+ */
+export function assessmentRepo(deps: RepoDeps, _members?: MemberRepo): AssessmentRepo {
+  const { db, atomically } = deps;
 
   return {
-    risksFor(band: string, gender: RiskGender): string[] {
-      return risks.all(band, gender);
+    async risksFor(band: string, gender: RiskGender): Promise<string[]> {
+      // Risks for everyone come first, then those of the one gender, each group in the data file's order.
+      const rows = await db
+        .selectFrom('health_risks')
+        .select('risk')
+        .where('band', '=', band)
+        .where('gender', 'in', ['any', gender])
+        .orderBy((eb) => eb('gender', '<>', 'any'))
+        .orderBy('position')
+        .execute();
+      return rows.map((row) => row.risk);
     },
 
-    diseases(): DiseaseRecord[] {
-      return allDiseases.all();
+    diseases(): Promise<DiseaseRecord[]> {
+      return db.selectFrom('diseases').select(['id as _id', 'name']).orderBy('position').execute();
     },
 
-    isKnownDisease(name: string): boolean {
-      return diseaseNamed.get(name) !== undefined;
+    async isKnownDisease(name: string): Promise<boolean> {
+      const row = await db.selectFrom('diseases').select('name').where('name', '=', name).executeTakeFirst();
+      return row !== undefined;
     },
 
     /** Stores the assessment's overview and health profile together, or neither. */
-    saveHealthProfile(memberId: string, overview: Overview, profile: HealthProfile): void {
-      saveAnswers(memberId, overview, profile);
+    saveHealthProfile(memberId: string, overview: Overview, profile: HealthProfile): Promise<void> {
+      return atomically(async (tx) => {
+        const inTx = memberRepo(depsOver(deps, tx));
+        await inTx.updateOverview(memberId, overview);
+        await inTx.updateProfile(memberId, profile);
+      });
     },
   };
 }

@@ -1,9 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Kysely } from 'kysely';
 
 import type { ChatChannelRecord, ChatMessageRecord } from '../../../../src/api/contract';
-import { tokenHash } from './tokens';
+import { TransactionConflict, UniqueViolation } from '../engine/errors';
+import type { RepoDeps } from '../open';
 import type { ChatRepo } from '../ports';
+import type { VantoraDB } from '../schema';
+import { tokenHash } from './tokens';
 
 export type ChatRole = 'member' | 'nutritionist';
 
@@ -61,69 +64,55 @@ function toMessage(row: MessageRow): ChatMessageRecord {
   return message;
 }
 
-export function chatRepo(db: Database): ChatRepo {
-  const insertToken = db.prepare<[string, string, string, string, string]>(
-    'INSERT INTO chat_tokens (token_hash, member_id, identity, role, expires_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const findToken = db.prepare<[string], { member_id: string; identity: string; role: ChatRole; expires_at: string }>(
-    'SELECT member_id, identity, role, expires_at FROM chat_tokens WHERE token_hash = ?',
-  );
-  const dropExpired = db.prepare<[string]>('DELETE FROM chat_tokens WHERE expires_at <= ?');
-  const dropMemberTokens = db.prepare<[string]>("DELETE FROM chat_tokens WHERE member_id = ? AND role = 'member'");
+const MESSAGE_COLUMNS = ['position', 'author', 'body', 'date_updated', 'client_id'] as const;
+const CHANNEL_COLUMNS = ['sid', 'unique_name', 'friendly_name', 'member_id'] as const;
 
-  const channelByName = db.prepare<[string], ChannelRow>('SELECT * FROM chat_channels WHERE unique_name = ?');
-  const channelOfMember = db.prepare<[string], ChannelRow>('SELECT * FROM chat_channels WHERE member_id = ?');
-  const insertChannel = db.prepare(
-    `INSERT INTO chat_channels (sid, unique_name, friendly_name, member_id, created_by, date_created)
-     VALUES (@sid, @unique_name, @friendly_name, @member_id, @created_by, @date_created)`,
-  );
+// Another add took the position, or stored the same send, between this one's read and its insert
+// (PostgreSQL runs writers side by side). PostgreSQL mostly reports that as a serialization failure;
+// where it names the duplicate key instead, the add is run again all the same, and then sees the other.
+// Those two keys are the table's only unique ones, so the table says which refusal this is.
+const metAnotherAdd = (error: unknown) => error instanceof UniqueViolation && error.table === 'chat_messages';
 
-  const latest = db.prepare<[string, number], MessageRow>(
-    `SELECT position, author, body, date_updated, client_id FROM chat_messages WHERE channel_sid = ?
-     ORDER BY position DESC LIMIT ?`,
-  );
-  const count = db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM chat_messages WHERE channel_sid = ?');
-  const nextPosition = db.prepare<[string], { next: number }>(
-    'SELECT coalesce(max(position) + 1, 0) AS next FROM chat_messages WHERE channel_sid = ?',
-  );
-  const insertMessage = db.prepare(
-    `INSERT INTO chat_messages (channel_sid, position, author, body, date_created, date_updated, client_id)
-     VALUES (@channel_sid, @position, @author, @body, @date, @date, @client_id)`,
-  );
-  const byClientId = db.prepare<[string, string, string], MessageRow>(
-    `SELECT position, author, body, date_updated, client_id FROM chat_messages
-     WHERE channel_sid = ? AND author = ? AND client_id = ?`,
-  );
+export function chatRepo({ db, atomically }: RepoDeps): ChatRepo {
+  const channelWhere = (column: 'unique_name' | 'member_id', value: string) =>
+    db.selectFrom('chat_channels').select(CHANNEL_COLUMNS).where(column, '=', value).executeTakeFirst();
 
-  // The next position is read and taken in one transaction, so two posters never share an index. A
-  // send its author repeats (the answer to the first was lost) finds the first and adds nothing.
-  const addMessage = db.transaction(
-    (channelSid: string, author: string, body: string, now: Date, clientId?: string): AddedMessage => {
-      const earlier = clientId ? byClientId.get(channelSid, author, clientId) : undefined;
-      if (earlier) return { message: toMessage(earlier), repeated: true };
-      const position = nextPosition.get(channelSid)!.next;
-      const date = now.toISOString();
-      insertMessage.run({ channel_sid: channelSid, position, author, body, date, client_id: clientId ?? null });
-      const message: ChatMessageRecord = { index: position, body, author, dateUpdated: date };
-      if (clientId) message.clientId = clientId;
-      return { message, repeated: false };
-    },
-  );
+  const byClientId = (tx: Kysely<VantoraDB>, channelSid: string, author: string, clientId: string) =>
+    tx
+      .selectFrom('chat_messages')
+      .select(MESSAGE_COLUMNS)
+      .where('channel_sid', '=', channelSid)
+      .where('author', '=', author)
+      .where('client_id', '=', clientId)
+      .executeTakeFirst();
 
   return {
     /** Returns the plain token; only its hash is kept. Tokens past their time are cleared on the way. */
-    issueToken(grant: NewChatGrant): string {
-      dropExpired.run(grant.now.toISOString());
+    async issueToken(grant) {
+      await db.deleteFrom('chat_tokens').where('expires_at', '<=', grant.now.toISOString()).execute();
       const token = randomBytes(32).toString('hex');
       const expiresAt = new Date(grant.now.getTime() + grant.ttlSeconds * 1000);
-      insertToken.run(tokenHash(token), grant.memberId, grant.identity, grant.role, expiresAt.toISOString());
+      await db
+        .insertInto('chat_tokens')
+        .values({
+          token_hash: tokenHash(token),
+          member_id: grant.memberId,
+          identity: grant.identity,
+          role: grant.role,
+          expires_at: expiresAt.toISOString(),
+        })
+        .execute();
       return token;
     },
 
     /** The grant of a token that is known and not yet run out at `now`, else null. */
-    resolveToken(token: string, now: Date): ChatGrant | null {
+    async resolveToken(token, now) {
       if (!TOKEN_PATTERN.test(token)) return null;
-      const row = findToken.get(tokenHash(token));
+      const row = await db
+        .selectFrom('chat_tokens')
+        .select(['member_id', 'identity', 'role', 'expires_at'])
+        .where('token_hash', '=', tokenHash(token))
+        .executeTakeFirst();
       if (!row) return null;
       const expiresAt = new Date(row.expires_at);
       if (!(expiresAt.getTime() > now.getTime())) return null;
@@ -131,41 +120,98 @@ export function chatRepo(db: Database): ChatRepo {
     },
 
     /** The member's own chat tokens stop opening sessions (a nutritionist's stay). */
-    revokeMemberTokens(memberId: string): void {
-      dropMemberTokens.run(memberId);
+    async revokeMemberTokens(memberId) {
+      await db.deleteFrom('chat_tokens').where('member_id', '=', memberId).where('role', '=', 'member').execute();
     },
 
-    channelByUniqueName(uniqueName: string): ChatChannelRow | null {
-      const row = channelByName.get(uniqueName);
+    async channelByUniqueName(uniqueName) {
+      const row = await channelWhere('unique_name', uniqueName);
       return row ? toChannel(row) : null;
     },
 
-    channelOf(memberId: string): ChatChannelRow | null {
-      const row = channelOfMember.get(memberId);
+    async channelOf(memberId) {
+      const row = await channelWhere('member_id', memberId);
       return row ? toChannel(row) : null;
     },
 
-    createChannel(input: { memberId: string; friendlyName: string; createdBy: string; now: Date }): ChatChannelRow {
-      const sid = `CH${randomBytes(16).toString('hex')}`;
-      insertChannel.run({
-        sid,
-        unique_name: input.memberId,
-        friendly_name: input.friendlyName,
-        member_id: input.memberId,
-        created_by: input.createdBy,
-        date_created: input.now.toISOString(),
-      });
-      return toChannel(channelByName.get(input.memberId)!);
+    async createChannel(input) {
+      const row = await db
+        .insertInto('chat_channels')
+        .values({
+          sid: `CH${randomBytes(16).toString('hex')}`,
+          unique_name: input.memberId,
+          friendly_name: input.friendlyName,
+          member_id: input.memberId,
+          created_by: input.createdBy,
+          date_created: input.now.toISOString(),
+        })
+        .returning(CHANNEL_COLUMNS)
+        .executeTakeFirstOrThrow();
+      return toChannel(row);
     },
 
     /** The channel's latest messages, oldest first, and whether older ones exist. */
-    latestMessages(channelSid: string, pageSize: number): { items: ChatMessageRecord[]; hasPrevPage: boolean } {
-      const items = latest.all(channelSid, pageSize).reverse().map(toMessage);
-      return { items, hasPrevPage: count.get(channelSid)!.n > items.length };
+    async latestMessages(channelSid, pageSize) {
+      const rows = await db
+        .selectFrom('chat_messages')
+        .select(MESSAGE_COLUMNS)
+        .where('channel_sid', '=', channelSid)
+        .orderBy('position', 'desc')
+        .limit(pageSize)
+        .execute();
+      const items = rows.reverse().map(toMessage);
+      const { n } = await db
+        .selectFrom('chat_messages')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('channel_sid', '=', channelSid)
+        .executeTakeFirstOrThrow();
+      return { items, hasPrevPage: n > items.length };
     },
 
-    addMessage(channelSid: string, author: string, body: string, now: Date, clientId?: string): AddedMessage {
-      return addMessage(channelSid, author, body, now, clientId);
+    async messageAt(channelSid, index) {
+      const row = await db
+        .selectFrom('chat_messages')
+        .select(MESSAGE_COLUMNS)
+        .where('channel_sid', '=', channelSid)
+        .where('position', '=', index)
+        .executeTakeFirst();
+      return row ? toMessage(row) : null;
+    },
+
+    // The next position is read and taken in one transaction, so two posters never share an index. A
+    // send its author repeats (the answer to the first was lost) finds the first and adds nothing.
+    addMessage(channelSid, author, body, now, clientId) {
+      return atomically(async (tx): Promise<AddedMessage> => {
+        const earlier = clientId ? await byClientId(tx, channelSid, author, clientId) : undefined;
+        if (earlier) return { message: toMessage(earlier), repeated: true };
+        const { last } = await tx
+          .selectFrom('chat_messages')
+          .select((eb) => eb.fn.max('position').as('last'))
+          .where('channel_sid', '=', channelSid)
+          .executeTakeFirstOrThrow();
+        const position = last === null ? 0 : last + 1;
+        const date = now.toISOString();
+        try {
+          await tx
+            .insertInto('chat_messages')
+            .values({
+              channel_sid: channelSid,
+              position,
+              author,
+              body,
+              date_created: date,
+              date_updated: date,
+              client_id: clientId ?? null,
+            })
+            .execute();
+        } catch (error) {
+          if (metAnotherAdd(error)) throw new TransactionConflict();
+          throw error;
+        }
+        const message: ChatMessageRecord = { index: position, body, author, dateUpdated: date };
+        if (clientId) message.clientId = clientId;
+        return { message, repeated: false };
+      });
     },
   };
 }

@@ -1,26 +1,34 @@
-import type { Database } from 'better-sqlite3';
+import type { RepoDeps } from '../open';
 import type { DayOffsetRepo } from '../ports';
 
 /** The offset from UTC of each member's clock, as their latest dated request showed it. */
-export function dayOffsetRepo(db: Database): DayOffsetRepo {
-  const upsert = db.prepare<[string, number, string]>(
-    `INSERT INTO member_day_offsets (member_id, offset_minutes, updated_on) VALUES (?, ?, ?)
-     ON CONFLICT (member_id) DO UPDATE SET offset_minutes = excluded.offset_minutes, updated_on = excluded.updated_on`,
-  );
-  const offsetOf = db
-    .prepare<[string], number>('SELECT offset_minutes FROM member_day_offsets WHERE member_id = ?')
-    .pluck();
+export function dayOffsetRepo({ db }: RepoDeps): DayOffsetRepo {
+  const offsetOf = async (memberId: string): Promise<number | null> => {
+    const row = await db
+      .selectFrom('member_day_offsets')
+      .select('offset_minutes')
+      .where('member_id', '=', memberId)
+      .executeTakeFirst();
+    return row?.offset_minutes ?? null;
+  };
 
   return {
     /** Writes only when the offset changed (a read is far cheaper than a write on every request). */
-    remember(memberId: string, offsetMinutes: number, now: Date): void {
-      if (offsetOf.get(memberId) === offsetMinutes) return;
-      upsert.run(memberId, offsetMinutes, now.toISOString());
+    async remember(memberId: string, offsetMinutes: number, now: Date): Promise<void> {
+      if ((await offsetOf(memberId)) === offsetMinutes) return;
+      await db
+        .insertInto('member_day_offsets')
+        .values({ member_id: memberId, offset_minutes: offsetMinutes, updated_on: now.toISOString() })
+        .onConflict((conflict) =>
+          conflict.column('member_id').doUpdateSet((eb) => ({
+            offset_minutes: eb.ref('excluded.offset_minutes'),
+            updated_on: eb.ref('excluded.updated_on'),
+          })),
+        )
+        .execute();
     },
     /** Null when the member never sent a dated request. */
-    offsetOf(memberId: string): number | null {
-      return offsetOf.get(memberId) ?? null;
-    },
+    offsetOf,
   };
 }
 

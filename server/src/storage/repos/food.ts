@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
 
 import type {
   DietCategoryId,
@@ -7,7 +7,9 @@ import type {
   FoodUnitRecord,
 } from '../../../../src/api/contract';
 import { readJson } from '../json';
+import type { RepoDeps } from '../open';
 import type { FoodRepo } from '../ports';
+import type { FoodEntriesTable } from '../schema';
 
 /** A food of a meal's list, checked against the catalogue, with its values worked out. */
 export interface NewFoodEntry {
@@ -31,19 +33,7 @@ interface FoodRow {
   local_names: string;
 }
 
-interface EntryRow {
-  meal: DietCategoryId;
-  food_name: string;
-  food_category: string;
-  serving: number;
-  units: string;
-  is_user_input: number;
-  calories: number;
-  fat: number;
-  carbs: number;
-  protein: number;
-  fiber: number;
-}
+type EntryRow = Omit<FoodEntriesTable, 'id' | 'member_id' | 'day' | 'meal' | 'position' | 'logged_on'> & { meal: DietCategoryId };
 
 function toCatalogueEntry(row: FoodRow): FoodCatalogueEntry {
   return {
@@ -71,85 +61,115 @@ function toFoodEntry(row: EntryRow): FoodEntry {
   };
 }
 
-// Meals in the order of the day, so a day's list reads from early morning to bed time.
-const MEAL_ORDER = `CASE meal WHEN 'earlyMorning' THEN 1 WHEN 'breakfast' THEN 2 WHEN 'midMorning' THEN 3
-  WHEN 'lunch' THEN 4 WHEN 'snacks' THEN 5 WHEN 'dinner' THEN 6 ELSE 7 END`;
+// Any-case matching folds ASCII letters only, as SQLite's lower() does: PostgreSQL's lower() follows
+// the database's locale, so the name asked for is folded here and the columns by lower() in C rules.
+const asciiLower = (text: string) => text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
 
-export function foodRepo(db: Database): FoodRepo {
-  const columns = 'id, name, food_category, servings, local_names';
-  const allFoods = db.prepare<[], FoodRow>(`SELECT ${columns} FROM foods ORDER BY position`);
-  const exactName = db.prepare<[string], FoodRow>(`SELECT ${columns} FROM foods WHERE name = ?`);
-  const anyCaseName = db.prepare<[string], FoodRow>(
-    `SELECT ${columns} FROM foods WHERE name = ? COLLATE NOCASE ORDER BY position LIMIT 1`,
-  );
-  const localName = db.prepare<[string], FoodRow>(
-    `SELECT ${columns} FROM foods
-     WHERE EXISTS (SELECT 1 FROM json_each(local_names) WHERE value = ? COLLATE NOCASE)
-     ORDER BY position LIMIT 1`,
-  );
-  const clearMeal = db.prepare<[string, string, string]>(
-    'DELETE FROM food_entries WHERE member_id = ? AND day = ? AND meal = ?',
-  );
-  const insertEntry = db.prepare(
-    `INSERT INTO food_entries (member_id, day, meal, position, food_name, food_category, serving, units,
-       is_user_input, calories, fat, carbs, protein, fiber, logged_on)
-     VALUES (@member_id, @day, @meal, @position, @food_name, @food_category, @serving, @units,
-       @is_user_input, @calories, @fat, @carbs, @protein, @fiber, @logged_on)`,
-  );
-  const entriesOfDay = db.prepare<[string, string], EntryRow>(
-    `SELECT meal, food_name, food_category, serving, units, is_user_input, calories, fat, carbs, protein, fiber
-     FROM food_entries WHERE member_id = ? AND day = ? ORDER BY ${MEAL_ORDER}, position`,
-  );
+export function foodRepo({ db, flavour, atomically }: RepoDeps): FoodRepo {
+  const columns = ['id', 'name', 'food_category', 'servings', 'local_names'] as const;
+  const foods = () => db.selectFrom('foods').select(columns);
+
+  // A local name of the food's list, in any case. JSON arrays are read by each engine's own function.
+  const hasLocalName = (folded: string) =>
+    flavour === 'sqlite'
+      ? sql<boolean>`EXISTS (SELECT 1 FROM json_each(foods.local_names) WHERE lower(value) = ${folded})`
+      : sql<boolean>`EXISTS (SELECT 1 FROM json_array_elements_text(CAST(foods.local_names AS json)) AS local_name(value)
+          WHERE lower(local_name.value COLLATE "C") = ${folded})`;
 
   // The catalogue is seed data and does not change while the service runs.
   let catalogue: FoodCatalogueEntry[] | null = null;
 
-  const replace = db.transaction(
-    (memberId: string, day: string, meal: DietCategoryId, entries: readonly NewFoodEntry[], loggedOn: Date) => {
-      clearMeal.run(memberId, day, meal);
-      entries.forEach((entry, position) => {
-        insertEntry.run({
-          member_id: memberId,
-          day,
-          meal,
-          position,
-          food_name: entry.foodName,
-          food_category: entry.foodCategory,
-          serving: entry.serving,
-          units: entry.units,
-          is_user_input: entry.isUserInput ? 1 : 0,
-          calories: entry.calories,
-          fat: entry.fat,
-          carbs: entry.carbs,
-          protein: entry.protein,
-          fiber: entry.fiber,
-          logged_on: loggedOn.toISOString(),
-        });
-      });
-    },
-  );
+  const findRow = async (name: string): Promise<FoodRow | undefined> => {
+    const exact = await foods().where('name', '=', name).executeTakeFirst();
+    if (exact) return exact;
+    const folded = asciiLower(name);
+    const anyCase = await foods()
+      .where((eb) => eb(eb.fn<string>('lower', ['name']), '=', folded))
+      .orderBy('position')
+      .limit(1)
+      .executeTakeFirst();
+    if (anyCase) return anyCase;
+    return foods().where(hasLocalName(folded)).orderBy('position').limit(1).executeTakeFirst();
+  };
 
   return {
     /** The whole catalogue in its order. */
-    catalogue(): FoodCatalogueEntry[] {
-      catalogue ??= allFoods.all().map(toCatalogueEntry);
+    async catalogue() {
+      catalogue ??= (await foods().orderBy('position').execute()).map(toCatalogueEntry);
       return catalogue;
     },
 
     /** The food of that exact name, else of that name in any case, else the first with that local name, else null. */
-    findFood(name: string): FoodCatalogueEntry | null {
-      const row = exactName.get(name) ?? anyCaseName.get(name) ?? localName.get(name);
+    async findFood(name) {
+      const row = await findRow(name);
       return row ? toCatalogueEntry(row) : null;
     },
 
     /** Makes `entries` the whole list of that meal on that day, in one transaction. */
-    replaceMeal(memberId: string, day: string, meal: DietCategoryId, entries: readonly NewFoodEntry[], loggedOn: Date) {
-      replace.immediate(memberId, day, meal, entries, loggedOn);
+    async replaceMeal(memberId, day, meal, entries, loggedOn) {
+      await atomically(async (tx) => {
+        await tx
+          .deleteFrom('food_entries')
+          .where('member_id', '=', memberId)
+          .where('day', '=', day)
+          .where('meal', '=', meal)
+          .execute();
+        if (entries.length === 0) return;
+        await tx
+          .insertInto('food_entries')
+          .values(
+            entries.map((entry, position) => ({
+              member_id: memberId,
+              day,
+              meal,
+              position,
+              food_name: entry.foodName,
+              food_category: entry.foodCategory,
+              serving: entry.serving,
+              units: entry.units,
+              is_user_input: entry.isUserInput ? 1 : 0,
+              calories: entry.calories,
+              fat: entry.fat,
+              carbs: entry.carbs,
+              protein: entry.protein,
+              fiber: entry.fiber,
+              logged_on: loggedOn.toISOString(),
+            })),
+          )
+          .execute();
+      });
     },
 
     /** The foods logged on a day, meal by meal in the day's order, each meal in its list order. */
-    entriesOfDay(memberId: string, day: string): FoodEntry[] {
-      return entriesOfDay.all(memberId, day).map(toFoodEntry);
+    async entriesOfDay(memberId, day) {
+      // Meals in the order of the day, so a day's list reads from early morning to bed time.
+      const rows = await db
+        .selectFrom('food_entries')
+        .select(['meal', 'food_name', 'food_category', 'serving', 'units', 'is_user_input', 'calories', 'fat', 'carbs', 'protein', 'fiber'])
+        .$narrowType<{ meal: DietCategoryId }>()
+        .where('member_id', '=', memberId)
+        .where('day', '=', day)
+        .orderBy((eb) =>
+          eb
+            .case()
+            .when('meal', '=', 'earlyMorning')
+            .then(eb.lit(1))
+            .when('meal', '=', 'breakfast')
+            .then(eb.lit(2))
+            .when('meal', '=', 'midMorning')
+            .then(eb.lit(3))
+            .when('meal', '=', 'lunch')
+            .then(eb.lit(4))
+            .when('meal', '=', 'snacks')
+            .then(eb.lit(5))
+            .when('meal', '=', 'dinner')
+            .then(eb.lit(6))
+            .else(eb.lit(7))
+            .end(),
+        )
+        .orderBy('position')
+        .execute();
+      return rows.map(toFoodEntry);
     },
   };
 }

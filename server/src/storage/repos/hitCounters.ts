@@ -1,29 +1,37 @@
-import type { Database } from 'better-sqlite3';
+import { sql, type Kysely } from 'kysely';
 
-import { SWEEP_EVERY, type HitCounter, type WindowCount } from '../../limits/hitCounter';
+import { SWEEP_EVERY, type HitCounter } from '../../limits/hitCounter';
+import type { VantoraDB } from '../schema';
 
-export function databaseHitCounter(db: Database): HitCounter {
-  // One statement, so instances sharing the file never lose a hit between a read and a write.
-  const upsert = db.prepare<[{ key: string; ends: number; now: number }], WindowCount>(
-    `INSERT INTO hit_counters (key, hits, window_ends) VALUES (@key, 1, @ends)
-     ON CONFLICT (key) DO UPDATE SET
-       hits = CASE WHEN window_ends > @now THEN hits + 1 ELSE 1 END,
-       window_ends = CASE WHEN window_ends > @now THEN window_ends ELSE excluded.window_ends END
-     RETURNING hits, window_ends AS windowEnds`,
-  );
-  const giveBack = db.prepare<[string, number]>(
-    'UPDATE hit_counters SET hits = hits - 1 WHERE key = ? AND window_ends > ? AND hits > 0',
-  );
-  const sweep = db.prepare<[number]>('DELETE FROM hit_counters WHERE window_ends <= ?');
+export function databaseHitCounter(db: Kysely<VantoraDB>): HitCounter {
   let hits = 0;
   return {
-    hit(key, windowMs, now) {
+    async hit(key, windowMs, now) {
       hits += 1;
-      if (hits % SWEEP_EVERY === 0) sweep.run(now);
-      return upsert.get({ key, ends: now + windowMs, now })!;
+      if (hits % SWEEP_EVERY === 0) await db.deleteFrom('hit_counters').where('window_ends', '<=', now).execute();
+      // One statement, so instances sharing the database never lose a hit between a read and a write.
+      const open = sql<boolean>`hit_counters.window_ends > ${now}`;
+      const row = await db
+        .insertInto('hit_counters')
+        .values({ key, hits: 1, window_ends: now + windowMs })
+        .onConflict((conflict) =>
+          conflict.column('key').doUpdateSet({
+            hits: sql`CASE WHEN ${open} THEN hit_counters.hits + 1 ELSE 1 END`,
+            window_ends: sql`CASE WHEN ${open} THEN hit_counters.window_ends ELSE excluded.window_ends END`,
+          }),
+        )
+        .returning(['hits', 'window_ends'])
+        .executeTakeFirstOrThrow();
+      return { hits: row.hits, windowEnds: row.window_ends };
     },
-    refund(key, now) {
-      giveBack.run(key, now);
+    async refund(key, now) {
+      await db
+        .updateTable('hit_counters')
+        .set({ hits: sql`hits - 1` })
+        .where('key', '=', key)
+        .where('window_ends', '>', now)
+        .where('hits', '>', 0)
+        .execute();
     },
   };
 }

@@ -1,11 +1,13 @@
-import type { Database } from 'better-sqlite3';
+import { sql, type Kysely, type Updateable } from 'kysely';
 
 import type { HealthProfile, NotificationSettings, Overview } from '../../../../src/api/contract';
-import { toStorageError } from '../engine/errors';
+import { UniqueViolation } from '../engine/errors';
 import { newId } from '../ids';
 import { readJson } from '../json';
 import { hashPasswordNow, passwordMatches, type PasswordHash } from '../password';
+import type { RepoDeps } from '../open';
 import type { MemberRepo } from '../ports';
+import type { VantoraDB } from '../schema';
 
 export interface MemberRow {
   id: string;
@@ -75,7 +77,7 @@ interface Row {
   settings: string;
 }
 
-const COLUMNS = 'id, created_on, name, email, city, mobile, mobile_confirmed, overview, profile, settings';
+const COLUMNS = ['id', 'created_on', 'name', 'email', 'city', 'mobile', 'mobile_confirmed', 'overview', 'profile', 'settings'] as const;
 
 function toMember(row: Row): MemberRow {
   return {
@@ -96,91 +98,97 @@ export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-// Read by shape: the driver's error class need not be this realm's Error (it is not under jest).
 function duplicateField(error: unknown): 'email' | 'mobile' | null {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  if (code !== 'SQLITE_CONSTRAINT_UNIQUE' || typeof message !== 'string') return null;
-  if (message.includes('members.email')) return 'email';
-  if (message.includes('members.mobile')) return 'mobile';
+  if (!(error instanceof UniqueViolation)) return null;
+  if (error.isOf('members', 'email')) return 'email';
+  if (error.isOf('members', 'mobile')) return 'mobile';
   return null;
 }
 
-export function memberRepo(db: Database): MemberRepo {
-  const insert = db.prepare(
-    `INSERT INTO members (id, created_on, name, email, city, mobile, mobile_confirmed,
-       password_salt, password_hash, overview, profile, settings)
-     VALUES (@id, @created_on, @name, @email, @city, @mobile, @mobile_confirmed,
-       @password_salt, @password_hash, @overview, @profile, @settings)`,
-  );
-  const byId = db.prepare<[string], Row>(`SELECT ${COLUMNS} FROM members WHERE id = ?`);
-  const byEmail = db.prepare<[string], Row>(`SELECT ${COLUMNS} FROM members WHERE email = ?`);
-  const byMobile = db.prepare<[string], Row>(`SELECT ${COLUMNS} FROM members WHERE mobile = ?`);
-  const passwordOf = db.prepare<[string], { password_salt: string; password_hash: string }>(
-    'SELECT password_salt, password_hash FROM members WHERE id = ?',
-  );
-  const setPasswordStmt = db.prepare<[string, string, string]>(
-    'UPDATE members SET password_salt = ?, password_hash = ? WHERE id = ?',
-  );
-  const removeStale = db.prepare<[string, string, string]>(
-    'DELETE FROM members WHERE (email = ? OR mobile = ?) AND mobile_confirmed = 0 AND created_on <= ?',
-  );
-  const setConfirmed = db.prepare<[number, string]>('UPDATE members SET mobile_confirmed = ? WHERE id = ?');
-  const setOverview = db.prepare<[string, string]>('UPDATE members SET overview = ? WHERE id = ?');
-  const setProfile = db.prepare<[string | null, string]>('UPDATE members SET profile = ? WHERE id = ?');
-  const setSettings = db.prepare<[string, string]>('UPDATE members SET settings = ? WHERE id = ?');
+/**
+ * Runs `work` so that its failure leaves the surrounding transaction usable, as a failed statement
+ * does on SQLite: PostgreSQL would otherwise refuse every later statement of the transaction.
+ */
+async function recoverably<T>(db: Kysely<VantoraDB>, work: () => Promise<T>): Promise<T> {
+  if (!db.isTransaction) return work();
+  await sql`SAVEPOINT recoverable`.execute(db);
+  try {
+    const result = await work();
+    await sql`RELEASE SAVEPOINT recoverable`.execute(db);
+    return result;
+  } catch (error) {
+    await sql`ROLLBACK TO SAVEPOINT recoverable`.execute(db);
+    await sql`RELEASE SAVEPOINT recoverable`.execute(db);
+    throw error;
+  }
+}
+
+export function memberRepo({ db }: RepoDeps): MemberRepo {
+  const byColumn = async (column: 'id' | 'email' | 'mobile', value: string): Promise<MemberRow | null> => {
+    const row = await db.selectFrom('members').select(COLUMNS).where(column, '=', value).executeTakeFirst();
+    return row ? toMember(row) : null;
+  };
+  const setColumns = async (memberId: string, values: Updateable<VantoraDB['members']>) => {
+    await db.updateTable('members').set(values).where('id', '=', memberId).execute();
+  };
 
   return {
-    createMember(input: NewMember): MemberRow {
+    async createMember(input: NewMember): Promise<MemberRow> {
       const created = input.createdOn ?? new Date();
       const given = input.password ?? (input.passwordDigest !== undefined ? hashPasswordNow(input.passwordDigest) : null);
       if (given === null) throw new Error('A new member needs a password');
       const { salt, hash } = given;
-      const id = input.id ?? newId(created);
+      const values = {
+        id: input.id ?? newId(created),
+        created_on: created.toISOString(),
+        name: input.name,
+        email: normaliseEmail(input.email),
+        city: input.city ?? '',
+        mobile: input.mobile,
+        mobile_confirmed: input.mobileConfirmed ? 1 : 0,
+        password_salt: salt,
+        password_hash: hash,
+        overview: JSON.stringify({ ...emptyOverview, ...input.overview }),
+        profile: input.profile ? JSON.stringify(input.profile) : null,
+        settings: JSON.stringify({ ...defaultSettings, ...input.settings }),
+      };
       try {
-        insert.run({
-          id,
-          created_on: created.toISOString(),
-          name: input.name,
-          email: normaliseEmail(input.email),
-          city: input.city ?? '',
-          mobile: input.mobile,
-          mobile_confirmed: input.mobileConfirmed ? 1 : 0,
-          password_salt: salt,
-          password_hash: hash,
-          overview: JSON.stringify({ ...emptyOverview, ...input.overview }),
-          profile: input.profile ? JSON.stringify(input.profile) : null,
-          settings: JSON.stringify({ ...defaultSettings, ...input.settings }),
-        });
+        // Recoverably: a refusal is followed by a look-up, which PostgreSQL would refuse in its transaction.
+        const row = await recoverably(db, () =>
+          db.insertInto('members').values(values).returning(COLUMNS).executeTakeFirstOrThrow(),
+        );
+        return toMember(row);
       } catch (error) {
         const field = duplicateField(error);
-        if (field) throw new DuplicateMemberError(field);
-        throw error;
+        if (!field) throw error;
+        // With both taken, SQLite names the mobile number and PostgreSQL the address: the number it is.
+        throw new DuplicateMemberError(field === 'email' && (await byColumn('mobile', values.mobile)) ? 'mobile' : field);
       }
-      return this.findById(id)!;
     },
 
-    findById(id: string): MemberRow | null {
-      const row = byId.get(id);
-      return row ? toMember(row) : null;
+    findById(id: string): Promise<MemberRow | null> {
+      return byColumn('id', id);
     },
 
-    findByEmail(email: string): MemberRow | null {
-      const row = byEmail.get(normaliseEmail(email));
-      return row ? toMember(row) : null;
+    findByEmail(email: string): Promise<MemberRow | null> {
+      return byColumn('email', normaliseEmail(email));
     },
 
-    findByMobile(mobile: string): MemberRow | null {
-      const row = byMobile.get(mobile);
-      return row ? toMember(row) : null;
+    findByMobile(mobile: string): Promise<MemberRow | null> {
+      return byColumn('mobile', mobile);
     },
 
     async verifyPassword(memberId: string, digest: string): Promise<boolean> {
-      const stored = passwordOf.get(memberId);
+      const stored = await db
+        .selectFrom('members')
+        .select(['password_salt', 'password_hash'])
+        .where('id', '=', memberId)
+        .executeTakeFirst();
       return stored ? passwordMatches(digest, { salt: stored.password_salt, hash: stored.password_hash }) : false;
     },
 
-    setPassword(memberId: string, password: PasswordHash): void {
-      setPasswordStmt.run(password.salt, password.hash, memberId);
+    setPassword(memberId: string, password: PasswordHash): Promise<void> {
+      return setColumns(memberId, { password_salt: password.salt, password_hash: password.hash });
     },
 
     /**
@@ -188,28 +196,33 @@ export function memberRepo(db: Database): MemberRepo {
      * this e-mail address or mobile number; returns how many went. A `ForeignKeyViolation` when
      * something already refers to one of them.
      */
-    removeUnconfirmedBefore(email: string, mobile: string, before: Date): number {
-      try {
-        return removeStale.run(normaliseEmail(email), mobile, before.toISOString()).changes;
-      } catch (error) {
-        throw toStorageError(error);
-      }
+    async removeUnconfirmedBefore(email: string, mobile: string, before: Date): Promise<number> {
+      // The caller may go on in its transaction after a refusal (registering in place of the stale one).
+      const result = await recoverably(db, () =>
+        db
+          .deleteFrom('members')
+          .where((eb) => eb.or([eb('email', '=', normaliseEmail(email)), eb('mobile', '=', mobile)]))
+          .where('mobile_confirmed', '=', 0)
+          .where('created_on', '<=', before.toISOString())
+          .executeTakeFirst(),
+      );
+      return Number(result.numDeletedRows);
     },
 
-    setMobileConfirmed(memberId: string, confirmed: boolean): void {
-      setConfirmed.run(confirmed ? 1 : 0, memberId);
+    setMobileConfirmed(memberId: string, confirmed: boolean): Promise<void> {
+      return setColumns(memberId, { mobile_confirmed: confirmed ? 1 : 0 });
     },
 
-    updateOverview(memberId: string, overview: Overview): void {
-      setOverview.run(JSON.stringify(overview), memberId);
+    updateOverview(memberId: string, overview: Overview): Promise<void> {
+      return setColumns(memberId, { overview: JSON.stringify(overview) });
     },
 
-    updateProfile(memberId: string, profile: HealthProfile | null): void {
-      setProfile.run(profile ? JSON.stringify(profile) : null, memberId);
+    updateProfile(memberId: string, profile: HealthProfile | null): Promise<void> {
+      return setColumns(memberId, { profile: profile ? JSON.stringify(profile) : null });
     },
 
-    updateSettings(memberId: string, settings: NotificationSettings): void {
-      setSettings.run(JSON.stringify(settings), memberId);
+    updateSettings(memberId: string, settings: NotificationSettings): Promise<void> {
+      return setColumns(memberId, { settings: JSON.stringify(settings) });
     },
   };
 }

@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3';
-
 import type { CodeFacts, CodePurpose } from '../../otp/rules';
+import type { RepoDeps } from '../open';
 import type { OtpRepo } from '../ports';
 
 export interface StoredCode extends CodeFacts {
@@ -41,44 +40,65 @@ function toCode(row: Row): StoredCode {
 }
 
 /** One code per member and purpose: a new one replaces the old, tries and all. */
-export function otpRepo(db: Database): OtpRepo {
-  const upsert = db.prepare<[string, string, string, number, number]>(
-    `INSERT INTO one_time_codes (member_id, purpose, code_hash, sent_at, expires_at, wrong_tries, used_at)
-     VALUES (?, ?, ?, ?, ?, 0, NULL)
-     ON CONFLICT (member_id, purpose) DO UPDATE SET
-       code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at,
-       wrong_tries = 0, used_at = NULL`,
-  );
-  const find = db.prepare<[string, string], Row>('SELECT * FROM one_time_codes WHERE member_id = ? AND purpose = ?');
-  const addWrongTry = db.prepare<[string, string]>(
-    'UPDATE one_time_codes SET wrong_tries = wrong_tries + 1 WHERE member_id = ? AND purpose = ?',
-  );
-  const markUsed = db.prepare<[number, string, string]>(
-    'UPDATE one_time_codes SET used_at = ? WHERE member_id = ? AND purpose = ? AND used_at IS NULL',
-  );
-  const remove = db.prepare<[string, string]>('DELETE FROM one_time_codes WHERE member_id = ? AND purpose = ?');
-
+export function otpRepo({ db }: RepoDeps): OtpRepo {
   return {
-    saveCode(code: NewCode): void {
-      upsert.run(code.memberId, code.purpose, code.codeHash, code.sentAt, code.expiresAt);
+    async saveCode(code) {
+      await db
+        .insertInto('one_time_codes')
+        .values({
+          member_id: code.memberId,
+          purpose: code.purpose,
+          code_hash: code.codeHash,
+          sent_at: code.sentAt,
+          expires_at: code.expiresAt,
+          wrong_tries: 0,
+          used_at: null,
+        })
+        .onConflict((conflict) =>
+          conflict.columns(['member_id', 'purpose']).doUpdateSet((eb) => ({
+            code_hash: eb.ref('excluded.code_hash'),
+            sent_at: eb.ref('excluded.sent_at'),
+            expires_at: eb.ref('excluded.expires_at'),
+            wrong_tries: 0,
+            used_at: null,
+          })),
+        )
+        .execute();
     },
 
-    findCode(memberId: string, purpose: CodePurpose): StoredCode | null {
-      const row = find.get(memberId, purpose);
+    async findCode(memberId, purpose) {
+      const row = await db
+        .selectFrom('one_time_codes')
+        .selectAll()
+        .where('member_id', '=', memberId)
+        .where('purpose', '=', purpose)
+        .executeTakeFirst();
       return row ? toCode(row) : null;
     },
 
-    recordWrongTry(memberId: string, purpose: CodePurpose): void {
-      addWrongTry.run(memberId, purpose);
+    async recordWrongTry(memberId, purpose) {
+      await db
+        .updateTable('one_time_codes')
+        .set((eb) => ({ wrong_tries: eb('wrong_tries', '+', 1) }))
+        .where('member_id', '=', memberId)
+        .where('purpose', '=', purpose)
+        .execute();
     },
 
     /** False when the code was already used. */
-    markUsed(memberId: string, purpose: CodePurpose, at: number): boolean {
-      return markUsed.run(at, memberId, purpose).changes === 1;
+    async markUsed(memberId, purpose, at) {
+      const result = await db
+        .updateTable('one_time_codes')
+        .set({ used_at: at })
+        .where('member_id', '=', memberId)
+        .where('purpose', '=', purpose)
+        .where('used_at', 'is', null)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1;
     },
 
-    removeCode(memberId: string, purpose: CodePurpose): void {
-      remove.run(memberId, purpose);
+    async removeCode(memberId, purpose) {
+      await db.deleteFrom('one_time_codes').where('member_id', '=', memberId).where('purpose', '=', purpose).execute();
     },
   };
 }

@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3';
-
 import type { ResetFacts } from '../../otp/rules';
+import type { RepoDeps } from '../open';
 import type { PasswordResetRepo } from '../ports';
 
 interface Row {
@@ -25,48 +24,58 @@ const toReset = (row: Row): StoredReset => ({
  * A member's proven hold of their mobile number, which allows one new password for a short while to
  * the caller holding its token. Only a keyed hash of the token is kept.
  */
-export function passwordResetRepo(db: Database): PasswordResetRepo {
-  const upsert = db.prepare<[string, number, string]>(
-    `INSERT INTO password_resets (member_id, verified_at, used_at, token_hash, wrong_tries) VALUES (?, ?, NULL, ?, 0)
-     ON CONFLICT (member_id) DO UPDATE SET
-       verified_at = excluded.verified_at, used_at = NULL, token_hash = excluded.token_hash, wrong_tries = 0`,
-  );
-  const byToken = db.prepare<[string], Row>(
-    'SELECT member_id, verified_at, used_at, wrong_tries FROM password_resets WHERE token_hash = ?',
-  );
-  const byMember = db.prepare<[string], Row>(
-    'SELECT member_id, verified_at, used_at, wrong_tries FROM password_resets WHERE member_id = ?',
-  );
-  const addWrongTry = db.prepare<[string]>(
-    'UPDATE password_resets SET wrong_tries = wrong_tries + 1 WHERE token_hash = ?',
-  );
-  const markUsed = db.prepare<[number, string]>(
-    'UPDATE password_resets SET used_at = ? WHERE token_hash = ? AND used_at IS NULL',
-  );
+export function passwordResetRepo({ db }: RepoDeps): PasswordResetRepo {
+  const findWhere = (column: 'token_hash' | 'member_id', value: string) =>
+    db
+      .selectFrom('password_resets')
+      .select(['member_id', 'verified_at', 'used_at', 'wrong_tries'])
+      .where(column, '=', value)
+      .executeTakeFirst();
 
   return {
     /** A newer verification replaces an older one, and its token the older token. */
-    recordVerified(memberId: string, at: number, tokenHash: string): void {
-      upsert.run(memberId, at, tokenHash);
+    async recordVerified(memberId, at, tokenHash) {
+      await db
+        .insertInto('password_resets')
+        .values({ member_id: memberId, verified_at: at, used_at: null, token_hash: tokenHash, wrong_tries: 0 })
+        .onConflict((conflict) =>
+          conflict.column('member_id').doUpdateSet((eb) => ({
+            verified_at: eb.ref('excluded.verified_at'),
+            used_at: null,
+            token_hash: eb.ref('excluded.token_hash'),
+            wrong_tries: 0,
+          })),
+        )
+        .execute();
     },
 
-    findByToken(tokenHash: string): StoredReset | null {
-      const row = byToken.get(tokenHash);
+    async findByToken(tokenHash) {
+      const row = await findWhere('token_hash', tokenHash);
       return row ? toReset(row) : null;
     },
 
-    findReset(memberId: string): StoredReset | null {
-      const row = byMember.get(memberId);
+    async findReset(memberId) {
+      const row = await findWhere('member_id', memberId);
       return row ? toReset(row) : null;
     },
 
-    recordWrongTry(tokenHash: string): void {
-      addWrongTry.run(tokenHash);
+    async recordWrongTry(tokenHash) {
+      await db
+        .updateTable('password_resets')
+        .set((eb) => ({ wrong_tries: eb('wrong_tries', '+', 1) }))
+        .where('token_hash', '=', tokenHash)
+        .execute();
     },
 
     /** False when the reset was already used (or replaced). */
-    markUsed(tokenHash: string, at: number): boolean {
-      return markUsed.run(at, tokenHash).changes === 1;
+    async markUsed(tokenHash, at) {
+      const result = await db
+        .updateTable('password_resets')
+        .set({ used_at: at })
+        .where('token_hash', '=', tokenHash)
+        .where('used_at', 'is', null)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1;
     },
   };
 }

@@ -1,9 +1,11 @@
-import type { Database } from 'better-sqlite3';
+import { sql, type Kysely, type Selectable } from 'kysely';
 
 import type { DurationId, PaymentRecord, PaymentType, TransactionRecord } from '../../../../src/api/contract';
 import { newId } from '../ids';
-import type { NewSubscription, SubscriptionRepo, SubscriptionRow } from './subscriptions';
+import { depsOver, type RepoDeps } from '../open';
+import { subscriptionRepo, type SubscriptionRepo } from './subscriptions';
 import type { PaymentRepo } from '../ports';
+import type { TransactionsTable, VantoraDB } from '../schema';
 
 export interface NewTransaction {
   planId: string;
@@ -48,24 +50,7 @@ export interface MintedPayment {
   capturedOn: string | null;
 }
 
-interface TransactionDbRow {
-  id: string;
-  member_id: string;
-  plan_id: string;
-  plan_name: string;
-  payment_type: PaymentType;
-  service_level: number;
-  service_name: string;
-  duration_id: DurationId;
-  weeks: number;
-  price: number;
-  discount: number;
-  amount: number;
-  coupon_id: string | null;
-  status: 'open' | 'paid';
-  created_on: string;
-  cancelled_on: string | null;
-}
+type TransactionDbRow = Selectable<TransactionsTable>;
 
 interface PaymentDbRow extends TransactionDbRow {
   provider_payment_id: string;
@@ -81,7 +66,8 @@ function toTransaction(row: TransactionDbRow): TransactionRow {
     paymentType: row.payment_type,
     serviceLevel: row.service_level,
     serviceName: row.service_name,
-    durationId: row.duration_id,
+    // Only ever written from a DurationId.
+    durationId: row.duration_id as DurationId,
     weeks: row.weeks,
     price: row.price,
     discount: row.discount,
@@ -128,149 +114,165 @@ function toPaymentRecord(row: PaymentDbRow): PaymentRecord {
   };
 }
 
-const PAYMENT_SELECT = `SELECT transactions.*, payments.provider_payment_id, payments.paid_on
-  FROM payments JOIN transactions ON transactions.id = payments.transaction_id`;
+// A payment as the member's list shows it: the order's fields with the capture's.
+const paymentsIn = (db: Kysely<VantoraDB>) =>
+  db
+    .selectFrom('payments')
+    .innerJoin('transactions', 'transactions.id', 'payments.transaction_id')
+    .selectAll('transactions')
+    .select(['payments.provider_payment_id', 'payments.paid_on']);
 
-export function paymentRepo(db: Database, subscriptions: SubscriptionRepo): PaymentRepo {
-  const insertTransaction = db.prepare(
-    `INSERT INTO transactions (id, member_id, plan_id, plan_name, payment_type, service_level, service_name,
-       duration_id, weeks, price, discount, amount, coupon_id, status, created_on)
-     VALUES (@id, @member_id, @plan_id, @plan_name, @payment_type, @service_level, @service_name,
-       @duration_id, @weeks, @price, @discount, @amount, @coupon_id, 'open', @created_on)`,
-  );
-  const transactionById = db.prepare<[string], TransactionDbRow>('SELECT * FROM transactions WHERE id = ?');
-  const insertMinted = db.prepare<[string, string, number, string]>(
-    'INSERT INTO minted_payments (id, transaction_id, amount_paise, created_on) VALUES (?, ?, ?, ?)',
-  );
-  const mintedById = db.prepare<[string], { id: string; transaction_id: string; amount_paise: number; captured_on: string | null }>(
-    'SELECT * FROM minted_payments WHERE id = ?',
-  );
-  // Both updates are guarded, so a capture racing another for the same order changes nothing.
-  const markCaptured = db.prepare<[string, string]>(
-    'UPDATE minted_payments SET captured_on = ? WHERE id = ? AND captured_on IS NULL',
-  );
-  const markPaid = db.prepare<[string]>("UPDATE transactions SET status = 'paid' WHERE id = ? AND status = 'open'");
-  const insertPayment = db.prepare(
-    `INSERT INTO payments (transaction_id, member_id, provider_payment_id, subscription_id, source, paid_on)
-     VALUES (@transaction_id, @member_id, @provider_payment_id, @subscription_id, @source, @paid_on)`,
-  );
-  const paymentOf = db.prepare<[string], PaymentDbRow>(`${PAYMENT_SELECT} WHERE payments.transaction_id = ?`);
-  const paymentByProviderId = db.prepare<[string], PaymentDbRow>(`${PAYMENT_SELECT} WHERE payments.provider_payment_id = ?`);
-  const cancelOpen = db.prepare<[string, string, string]>(
-    "UPDATE transactions SET cancelled_on = ? WHERE id = ? AND member_id = ? AND status = 'open' AND cancelled_on IS NULL",
-  );
-  const paymentsOfMember = db.prepare<[string], PaymentDbRow>(
-    `${PAYMENT_SELECT} WHERE payments.member_id = ? ORDER BY payments.paid_on DESC, payments.rowid DESC`,
-  );
-  const trialOf = db.prepare<[string], { member_id: string }>('SELECT member_id FROM free_trials WHERE member_id = ?');
-  const insertTrial = db.prepare<[string, string, string]>(
-    'INSERT INTO free_trials (member_id, subscription_id, taken_on) VALUES (?, ?, ?)',
-  );
+const trialIn = (db: Kysely<VantoraDB>, memberId: string) =>
+  db.selectFrom('free_trials').select('member_id').where('member_id', '=', memberId).executeTakeFirst();
 
-  const capture = db.transaction(
-    (minted: MintedPayment, t: TransactionRow, source: string, subscription: NewSubscription, now: Date, ends?: EndsEarly) => {
-      const stamp = now.toISOString();
-      if (markCaptured.run(stamp, minted.id).changes !== 1) return null;
-      if (markPaid.run(t.id).changes !== 1) throw new Error('The order was paid meanwhile');
-      if (ends) subscriptions.endAt(ends.id, ends.at);
-      const taken = subscriptions.addSubscription(t.memberId, subscription);
-      insertPayment.run({
-        transaction_id: t.id,
-        member_id: t.memberId,
-        provider_payment_id: minted.id,
-        subscription_id: taken.id,
-        source,
-        paid_on: stamp,
-      });
-      return toPaymentRecord(paymentOf.get(t.id)!);
-    },
-  );
+const toMinted = (row: Selectable<VantoraDB['minted_payments']>): MintedPayment => ({
+  id: row.id,
+  transactionId: row.transaction_id,
+  amountPaise: row.amount_paise,
+  capturedOn: row.captured_on,
+});
 
-  const grantTrial = db.transaction((memberId: string, subscription: NewSubscription, now: Date) => {
-    if (trialOf.get(memberId)) return null;
-    const taken = subscriptions.addSubscription(memberId, subscription);
-    insertTrial.run(memberId, taken.id, now.toISOString());
-    return taken;
-  });
+/**
+ * `subscriptions` is the repository over the database itself; what runs inside a transaction uses one
+ * built over that transaction instead (the outer one would wait for it on an engine of one connection).
+ */
+export function paymentRepo(deps: RepoDeps, subscriptions: SubscriptionRepo): PaymentRepo {
+  const { db, atomically } = deps;
+  const subscriptionsIn = (tx: Kysely<VantoraDB>) => subscriptionRepo(depsOver(deps, tx));
 
   return {
-    openTransaction(memberId: string, input: NewTransaction, now: Date): TransactionRow {
-      const id = newId(now);
-      insertTransaction.run({
-        id,
-        member_id: memberId,
-        plan_id: input.planId,
-        plan_name: input.planName,
-        payment_type: input.paymentType,
-        service_level: input.serviceLevel,
-        service_name: input.serviceName,
-        duration_id: input.durationId,
-        weeks: input.weeks,
-        price: input.price,
-        discount: input.discount,
-        amount: input.price - input.discount,
-        coupon_id: input.couponId ?? null,
-        created_on: now.toISOString(),
-      });
-      return this.findTransaction(id)!;
+    async openTransaction(memberId, input, now) {
+      const row = await db
+        .insertInto('transactions')
+        .values({
+          id: newId(now),
+          member_id: memberId,
+          plan_id: input.planId,
+          plan_name: input.planName,
+          payment_type: input.paymentType,
+          service_level: input.serviceLevel,
+          service_name: input.serviceName,
+          duration_id: input.durationId,
+          weeks: input.weeks,
+          price: input.price,
+          discount: input.discount,
+          amount: input.price - input.discount,
+          coupon_id: input.couponId ?? null,
+          status: 'open',
+          created_on: now.toISOString(),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return toTransaction(row);
     },
 
-    findTransaction(id: string): TransactionRow | null {
-      const row = transactionById.get(id);
+    async findTransaction(id) {
+      const row = await db.selectFrom('transactions').selectAll().where('id', '=', id).executeTakeFirst();
       return row ? toTransaction(row) : null;
     },
 
     /** A payment id the test checkout hands out for an order, as a payment provider would. */
-    mintPayment(id: string, transactionId: string, amountPaise: number, now: Date): MintedPayment {
-      insertMinted.run(id, transactionId, amountPaise, now.toISOString());
-      return this.findMinted(id)!;
+    async mintPayment(id, transactionId, amountPaise, now) {
+      const row = await db
+        .insertInto('minted_payments')
+        .values({ id, transaction_id: transactionId, amount_paise: amountPaise, created_on: now.toISOString() })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return toMinted(row);
     },
 
-    findMinted(id: string): MintedPayment | null {
-      const row = mintedById.get(id);
-      return row
-        ? { id: row.id, transactionId: row.transaction_id, amountPaise: row.amount_paise, capturedOn: row.captured_on }
-        : null;
+    async findMinted(id) {
+      const row = await db.selectFrom('minted_payments').selectAll().where('id', '=', id).executeTakeFirst();
+      return row ? toMinted(row) : null;
     },
 
     /**
      * Turns a minted payment into the member's payment and subscription, all or nothing. Null when the
      * payment id was captured before.
      */
-    capture(
-      minted: MintedPayment,
-      transaction: TransactionRow,
-      source: string,
-      subscription: NewSubscription,
-      now: Date,
-      ends?: EndsEarly,
-    ): PaymentRecord | null {
-      return capture.immediate(minted, transaction, source, subscription, now, ends);
+    capture(minted, t, source, subscription, now, ends) {
+      const stamp = now.toISOString();
+      // Both updates are guarded, so a capture racing another for the same order changes nothing. On
+      // PostgreSQL the later of two side by side is rolled back and run again, and then finds the
+      // payment id captured.
+      return atomically(async (tx) => {
+        const captured = await tx
+          .updateTable('minted_payments')
+          .set({ captured_on: stamp })
+          .where('id', '=', minted.id)
+          .where('captured_on', 'is', null)
+          .executeTakeFirst();
+        if (Number(captured.numUpdatedRows) !== 1) return null;
+        const paid = await tx
+          .updateTable('transactions')
+          .set({ status: 'paid' })
+          .where('id', '=', t.id)
+          .where('status', '=', 'open')
+          .executeTakeFirst();
+        if (Number(paid.numUpdatedRows) !== 1) throw new Error('The order was paid meanwhile');
+        const inTx = subscriptionsIn(tx);
+        if (ends) await inTx.endAt(ends.id, ends.at);
+        const taken = await inTx.addSubscription(t.memberId, subscription);
+        await tx
+          .insertInto('payments')
+          .values({
+            transaction_id: t.id,
+            member_id: t.memberId,
+            provider_payment_id: minted.id,
+            subscription_id: taken.id,
+            source,
+            paid_on: stamp,
+          })
+          .execute();
+        return toPaymentRecord(await paymentsIn(tx).where('payments.transaction_id', '=', t.id).executeTakeFirstOrThrow());
+      });
     },
 
     /** The payment a provider's payment id was captured as, or null. */
-    paymentByProviderId(providerPaymentId: string): PaymentRecord | null {
-      const row = paymentByProviderId.get(providerPaymentId);
+    async paymentByProviderId(providerPaymentId) {
+      const row = await paymentsIn(db).where('payments.provider_payment_id', '=', providerPaymentId).executeTakeFirst();
       return row ? toPaymentRecord(row) : null;
     },
 
     /** Cancels one of the member's open orders; false when it was not open. */
-    cancelTransaction(id: string, memberId: string, now: Date): boolean {
-      return cancelOpen.run(now.toISOString(), id, memberId).changes === 1;
+    async cancelTransaction(id, memberId, now) {
+      const result = await db
+        .updateTable('transactions')
+        .set({ cancelled_on: now.toISOString() })
+        .where('id', '=', id)
+        .where('member_id', '=', memberId)
+        .where('status', '=', 'open')
+        .where('cancelled_on', 'is', null)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1;
     },
 
-    hasTakenTrial(memberId: string): boolean {
-      return trialOf.get(memberId) !== undefined;
+    async hasTakenTrial(memberId) {
+      return (await trialIn(db, memberId)) !== undefined;
     },
 
     /** Starts the member's one free trial; null when it was taken before. */
-    grantTrial(memberId: string, subscription: NewSubscription, now: Date): SubscriptionRow | null {
-      return grantTrial.immediate(memberId, subscription, now);
+    grantTrial(memberId, subscription, now) {
+      // On PostgreSQL a second grant side by side meets the first and runs again, then finds the trial.
+      return atomically(async (tx) => {
+        if (await trialIn(tx, memberId)) return null;
+        const taken = await subscriptionsIn(tx).addSubscription(memberId, subscription);
+        await tx
+          .insertInto('free_trials')
+          .values({ member_id: memberId, subscription_id: taken.id, taken_on: now.toISOString() })
+          .execute();
+        return taken;
+      });
     },
 
     /** The member's captured payments, newest first. */
-    capturedPaymentsOf(memberId: string): PaymentRecord[] {
-      return paymentsOfMember.all(memberId).map(toPaymentRecord);
+    async capturedPaymentsOf(memberId) {
+      const rows = await paymentsIn(db)
+        .where('payments.member_id', '=', memberId)
+        .orderBy('payments.paid_on', 'desc')
+        .orderBy(sql`payments.rowid`, 'desc')
+        .execute();
+      return rows.map(toPaymentRecord);
     },
   };
 }

@@ -1,7 +1,6 @@
-import type { Database } from 'better-sqlite3';
-
 import type { PlanRecord } from '../../../../src/api/contract';
 import { readJson } from '../json';
+import type { RepoDeps } from '../open';
 import type { PlanRepo } from '../ports';
 
 export const mealSlots = ['earlyMorning', 'breakfast', 'midMorning', 'lunch', 'snacks', 'dinner', 'bedTime'] as const;
@@ -100,9 +99,9 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-export function planRepo(db: Database): PlanRepo {
-  const all = db.prepare<[], Row>('SELECT * FROM plans ORDER BY position');
-  const byId = db.prepare<[string], Row>('SELECT * FROM plans WHERE id = ?');
+export function planRepo({ db }: RepoDeps): PlanRepo {
+  const plans = () =>
+    db.selectFrom('plans').select(['id', 'name', 'calories', 'food_preference', 'diet_type', 'benefits', 'weeks']);
 
   // Plans are catalogue rows, read on every day record: each is parsed once and kept while its row
   // stays the same (the row's texts are its version). Kept plans are frozen, as they are shared.
@@ -116,13 +115,13 @@ export function planRepo(db: Database): PlanRepo {
     return plan;
   };
 
-  return {
-    allPlans(): StoredPlan[] {
-      return all.all().map(planOf);
-    },
+  const allPlans = async () => (await plans().orderBy('position').execute()).map(planOf);
 
-    findPlan(id: string): StoredPlan | null {
-      const row = byId.get(id);
+  return {
+    allPlans,
+
+    async findPlan(id) {
+      const row = await plans().where('id', '=', id).executeTakeFirst();
       return row ? planOf(row) : null;
     },
 
@@ -130,14 +129,14 @@ export function planRepo(db: Database): PlanRepo {
      * The plans for a member's health profile: those of the member's diet type first, then the rest, each
      * group with the member's own food preference first. A vegetarian is never offered meat.
      */
-    recommendedFor(preferences: PlanPreferences): StoredPlan[] {
-      const plans = this.allPlans().filter(
+    async recommendedFor(preferences) {
+      const offered = (await allPlans()).filter(
         (plan) => preferences.foodPreference !== 'vegetarian' || plan.foodPreference === 'vegetarian',
       );
       const rank = (plan: StoredPlan) =>
         (plan.dietType === preferences.dietType ? 0 : 2) + (plan.foodPreference === preferences.foodPreference ? 0 : 1);
       // Array sort is stable, so equal ranks keep the catalogue's order.
-      return plans.sort((a, b) => rank(a) - rank(b));
+      return offered.sort((a, b) => rank(a) - rank(b));
     },
   };
 }

@@ -1,4 +1,6 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
+
+import type { RepoDeps } from '../open';
 import type { ProgressRepo } from '../ports';
 
 /** Values per day; days without a value are absent. */
@@ -9,28 +11,46 @@ type Row = { day: string; value: number };
 const toSeries = (rows: Row[]): DaySeries => new Map(rows.map((r) => [r.day, r.value]));
 
 /** What the progress graphs read: a member's logs summed per day over a span of days. */
-export function progressRepo(db: Database): ProgressRepo {
-  const counts = db.prepare<[string, string, string, string], Row>(
-    `SELECT day, value FROM day_counts WHERE member_id = ? AND kind = ? AND day BETWEEN ? AND ?`,
-  );
-  const burnt = db.prepare<[string, string, string], Row>(
-    `SELECT day, SUM(calories) AS value FROM workout_entries
-     WHERE member_id = ? AND day BETWEEN ? AND ? GROUP BY day`,
-  );
-  const intake = db.prepare<[string, string, string], Row>(
-    `SELECT day, SUM(calories) AS value FROM food_entries
-     WHERE member_id = ? AND day BETWEEN ? AND ? GROUP BY day`,
-  );
+export function progressRepo({ db, flavour }: RepoDeps): ProgressRepo {
+  // Days are "YYYY-MM-DD" texts, compared byte-wise on both engines, so a span is a plain BETWEEN.
+  // SQLite sums doubles with error compensation (0.1 + 0.2 + 0.3 gives 0.6); PostgreSQL adds them
+  // plainly, in any order. Summed as decimals there, the two agree.
+  const intakeSum =
+    flavour === 'postgres' ? sql<number>`CAST(sum(CAST(calories AS numeric)) AS double precision)` : sql<number>`sum(calories)`;
 
   return {
-    countPerDay(memberId: string, kind: 'weight' | 'sleep', fromDay: string, toDay: string): DaySeries {
-      return toSeries(counts.all(memberId, kind, fromDay, toDay));
+    countPerDay(memberId: string, kind: 'weight' | 'sleep', fromDay: string, toDay: string): Promise<DaySeries> {
+      return db
+        .selectFrom('day_counts')
+        .select(['day', 'value'])
+        .where('member_id', '=', memberId)
+        .where('kind', '=', kind)
+        .where((eb) => eb.between('day', fromDay, toDay))
+        .orderBy('day')
+        .execute()
+        .then(toSeries);
     },
-    burntPerDay(memberId: string, fromDay: string, toDay: string): DaySeries {
-      return toSeries(burnt.all(memberId, fromDay, toDay));
+    burntPerDay(memberId: string, fromDay: string, toDay: string): Promise<DaySeries> {
+      return db
+        .selectFrom('workout_entries')
+        .select((eb) => ['day', eb.fn.sum<number>('calories').as('value')])
+        .where('member_id', '=', memberId)
+        .where((eb) => eb.between('day', fromDay, toDay))
+        .groupBy('day')
+        .orderBy('day')
+        .execute()
+        .then(toSeries);
     },
-    intakePerDay(memberId: string, fromDay: string, toDay: string): DaySeries {
-      return toSeries(intake.all(memberId, fromDay, toDay));
+    intakePerDay(memberId: string, fromDay: string, toDay: string): Promise<DaySeries> {
+      return db
+        .selectFrom('food_entries')
+        .select(['day', intakeSum.as('value')])
+        .where('member_id', '=', memberId)
+        .where((eb) => eb.between('day', fromDay, toDay))
+        .groupBy('day')
+        .orderBy('day')
+        .execute()
+        .then(toSeries);
     },
   };
 }

@@ -1,8 +1,10 @@
-import type { Database } from 'better-sqlite3';
+import type { ExpressionBuilder } from 'kysely';
 
 import type { CouponRecord, ServicePrice, ServiceRecord } from '../../../../src/api/contract';
 import { readJson } from '../json';
+import type { RepoDeps } from '../open';
 import type { ServiceRepo } from '../ports';
+import type { CouponsTable, VantoraDB } from '../schema';
 
 export interface StoredService extends ServiceRecord {
   _id: string;
@@ -48,15 +50,7 @@ interface ServiceRow {
   single: string;
 }
 
-interface CouponRow {
-  id: string;
-  code: string;
-  discount_type: 'percentage' | 'fixed';
-  discount_amount: number;
-  expires_on: string | null;
-  max_uses: number | null;
-  uses_per_member: number | null;
-}
+type CouponRow = CouponsTable;
 
 function toService(row: ServiceRow): StoredService {
   return {
@@ -89,82 +83,91 @@ export function toCouponRecord(coupon: StoredCoupon): CouponRecord {
   };
 }
 
-export function serviceRepo(db: Database): ServiceRepo {
-  const all = db.prepare<[], ServiceRow>('SELECT * FROM services ORDER BY service_level');
-  const byLevel = db.prepare<[number], ServiceRow>('SELECT * FROM services WHERE service_level = ?');
-  const couponByCode = db.prepare<[string], CouponRow>('SELECT * FROM coupons WHERE code = ?');
-  const couponById = db.prepare<[string], CouponRow>('SELECT * FROM coupons WHERE id = ?');
-  const insertCoupon = db.prepare(
-    `INSERT INTO coupons (id, code, discount_type, discount_amount, expires_on, max_uses, uses_per_member)
-     VALUES (@id, @code, @discount_type, @discount_amount, @expires_on, @max_uses, @uses_per_member)`,
-  );
-  // A payment of a deleted account is kept without its member and still counts.
-  const usesOf = db
-    .prepare<[string, string], number>(
-      `SELECT (SELECT count(*) FROM payments JOIN transactions ON transactions.id = payments.transaction_id
-         WHERE transactions.coupon_id = ?) + (SELECT count(*) FROM kept_payments WHERE coupon_id = ?)`,
-    )
-    .pluck();
-  // An open order holds a use for as long as it can be paid; one per member, as a member's own orders
-  // can capture only as often as the coupon lets that member.
-  const heldByOthers = db
-    .prepare<[string, string, string], number>(
-      `SELECT count(DISTINCT member_id) FROM transactions
-       WHERE coupon_id = ? AND member_id != ? AND status = 'open' AND cancelled_on IS NULL AND created_on > ?`,
-    )
-    .pluck();
-  const usesByMember = db
-    .prepare<[string, string], number>(
-      `SELECT count(*) FROM payments JOIN transactions ON transactions.id = payments.transaction_id
-       WHERE transactions.coupon_id = ? AND payments.member_id = ?`,
-    )
-    .pluck();
+type Counting = ExpressionBuilder<VantoraDB, never>;
+
+const counted = (eb: Counting) => eb.fn.countAll<number>().as('n');
+
+const capturedWith = (eb: Counting, couponId: string) =>
+  eb
+    .selectFrom('payments')
+    .innerJoin('transactions', 'transactions.id', 'payments.transaction_id')
+    .where('transactions.coupon_id', '=', couponId);
+
+// A payment of a deleted account is kept without its member and still counts.
+const usesOf = (eb: Counting, couponId: string) =>
+  [
+    capturedWith(eb, couponId).select(counted(eb)).as('captured'),
+    eb.selectFrom('kept_payments').where('coupon_id', '=', couponId).select(counted(eb)).as('kept'),
+  ] as const;
+
+export function serviceRepo({ db }: RepoDeps): ServiceRepo {
+  const coupon = async (column: 'id' | 'code', value: string) => {
+    const row = await db.selectFrom('coupons').selectAll().where(column, '=', value).executeTakeFirst();
+    return row ? toCoupon(row) : null;
+  };
 
   return {
-    services(): StoredService[] {
-      return all.all().map(toService);
+    async services() {
+      const rows = await db.selectFrom('services').selectAll().orderBy('service_level').execute();
+      return rows.map(toService);
     },
 
-    serviceAt(level: number): StoredService | null {
-      const row = byLevel.get(level);
+    async serviceAt(level) {
+      const row = await db.selectFrom('services').selectAll().where('service_level', '=', level).executeTakeFirst();
       return row ? toService(row) : null;
     },
 
     /** `code` as stored: in capitals. */
-    couponByCode(code: string): StoredCoupon | null {
-      const row = couponByCode.get(code);
-      return row ? toCoupon(row) : null;
-    },
+    couponByCode: (code) => coupon('code', code),
 
-    couponById(id: string): StoredCoupon | null {
-      const row = couponById.get(id);
-      return row ? toCoupon(row) : null;
-    },
+    couponById: (id) => coupon('id', id),
 
     /** Captured payments that used the coupon. */
-    couponUses(id: string): number {
-      return usesOf.get(id, id) ?? 0;
+    async couponUses(id) {
+      const row = await db.selectNoFrom((eb) => usesOf(eb, id)).executeTakeFirstOrThrow();
+      return (row.captured ?? 0) + (row.kept ?? 0);
     },
 
     /** The coupon's uses as a member about to order sees them; orders opened before `liveSince` have lapsed. */
-    couponUsesFor(id: string, memberId: string, liveSince: Date): CouponUses {
+    async couponUsesFor(id, memberId, liveSince) {
+      // One statement, so every count reads the same moment.
+      const row = await db
+        .selectNoFrom((eb) => [
+          ...usesOf(eb, id),
+          // An open order holds a use for as long as it can be paid; one per member, as a member's own
+          // orders can capture only as often as the coupon lets that member.
+          eb
+            .selectFrom('transactions')
+            .where('coupon_id', '=', id)
+            .where('member_id', '!=', memberId)
+            .where('status', '=', 'open')
+            .where('cancelled_on', 'is', null)
+            .where('created_on', '>', liveSince.toISOString())
+            .select((held) => held.fn.count<number>('member_id').distinct().as('n'))
+            .as('heldByOthers'),
+          capturedWith(eb, id).where('payments.member_id', '=', memberId).select(counted(eb)).as('byMember'),
+        ])
+        .executeTakeFirstOrThrow();
       return {
-        taken: (usesOf.get(id, id) ?? 0) + (heldByOthers.get(id, memberId, liveSince.toISOString()) ?? 0),
-        byMember: usesByMember.get(id, memberId) ?? 0,
+        taken: (row.captured ?? 0) + (row.kept ?? 0) + (row.heldByOthers ?? 0),
+        byMember: row.byMember ?? 0,
       };
     },
 
-    addCoupon(id: string, input: NewCoupon): StoredCoupon {
-      insertCoupon.run({
-        id,
-        code: input.code,
-        discount_type: input.discountType,
-        discount_amount: input.discountAmount,
-        expires_on: input.expiresOn?.toISOString() ?? null,
-        max_uses: input.maxUses ?? null,
-        uses_per_member: input.usesPerMember === undefined ? 1 : input.usesPerMember,
-      });
-      return this.couponById(id)!;
+    async addCoupon(id, input) {
+      await db
+        .insertInto('coupons')
+        .values({
+          id,
+          code: input.code,
+          discount_type: input.discountType,
+          discount_amount: input.discountAmount,
+          expires_on: input.expiresOn?.toISOString() ?? null,
+          max_uses: input.maxUses ?? null,
+          uses_per_member: input.usesPerMember === undefined ? 1 : input.usesPerMember,
+        })
+        .execute();
+      return (await coupon('id', id))!;
     },
   };
 }

@@ -1,8 +1,9 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
 
 import type { TakenPlan } from '../../../../src/api/contract';
 import { newId } from '../ids';
 import { readJson } from '../json';
+import type { RepoDeps } from '../open';
 import type { SubscriptionRepo } from '../ports';
 
 /** The plan as it stood when the member subscribed; the card and the renewal read it. */
@@ -78,43 +79,50 @@ export function toTakenPlan(s: SubscriptionRow): TakenPlan {
   };
 }
 
-export function subscriptionRepo(db: Database): SubscriptionRepo {
-  const insert = db.prepare(
-    `INSERT INTO subscriptions (id, member_id, plan_id, service_level, nutritionist_name,
-       joining_date, end_date, plan, created_on)
-     VALUES (@id, @member_id, @plan_id, @service_level, @nutritionist_name,
-       @joining_date, @end_date, @plan, @created_on)`,
-  );
-  // Insertion order is the order the member took them in, which is the order the record lists them.
-  const ofMember = db.prepare<[string], SubscriptionDbRow>('SELECT * FROM subscriptions WHERE member_id = ? ORDER BY rowid');
-  const byId = db.prepare<[string], SubscriptionDbRow>('SELECT * FROM subscriptions WHERE id = ?');
-  const cut = db.prepare<[string, string, string]>('UPDATE subscriptions SET end_date = ? WHERE id = ? AND end_date > ?');
+// Named, not `*`: on PostgreSQL the table also has its insertion-order column.
+const SUBSCRIPTION_COLUMNS = [
+  'id',
+  'member_id',
+  'plan_id',
+  'service_level',
+  'nutritionist_name',
+  'joining_date',
+  'end_date',
+  'plan',
+  'created_on',
+] as const;
 
+export function subscriptionRepo({ db }: RepoDeps): SubscriptionRepo {
   return {
-    addSubscription(memberId: string, input: NewSubscription): SubscriptionRow {
-      const id = newId();
-      insert.run({
-        id,
-        member_id: memberId,
-        plan_id: input.planId,
-        service_level: input.serviceLevel,
-        nutritionist_name: input.nutritionistName ?? '',
-        joining_date: input.joiningDate.toISOString(),
-        end_date: input.endDate.toISOString(),
-        plan: JSON.stringify(input.plan ?? {}),
-        created_on: new Date().toISOString(),
-      });
-      return toSubscription(byId.get(id)!);
+    async addSubscription(memberId, input) {
+      const row = await db
+        .insertInto('subscriptions')
+        .values({
+          id: newId(),
+          member_id: memberId,
+          plan_id: input.planId,
+          service_level: input.serviceLevel,
+          nutritionist_name: input.nutritionistName ?? '',
+          joining_date: input.joiningDate.toISOString(),
+          end_date: input.endDate.toISOString(),
+          plan: JSON.stringify(input.plan ?? {}),
+          created_on: new Date().toISOString(),
+        })
+        .returning(SUBSCRIPTION_COLUMNS)
+        .executeTakeFirstOrThrow();
+      return toSubscription(row);
     },
 
     /** Ends a subscription early (an upgrade takes its place); one already ended by then is left alone. */
-    endAt(id: string, at: Date): void {
+    async endAt(id, at) {
       const stamp = at.toISOString();
-      cut.run(stamp, id, stamp);
+      await db.updateTable('subscriptions').set({ end_date: stamp }).where('id', '=', id).where('end_date', '>', stamp).execute();
     },
 
-    subscriptionsOf(memberId: string): SubscriptionRow[] {
-      return ofMember.all(memberId).map(toSubscription);
+    async subscriptionsOf(memberId) {
+      // Insertion order is the order the member took them in, which is the order the record lists them.
+      const rows = await db.selectFrom('subscriptions').select(SUBSCRIPTION_COLUMNS).where('member_id', '=', memberId).orderBy(sql`rowid`).execute();
+      return rows.map(toSubscription);
     },
   };
 }

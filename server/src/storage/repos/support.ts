@@ -1,6 +1,7 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
 
 import { newId } from '../ids';
+import type { RepoDeps } from '../open';
 import type { SupportRepo } from '../ports';
 
 export interface NewSupportMessage {
@@ -39,15 +40,9 @@ function toMessage(row: Row): SupportMessageRow {
   };
 }
 
-export function supportRepo(db: Database): SupportRepo {
-  const insert = db.prepare(
-    `INSERT INTO support_messages (id, member_id, email, subject, content, created_on)
-     VALUES (@id, @member_id, @email, @subject, @content, @created_on)`,
-  );
-  const ofMember = db.prepare<[string], Row>('SELECT * FROM support_messages WHERE member_id = ? ORDER BY rowid');
-
+export function supportRepo({ db }: RepoDeps): SupportRepo {
   return {
-    addMessage(memberId: string, input: NewSupportMessage): SupportMessageRow {
+    async addMessage(memberId: string, input: NewSupportMessage): Promise<SupportMessageRow> {
       const created = input.createdOn ?? new Date();
       const row: Row = {
         id: newId(created),
@@ -57,12 +52,18 @@ export function supportRepo(db: Database): SupportRepo {
         content: input.content,
         created_on: created.toISOString(),
       };
-      insert.run(row);
+      await db.insertInto('support_messages').values(row).execute();
       return toMessage(row);
     },
 
-    messagesOf(memberId: string): SupportMessageRow[] {
-      return ofMember.all(memberId).map(toMessage);
+    async messagesOf(memberId: string): Promise<SupportMessageRow[]> {
+      const rows = await db
+        .selectFrom('support_messages')
+        .select(['id', 'member_id', 'email', 'subject', 'content', 'created_on'])
+        .where('member_id', '=', memberId)
+        .orderBy(sql`rowid`)
+        .execute();
+      return rows.map(toMessage);
     },
   };
 }

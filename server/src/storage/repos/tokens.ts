@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
+
+import type { RepoDeps } from '../open';
 import type { TokenRepo } from '../ports';
 
 // Only the SHA-256 of a token is kept: a copy of the database holds nothing that signs anyone in.
@@ -24,59 +26,70 @@ export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function tokenRepo(db: Database): TokenRepo {
-  const insert = db.prepare<[string, string, string, number]>(
-    'INSERT INTO member_tokens (token_hash, member_id, created_on, last_used_at, used) VALUES (?, ?, ?, ?, 0)',
-  );
-  // The token just issued always stays; of the rest, used ones before unused, latest use first.
-  const trim = db.prepare<[string, string, string, number]>(
-    `DELETE FROM member_tokens WHERE member_id = ? AND token_hash NOT IN (
-       SELECT token_hash FROM member_tokens WHERE member_id = ?
-       ORDER BY token_hash = ? DESC, used DESC, last_used_at DESC, rowid DESC LIMIT ?)`,
-  );
-  const find = db.prepare<[string], { member_id: string; last_used_at: number; created_on: string; used: number }>(
-    'SELECT member_id, last_used_at, created_on, used FROM member_tokens WHERE token_hash = ?',
-  );
-  const touch = db.prepare<[number, string]>('UPDATE member_tokens SET last_used_at = ?, used = 1 WHERE token_hash = ?');
-  const removeOne = db.prepare<[string]>('DELETE FROM member_tokens WHERE token_hash = ?');
-  const removeAll = db.prepare<[string]>('DELETE FROM member_tokens WHERE member_id = ?');
+export function tokenRepo({ db, atomically }: RepoDeps): TokenRepo {
+  const removeOne = (hash: string) => db.deleteFrom('member_tokens').where('token_hash', '=', hash).execute();
 
   return {
-    /** Returns the plain token; it cannot be read back later. */
-    issueToken(memberId: string, now: Date = new Date()): string {
+    async issueToken(memberId, now = new Date()) {
       const token = randomBytes(32).toString('hex');
       const hash = tokenHash(token);
-      db.transaction(() => {
-        insert.run(hash, memberId, now.toISOString(), now.getTime());
-        trim.run(memberId, memberId, hash, MAX_TOKENS_PER_MEMBER);
-      })();
+      await atomically(async (tx) => {
+        await tx
+          .insertInto('member_tokens')
+          .values({ token_hash: hash, member_id: memberId, created_on: now.toISOString(), last_used_at: now.getTime(), used: 0 })
+          .execute();
+        // The token just issued always stays; of the rest, used ones before unused, latest use first.
+        const kept = await tx
+          .selectFrom('member_tokens')
+          .select('token_hash')
+          .where('member_id', '=', memberId)
+          .orderBy(sql`token_hash = ${hash}`, 'desc')
+          .orderBy('used', 'desc')
+          .orderBy('last_used_at', 'desc')
+          .orderBy(sql`rowid`, 'desc')
+          .limit(MAX_TOKENS_PER_MEMBER)
+          .execute();
+        await tx
+          .deleteFrom('member_tokens')
+          .where('member_id', '=', memberId)
+          .where(
+            'token_hash',
+            'not in',
+            kept.map((row) => row.token_hash),
+          )
+          .execute();
+      });
       return token;
     },
 
-    /** The member the token belongs to, or null for anything that is not a live token. Renews it. */
-    resolveToken(token: string, now: Date = new Date()): string | null {
+    async resolveToken(token, now = new Date()) {
       if (!TOKEN_PATTERN.test(token)) return null;
       const hash = tokenHash(token);
-      const row = find.get(hash);
+      const row = await db
+        .selectFrom('member_tokens')
+        .select(['member_id', 'last_used_at', 'created_on', 'used'])
+        .where('token_hash', '=', hash)
+        .executeTakeFirst();
       if (!row) return null;
       const at = now.getTime();
       const issuedAt = Date.parse(row.created_on);
       if (at - row.last_used_at >= TOKEN_LIFETIME_MS || !(at - issuedAt < TOKEN_ABSOLUTE_LIFETIME_MS)) {
-        removeOne.run(hash);
+        await removeOne(hash);
         return null;
       }
       // The first use is always written down: it marks the token as one a member holds.
-      if (row.used === 0 || at - row.last_used_at >= RENEW_AFTER_MS) touch.run(at, hash);
+      if (row.used === 0 || at - row.last_used_at >= RENEW_AFTER_MS) {
+        await db.updateTable('member_tokens').set({ last_used_at: at, used: 1 }).where('token_hash', '=', hash).execute();
+      }
       return row.member_id;
     },
 
-    revokeToken(token: string): void {
-      removeOne.run(tokenHash(token));
+    async revokeToken(token) {
+      await removeOne(tokenHash(token));
     },
 
-    /** Signs the member out everywhere, as a new password must. */
-    revokeAllOf(memberId: string): void {
-      removeAll.run(memberId);
+    async revokeAllOf(memberId) {
+      await db.deleteFrom('member_tokens').where('member_id', '=', memberId).execute();
     },
   };
 }

@@ -1,11 +1,12 @@
-import type { Database } from 'better-sqlite3';
+import type { Kysely } from 'kysely';
 
 import type { CounterType, Overview, WorkoutCatalogueEntry } from '../../../../src/api/contract';
 import { computeBmi, lifestyleScore } from '../../../../src/api/healthRules';
-import type { DayKey } from '../../days/localDay';
 import { readJson } from '../json';
-import type { MemberRepo } from './members';
-import type { TrackingRepo } from '../ports';
+import { depsOver, type RepoDeps } from '../open';
+import type { MemberRepo, TrackingRepo } from '../ports';
+import type { VantoraDB } from '../schema';
+import { memberRepo } from './members';
 
 /** A workout as stored for a day, calories already worked out. */
 export interface StoredWorkout {
@@ -28,98 +29,69 @@ interface WorkoutRow {
   calories: string;
 }
 
-interface EntryRow {
-  name: string;
-  workout_type: 'morning' | 'evening';
-  quantity: number;
-  units: string;
-  calories: number;
-}
-
-interface CountRow {
-  kind: CounterType;
-  value: number;
-  updated_on: string;
-}
-
 function withWeight(overview: Overview, weight: number): Overview {
   if (!(overview.height > 0)) return { ...overview, weight };
   const bmiscore = computeBmi(weight, overview.height);
   return { ...overview, weight, bmiscore, healthScore: { ...overview.healthScore, latest: lifestyleScore(bmiscore) } };
 }
 
-export function trackingRepo(db: Database, members: MemberRepo): TrackingRepo {
-  const catalogue = db.prepare<[], WorkoutRow>('SELECT name, calories FROM workouts ORDER BY position');
-  const workoutNamed = db.prepare<[string], WorkoutRow>('SELECT name, calories FROM workouts WHERE name = ?');
-  const entriesOn = db.prepare<[string, string], EntryRow>(
-    `SELECT name, workout_type, quantity, units, calories FROM workout_entries
-     WHERE member_id = ? AND day = ? ORDER BY position`,
-  );
-  const clearDay = db.prepare<[string, string]>('DELETE FROM workout_entries WHERE member_id = ? AND day = ?');
-  const insertEntry = db.prepare(
-    `INSERT INTO workout_entries (member_id, day, position, name, workout_type, quantity, units, calories)
-     VALUES (@member_id, @day, @position, @name, @workout_type, @quantity, @units, @calories)`,
-  );
-  const countsOn = db.prepare<[string, string], CountRow>(
-    'SELECT kind, value, updated_on FROM day_counts WHERE member_id = ? AND day = ?',
-  );
-  const upsertCount = db.prepare(
-    `INSERT INTO day_counts (member_id, day, kind, value, updated_on)
-     VALUES (@member_id, @day, @kind, @value, @updated_on)
-     ON CONFLICT (member_id, day, kind) DO UPDATE SET value = excluded.value, updated_on = excluded.updated_on`,
-  );
+const toEntry = (row: WorkoutRow): WorkoutCatalogueEntry => ({
+  name: row.name,
+  calories: readJson<Record<string, number | string>>(row.calories),
+});
 
-  const replaceDay = db.transaction((memberId: string, day: DayKey, workouts: readonly StoredWorkout[]) => {
-    clearDay.run(memberId, day);
-    workouts.forEach((w, position) =>
-      insertEntry.run({
-        member_id: memberId,
-        day,
-        position,
-        name: w.name,
-        workout_type: w.workoutType,
-        quantity: w.quantity,
-        units: w.units,
-        calories: w.calories,
-      }),
-    );
-  });
+export function trackingRepo(deps: RepoDeps, members: MemberRepo): TrackingRepo {
+  const { db, atomically } = deps;
+  const catalogue = () => db.selectFrom('workouts').select(['name', 'calories']);
 
-  // A weight dated past today (a phone with a wrong clock, before such dates were refused) is no later one.
-  const laterWeight = db
-    .prepare<[string, string, string], number>(
-      "SELECT EXISTS (SELECT 1 FROM day_counts WHERE member_id = ? AND kind = 'weight' AND day > ? AND day <= ?)",
-    )
-    .pluck();
-
-  const saveCount = db.transaction((memberId: string, day: DayKey, count: StoredCount, overview?: Overview) => {
-    upsertCount.run({ member_id: memberId, day, kind: count.kind, value: count.value, updated_on: count.updatedOn });
-    if (overview) members.updateOverview(memberId, overview);
-  });
-
-  const toEntry = (row: WorkoutRow): WorkoutCatalogueEntry => ({
-    name: row.name,
-    calories: readJson<Record<string, number | string>>(row.calories),
-  });
+  // The members repository over the transaction: the one given works outside it (an engine of one
+  // connection would wait for itself), unless this repository is itself built over that transaction.
+  const membersIn = (tx: Kysely<VantoraDB>): MemberRepo =>
+    tx === db ? members : memberRepo(depsOver(deps, tx));
 
   return {
     /** The workout catalogue in its own order. */
-    workouts(): WorkoutCatalogueEntry[] {
-      return catalogue.all().map(toEntry);
+    async workouts() {
+      return (await catalogue().orderBy('position').execute()).map(toEntry);
     },
 
-    findWorkout(name: string): WorkoutCatalogueEntry | null {
-      const row = workoutNamed.get(name);
+    async findWorkout(name) {
+      const row = await catalogue().where('name', '=', name).executeTakeFirst();
       return row ? toEntry(row) : null;
     },
 
     /** Replaces the day's whole workout list, or leaves it as it was. */
-    replaceWorkouts(memberId: string, day: DayKey, workouts: readonly StoredWorkout[]): void {
-      replaceDay.immediate(memberId, day, workouts);
+    async replaceWorkouts(memberId, day, workouts) {
+      await atomically(async (tx) => {
+        await tx.deleteFrom('workout_entries').where('member_id', '=', memberId).where('day', '=', day).execute();
+        if (workouts.length === 0) return;
+        await tx
+          .insertInto('workout_entries')
+          .values(
+            workouts.map((w, position) => ({
+              member_id: memberId,
+              day,
+              position,
+              name: w.name,
+              workout_type: w.workoutType,
+              quantity: w.quantity,
+              units: w.units,
+              calories: w.calories,
+            })),
+          )
+          .execute();
+      });
     },
 
-    workoutsOn(memberId: string, day: DayKey): StoredWorkout[] {
-      return entriesOn.all(memberId, day).map((row) => ({
+    async workoutsOn(memberId, day) {
+      const rows = await db
+        .selectFrom('workout_entries')
+        .select(['name', 'workout_type', 'quantity', 'units', 'calories'])
+        .where('member_id', '=', memberId)
+        .where('day', '=', day)
+        .orderBy('position')
+        .execute();
+      return rows.map((row) => ({
         name: row.name,
         workoutType: row.workout_type,
         quantity: row.quantity,
@@ -134,17 +106,46 @@ export function trackingRepo(db: Database, members: MemberRepo): TrackingRepo {
      * history, not the present); the BMI and the current lifestyle score move with it by the
      * assessment's own rules, so the score card and the score graph (worked out from each weight) agree.
      */
-    saveCount(memberId: string, day: DayKey, count: StoredCount, today: DayKey = day): void {
-      let overview: Overview | undefined;
-      if (count.kind === 'weight' && day <= today && laterWeight.get(memberId, day, today) !== 1) {
-        const member = members.findById(memberId);
-        if (member) overview = withWeight(member.overview, count.value);
-      }
-      saveCount.immediate(memberId, day, count, overview);
+    async saveCount(memberId, day, count, today = day) {
+      await atomically(async (tx) => {
+        await tx
+          .insertInto('day_counts')
+          .values({ member_id: memberId, day, kind: count.kind, value: count.value, updated_on: count.updatedOn })
+          .onConflict((conflict) =>
+            conflict.columns(['member_id', 'day', 'kind']).doUpdateSet((eb) => ({
+              value: eb.ref('excluded.value'),
+              updated_on: eb.ref('excluded.updated_on'),
+            })),
+          )
+          .execute();
+        if (count.kind !== 'weight' || day > today) return;
+        // A weight dated past today (a phone with a wrong clock, before such dates were refused) is no later one.
+        const later = await tx
+          .selectFrom('day_counts')
+          .select('day')
+          .where('member_id', '=', memberId)
+          .where('kind', '=', 'weight')
+          .where('day', '>', day)
+          .where('day', '<=', today)
+          .limit(1)
+          .executeTakeFirst();
+        if (later) return;
+        const txMembers = membersIn(tx);
+        const member = await txMembers.findById(memberId);
+        if (member) await txMembers.updateOverview(memberId, withWeight(member.overview, count.value));
+      });
     },
 
-    countsOn(memberId: string, day: DayKey): StoredCount[] {
-      return countsOn.all(memberId, day).map((row) => ({ kind: row.kind, value: row.value, updatedOn: row.updated_on }));
+    async countsOn(memberId, day) {
+      // In the order of the table's key, as SQLite reads it anyway, so both engines list alike.
+      const rows = await db
+        .selectFrom('day_counts')
+        .select(['kind', 'value', 'updated_on'])
+        .where('member_id', '=', memberId)
+        .where('day', '=', day)
+        .orderBy('kind')
+        .execute();
+      return rows.map((row) => ({ kind: row.kind, value: row.value, updatedOn: row.updated_on }));
     },
   };
 }

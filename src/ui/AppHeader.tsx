@@ -18,6 +18,8 @@ export interface AppHeaderProps {
   navigation: NavigatorLike;
   hideDrawer?: boolean;
   hideBackButton?: boolean;
+  /** What back does where the screen has a rule of its own for leaving; else one step back. */
+  onBack?: () => void;
   showRegisterButton?: boolean;
   showLoginButton?: boolean;
   showChat?: boolean;
@@ -38,6 +40,7 @@ export function AppHeader({
   navigation,
   hideDrawer = false,
   hideBackButton = false,
+  onBack,
   showRegisterButton = false,
   showLoginButton = false,
   showChat = false,
@@ -64,7 +67,7 @@ export function AppHeader({
           <IconButton testID="header.menu" label="Menu" icon="menu" onPress={onMenu} />
         )}
         {!hideBackButton && navigation.canGoBack() ? (
-          <IconButton testID="header.back" label="Back" icon="arrow-back" onPress={() => navigation.goBack()} />
+          <IconButton testID="header.back" label="Back" icon="arrow-back" onPress={onBack ?? (() => navigation.goBack())} />
         ) : null}
         {title ? (
           <Text testID="header.title" style={styles.title} numberOfLines={1} accessibilityRole="header">

@@ -141,7 +141,8 @@ export type RouteParams = {
   dashboard: NestedParams;
   pricing: undefined;
   paymentSuccess: { payment?: Partial<PaymentRecord> } | undefined;
-  addIntake: AddIntakeParams | undefined;
+  /** Opened only from the diary, always for one meal. */
+  addIntake: AddIntakeParams;
   addWorkout: AddWorkoutParams | undefined;
   upgrade: undefined;
   /** `resetToken`: from the code check, sent with the new password; kept in memory only. */

@@ -8,6 +8,7 @@ import { Strings } from '../../api/Strings';
 import { checkout } from '../../platform/checkout';
 import { savePlanServices } from '../../store/actions';
 import type { AppDispatch, RootState } from '../../store/types';
+import { AppHeader } from '../../ui/AppHeader';
 import { BaseScreen } from '../../ui/BaseScreen';
 import { RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
 import { PageState, type PageStateValue } from '../../ui/PageState';
@@ -257,23 +258,10 @@ class PaymentConfirmationScreen extends BaseScreen<Props, State> {
     );
   }
 
+  // Back goes through the screen's own rule, which holds it while a capture runs.
   private renderHeader() {
     return (
-      <View style={styles.header}>
-        <Pressable
-          testID="header.back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => this.goBack()}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <Ionicons name="arrow-back" size={24} color={Palette.secondary} />
-        </Pressable>
-        <Text testID="header.title" style={styles.title} accessibilityRole="header">
-          Subscription Overview
-        </Text>
-      </View>
+      <AppHeader title="Subscription Overview" navigation={this.props.navigation} hideDrawer onBack={() => this.goBack()} />
     );
   }
 
@@ -391,9 +379,6 @@ export default connect(mapStateToProps)(PaymentConfirmationScreen);
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Palette.light_grey },
-  header: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, backgroundColor: Palette.white },
-  back: { padding: 8 },
-  title: { color: Palette.PRIMARY_TEXT, fontSize: 18, fontWeight: '600', marginLeft: 8 },
   notice: { margin: 24, fontSize: 16, color: Palette.text_dark, textAlign: 'center' },
   scroll: { paddingBottom: 16 },
   block: { backgroundColor: Palette.white, borderRadius: 8, marginHorizontal: 16, marginVertical: 8, padding: 12, elevation: 2 },

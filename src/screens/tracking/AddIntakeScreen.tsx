@@ -3,7 +3,7 @@ import { connect } from 'react-redux';
 import type { FoodCatalogueEntry, FoodItem } from '../../api/contract';
 import { dietCategories, type DietCategoryId } from '../../api/sharedTables';
 import type { AppDispatch, RootState } from '../../store/AppStore';
-import type { AddIntakeParams } from '../../ui/navigation';
+import type { ScreenProps } from '../../ui/navigation';
 import { showToast } from '../../ui/showToast';
 import { AddItemsScreen, type AddItemsProps, type ItemKind } from './addItems/AddItemsScreen';
 import { foodItemsFromDay, newFoodItem, unitsOfFood } from './addItems/items';
@@ -13,7 +13,7 @@ import { INTAKE_ADDED, mealListFields, nutrientTotals, sendMealList } from './me
 import { fetchFoodCatalogue } from './trackingRequests';
 
 type Props = AddItemsProps & {
-  route: { params?: AddIntakeParams };
+  route: ScreenProps<'addIntake'>['route'];
   activeDate: Date;
   planId: string | null;
   dispatch: AppDispatch;
@@ -35,7 +35,7 @@ class AddIntakeScreen extends AddItemsScreen<Props, FoodCatalogueEntry, FoodItem
   };
 
   private mealId(): DietCategoryId {
-    return this.props.route.params?.meal_type ?? ('' as DietCategoryId);
+    return this.props.route.params.meal_type;
   }
 
   title() {
@@ -48,11 +48,11 @@ class AddIntakeScreen extends AddItemsScreen<Props, FoodCatalogueEntry, FoodItem
   }
 
   itemsFromDay(byName: ReadonlyMap<string, FoodCatalogueEntry>) {
-    return foodItemsFromDay(this.props.route.params?.addedFood ?? [], byName);
+    return foodItemsFromDay(this.props.route.params.addedFood ?? [], byName);
   }
 
   async sendList(items: FoodItem[], calories: number) {
-    const date = new Date(this.props.route.params?.updateDate ?? this.props.activeDate);
+    const date = new Date(this.props.route.params.updateDate);
     this.setState({ sending: true });
     const totals = nutrientTotals(items, this.state.catalogue.byName);
     const sent = await sendMealList(mealListFields(date, this.mealId(), items, calories, totals));

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { loadFoodInfoHtml } from '../screens/healthboard/diet/loadFoodInfoHtml';
 import { RouteNames, type AppStackRoute } from '../ui/navigation';
 import IntroScreen from './IntroScreen';
 import { lazyScreen } from './lazyScreen';
@@ -26,8 +25,6 @@ const signedIn = (name: Screens<typeof import('./signedInScreens')>) =>
 export function preloadSignedInScreens() {
   signedInScreens().catch(() => undefined);
   __prefetchImport('./visitorScreens');
-  // The board's diet tab needs the HTML renderer: started now, not after the day record.
-  void loadFoodInfoHtml().catch(() => undefined);
 }
 
 /** Which screen each route of the app stack shows. */

@@ -69,6 +69,71 @@ test.describe('on a desktop window', () => {
     expect(card.x).toBeGreaterThan(menu.x + menu.width);
     await expectAccessible(page, 'board with the side menu (desktop)');
   });
+
+  test("the board's cards stand in two columns within its column, and in one on a phone's window", async ({ page }) => {
+    const { token } = createMember('dashboard');
+    await storeSignIn(page, token);
+    await page.goto('/');
+    await expect(page.getByTestId('graph.card')).toBeVisible();
+    const box = async (id: string) => (await page.getByTestId(id).filter({ visible: true }).boundingBox())!;
+
+    const board = await box('board.columns');
+    const [left, right] = [await box('board.column.0'), await box('board.column.1')];
+    const [plan, graph] = [await box('board.planBox'), await box('graph.card')];
+    expect(board.width).toBeLessThanOrEqual(960);
+    expect(board.width).toBeGreaterThan(900);
+    // The plan's column and the graphs' column stand side by side, each half the board.
+    expect(right.x).toBeGreaterThanOrEqual(left.x + left.width - 1);
+    expect(Math.abs(left.width - right.width)).toBeLessThan(2);
+    expect(right.x + right.width).toBeLessThanOrEqual(board.x + board.width + 1);
+    expect(graph.x).toBeGreaterThanOrEqual(plan.x + plan.width);
+    expect(graph.y).toBeLessThan(plan.y + plan.height);
+    // What is drawn to a width stays inside its own column.
+    expect(graph.x + graph.width).toBeLessThanOrEqual(right.x + right.width + 1);
+    expect((await box('board.intake')).x).toBeGreaterThanOrEqual(left.x);
+    expect((await box('board.weight')).x + (await box('board.weight')).width).toBeLessThanOrEqual(left.x + left.width + 1);
+    await expectAccessible(page, 'board in two columns (desktop)');
+
+    await page.setViewportSize({ width: 420, height: 860 });
+    await expect
+      .poll(async () => {
+        const [p, g] = [await box('board.planBox'), await box('graph.card')];
+        return g.y >= p.y + p.height;
+      })
+      .toBe(true);
+  });
+
+  test('the support form is gone through by Tab in order and sent by Enter', async ({ page }) => {
+    const { token, member } = createMember('dashboard');
+    await storeSignIn(page, token);
+    await page.goto('/');
+    await page.getByTestId('sideMenu.support').click();
+    await expect(screenTitle(page)).toHaveText('Support');
+    const control = (id: string) => page.getByTestId(id).filter({ visible: true });
+    await expect(control('support.email')).toHaveValue(member.email);
+
+    await control('support.email').focus();
+    await page.keyboard.press('Tab');
+    await expect(control('support.subject')).toBeFocused();
+    await page.keyboard.type('Swapping meals');
+    await page.keyboard.press('Tab');
+    await expect(control('support.message')).toBeFocused();
+    await page.keyboard.type('Can I swap lunch and dinner on workout days?');
+    await page.keyboard.press('Tab');
+    await expect(control('support.submit')).toBeFocused();
+    // The focused button is drawn with an outline.
+    const outline = await control('support.submit').evaluate((button) => getComputedStyle(button).outlineStyle);
+    expect(outline).toBe('solid');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(control('support.subject')).toBeFocused();
+
+    const sent = page.waitForResponse((res) => res.url().endsWith('/v1/support'));
+    await page.keyboard.press('Enter');
+    expect((await sent).status()).toBe(200);
+    await expect(page.getByText('Submitted Successfully')).toBeVisible();
+    await expect(screenTitle(page)).toHaveText('Health Board');
+  });
 });
 
 test.describe('installed', () => {

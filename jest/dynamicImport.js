@@ -7,7 +7,11 @@ module.exports = function dynamicImportAsRequire({ template }) {
     name: 'dynamic-import-as-require',
     visitor: {
       CallExpression(path) {
-        if (path.node.callee.type === 'Import') replace(path, path.node.arguments[0]);
+        const { callee } = path.node;
+        if (callee.type === 'Import') replace(path, path.node.arguments[0]);
+        // Metro's prefetch of a chunk: one module system holds everything here, so nothing to fetch.
+        else if (callee.type === 'Identifier' && callee.name === '__prefetchImport' && !path.scope.hasBinding('__prefetchImport'))
+          path.replaceWith(template.expression('void 0')());
       },
       ImportExpression(path) {
         replace(path, path.node.source);

@@ -50,14 +50,21 @@ class AppLoadingScreen extends BaseScreen<Props> {
       const settled = this.settlement;
       // The board's first question, asked now rather than once its code has come and it has mounted.
       const planId = chooseActivePlan(outcome.user?.planTaken)?.planId;
-      if (planId && settled.kind !== 'captured' && outcome.route === RouteNames.DASHBOARD) startEarlyDayRecord(planId, new Date());
+      const early = planId && settled.kind !== 'captured' && outcome.route === RouteNames.DASHBOARD ? planId : null;
+      if (early) startEarlyDayRecord(early, new Date());
       this.settlement = { kind: 'none' };
       if (settled.kind === 'captured') {
         resetTo(this.props.navigation, RouteNames.PAYMENT_SUCCESS, { payment: settled.payment });
         return;
       }
-      resetTo(this.props.navigation, outcome.route);
-      if (settled.kind === 'refused') this.handleError(settled.failure);
+      const go = () => {
+        resetTo(this.props.navigation, outcome.route);
+        if (settled.kind === 'refused') this.handleError(settled.failure);
+      };
+      // The day record's request leaves once this turn's work is done; drawing the dashboard now
+      // would come first and hold it back, so the dashboard waits for the next turn.
+      if (early) setTimeout(go, 0);
+      else go();
       return;
     }
     resetTo(this.props.navigation, outcome.route);

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { loadFoodInfoHtml } from '../screens/healthboard/diet/loadFoodInfoHtml';
 import { RouteNames, type AppStackRoute } from '../ui/navigation';
 import IntroScreen from './IntroScreen';
 import { lazyScreen } from './lazyScreen';
@@ -20,12 +19,12 @@ const signedIn = (name: Screens<typeof import('./signedInScreens')>) =>
  * Starts fetching the screens behind sign-in, for a member whose stored sign-in is being checked,
  * and the visitor's, which hold the login: a logout or a refused sign-in must find it here even
  * when the connection is gone by then. A fetch that fails is tried again when a screen asks.
+ * The visitor's screens are only fetched: setting their modules up now would hold up the init load's
+ * answer and with it the board's day record, so that waits until they are first shown.
  */
 export function preloadSignedInScreens() {
   signedInScreens().catch(() => undefined);
-  visitorScreens().catch(() => undefined);
-  // The board's diet tab needs the HTML renderer: started now, not after the day record.
-  void loadFoodInfoHtml().catch(() => undefined);
+  __prefetchImport('./visitorScreens');
 }
 
 /** Which screen each route of the app stack shows. */

@@ -1,5 +1,5 @@
 import { RouteNames } from './navigation';
-import { columnCardStyle, columnKindOf, columnWidth, hasPermanentDrawer } from './screenColumn';
+import { boardColumnCount, boardColumnWidth, columnCardStyle, columnKindOf, columnWidth, hasPermanentDrawer } from './screenColumn';
 
 describe('the screen column', () => {
   it.each([
@@ -37,5 +37,15 @@ describe('the screen column', () => {
     expect(columnCardStyle(RouteNames.DASHBOARD, windowWidth)?.maxWidth).toBe(dashboard);
     // Other screens keep their column whether or not the menu stays open.
     if (windowWidth > 600) expect(columnCardStyle(RouteNames.LOGIN, windowWidth)?.maxWidth).toBe(560);
+  });
+
+  it.each([
+    [390, 1, 390],
+    [600, 1, 600],
+    [800, 2, 400],
+    [1280, 2, 480],
+  ] as const)('a window %i wide stands the board in %i column(s), each %i wide', (windowWidth, count, width) => {
+    expect(boardColumnCount(windowWidth)).toBe(count);
+    expect(boardColumnWidth(windowWidth)).toBe(width);
   });
 });

@@ -48,6 +48,21 @@ export function useColumnWidth(kind: ColumnKind): number {
   return columnWidth(useWindowDimensions().width, kind);
 }
 
+/** How many columns the board's cards stand in: one on a phone, two beside each other on a wider window. */
+export function boardColumnCount(windowWidth: number): 1 | 2 {
+  return windowWidth <= PHONE_MAX_WIDTH ? 1 : 2;
+}
+
+/** The width of one of the board's columns, which what is drawn to a width inside it (graphs, the plan's text) takes. */
+export function boardColumnWidth(windowWidth: number): number {
+  return columnWidth(windowWidth, 'wide') / boardColumnCount(windowWidth);
+}
+
+/** The current width of one of the board's columns, following the window. */
+export function useBoardColumnWidth(): number {
+  return boardColumnWidth(useWindowDimensions().width);
+}
+
 /** The stack card's style: the whole window on a phone, a centred column on a wider one. */
 export function columnCardStyle(route: string, windowWidth: number) {
   if (windowWidth <= PHONE_MAX_WIDTH) return undefined;

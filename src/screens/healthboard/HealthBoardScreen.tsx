@@ -28,6 +28,7 @@ import {
   roundScore,
   weightGoalValue,
 } from './board/boardValues';
+import { BoardColumns } from './board/BoardColumns';
 import { PlanBox } from './board/PlanBox';
 import { SummaryCard } from './board/SummaryCard';
 import { WorkoutPlanTab } from './board/WorkoutPlanTab';
@@ -197,80 +198,85 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
     const nutritionist = activePlan?.nutritionistName;
     return (
       <ScrollView testID="board.scroll" contentContainerStyle={styles.scroll}>
-        <View style={styles.cards}>
-          <SummaryCard
-            testID="board.intake"
-            title="Calories Intake"
-            picture={caloriesIntakePicture}
-            value={intakeCalories(dayRecord)}
-            total={String(dayRecord?.added_intake ?? 0)}
-            unit="cal."
-          />
-          <SummaryCard
-            testID="board.burnt"
-            title="Calories Burnt"
-            picture={caloriesBurntPicture}
-            value={burntCalories(dayRecord)}
-            total={String(dayRecord?.added_burnt ?? 0)}
-            unit="cal."
-          />
-        </View>
-        <View style={styles.cards}>
-          <SummaryCard
-            testID="board.score"
-            title="Lifestyle Score"
-            picture={lifestyleScorePicture}
-            value={roundScore(member.overview?.healthScore?.latest)}
-            total={100}
-            unit=""
-          />
-          <SummaryCard
-            testID="board.weight"
-            title="Weight Goal"
-            picture={weightGoalPicture}
-            value={weightGoalValue(dayRecord, member.overview?.weight)}
-            total={String(member.profile?.targetWeight ?? '')}
-            unit=""
-          />
-        </View>
+        <BoardColumns>
+          <>
+            <View style={styles.cards}>
+              <SummaryCard
+                testID="board.intake"
+                title="Calories Intake"
+                picture={caloriesIntakePicture}
+                value={intakeCalories(dayRecord)}
+                total={String(dayRecord?.added_intake ?? 0)}
+                unit="cal."
+              />
+              <SummaryCard
+                testID="board.burnt"
+                title="Calories Burnt"
+                picture={caloriesBurntPicture}
+                value={burntCalories(dayRecord)}
+                total={String(dayRecord?.added_burnt ?? 0)}
+                unit="cal."
+              />
+            </View>
+            <View style={styles.cards}>
+              <SummaryCard
+                testID="board.score"
+                title="Lifestyle Score"
+                picture={lifestyleScorePicture}
+                value={roundScore(member.overview?.healthScore?.latest)}
+                total={100}
+                unit=""
+              />
+              <SummaryCard
+                testID="board.weight"
+                title="Weight Goal"
+                picture={weightGoalPicture}
+                value={weightGoalValue(dayRecord, member.overview?.weight)}
+                total={String(member.profile?.targetWeight ?? '')}
+                unit=""
+              />
+            </View>
 
-        <PlanBox
-          planName={String(dayRecord?.planName ?? '')}
-          selected={this.state.planTab}
-          onSelect={(planTab) => this.setState({ planTab })}
-        >
-          <DietPlanTab
-            requiredWeekFood={dayRecord?.requiredWeekFood}
-            activeDate={this.props.activeDate}
-            activePlan={activePlan}
-          />
-          <WorkoutPlanTab dayRecord={dayRecord} />
-        </PlanBox>
+            <PlanBox
+              planName={String(dayRecord?.planName ?? '')}
+              selected={this.state.planTab}
+              onSelect={(planTab) => this.setState({ planTab })}
+            >
+              <DietPlanTab
+                requiredWeekFood={dayRecord?.requiredWeekFood}
+                activeDate={this.props.activeDate}
+                activePlan={activePlan}
+              />
+              <WorkoutPlanTab dayRecord={dayRecord} />
+            </PlanBox>
 
-        <View style={styles.notice}>
-          <Ionicons name="information-circle-outline" size={18} color={Palette.secondary} />
-          <Text testID="board.planChange" style={styles.noticeText}>
-            {`${PLAN_CHANGE_TEXT} ${this.state.planChangeDate}`}
-          </Text>
-        </View>
+            <View style={styles.notice}>
+              <Ionicons name="information-circle-outline" size={18} color={Palette.secondary} />
+              <Text testID="board.planChange" style={styles.noticeText}>
+                {`${PLAN_CHANGE_TEXT} ${this.state.planChangeDate}`}
+              </Text>
+            </View>
+          </>
+          <>
+            <ProgressGraph
+              graphType={this.props.graphType}
+              graphTime={this.props.graphTime}
+              graphData={this.props.graphData}
+              onTypeChange={(graphType) => this.props.dispatch(updateGraphType(graphType))}
+              onTimeChange={(graphTime) => this.props.dispatch(updateGraphTime(graphTime))}
+            />
 
-        <ProgressGraph
-          graphType={this.props.graphType}
-          graphTime={this.props.graphTime}
-          graphData={this.props.graphData}
-          onTypeChange={(graphType) => this.props.dispatch(updateGraphType(graphType))}
-          onTimeChange={(graphTime) => this.props.dispatch(updateGraphTime(graphTime))}
-        />
-
-        <Pressable testID="board.nutritionist" accessibilityRole="button" onPress={this.openChat} style={styles.nutritionist}>
-          <Image source={{ uri: nutritionistPicture, cache: 'force-cache' }} style={styles.nutritionistPicture} />
-          <View>
-            <Text style={styles.nutritionistCaption}>Assigned Nutritionist</Text>
-            <Text testID="board.nutritionistName" style={styles.nutritionistName}>
-              {nutritionist ? nutritionist : NO_NUTRITIONIST_TEXT}
-            </Text>
-          </View>
-        </Pressable>
+            <Pressable testID="board.nutritionist" accessibilityRole="button" onPress={this.openChat} style={styles.nutritionist}>
+              <Image source={{ uri: nutritionistPicture, cache: 'force-cache' }} style={styles.nutritionistPicture} />
+              <View>
+                <Text style={styles.nutritionistCaption}>Assigned Nutritionist</Text>
+                <Text testID="board.nutritionistName" style={styles.nutritionistName}>
+                  {nutritionist ? nutritionist : NO_NUTRITIONIST_TEXT}
+                </Text>
+              </View>
+            </Pressable>
+          </>
+        </BoardColumns>
       </ScrollView>
     );
   }

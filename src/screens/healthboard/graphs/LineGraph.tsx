@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 
-import { useColumnWidth } from '../../../ui/screenColumn';
+import { useBoardColumnWidth } from '../../../ui/screenColumn';
 import { GRAPH_HEIGHT } from './graphSize';
 import { chartColour } from './graphValues';
 
@@ -22,7 +22,7 @@ const DOT_TARGET = 28;
 
 /** The chart of one series: a smooth line with a dot per day, axis labels in whole numbers. */
 export default function LineGraph(props: LineGraphProps) {
-  const width = useColumnWidth('wide');
+  const width = useBoardColumnWidth();
   return <DotTargets {...props} width={width} />;
 }
 

@@ -71,7 +71,7 @@ test.describe('on a desktop window', () => {
   });
 
   test("the board's cards stand in two columns within its column, and in one on a phone's window", async ({ page }) => {
-    const { token } = createMember('dashboard');
+    const { token } = await createMember('dashboard');
     await storeSignIn(page, token);
     await page.goto('/');
     await expect(page.getByTestId('graph.card')).toBeVisible();
@@ -104,7 +104,7 @@ test.describe('on a desktop window', () => {
   });
 
   test('the support form is gone through by Tab in order and sent by Enter', async ({ page }) => {
-    const { token, member } = createMember('dashboard');
+    const { token, member } = await createMember('dashboard');
     await storeSignIn(page, token);
     await page.goto('/');
     await page.getByTestId('sideMenu.support').click();

@@ -75,8 +75,26 @@ const routeZone = {
   message: 'Routes do not import each other: move what they share out of server/src/routes/.',
 };
 
+// Code names another folder through the aliases of tsconfig.json's `paths`, never by climbing out of
+// its own with ../../.
+const climbingImports = {
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        {
+          regex: '^(\\.\\./){2}',
+          message: 'Import through an alias instead of climbing out: `@/…` for src/, `@server/…` for server/src/, `@test/…` for jest/.',
+        },
+      ],
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
+  // The layer zones below are matched on resolved files, so aliased imports are resolved through tsconfig.json.
+  { settings: { 'import/resolver': { typescript: { project: path.join(__dirname, 'tsconfig.json') } } } },
   { files: ['scripts/**/*.js', 'plugins/**/*.js', 'bench/**/*.js', 'jest/**/*.js', '*.config.js'], languageOptions: { globals: globals.node } },
   { files: ['scripts/**/*.test.js'], languageOptions: { globals: globals.jest } },
   {
@@ -106,6 +124,7 @@ module.exports = defineConfig([
     },
   },
   { files: ['server/**/*.ts'], rules: storageRules },
+  { files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'jest/**/*.{ts,tsx}', 'e2e/**/*.ts'], rules: climbingImports },
   {
     // Storage answers are promises: one not awaited is a write that may not have happened yet, or
     // a refusal nobody hears.

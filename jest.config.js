@@ -19,10 +19,18 @@ const esmPackages = [
   'react-native-.*',
 ];
 
+// The import aliases of tsconfig.json's `paths`.
+const aliases = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@server/(.*)$': '<rootDir>/server/src/$1',
+  '^@test/(.*)$': '<rootDir>/jest/$1',
+};
+
 const serverProject = {
   displayName: 'server',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/test/**/*.test.ts'],
+  moduleNameMapper: aliases,
   // Tests that need a PostgreSQL server run under `npm run test:postgres`, which starts one.
   testPathIgnorePatterns: process.env.VANTORA_TEST_DATABASE_URL ? ['/node_modules/'] : ['/node_modules/', '<rootDir>/server/test/postgres/'],
   transform: {
@@ -47,6 +55,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       resolver: '<rootDir>/jest/resolver.js',
+      moduleNameMapper: aliases,
       setupFiles: ['<rootDir>/jest/setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.js'],
       transformIgnorePatterns: [

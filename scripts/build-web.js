@@ -4,7 +4,7 @@ const fs = require('fs');
 const path = require('path');
 const { root, run, mtime, ensureModules } = require('./ensure');
 
-const inputs = ['index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'src', 'public', 'scripts/webFinish.js', 'server/public/img'];
+const inputs = ['index.ts', 'app.json', 'babel.config.js', 'tsconfig.json', 'package-lock.json', 'src', 'public', 'scripts/webFinish.js', 'server/public/img'];
 const dist = path.join(root, 'dist');
 const stamp = path.join(dist, '.build-stamp');
 

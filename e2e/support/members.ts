@@ -1,8 +1,8 @@
 import { randomInt } from 'crypto';
 import type { Page } from '@playwright/test';
 
-import type { HealthProfile } from '../../src/api/contract';
-import type { NewMember } from '../../server/src/storage';
+import type { HealthProfile } from '@/api/contract';
+import type { NewMember } from '@server/storage';
 import { withStorage } from './storage';
 
 /** A mobile number no other journey uses. */

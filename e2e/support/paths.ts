@@ -1,6 +1,6 @@
 import path from 'path';
 
-import { DATABASE_URL_SETTING, engineConfigFromEnv, SQLITE_FILE_SETTING, type EngineConfig } from '../../server/src/storage/engine/config';
+import { DATABASE_URL_SETTING, engineConfigFromEnv, SQLITE_FILE_SETTING, type EngineConfig } from '@server/storage/engine/config';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 // The web build talks to the Staging service at this port, so the journeys' service listens there.

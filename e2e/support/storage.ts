@@ -1,4 +1,4 @@
-import { openStorage, type Storage } from '../../server/src/storage';
+import { openStorage, type Storage } from '@server/storage';
 import { e2eDatabase } from './paths';
 
 /** Runs `work` on the journeys' database through the service's storage layer, closing it after. */

@@ -34,7 +34,7 @@ import underPressure from '@fastify/under-pressure';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { API_PREFIX } from '../../src/api/endpointTable';
+import { API_PREFIX } from '@/api/endpointTable';
 import { startChatFanOut, type ChatFanOut } from './chat/fanOut';
 import { ChatHub } from './chat/hub';
 import type { AppContext, Mode, RouteArea } from './context';

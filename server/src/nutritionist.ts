@@ -11,7 +11,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { API_PREFIX, endpoints } from '../../src/api/endpointTable';
+import { API_PREFIX, endpoints } from '@/api/endpointTable';
 import { CommandError, postAsNutritionist } from './chat/nutritionistPost';
 import { openStorage } from './storage';
 import { engineConfigFromEnv } from './storage/engine';

@@ -4,7 +4,7 @@ import {
   DELETE_REFUSED_MESSAGE,
   EXPORT_WHAT_MESSAGE,
   type AccountExport,
-} from '../../src/api/contract';
+} from '@/api/contract';
 import { toCsv } from '../src/account/csv';
 import { countRows, registration, rowsOf, sampleProfile, testApp, type TableName, type TestApp } from './helpers';
 

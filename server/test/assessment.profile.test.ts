@@ -1,4 +1,4 @@
-import type { HealthProfile, InitialLoadBody, Overview } from '../../src/api/contract';
+import type { HealthProfile, InitialLoadBody, Overview } from '@/api/contract';
 import { emptyOverview } from '../src/storage/repos/members';
 import { sampleProfile, testApp, type TestApp } from './helpers';
 

@@ -1,4 +1,4 @@
-import type { ChatEvent, ChatMessageRecord } from '../../src/api/contract';
+import type { ChatEvent, ChatMessageRecord } from '@/api/contract';
 import { startChatFanOut, type ChatFanOut, type LoadMessage } from '../src/chat/fanOut';
 import { ChatHub } from '../src/chat/hub';
 import { MAX_PAYLOAD_BYTES } from '../src/storage/engine';

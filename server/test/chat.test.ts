@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import WebSocket from 'ws';
 
-import type { ChatTokenBody } from '../../src/api/contract';
+import type { ChatTokenBody } from '@/api/contract';
 import { issueNutritionistToken, MEMBER_TOKEN_TTL_SECONDS } from '../src/chat/grants';
 import { CommandError, postAsNutritionist } from '../src/chat/nutritionistPost';
 import { CLOSE_EXPIRED, CLOSE_UNAUTHORIZED } from '../src/chat/session';

@@ -1,4 +1,4 @@
-import { dietCategories } from '../../src/api/sharedTables';
+import { dietCategories } from '@/api/sharedTables';
 import { foodInfoHtml, plannedTotals, planPosition, REST_DAY_TEXT, requiredWeekFood, requiredWeekWorkout } from '../src/days/dayPlan';
 import type { DayWorkout, PlanWeek } from '../src/storage/repos/plans';
 

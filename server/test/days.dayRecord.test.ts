@@ -1,5 +1,5 @@
-import type { DayRecord, GraphsBody } from '../../src/api/contract';
-import { dietCategories } from '../../src/api/sharedTables';
+import type { DayRecord, GraphsBody } from '@/api/contract';
+import { dietCategories } from '@/api/sharedTables';
 import foods from '../src/seed/data/foods.json';
 import plans from '../src/seed/data/plans.json';
 import { testApp, type TestApp } from './helpers';

@@ -1,4 +1,4 @@
-import { API_PREFIX, endpoints, pages } from '../../src/api/endpointTable';
+import { API_PREFIX, endpoints, pages } from '@/api/endpointTable';
 import { testApp } from './helpers';
 
 interface Route {

@@ -1,5 +1,5 @@
-import type { FoodCatalogueEntry, FoodInputsBody } from '../../src/api/contract';
-import { dietCategories } from '../../src/api/sharedTables';
+import type { FoodCatalogueEntry, FoodInputsBody } from '@/api/contract';
+import { dietCategories } from '@/api/sharedTables';
 import foods from '../src/seed/data/foods.json';
 import { testApp, type TestApp } from './helpers';
 

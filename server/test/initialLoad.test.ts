@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { InitialLoadBody } from '../../src/api/contract';
+import type { InitialLoadBody } from '@/api/contract';
 import { daysFromNow, DIGEST, memberInput, rowsOf, sampleProfile, testApp, type TestApp } from './helpers';
 
 let t: TestApp;

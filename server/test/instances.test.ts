@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 
-import type { ChatTokenBody } from '../../src/api/contract';
+import type { ChatTokenBody } from '@/api/contract';
 import { buildApp } from '../src/app';
 import { issueNutritionistToken } from '../src/chat/grants';
 import { ChatSocketClient } from '../src/chat/socketClient';

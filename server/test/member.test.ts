@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
-import type { HistoryBody, SettingsBody } from '../../src/api/contract';
-import { SUPPORT_EMAIL_MESSAGE, SUPPORT_LIMITS, SUPPORT_MANDATORY_MESSAGE, SUPPORT_SENT_MESSAGE } from '../../src/api/contract';
+import type { HistoryBody, SettingsBody } from '@/api/contract';
+import { SUPPORT_EMAIL_MESSAGE, SUPPORT_LIMITS, SUPPORT_MANDATORY_MESSAGE, SUPPORT_SENT_MESSAGE } from '@/api/contract';
 import { daysFromNow, deleteMemberOnly, sampleProfile, testApp, type TestApp } from './helpers';
 
 let t: TestApp;

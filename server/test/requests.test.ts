@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { field } from '../../src/api/contract';
+import { field } from '@/api/contract';
 import { readFields } from '../src/http/validate';
 import { testApp, type TestApp } from './helpers';
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { FoodCatalogueEntry, WorkoutCatalogueEntry } from '../../src/api/contract';
+import type { FoodCatalogueEntry, WorkoutCatalogueEntry } from '@/api/contract';
 import type { SeedFood } from '../src/seed/build/catalogue';
 import { gramsOfUnit, kcalFromKj } from '../src/seed/build/figures';
 import { localNames } from '../src/seed/build/localNames';

@@ -1,5 +1,5 @@
 import { decideSubscription, type HeldSubscription, type Purchase } from '../src/payments/subscriptionRule';
-import type { PaymentType } from '../../src/api/contract';
+import type { PaymentType } from '@/api/contract';
 import { DAY, MINUTE, sampleProfile, testApp, type TestApp } from './helpers';
 
 const WEEK = 7 * DAY;

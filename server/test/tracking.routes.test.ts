@@ -1,4 +1,4 @@
-import type { WorkoutCatalogueEntry } from '../../src/api/contract';
+import type { WorkoutCatalogueEntry } from '@/api/contract';
 import { trackingOfDay } from '../src/tracking/dayTracking';
 import { DAY, testApp, type TestApp } from './helpers';
 

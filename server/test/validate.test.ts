@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { field } from '../../src/api/contract';
+import { field } from '@/api/contract';
 import { HttpError } from '../src/http/errors';
 import { parseFormBody } from '../src/http/formBody';
 import { readFields } from '../src/http/validate';

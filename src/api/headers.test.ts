@@ -1,7 +1,7 @@
 import axios from 'axios';
 
-import { commonHeaders } from '../../jest/commonHeaders';
-import { fakeServer, type FakeServer } from '../../jest/fakeServer';
+import { commonHeaders } from '@test/commonHeaders';
+import { fakeServer, type FakeServer } from '@test/fakeServer';
 import { keyValueStore } from '../platform/keyValueStore';
 import { Endpoints } from './Endpoints';
 import { assignSignedOutHeaders, assignTokenHeaders } from './headers';

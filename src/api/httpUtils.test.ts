@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { fakeServer, type FakeServer } from '../../jest/fakeServer';
+import { fakeServer, type FakeServer } from '@test/fakeServer';
 import type { ApiResult } from './ApiResult';
 import { Endpoints } from './Endpoints';
 import { assignSignedOutHeaders, assignTokenHeaders } from './headers';

@@ -1,8 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { setUpAppTests } from '../../jest/appTest';
-import { expectToast } from '../../jest/nativeStandIns';
-import { renderAppStack, stackRoutes } from '../../jest/renderAppStack';
+import { setUpAppTests } from '@test/appTest';
+import { expectToast } from '@test/nativeStandIns';
+import { renderAppStack, stackRoutes } from '@test/renderAppStack';
 import { keyValueStore } from '../platform/keyValueStore';
 import { storeSignIn } from '../store/session';
 import AppLoadingScreen from './AppLoadingScreen';

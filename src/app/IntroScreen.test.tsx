@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { press, renderAppStack, settle, stackNames } from '../../jest/renderAppStack';
+import { press, renderAppStack, settle, stackNames } from '@test/renderAppStack';
 import { keyValueStore } from '../platform/keyValueStore';
 import IntroScreen, { accountDeletedText } from './IntroScreen';
 

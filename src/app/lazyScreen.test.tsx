@@ -5,8 +5,8 @@ import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { navigationRef } from '../ui/navigation';
-import { fakeReachability, reportConnected } from '../../jest/reachability';
-import { press, renderAppStack, settle, stackNames } from '../../jest/renderAppStack';
+import { fakeReachability, reportConnected } from '@test/reachability';
+import { press, renderAppStack, settle, stackNames } from '@test/renderAppStack';
 import { lazyScreen } from './lazyScreen';
 
 interface FocusProps {

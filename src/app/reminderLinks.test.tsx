@@ -2,9 +2,9 @@
 // or the reminder started it.
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { setUpAppTests } from '../../jest/appTest';
-import { notifications } from '../../jest/nativeStandIns';
-import { currentRoute, renderAppStack, settle, topmost } from '../../jest/renderAppStack';
+import { setUpAppTests } from '@test/appTest';
+import { notifications } from '@test/nativeStandIns';
+import { currentRoute, renderAppStack, settle, topmost } from '@test/renderAppStack';
 import type { MemberRecord } from '../api/contract';
 import { createAppStore } from '../store/AppStore';
 import { saveBasicUserInfo } from '../store/actions';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { secureStoreItems } from '../../jest/nativeStandIns';
+import { secureStoreItems } from '@test/nativeStandIns';
 import { keyValueStore } from './keyValueStore';
 
 beforeEach(async () => {

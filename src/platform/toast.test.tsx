@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, ToastAndroid } from 'react-native';
 
-import { nativeToastRecords } from '../../jest/nativeStandIns';
+import { nativeToastRecords } from '@test/nativeStandIns';
 import { showNativeToast, ToastHost } from './toast';
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,5 +1,5 @@
 
-import { fakeServer, type FakeServer } from '../../jest/fakeServer';
+import { fakeServer, type FakeServer } from '@test/fakeServer';
 import type { MemberRecord } from '../api/contract';
 import { assignTokenHeaders } from '../api/headers';
 import { keyValueStore } from '../platform/keyValueStore';

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 import * as SecureStore from 'expo-secure-store';
 
-import { fakeServer, type FakeServer } from '../../jest/fakeServer';
-import { nativeToasts, secureStoreItems } from '../../jest/nativeStandIns';
+import { fakeServer, type FakeServer } from '@test/fakeServer';
+import { nativeToasts, secureStoreItems } from '@test/nativeStandIns';
 import { getResult, isDropped, postResult } from '../api/requestResult';
 import { Endpoints } from '../api/Endpoints';
 import { makeInitlLoadCall, saveBasicUserInfo } from './actions';

@@ -5,8 +5,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { nativeToasts, secureStoreItems } from '../../jest/nativeStandIns';
-import { commonHeaders } from '../../jest/commonHeaders';
+import { nativeToasts, secureStoreItems } from '@test/nativeStandIns';
+import { commonHeaders } from '@test/commonHeaders';
 import { assignTokenHeaders } from '../api/headers';
 import { keyValueStore } from '../platform/keyValueStore';
 import { saveNavigation } from '../store/actions';

@@ -5,7 +5,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { expectToast } from '../../jest/nativeStandIns';
+import { expectToast } from '@test/nativeStandIns';
 import { ToastHost } from '../platform/toast';
 import { BaseScreen, type BeforeRemoveEvent } from './BaseScreen';
 import { pressBackButton } from '../platform/backButton';

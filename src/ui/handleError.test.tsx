@@ -3,8 +3,8 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { expectToast, nativeToasts } from '../../jest/nativeStandIns';
-import { renderAppStack, settle, stackNames } from '../../jest/renderAppStack';
+import { expectToast, nativeToasts } from '@test/nativeStandIns';
+import { renderAppStack, settle, stackNames } from '@test/renderAppStack';
 import { ToastHost } from '../platform/toast';
 import { BaseScreen } from './BaseScreen';
 import { errorToastText, reactToFailure } from './handleError';

@@ -5,7 +5,7 @@ import { act } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
-import { renderAppStack, settle, stackNames } from '../../jest/renderAppStack';
+import { renderAppStack, settle, stackNames } from '@test/renderAppStack';
 import { BaseScreen } from './BaseScreen';
 import { navigationRef, type ScreenProps } from './navigation';
 

@@ -1,4 +1,4 @@
-import { fakeReachability, reachabilityListeners, reportConnected } from '../../jest/reachability';
+import { fakeReachability, reachabilityListeners, reportConnected } from '@test/reachability';
 import { whenOnlineAgain } from './reconnect';
 
 beforeEach(fakeReachability);

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderAppStack, settle } from '../../jest/renderAppStack';
+import { renderAppStack, settle } from '@test/renderAppStack';
 import * as platformToast from '../platform/toast';
 import { navigationRef } from './navigation';
 import { dropToastsOfLeftScreen, showToast } from './showToast';

@@ -1,4 +1,4 @@
-import { field, MOBILE_MESSAGE, type SuccessBody } from '../../../src/api/contract';
+import { field, MOBILE_MESSAGE, type SuccessBody } from '@/api/contract';
 import type { AppContext } from '../context';
 import { badRequest, notFound } from '../http/errors';
 import type { MemberRow } from '../storage';

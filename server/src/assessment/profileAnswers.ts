@@ -5,7 +5,7 @@ import {
   type genders,
   type HealthProfile,
   type lifestyleIds,
-} from '../../../src/api/contract';
+} from '@/api/contract';
 import { badRequest } from '../http/errors';
 import { readFields } from '../http/validate';
 

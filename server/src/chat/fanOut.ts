@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { ChatEvent, ChatMessageRecord } from '../../../src/api/contract';
+import type { ChatEvent, ChatMessageRecord } from '@/api/contract';
 import type { Notifications } from '../storage/engine';
 import { SIGNED_OUT_MESSAGE, type ChatHub } from './hub';
 

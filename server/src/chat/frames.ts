@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { CHAT_CLIENT_ID_PATTERN, type ChatRequest } from '../../../src/api/contract';
+import { CHAT_CLIENT_ID_PATTERN, type ChatRequest } from '@/api/contract';
 import { holdsNul } from '../http/validate';
 
 export const MAX_BODY_LENGTH = 4000;

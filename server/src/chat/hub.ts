@@ -1,4 +1,4 @@
-import type { ChatEvent } from '../../../src/api/contract';
+import type { ChatEvent } from '@/api/contract';
 
 /** A live session as the hub sees it: something that can be told of a channel's news. */
 export interface Listener {

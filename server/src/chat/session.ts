@@ -7,7 +7,7 @@ import type {
   ChatEvent,
   ChatRequest,
   ChatResults,
-} from '../../../src/api/contract';
+} from '@/api/contract';
 import type { AppContext } from '../context';
 import type { ChatChannelRow, ChatGrant } from '../storage';
 import { parseFrame } from './frames';

@@ -1,6 +1,6 @@
 import type WebSocket from 'ws';
 
-import type { ChatAnswer, ChatEvent, ChatRequest, ChatResults } from '../../../src/api/contract';
+import type { ChatAnswer, ChatEvent, ChatRequest, ChatResults } from '@/api/contract';
 
 type Op = ChatRequest['op'];
 type Params<K extends Op> = Omit<Extract<ChatRequest, { op: K }>, 'id' | 'op'>;

@@ -1,5 +1,5 @@
-import type { MealPlan, WeekFood, WeekWorkout } from '../../../src/api/contract';
-import { dietCategories } from '../../../src/api/sharedTables';
+import type { MealPlan, WeekFood, WeekWorkout } from '@/api/contract';
+import { dietCategories } from '@/api/sharedTables';
 import type { DayWorkout, PlannedFood, PlannedWorkout, PlanWeek, StoredPlan } from '../storage/repos/plans';
 
 export const REST_DAY_TEXT = 'Rest day: no workout planned';

@@ -1,5 +1,5 @@
-import type { DayRecord, FoodEntry, PlanInfo } from '../../../src/api/contract';
-import { dietCategories } from '../../../src/api/sharedTables';
+import type { DayRecord, FoodEntry, PlanInfo } from '@/api/contract';
+import { dietCategories } from '@/api/sharedTables';
 import type { StoredPlan } from '../storage/repos/plans';
 import { planPosition, plannedTotals, requiredWeekFood, requiredWeekWorkout } from './dayPlan';
 import type { DayTracking } from '../tracking/dayTracking';

@@ -1,5 +1,5 @@
-import { MAX_GRAPH_DAYS, type GraphPoint, type GraphsBody } from '../../../src/api/contract';
-import { computeBmi, lifestyleScore } from '../../../src/api/healthRules';
+import { MAX_GRAPH_DAYS, type GraphPoint, type GraphsBody } from '@/api/contract';
+import { computeBmi, lifestyleScore } from '@/api/healthRules';
 import type { Storage } from '../storage';
 import type { DaySeries } from '../storage/repos/progress';
 import { addDays, dayAt, daysBetween, daysFrom, type DayKey } from './localDay';

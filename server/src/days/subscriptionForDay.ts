@@ -1,4 +1,4 @@
-import { NOT_YOUR_PLAN_MESSAGE } from '../../../src/api/contract';
+import { NOT_YOUR_PLAN_MESSAGE } from '@/api/contract';
 import { badRequest, forbidden } from '../http/errors';
 import type { SubscriptionRow } from '../storage';
 import { dayAt, daysBetween, type LocalDay } from './localDay';

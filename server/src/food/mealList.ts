@@ -4,7 +4,7 @@ import {
   type DietCategoryId,
   type FoodCatalogueEntry,
   type NutrientBreakdown,
-} from '../../../src/api/contract';
+} from '@/api/contract';
 import { badRequest } from '../http/errors';
 import type { NewFoodEntry } from '../storage/repos/food';
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { API_PREFIX } from '../../../src/api/endpointTable';
+import { API_PREFIX } from '@/api/endpointTable';
 
 /**
  * The page's policy. The web app keeps its token in localStorage, so it allows scripts from this origin

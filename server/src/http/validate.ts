@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import { field } from '../../../src/api/contract';
+import { field } from '@/api/contract';
 import { badRequest } from './errors';
 
 export const MALFORMED_BODY_MESSAGE = 'Malformed request body';

@@ -1,7 +1,7 @@
 import rateLimit, { type FastifyRateLimitStore, type RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 
-import { API_PREFIX, countEndpoints, endpoints, type Endpoint } from '../../../src/api/endpointTable';
+import { API_PREFIX, countEndpoints, endpoints, type Endpoint } from '@/api/endpointTable';
 import { readToken } from '../http/auth';
 import { HttpError } from '../http/errors';
 import type { Storage } from '../storage';

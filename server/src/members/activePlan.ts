@@ -1,4 +1,4 @@
-import type { TakenPlan, UserState } from '../../../src/api/contract';
+import type { TakenPlan, UserState } from '@/api/contract';
 import type { MemberRow } from '../storage';
 
 function endTime(plan: TakenPlan): number {

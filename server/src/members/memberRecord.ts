@@ -1,4 +1,4 @@
-import type { MemberRecord, PlanInfo, TakenPlan } from '../../../src/api/contract';
+import type { MemberRecord, PlanInfo, TakenPlan } from '@/api/contract';
 import { toTakenPlan, type MemberRow, type Repositories, type SubscriptionRow } from '../storage';
 import { chooseActivePlan } from './activePlan';
 

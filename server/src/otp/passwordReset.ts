@@ -1,4 +1,4 @@
-import { RESET_NOT_VERIFIED_MESSAGE } from '../../../src/api/contract';
+import { RESET_NOT_VERIFIED_MESSAGE } from '@/api/contract';
 import { endMemberChat } from '../chat/grants';
 import type { AppContext } from '../context';
 import { forbidden, HttpError } from '../http/errors';

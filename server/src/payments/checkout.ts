@@ -12,8 +12,8 @@ import {
   type orderFields,
   type PaymentRecord,
   type TransactionRecord,
-} from '../../../src/api/contract';
-import { COUPON_TOO_LARGE_MESSAGE, couponFitsPrice } from '../../../src/api/sharedTables';
+} from '@/api/contract';
+import { COUPON_TOO_LARGE_MESSAGE, couponFitsPrice } from '@/api/sharedTables';
 import type { AppContext } from '../context';
 import { UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
 import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http/errors';

@@ -1,5 +1,5 @@
-import type { DurationId } from '../../../src/api/contract';
-import { couponDiscount, FreeTrailServiceLevel } from '../../../src/api/sharedTables';
+import type { DurationId } from '@/api/contract';
+import { couponDiscount, FreeTrailServiceLevel } from '@/api/sharedTables';
 import type { StoredCoupon, StoredService } from '../storage';
 import type { CouponUses } from '../storage/repos/services';
 

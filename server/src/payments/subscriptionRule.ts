@@ -1,5 +1,5 @@
-import type { PaymentType } from '../../../src/api/contract';
-import { FreeTrailServiceLevel } from '../../../src/api/sharedTables';
+import type { PaymentType } from '@/api/contract';
+import { FreeTrailServiceLevel } from '@/api/sharedTables';
 
 /** What the rule needs of a subscription the member holds. */
 export interface HeldSubscription {

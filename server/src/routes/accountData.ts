@@ -1,4 +1,4 @@
-import { endpoints } from '../../../src/api/endpointTable';
+import { endpoints } from '@/api/endpointTable';
 import {
   ACCOUNT_DELETED_MESSAGE,
   accountCsvQuery,
@@ -7,8 +7,8 @@ import {
   diaryCsvColumns,
   type AccountDeleteBody,
   type AccountExport,
-} from '../../../src/api/contract';
-import { dietCategories } from '../../../src/api/sharedTables';
+} from '@/api/contract';
+import { dietCategories } from '@/api/sharedTables';
 import { toCsv } from '../account/csv';
 import { endMemberChat } from '../chat/grants';
 import type { RouteArea } from '../context';

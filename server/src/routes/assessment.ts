@@ -1,6 +1,6 @@
-import { endpoints } from '../../../src/api/endpointTable';
-import { healthRisksQuery, type Overview, type ProfileBody } from '../../../src/api/contract';
-import { bmiBand, computeBmi, lifestyleScore } from '../../../src/api/healthRules';
+import { endpoints } from '@/api/endpointTable';
+import { healthRisksQuery, type Overview, type ProfileBody } from '@/api/contract';
+import { bmiBand, computeBmi, lifestyleScore } from '@/api/healthRules';
 import { readProfileAnswers } from '../assessment/profileAnswers';
 import type { RouteArea } from '../context';
 import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';

@@ -1,5 +1,5 @@
-import { endpoints } from '../../../src/api/endpointTable';
-import type { ChatTokenBody } from '../../../src/api/contract';
+import { endpoints } from '@/api/endpointTable';
+import type { ChatTokenBody } from '@/api/contract';
 import { issueMemberToken, MEMBER_TOKEN_TTL_SECONDS, memberIdentity } from '../chat/grants';
 import { ChatSession } from '../chat/session';
 import type { RouteArea } from '../context';

@@ -1,4 +1,4 @@
-import { endpoints } from '../../../src/api/endpointTable';
+import { endpoints } from '@/api/endpointTable';
 import {
   dayRecordFields,
   dayRecordParams,
@@ -8,7 +8,7 @@ import {
   type DayRecord,
   type GraphsBody,
   type PlanInfo,
-} from '../../../src/api/contract';
+} from '@/api/contract';
 import type { RouteArea } from '../context';
 import { buildDayRecord } from '../days/dayRecord';
 import { graphsOf } from '../days/graphs';

@@ -1,10 +1,10 @@
-import { endpoints } from '../../../src/api/endpointTable';
+import { endpoints } from '@/api/endpointTable';
 import {
   foodInputsFields,
   getFoodFields,
   type FoodCatalogueEntry,
   type FoodInputsBody,
-} from '../../../src/api/contract';
+} from '@/api/contract';
 import type { RouteArea } from '../context';
 import { localDayOf } from '../days/localDay';
 import { NO_PLAN_FOR_DAY_MESSAGE, planCoveringDay } from '../days/planDays';

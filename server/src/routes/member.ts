@@ -1,4 +1,4 @@
-import { endpoints } from '../../../src/api/endpointTable';
+import { endpoints } from '@/api/endpointTable';
 import {
   settingsFields,
   SUPPORT_MANDATORY_MESSAGE,
@@ -9,7 +9,7 @@ import {
   type SettingsBody,
   type SupportBody,
   type TakenPlan,
-} from '../../../src/api/contract';
+} from '@/api/contract';
 import type { RouteArea } from '../context';
 import { requireConfirmedMember, requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
 import { badRequest, unauthorized } from '../http/errors';

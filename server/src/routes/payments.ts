@@ -1,4 +1,4 @@
-import { endpoints } from '../../../src/api/endpointTable';
+import { endpoints } from '@/api/endpointTable';
 
 import {
   cancelOrderFields,
@@ -11,7 +11,7 @@ import {
   type OrderBody,
   type TestCheckoutBody,
   type TrialGrantedBody,
-} from '../../../src/api/contract';
+} from '@/api/contract';
 import type { RouteArea } from '../context';
 import { requireMember } from '../http/auth';
 import { readFields } from '../http/validate';

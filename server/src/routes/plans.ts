@@ -1,10 +1,10 @@
-import { endpoints } from '../../../src/api/endpointTable';
+import { endpoints } from '@/api/endpointTable';
 import {
   couponFields,
   type CouponRecord,
   type DashboardPlansBody,
   type ServiceRecord,
-} from '../../../src/api/contract';
+} from '@/api/contract';
 import type { RouteArea } from '../context';
 import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
 import { unauthorized } from '../http/errors';

@@ -1,4 +1,4 @@
-import { pages } from '../../../src/api/endpointTable';
+import { pages } from '@/api/endpointTable';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 

@@ -1,4 +1,4 @@
-import { countEndpoints, endpoints } from '../../../src/api/endpointTable';
+import { countEndpoints, endpoints } from '@/api/endpointTable';
 import {
   countFields,
   countRules,
@@ -7,8 +7,8 @@ import {
   type CounterType,
   type WorkoutCatalogueEntry,
   type WorkoutInputsBody,
-} from '../../../src/api/contract';
-import { countsDatedYesterday } from '../../../src/api/sharedTables';
+} from '@/api/contract';
+import { countsDatedYesterday } from '@/api/sharedTables';
 import type { RouteArea } from '../context';
 import { localDayOf, type LocalDay } from '../days/localDay';
 import { NO_PLAN_FOR_DAY_MESSAGE, planCoveringDay } from '../days/planDays';

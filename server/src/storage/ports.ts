@@ -9,7 +9,7 @@ import type {
   Overview,
   PaymentRecord,
   WorkoutCatalogueEntry,
-} from '../../../src/api/contract';
+} from '@/api/contract';
 import type { DayKey } from '../days/localDay';
 import type { CodePurpose } from '../otp/rules';
 import type { PasswordHash } from './password';

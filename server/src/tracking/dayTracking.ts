@@ -1,4 +1,4 @@
-import type { CountInfo, CounterType, WorkoutEntry } from '../../../src/api/contract';
+import type { CountInfo, CounterType, WorkoutEntry } from '@/api/contract';
 import type { DayKey } from '../days/localDay';
 import type { Storage } from '../storage';
 

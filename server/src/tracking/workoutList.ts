@@ -1,4 +1,4 @@
-import type { WorkoutCatalogueEntry } from '../../../src/api/contract';
+import type { WorkoutCatalogueEntry } from '@/api/contract';
 import { badRequest } from '../http/errors';
 import type { StoredWorkout } from '../storage/repos/tracking';
 

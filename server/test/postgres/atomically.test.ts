@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 
-import { openEngine, type Engine } from '../../src/storage/engine';
+import { openEngine, type Engine } from '@server/storage/engine';
 import { openTestEngine, type TestEngine } from '../engines';
 
 type Db = Kysely<unknown>;

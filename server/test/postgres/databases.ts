@@ -2,7 +2,7 @@
 // migrates and seeds one database once, and every storage a test opens gets a copy of it of its own.
 import { randomBytes } from 'node:crypto';
 
-import { openStorage } from '../../src/storage';
+import { openStorage } from '@server/storage';
 import { adminQuery, freshPostgresDatabase, TEST_DATABASE_URL } from '../engines';
 
 export interface TestDatabase {

@@ -1,9 +1,9 @@
 import { sql, type Kysely } from 'kysely';
 
-import type { ChatEvent, ChatMessageRecord } from '../../../src/api/contract';
-import { startChatFanOut } from '../../src/chat/fanOut';
-import { ChatHub } from '../../src/chat/hub';
-import { openEngine, type Engine } from '../../src/storage/engine';
+import type { ChatEvent, ChatMessageRecord } from '@/api/contract';
+import { startChatFanOut } from '@server/chat/fanOut';
+import { ChatHub } from '@server/chat/hub';
+import { openEngine, type Engine } from '@server/storage/engine';
 import { openTestEngine, type TestEngine } from '../engines';
 
 type Db = Kysely<unknown>;

@@ -1,12 +1,12 @@
 import { DeleteQueryNode, InsertQueryNode, TableNode, type KyselyPlugin, type RootOperationNode } from 'kysely';
 
-import type { AccountExport } from '../../../src/api/contract';
-import type { RepoDeps } from '../../src/storage/open';
-import type { AccountRepo } from '../../src/storage/ports';
-import { accountRepo } from '../../src/storage/repos/account';
-import { memberRepo } from '../../src/storage/repos/members';
-import { tokenRepo } from '../../src/storage/repos/tokens';
-import type { VantoraDB } from '../../src/storage/schema';
+import type { AccountExport } from '@/api/contract';
+import type { RepoDeps } from '@server/storage/open';
+import type { AccountRepo } from '@server/storage/ports';
+import { accountRepo } from '@server/storage/repos/account';
+import { memberRepo } from '@server/storage/repos/members';
+import { tokenRepo } from '@server/storage/repos/tokens';
+import type { VantoraDB } from '@server/storage/schema';
 import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
 
 const OPEN_TIMEOUT = 120_000;

@@ -1,10 +1,10 @@
-import diseaseSeed from '../../src/seed/data/diseases.json';
-import riskSeed from '../../src/seed/data/health_risks.json';
-import { assessmentRepo } from '../../src/storage/repos/assessment';
-import { memberRepo } from '../../src/storage/repos/members';
-import type { AssessmentRepo, MemberRepo } from '../../src/storage/ports';
-import type { VantoraDB } from '../../src/storage/schema';
-import type { HealthProfile, Overview } from '../../../src/api/contract';
+import diseaseSeed from '@server/seed/data/diseases.json';
+import riskSeed from '@server/seed/data/health_risks.json';
+import { assessmentRepo } from '@server/storage/repos/assessment';
+import { memberRepo } from '@server/storage/repos/members';
+import type { AssessmentRepo, MemberRepo } from '@server/storage/ports';
+import type { VantoraDB } from '@server/storage/schema';
+import type { HealthProfile, Overview } from '@/api/contract';
 import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
 import { memberInput, sampleProfile } from './members.fixtures';
 

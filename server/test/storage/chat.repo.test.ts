@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto';
 
-import { ForeignKeyViolation, UniqueViolation } from '../../src/storage/engine';
-import type { RepoDeps } from '../../src/storage/open';
-import type { ChatRepo } from '../../src/storage/ports';
-import { chatRepo, type ChatRole } from '../../src/storage/repos/chat';
-import { memberRepo } from '../../src/storage/repos/members';
+import { ForeignKeyViolation, UniqueViolation } from '@server/storage/engine';
+import type { RepoDeps } from '@server/storage/open';
+import type { ChatRepo } from '@server/storage/ports';
+import { chatRepo, type ChatRole } from '@server/storage/repos/chat';
+import { memberRepo } from '@server/storage/repos/members';
 import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
-import type { VantoraDB } from '../../src/storage/schema';
+import type { VantoraDB } from '@server/storage/schema';
 import { memberInput } from './members.fixtures';
 
 const OPEN_TIMEOUT = 120_000;

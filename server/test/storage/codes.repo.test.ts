@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
-import type { RepoDeps } from '../../src/storage/open';
-import type { OtpRepo, PasswordResetRepo, TallyRepo } from '../../src/storage/ports';
-import { memberRepo } from '../../src/storage/repos/members';
-import { otpRepo } from '../../src/storage/repos/otps';
-import { passwordResetRepo } from '../../src/storage/repos/passwordResets';
-import { tallyRepo } from '../../src/storage/repos/tallies';
-import type { VantoraDB } from '../../src/storage/schema';
+import type { RepoDeps } from '@server/storage/open';
+import type { OtpRepo, PasswordResetRepo, TallyRepo } from '@server/storage/ports';
+import { memberRepo } from '@server/storage/repos/members';
+import { otpRepo } from '@server/storage/repos/otps';
+import { passwordResetRepo } from '@server/storage/repos/passwordResets';
+import { tallyRepo } from '@server/storage/repos/tallies';
+import type { VantoraDB } from '@server/storage/schema';
 import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
 import { memberInput } from './members.fixtures';
 

@@ -1,7 +1,7 @@
-import { dayOffsetRepo } from '../../src/storage/repos/dayOffsets';
-import { memberRepo, type MemberRow } from '../../src/storage/repos/members';
-import type { DayOffsetRepo } from '../../src/storage/ports';
-import type { VantoraDB } from '../../src/storage/schema';
+import { dayOffsetRepo } from '@server/storage/repos/dayOffsets';
+import { memberRepo, type MemberRow } from '@server/storage/repos/members';
+import type { DayOffsetRepo } from '@server/storage/ports';
+import type { VantoraDB } from '@server/storage/schema';
 import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
 import { memberInput } from './members.fixtures';
 

@@ -1,11 +1,11 @@
-import type { DietCategoryId } from '../../../src/api/contract';
-import seededFoods from '../../src/seed/data/foods.json';
-import type { RepoDeps } from '../../src/storage/open';
-import type { FoodRepo } from '../../src/storage/ports';
-import { foodRepo, type NewFoodEntry } from '../../src/storage/repos/food';
-import { memberRepo } from '../../src/storage/repos/members';
+import type { DietCategoryId } from '@/api/contract';
+import seededFoods from '@server/seed/data/foods.json';
+import type { RepoDeps } from '@server/storage/open';
+import type { FoodRepo } from '@server/storage/ports';
+import { foodRepo, type NewFoodEntry } from '@server/storage/repos/food';
+import { memberRepo } from '@server/storage/repos/members';
 import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
-import type { VantoraDB } from '../../src/storage/schema';
+import type { VantoraDB } from '@server/storage/schema';
 
 const OPEN_TIMEOUT = 120_000;
 

@@ -1,8 +1,8 @@
 // Members for the repository tests, made without the app (whose modules these tests need not load).
 import { randomBytes } from 'node:crypto';
 
-import type { HealthProfile } from '../../../src/api/contract';
-import type { NewMember } from '../../src/storage/repos/members';
+import type { HealthProfile } from '@/api/contract';
+import type { NewMember } from '@server/storage/repos/members';
 
 /** The password digest every fixture member signs in with. */
 export const DIGEST = 'b1a6f5c0a7e9d2c4b3a8f7e6d5c4b3a2f1e0d9c8b7a6f5e4d3c2b1a0f9e8d7c6';

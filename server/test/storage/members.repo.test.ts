@@ -1,12 +1,12 @@
 import { sql } from 'kysely';
 
-import { ForeignKeyViolation, UniqueViolation } from '../../src/storage/engine';
-import { hashPassword } from '../../src/storage/password';
-import { defaultSettings, DuplicateMemberError, emptyOverview, memberRepo, type MemberRow } from '../../src/storage/repos/members';
-import { supportRepo } from '../../src/storage/repos/support';
-import type { MemberRepo } from '../../src/storage/ports';
+import { ForeignKeyViolation, UniqueViolation } from '@server/storage/engine';
+import { hashPassword } from '@server/storage/password';
+import { defaultSettings, DuplicateMemberError, emptyOverview, memberRepo, type MemberRow } from '@server/storage/repos/members';
+import { supportRepo } from '@server/storage/repos/support';
+import type { MemberRepo } from '@server/storage/ports';
 import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
-import type { VantoraDB } from '../../src/storage/schema';
+import type { VantoraDB } from '@server/storage/schema';
 import { DIGEST, memberInput, newDigest, sampleProfile } from './members.fixtures';
 
 const OPEN_TIMEOUT = 120_000;

@@ -2,9 +2,9 @@
 // into the table, orders for a seeded plan, subscriptions of a given span.
 import type { Kysely } from 'kysely';
 
-import type { NewTransaction } from '../../src/storage/repos/payments';
-import type { NewSubscription } from '../../src/storage/repos/subscriptions';
-import type { VantoraDB } from '../../src/storage/schema';
+import type { NewTransaction } from '@server/storage/repos/payments';
+import type { NewSubscription } from '@server/storage/repos/subscriptions';
+import type { VantoraDB } from '@server/storage/schema';
 
 /** A plan of the seeded catalogue (orders refer to plans). */
 export const PLAN_ID = '6602b00000000000000000a1';

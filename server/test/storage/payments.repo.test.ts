@@ -1,11 +1,11 @@
 import type { Kysely } from 'kysely';
 
-import { ForeignKeyViolation } from '../../src/storage/engine/errors';
-import type { RepoDeps } from '../../src/storage/open';
-import type { PaymentRepo, SubscriptionRepo } from '../../src/storage/ports';
-import { paymentRepo, type TransactionRow } from '../../src/storage/repos/payments';
-import { subscriptionRepo } from '../../src/storage/repos/subscriptions';
-import type { VantoraDB } from '../../src/storage/schema';
+import { ForeignKeyViolation } from '@server/storage/engine/errors';
+import type { RepoDeps } from '@server/storage/open';
+import type { PaymentRepo, SubscriptionRepo } from '@server/storage/ports';
+import { paymentRepo, type TransactionRow } from '@server/storage/repos/payments';
+import { subscriptionRepo } from '@server/storage/repos/subscriptions';
+import type { VantoraDB } from '@server/storage/schema';
 import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
 import { DAY, PLAN_ID, newMember, orderInput, subscriptionInput } from './payments.fixtures';
 

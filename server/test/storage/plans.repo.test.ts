@@ -1,8 +1,8 @@
-import seededPlans from '../../src/seed/data/plans.json';
-import type { RepoDeps } from '../../src/storage/open';
-import type { PlanRepo } from '../../src/storage/ports';
-import { planRepo, type PlanPreferences } from '../../src/storage/repos/plans';
-import type { VantoraDB } from '../../src/storage/schema';
+import seededPlans from '@server/seed/data/plans.json';
+import type { RepoDeps } from '@server/storage/open';
+import type { PlanRepo } from '@server/storage/ports';
+import { planRepo, type PlanPreferences } from '@server/storage/repos/plans';
+import type { VantoraDB } from '@server/storage/schema';
 import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
 
 const OPEN_TIMEOUT = 120_000;

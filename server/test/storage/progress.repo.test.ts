@@ -1,7 +1,7 @@
-import { memberRepo } from '../../src/storage/repos/members';
-import { progressRepo } from '../../src/storage/repos/progress';
-import type { ProgressRepo } from '../../src/storage/ports';
-import type { VantoraDB } from '../../src/storage/schema';
+import { memberRepo } from '@server/storage/repos/members';
+import { progressRepo } from '@server/storage/repos/progress';
+import type { ProgressRepo } from '@server/storage/ports';
+import type { VantoraDB } from '@server/storage/schema';
 import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
 import { memberInput } from './members.fixtures';
 

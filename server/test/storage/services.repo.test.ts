@@ -1,13 +1,13 @@
 import type { Kysely } from 'kysely';
 
-import seededCoupons from '../../src/seed/data/coupons.json';
-import seededServices from '../../src/seed/data/services.json';
-import { UniqueViolation } from '../../src/storage/engine/errors';
-import type { PaymentRepo, ServiceRepo } from '../../src/storage/ports';
-import { paymentRepo } from '../../src/storage/repos/payments';
-import { serviceRepo } from '../../src/storage/repos/services';
-import { subscriptionRepo } from '../../src/storage/repos/subscriptions';
-import type { VantoraDB } from '../../src/storage/schema';
+import seededCoupons from '@server/seed/data/coupons.json';
+import seededServices from '@server/seed/data/services.json';
+import { UniqueViolation } from '@server/storage/engine/errors';
+import type { PaymentRepo, ServiceRepo } from '@server/storage/ports';
+import { paymentRepo } from '@server/storage/repos/payments';
+import { serviceRepo } from '@server/storage/repos/services';
+import { subscriptionRepo } from '@server/storage/repos/subscriptions';
+import type { VantoraDB } from '@server/storage/schema';
 import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
 import { newMember, orderInput, subscriptionInput } from './payments.fixtures';
 

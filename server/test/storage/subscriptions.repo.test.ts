@@ -2,10 +2,10 @@ import { randomBytes } from 'node:crypto';
 
 import type { Kysely } from 'kysely';
 
-import { ForeignKeyViolation } from '../../src/storage/engine/errors';
-import type { SubscriptionRepo } from '../../src/storage/ports';
-import { subscriptionRepo } from '../../src/storage/repos/subscriptions';
-import type { VantoraDB } from '../../src/storage/schema';
+import { ForeignKeyViolation } from '@server/storage/engine/errors';
+import type { SubscriptionRepo } from '@server/storage/ports';
+import { subscriptionRepo } from '@server/storage/repos/subscriptions';
+import type { VantoraDB } from '@server/storage/schema';
 import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
 import { DAY, PLAN_ID, newMember, subscriptionInput } from './payments.fixtures';
 

@@ -1,8 +1,8 @@
-import { ForeignKeyViolation } from '../../src/storage/engine';
-import { memberRepo, type MemberRow } from '../../src/storage/repos/members';
-import { supportRepo } from '../../src/storage/repos/support';
-import type { SupportRepo } from '../../src/storage/ports';
-import type { VantoraDB } from '../../src/storage/schema';
+import { ForeignKeyViolation } from '@server/storage/engine';
+import { memberRepo, type MemberRow } from '@server/storage/repos/members';
+import { supportRepo } from '@server/storage/repos/support';
+import type { SupportRepo } from '@server/storage/ports';
+import type { VantoraDB } from '@server/storage/schema';
 import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
 import { memberInput } from './members.fixtures';
 

@@ -1,11 +1,11 @@
-import type { Overview } from '../../../src/api/contract';
-import { computeBmi, lifestyleScore } from '../../../src/api/healthRules';
-import seededWorkouts from '../../src/seed/data/workouts.json';
-import type { RepoDeps } from '../../src/storage/open';
-import type { MemberRepo, TrackingRepo } from '../../src/storage/ports';
-import { memberRepo } from '../../src/storage/repos/members';
-import { trackingRepo, type StoredCount, type StoredWorkout } from '../../src/storage/repos/tracking';
-import type { VantoraDB } from '../../src/storage/schema';
+import type { Overview } from '@/api/contract';
+import { computeBmi, lifestyleScore } from '@/api/healthRules';
+import seededWorkouts from '@server/seed/data/workouts.json';
+import type { RepoDeps } from '@server/storage/open';
+import type { MemberRepo, TrackingRepo } from '@server/storage/ports';
+import { memberRepo } from '@server/storage/repos/members';
+import { trackingRepo, type StoredCount, type StoredWorkout } from '@server/storage/repos/tracking';
+import type { VantoraDB } from '@server/storage/schema';
 import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
 
 const OPEN_TIMEOUT = 120_000;

@@ -1,8 +1,8 @@
-import Ionicons from '../../ui/icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React, { useEffect } from 'react';
 
-import { Palette } from '../../ui/Palette';
+import { Palette } from '@/ui/Palette';
 import { openPendingReminder } from '../reminderLinks';
 import { dashboardTabs } from './dashboardRoutes';
 import { tabScreens } from './dashboardScreens';

@@ -1,19 +1,19 @@
-import Ionicons from '../../ui/icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import { DrawerActions, type NavigationAction } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { appVersion } from '../../config/appInfo';
-import { termsPageUrl } from '../../config/pictures';
-import { openUrl } from '../../platform/openUrl';
-import type { AppDispatch } from '../../store/AppStore';
-import type { RootState } from '../../store/types';
-import { openCheckout, RouteNames, type NavigatorLike } from '../../ui/navigation';
-import { Palette } from '../../ui/Palette';
-import { paymentTypes } from '../../ui/paymentTypes';
-import { signOutToLogin } from '../../ui/signOutToLogin';
+import { appVersion } from '@/config/appInfo';
+import { termsPageUrl } from '@/config/pictures';
+import { openUrl } from '@/platform/openUrl';
+import type { AppDispatch } from '@/store/AppStore';
+import type { RootState } from '@/store/types';
+import { openCheckout, RouteNames, type NavigatorLike } from '@/ui/navigation';
+import { Palette } from '@/ui/Palette';
+import { paymentTypes } from '@/ui/paymentTypes';
+import { signOutToLogin } from '@/ui/signOutToLogin';
 import { offersUpgrade, sideMenuItems, type SideMenuRoute } from './dashboardRoutes';
 
 export interface SideMenuProps {

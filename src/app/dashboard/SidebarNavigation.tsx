@@ -2,8 +2,8 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import React from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { RouteNames } from '../../ui/navigation';
-import { DRAWER_WIDTH, hasPermanentDrawer } from '../../ui/screenColumn';
+import { RouteNames } from '@/ui/navigation';
+import { DRAWER_WIDTH, hasPermanentDrawer } from '@/ui/screenColumn';
 import { DashboardTabs } from './DashboardTabs';
 import { drawerRoutes } from './dashboardRoutes';
 import { drawerScreens } from './dashboardScreens';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { MemberRecord, TakenPlan } from '../../api/contract';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { createAppStore } from '../../store/AppStore';
-import { saveBasicUserInfo, saveHealthBoardData } from '../../store/actions';
-import { storeSignIn } from '../../store/session';
-import { setUpAppTests } from '../../../jest/appTest';
-import { currentRoute, exactly, renderAppStack, settle, stackNames, stackRoutes } from '../../../jest/renderAppStack';
+import type { MemberRecord, TakenPlan } from '@/api/contract';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { createAppStore } from '@/store/AppStore';
+import { saveBasicUserInfo, saveHealthBoardData } from '@/store/actions';
+import { storeSignIn } from '@/store/session';
+import { setUpAppTests } from '@test/appTest';
+import { currentRoute, exactly, renderAppStack, settle, stackNames, stackRoutes } from '@test/renderAppStack';
 import { offersUpgrade } from './dashboardRoutes';
 import { sidebarNavigation } from './SidebarNavigation';
 

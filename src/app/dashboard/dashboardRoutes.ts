@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 
-import { RouteNames } from '../../ui/navigation';
-import { FreeTrailServiceLevel } from '../../ui/paymentTypes';
+import { RouteNames } from '@/ui/navigation';
+import { FreeTrailServiceLevel } from '@/ui/paymentTypes';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -1,15 +1,15 @@
 import type { ComponentType } from 'react';
 
-import HealthBoardScreen from '../../screens/healthboard/HealthBoardScreen';
-import HealthProfileViewScreen from '../../screens/member/HealthProfileViewScreen';
-import HistoryScreen from '../../screens/member/HistoryScreen';
-import NotificationsScreen from '../../screens/member/NotificationsScreen';
-import PaymentsScreen from '../../screens/member/PaymentsScreen';
-import ProfileScreen from '../../screens/member/ProfileScreen';
-import SupportScreen from '../../screens/member/SupportScreen';
-import PaymentSuccessScreen from '../../screens/plans/PaymentSuccessScreen';
-import IntakeScreen from '../../screens/tracking/IntakeScreen';
-import { RouteNames } from '../../ui/navigation';
+import HealthBoardScreen from '@/screens/healthboard/HealthBoardScreen';
+import HealthProfileViewScreen from '@/screens/member/HealthProfileViewScreen';
+import HistoryScreen from '@/screens/member/HistoryScreen';
+import NotificationsScreen from '@/screens/member/NotificationsScreen';
+import PaymentsScreen from '@/screens/member/PaymentsScreen';
+import ProfileScreen from '@/screens/member/ProfileScreen';
+import SupportScreen from '@/screens/member/SupportScreen';
+import PaymentSuccessScreen from '@/screens/plans/PaymentSuccessScreen';
+import IntakeScreen from '@/screens/tracking/IntakeScreen';
+import { RouteNames } from '@/ui/navigation';
 import type { DrawerRoute, TabRoute } from './dashboardRoutes';
 
 /** Which screen each tab of the dashboard shows. */

@@ -1,4 +1,4 @@
-import { fakeChatService } from '../../../jest/fakeChatService';
+import { fakeChatService } from '@test/fakeChatService';
 import { localChatClient } from './localChatClient';
 import { twilioChatClient } from './twilioChatClient';
 import { ChatClientError, type ChatClient, type ChatMessage, type CreateChatClient } from './types';

@@ -1,4 +1,4 @@
-import { baseUrlFor, buildEnvironment } from '../../config/environments';
+import { baseUrlFor, buildEnvironment } from '@/config/environments';
 import { chatSocketUrl, localChatClient } from './localChatClient';
 import { twilioChatClient } from './twilioChatClient';
 import type { CreateChatClient } from './types';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../ui/Palette';
+import { Palette } from '@/ui/Palette';
 
 /** The city names offered below the city field, drawn over the content beneath it. */
 export function CitySuggestionList(props: { names: readonly string[]; top: number; onPick: (name: string) => void }) {

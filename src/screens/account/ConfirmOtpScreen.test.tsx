@@ -1,14 +1,14 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { saveBasicUserInfo } from '../../store/actions';
-import { createAppStore } from '../../store/AppStore';
-import { pressBack } from '../../ui/navigation';
-import { Palette } from '../../ui/Palette';
-import { expectToast } from '../../../jest/nativeStandIns';
-import { exactly, press, settle, stackNames, stackRoutes, topmost, type } from '../../../jest/renderAppStack';
-import { setUpAppTests } from '../../../jest/appTest';
-import type { FakeServer } from '../../../jest/fakeServer';
+import { saveBasicUserInfo } from '@/store/actions';
+import { createAppStore } from '@/store/AppStore';
+import { pressBack } from '@/ui/navigation';
+import { Palette } from '@/ui/Palette';
+import { expectToast } from '@test/nativeStandIns';
+import { exactly, press, settle, stackNames, stackRoutes, topmost, type } from '@test/renderAppStack';
+import { setUpAppTests } from '@test/appTest';
+import type { FakeServer } from '@test/fakeServer';
 import { renderAccountStack } from './testing/renderAccountStack';
 
 const server = setUpAppTests();

@@ -2,15 +2,15 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { assignSignedOutHeaders } from '../../api/headers';
-import { AppHeader } from '../../ui/AppHeader';
-import { BaseScreen } from '../../ui/BaseScreen';
-import { RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
-import { KeyboardAwareForm } from '../../ui/KeyboardAwareForm';
-import { Palette } from '../../ui/Palette';
-import { PrimaryButton } from '../../ui/PrimaryButton';
-import { showToast } from '../../ui/showToast';
-import { TextField } from '../../ui/TextField';
+import { assignSignedOutHeaders } from '@/api/headers';
+import { AppHeader } from '@/ui/AppHeader';
+import { BaseScreen } from '@/ui/BaseScreen';
+import { RouteNames, resetTo, type ScreenProps } from '@/ui/navigation';
+import { KeyboardAwareForm } from '@/ui/KeyboardAwareForm';
+import { Palette } from '@/ui/Palette';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { showToast } from '@/ui/showToast';
+import { TextField } from '@/ui/TextField';
 import { askRecoveryCode } from './accountRequests';
 
 type Props = ScreenProps<'forgot'>;

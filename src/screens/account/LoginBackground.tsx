@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { loginBackgroundPicture } from '../../config/pictures';
-import { useColumnWidth } from '../../ui/screenColumn';
+import { loginBackgroundPicture } from '@/config/pictures';
+import { useColumnWidth } from '@/ui/screenColumn';
 
 // The picture's own proportions, so it is never cropped on a wide window.
 const aspect = 200 / 480;

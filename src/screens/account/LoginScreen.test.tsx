@@ -3,12 +3,12 @@ import { act, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { commonHeaders } from '../../../jest/commonHeaders';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { Palette } from '../../ui/Palette';
-import { expectToast, nativeToasts, secureStoreItems } from '../../../jest/nativeStandIns';
-import { borderOf, press, settle, stackNames, topmost, type } from '../../../jest/renderAppStack';
-import { setUpAppTests } from '../../../jest/appTest';
+import { commonHeaders } from '@test/commonHeaders';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { Palette } from '@/ui/Palette';
+import { expectToast, nativeToasts, secureStoreItems } from '@test/nativeStandIns';
+import { borderOf, press, settle, stackNames, topmost, type } from '@test/renderAppStack';
+import { setUpAppTests } from '@test/appTest';
 import { renderAccountStack } from './testing/renderAccountStack';
 import { hashPassword } from './passwordHash';
 

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { commonHeaders } from '../../../jest/commonHeaders';
-import { termsPageUrl } from '../../config/pictures';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { Palette } from '../../ui/Palette';
-import { expectToast } from '../../../jest/nativeStandIns';
-import { borderOf, exactly, press, stackNames, topmost, type } from '../../../jest/renderAppStack';
-import { setUpAppTests } from '../../../jest/appTest';
+import { commonHeaders } from '@test/commonHeaders';
+import { termsPageUrl } from '@/config/pictures';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { Palette } from '@/ui/Palette';
+import { expectToast } from '@test/nativeStandIns';
+import { borderOf, exactly, press, stackNames, topmost, type } from '@test/renderAppStack';
+import { setUpAppTests } from '@test/appTest';
 import { renderAccountStack } from './testing/renderAccountStack';
 import { hashPassword } from './passwordHash';
 

@@ -3,15 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { connect } from 'react-redux';
 
-import { assignSignedOutHeaders } from '../../api/headers';
-import { AppHeader } from '../../ui/AppHeader';
-import { BaseScreen } from '../../ui/BaseScreen';
-import { RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
-import { KeyboardAwareForm } from '../../ui/KeyboardAwareForm';
-import { Palette } from '../../ui/Palette';
-import { PrimaryButton } from '../../ui/PrimaryButton';
-import { showToast } from '../../ui/showToast';
-import { TextField } from '../../ui/TextField';
+import { assignSignedOutHeaders } from '@/api/headers';
+import { AppHeader } from '@/ui/AppHeader';
+import { BaseScreen } from '@/ui/BaseScreen';
+import { RouteNames, resetTo, type ScreenProps } from '@/ui/navigation';
+import { KeyboardAwareForm } from '@/ui/KeyboardAwareForm';
+import { Palette } from '@/ui/Palette';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { showToast } from '@/ui/showToast';
+import { TextField } from '@/ui/TextField';
 import { resetPassword } from './accountRequests';
 import { LoginBackground } from './LoginBackground';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette } from '../../ui/Palette';
+import { Palette } from '@/ui/Palette';
 
 /** A line of text that acts as a link ("Forgot Password?", "Resend OTP?"). */
 export function TextLink(props: { title: string; onPress: () => void; testID: string; style?: StyleProp<ViewStyle> }) {

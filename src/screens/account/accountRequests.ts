@@ -1,4 +1,4 @@
-import type { ApiResult } from '../../api/ApiResult';
+import type { ApiResult } from '@/api/ApiResult';
 import type {
   ConfirmedBody,
   ConfirmFields,
@@ -12,10 +12,10 @@ import type {
   RegisterBody,
   RegisterFields,
   SuccessBody,
-} from '../../api/contract';
-import { Endpoints } from '../../api/Endpoints';
-import { postResult, getResult } from '../../api/requestResult';
-import { storeSignIn } from '../../store/session';
+} from '@/api/contract';
+import { Endpoints } from '@/api/Endpoints';
+import { postResult, getResult } from '@/api/requestResult';
+import { storeSignIn } from '@/store/session';
 import { loginFields } from './loginIdentifier';
 import { resendUrl, checkMobileOf, type OtpMode } from './otp';
 import { hashPassword } from './passwordHash';

@@ -1,5 +1,5 @@
-import { isInKeyboardAwareForm } from '../../../jest/keyboardPolicy';
-import { settle } from '../../../jest/renderAppStack';
+import { isInKeyboardAwareForm } from '@test/keyboardPolicy';
+import { settle } from '@test/renderAppStack';
 import { renderAccountStack } from './testing/renderAccountStack';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,4 +1,4 @@
-import { Endpoints, withQuery } from '../../api/Endpoints';
+import { Endpoints, withQuery } from '@/api/Endpoints';
 import { mobilePrefix } from './registration';
 
 export const otpLength = 4;

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { commonHeaders } from '../../../jest/commonHeaders';
-import { assignTokenHeaders } from '../../api/headers';
-import { Palette } from '../../ui/Palette';
-import { expectToast, secureStoreItems } from '../../../jest/nativeStandIns';
-import { borderOf, press, settle, stackNames, stackRoutes, topmost, type } from '../../../jest/renderAppStack';
-import { setUpAppTests } from '../../../jest/appTest';
-import type { FakeServer } from '../../../jest/fakeServer';
+import { commonHeaders } from '@test/commonHeaders';
+import { assignTokenHeaders } from '@/api/headers';
+import { Palette } from '@/ui/Palette';
+import { expectToast, secureStoreItems } from '@test/nativeStandIns';
+import { borderOf, press, settle, stackNames, stackRoutes, topmost, type } from '@test/renderAppStack';
+import { setUpAppTests } from '@test/appTest';
+import type { FakeServer } from '@test/fakeServer';
 import { renderAccountStack } from './testing/renderAccountStack';
 import { hashPassword } from './passwordHash';
 

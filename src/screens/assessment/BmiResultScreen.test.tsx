@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { disclaimerText } from './BmiResultScreen';
-import { settle, stackNames } from '../../../jest/renderAppStack';
+import { settle, stackNames } from '@test/renderAppStack';
 import { renderAssessmentStack } from './testing/renderAssessmentStack';
 
 beforeEach(() => jest.useFakeTimers());

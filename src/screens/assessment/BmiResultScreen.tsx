@@ -1,13 +1,13 @@
-import Ionicons from '../../ui/icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { bmiScalePicture } from '../../config/pictures';
-import { AppHeader } from '../../ui/AppHeader';
-import { BaseScreen } from '../../ui/BaseScreen';
-import { RouteNames, type ScreenProps } from '../../ui/navigation';
-import { Palette } from '../../ui/Palette';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import { bmiScalePicture } from '@/config/pictures';
+import { AppHeader } from '@/ui/AppHeader';
+import { BaseScreen } from '@/ui/BaseScreen';
+import { RouteNames, type ScreenProps } from '@/ui/navigation';
+import { Palette } from '@/ui/Palette';
+import { PrimaryButton } from '@/ui/PrimaryButton';
 import { bmiResultFrom } from './bmiResult/bmiResultParams';
 import { BMI_MARKER_SIZE, BMI_SCALE_HEIGHT, BMI_SCALE_WIDTH, bmiCategory, bmiMarkerOffset } from './bmiResult/bmiScale';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { setUpAppTests } from '../../../jest/appTest';
-import { expectToast } from '../../../jest/nativeStandIns';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { columnWidth } from '../../ui/screenColumn';
-import { currentRoute, press, settle, stackNames } from '../../../jest/renderAppStack';
+import { setUpAppTests } from '@test/appTest';
+import { expectToast } from '@test/nativeStandIns';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { columnWidth } from '@/ui/screenColumn';
+import { currentRoute, press, settle, stackNames } from '@test/renderAppStack';
 import { renderAssessmentStack } from './testing/renderAssessmentStack';
 
 const risks = ['Diabetes', 'High blood pressure'];

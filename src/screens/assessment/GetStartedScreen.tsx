@@ -1,10 +1,10 @@
 import React from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { BaseScreen } from '../../ui/BaseScreen';
-import { RouteNames, type ScreenProps } from '../../ui/navigation';
-import { OfflineBanner } from '../../ui/OfflineBanner';
-import { Palette } from '../../ui/Palette';
+import { BaseScreen } from '@/ui/BaseScreen';
+import { RouteNames, type ScreenProps } from '@/ui/navigation';
+import { OfflineBanner } from '@/ui/OfflineBanner';
+import { Palette } from '@/ui/Palette';
 import { fetchHealthRisks } from './assessmentRequests';
 import { GenderButton } from './getStarted/GenderButton';
 import { MeasureSlider } from './getStarted/MeasureSlider';

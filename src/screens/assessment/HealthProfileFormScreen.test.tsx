@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 
-import { setUpAppTests } from '../../../jest/appTest';
-import { isInKeyboardAwareForm } from '../../../jest/keyboardPolicy';
-import { expectToast } from '../../../jest/nativeStandIns';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { press, settle, stackNames, type } from '../../../jest/renderAppStack';
+import { setUpAppTests } from '@test/appTest';
+import { isInKeyboardAwareForm } from '@test/keyboardPolicy';
+import { expectToast } from '@test/nativeStandIns';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { press, settle, stackNames, type } from '@test/renderAppStack';
 import { renderAssessmentStack } from './testing/renderAssessmentStack';
 
 

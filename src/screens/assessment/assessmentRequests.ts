@@ -1,7 +1,7 @@
-import type { ApiResult } from '../../api/ApiResult';
-import type { ProfileBody } from '../../api/contract';
-import { Endpoints, withQuery } from '../../api/Endpoints';
-import { getResult, postResult } from '../../api/requestResult';
+import type { ApiResult } from '@/api/ApiResult';
+import type { ProfileBody } from '@/api/contract';
+import { Endpoints, withQuery } from '@/api/Endpoints';
+import { getResult, postResult } from '@/api/requestResult';
 import type { Choice } from './profileForm/ChoicePicker';
 import { conditionChoices } from './profileForm/conditions';
 import { profileRequest, type ProfileFields } from './profileForm/formModel';

@@ -1,5 +1,5 @@
-import { Strings } from '../../api/Strings';
-import { keyValueStore } from '../../platform/keyValueStore';
+import { Strings } from '@/api/Strings';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 /** The wizard's answers, kept for the health profile form. */
 export interface InitialProfile {

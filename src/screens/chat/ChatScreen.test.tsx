@@ -2,17 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { fakeChatService } from '../../../jest/fakeChatService';
-import { fakeServer, type FakeServer } from '../../../jest/fakeServer';
-import { expectToast, nativeToasts } from '../../../jest/nativeStandIns';
-import { exactly, press, renderAppStack, stackRoutes, type } from '../../../jest/renderAppStack';
-import type { DayRecord, MemberRecord } from '../../api/contract';
-import { startNewSession } from '../../api/sessionEpoch';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { createAppStore } from '../../store/AppStore';
-import { saveBasicUserInfo, saveHealthBoardData } from '../../store/actions';
-import { navigationRef } from '../../ui/navigation';
-import { Palette } from '../../ui/Palette';
+import { fakeChatService } from '@test/fakeChatService';
+import { fakeServer, type FakeServer } from '@test/fakeServer';
+import { expectToast, nativeToasts } from '@test/nativeStandIns';
+import { exactly, press, renderAppStack, stackRoutes, type } from '@test/renderAppStack';
+import type { DayRecord, MemberRecord } from '@/api/contract';
+import { startNewSession } from '@/api/sessionEpoch';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { createAppStore } from '@/store/AppStore';
+import { saveBasicUserInfo, saveHealthBoardData } from '@/store/actions';
+import { navigationRef } from '@/ui/navigation';
+import { Palette } from '@/ui/Palette';
 import ChatScreen, { selectPlanText, tokenFailedText, upgradeLabel, upgradeText } from './ChatScreen';
 import { failedText, pendingText } from './ChatView';
 

@@ -1,4 +1,4 @@
-import Ionicons from '../../ui/icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
@@ -13,8 +13,8 @@ import {
 } from 'react-native-gifted-chat';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 
-import { runsInBrowser } from '../../platform/device';
-import { Palette } from '../../ui/Palette';
+import { runsInBrowser } from '@/platform/device';
+import { Palette } from '@/ui/Palette';
 import { MyUserId, type ChatItem } from './chatItems';
 
 export const pendingText = 'Sending…';

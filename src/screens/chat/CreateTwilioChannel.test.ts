@@ -1,5 +1,5 @@
-import { fakeChatService } from '../../../jest/fakeChatService';
-import type { ChatMessage } from '../../store/slices/chat';
+import { fakeChatService } from '@test/fakeChatService';
+import type { ChatMessage } from '@/store/slices/chat';
 import { CreateTwilioChannel, type ChannelOptions } from './CreateTwilioChannel';
 
 const MEMBER = '65a0c0ffee0000000000aa01';

@@ -1,5 +1,5 @@
-import { chatClient, type ChatChannel, type ChatClient, type ChatPage, type CreateChatClient } from '../../platform/chatClient';
-import type { ChatMessage } from '../../store/slices/chat';
+import { chatClient, type ChatChannel, type ChatClient, type ChatPage, type CreateChatClient } from '@/platform/chatClient';
+import type { ChatMessage } from '@/store/slices/chat';
 
 export const PAGE_SIZE = 20;
 

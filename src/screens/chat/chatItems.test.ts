@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../../store/slices/chat';
+import type { ChatMessage } from '@/store/slices/chat';
 import { chatItems, channelMessages, MyUserId, OtherUserId, type Outgoing } from './chatItems';
 
 const CHANNEL = 'a1b2c3d4e5f6a1b2c3d4e5f6';

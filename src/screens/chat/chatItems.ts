@@ -1,5 +1,5 @@
-import type { ChatMessage } from '../../store/slices/chat';
-import { MyUserId, OtherUserId } from '../../ui/paymentTypes';
+import type { ChatMessage } from '@/store/slices/chat';
+import { MyUserId, OtherUserId } from '@/ui/paymentTypes';
 
 export { MyUserId, OtherUserId };
 

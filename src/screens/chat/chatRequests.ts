@@ -1,7 +1,7 @@
-import type { ApiResult } from '../../api/ApiResult';
-import type { ChatTokenBody } from '../../api/contract';
-import { Endpoints } from '../../api/Endpoints';
-import { getResult } from '../../api/requestResult';
+import type { ApiResult } from '@/api/ApiResult';
+import type { ChatTokenBody } from '@/api/contract';
+import { Endpoints } from '@/api/Endpoints';
+import { getResult } from '@/api/requestResult';
 
 /** A short-lived chat token for the signed-in member. */
 export function fetchChatToken(): Promise<ApiResult<ChatTokenBody>> {

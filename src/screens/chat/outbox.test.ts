@@ -1,4 +1,4 @@
-import { keyValueStore } from '../../platform/keyValueStore';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { addToOutbox, dropFromOutbox, newClientId, readOutbox, type OutboxItem } from './outbox';
 
 const item = (clientId: string, text = clientId): OutboxItem => ({ clientId, text, createdAt: '2026-03-01T08:00:00.000Z' });

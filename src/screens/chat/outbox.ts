@@ -1,4 +1,4 @@
-import { keyValueStore } from '../../platform/keyValueStore';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 /** A message the member wrote that the chat service has not yet taken. */
 export interface OutboxItem {

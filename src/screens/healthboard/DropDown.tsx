@@ -1,8 +1,8 @@
-import Ionicons from '../../ui/icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette } from '../../ui/Palette';
+import { Palette } from '@/ui/Palette';
 
 export interface DropDownItem<V> {
   text: string;

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { DayRecord, FoodEntry, MemberRecord } from '../../api/contract';
-import { createAppStore } from '../../store/AppStore';
-import { initLoadError, saveBasicUserInfo, updateDashboardDate } from '../../store/actions';
-import { navigationRef } from '../../ui/navigation';
-import { setUpAppTests } from '../../../jest/appTest';
-import { expectToast, nativeToasts } from '../../../jest/nativeStandIns';
-import { fakeReachability, reportConnected } from '../../../jest/reachability';
-import { exactly, press, renderAppStack, type } from '../../../jest/renderAppStack';
+import type { DayRecord, FoodEntry, MemberRecord } from '@/api/contract';
+import { createAppStore } from '@/store/AppStore';
+import { initLoadError, saveBasicUserInfo, updateDashboardDate } from '@/store/actions';
+import { navigationRef } from '@/ui/navigation';
+import { setUpAppTests } from '@test/appTest';
+import { expectToast, nativeToasts } from '@test/nativeStandIns';
+import { fakeReachability, reportConnected } from '@test/reachability';
+import { exactly, press, renderAppStack, type } from '@test/renderAppStack';
 import { startEarlyDayRecord } from './day/earlyDayRecord';
 import HealthBoardScreen, { UNREACHABLE_TEXT } from './HealthBoardScreen';
 

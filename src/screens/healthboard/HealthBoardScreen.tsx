@@ -1,26 +1,26 @@
-import Ionicons from '../../ui/icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
 import React from 'react';
 import { ActivityIndicator, Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import type { DayRecord } from '../../api/contract';
+import type { DayRecord } from '@/api/contract';
 import {
   caloriesBurntPicture,
   caloriesIntakePicture,
   lifestyleScorePicture,
   nutritionistPicture,
   weightGoalPicture,
-} from '../../config/pictures';
-import type { RootState } from '../../store/AppStore';
-import { makeInitlLoadCall, updateGraphTime, updateGraphType } from '../../store/actions';
-import type { UserInfoState } from '../../store/slices/userInfo';
-import { AppHeader } from '../../ui/AppHeader';
-import { applyLoadedOutcome, initLoadOutcome, startUpUnreachable } from '../../ui/initLoadOutcome';
-import { RouteNames } from '../../ui/navigation';
-import { PageState, type PageStateValue } from '../../ui/PageState';
-import { Palette } from '../../ui/Palette';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+} from '@/config/pictures';
+import type { RootState } from '@/store/AppStore';
+import { makeInitlLoadCall, updateGraphTime, updateGraphType } from '@/store/actions';
+import type { UserInfoState } from '@/store/slices/userInfo';
+import { AppHeader } from '@/ui/AppHeader';
+import { applyLoadedOutcome, initLoadOutcome, startUpUnreachable } from '@/ui/initLoadOutcome';
+import { RouteNames } from '@/ui/navigation';
+import { PageState, type PageStateValue } from '@/ui/PageState';
+import { Palette } from '@/ui/Palette';
+import { PrimaryButton } from '@/ui/PrimaryButton';
 import {
   burntCalories,
   intakeCalories,

@@ -1,7 +1,7 @@
-import type { ApiResult } from '../../api/ApiResult';
-import type { FoodCatalogueEntry, GraphsBody } from '../../api/contract';
-import { Endpoints, withQuery, withSegment } from '../../api/Endpoints';
-import { getResult, postResult } from '../../api/requestResult';
+import type { ApiResult } from '@/api/ApiResult';
+import type { FoodCatalogueEntry, GraphsBody } from '@/api/contract';
+import { Endpoints, withQuery, withSegment } from '@/api/Endpoints';
+import { getResult, postResult } from '@/api/requestResult';
 
 /** The five progress series over the window `range` (29, 13, 6, or 0 for the whole plan). */
 export function fetchGraphs(memberId: string, range: number | string): Promise<ApiResult<GraphsBody>> {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette } from '../../ui/Palette';
+import { Palette } from '@/ui/Palette';
 
 /** The white, lightly raised card of the member area. */
 export function Card({ children, style, testID }: { children?: React.ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {

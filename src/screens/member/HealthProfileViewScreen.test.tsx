@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { saveBasicUserInfo } from '../../store/actions';
-import { setUpAppTests } from '../../../jest/appTest';
-import { exactly, press, settle, stackNames } from '../../../jest/renderAppStack';
+import { saveBasicUserInfo } from '@/store/actions';
+import { setUpAppTests } from '@test/appTest';
+import { exactly, press, settle, stackNames } from '@test/renderAppStack';
 import { lifestyleScoreExplanation, noProfileText } from './HealthProfileViewScreen';
 import { memberRecord, renderMemberScreen } from './testing/memberFixtures';
 

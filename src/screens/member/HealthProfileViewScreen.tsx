@@ -3,14 +3,14 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { bmiScalePicture } from '../../config/pictures';
-import type { RootState } from '../../store/types';
-import type { UserInfoState } from '../../store/slices/userInfo';
-import { AppHeader } from '../../ui/AppHeader';
-import { BaseScreen } from '../../ui/BaseScreen';
-import { RouteNames, type ScreenProps } from '../../ui/navigation';
-import { Palette } from '../../ui/Palette';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import { bmiScalePicture } from '@/config/pictures';
+import type { RootState } from '@/store/types';
+import type { UserInfoState } from '@/store/slices/userInfo';
+import { AppHeader } from '@/ui/AppHeader';
+import { BaseScreen } from '@/ui/BaseScreen';
+import { RouteNames, type ScreenProps } from '@/ui/navigation';
+import { Palette } from '@/ui/Palette';
+import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Card } from './Card';
 import {
   lifestyleScoreText,

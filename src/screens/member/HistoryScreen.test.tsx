@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { setUpAppTests } from '../../../jest/appTest';
-import { expectToast } from '../../../jest/nativeStandIns';
-import { fakeReachability, reportConnected } from '../../../jest/reachability';
-import { settle, stackRoutes } from '../../../jest/renderAppStack';
-import { navigationRef } from '../../ui/navigation';
+import { setUpAppTests } from '@test/appTest';
+import { expectToast } from '@test/nativeStandIns';
+import { fakeReachability, reportConnected } from '@test/reachability';
+import { settle, stackRoutes } from '@test/renderAppStack';
+import { navigationRef } from '@/ui/navigation';
 import { activePlan, renderMemberScreen } from './testing/memberFixtures';
 
 const server = setUpAppTests();

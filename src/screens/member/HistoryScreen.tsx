@@ -1,10 +1,10 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { TakenPlan } from '../../api/contract';
-import type { ScreenProps } from '../../ui/navigation';
-import { Palette } from '../../ui/Palette';
-import { PlanCard } from '../../ui/PlanCard';
+import type { TakenPlan } from '@/api/contract';
+import type { ScreenProps } from '@/ui/navigation';
+import { Palette } from '@/ui/Palette';
+import { PlanCard } from '@/ui/PlanCard';
 import { Card } from './Card';
 import { ListScreen } from './ListScreen';
 import { loadHistory } from './memberRequests';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../ui/Palette';
+import { Palette } from '@/ui/Palette';
 
 export interface LabelValueRowProps {
   label: string;

@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ApiResult } from '../../api/ApiResult';
-import { AppHeader } from '../../ui/AppHeader';
-import { BaseScreen } from '../../ui/BaseScreen';
-import type { ScreenProps } from '../../ui/navigation';
-import { PageState, type PageStateValue } from '../../ui/PageState';
-import { Palette } from '../../ui/Palette';
+import type { ApiResult } from '@/api/ApiResult';
+import { AppHeader } from '@/ui/AppHeader';
+import { BaseScreen } from '@/ui/BaseScreen';
+import type { ScreenProps } from '@/ui/navigation';
+import { PageState, type PageStateValue } from '@/ui/PageState';
+import { Palette } from '@/ui/Palette';
 
 export interface ListState<T> {
   isLoading: PageStateValue;

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { notificationsPicture } from '../../config/pictures';
-import { AppHeader } from '../../ui/AppHeader';
-import { BaseScreen } from '../../ui/BaseScreen';
-import type { ScreenProps } from '../../ui/navigation';
-import { Palette } from '../../ui/Palette';
+import { notificationsPicture } from '@/config/pictures';
+import { AppHeader } from '@/ui/AppHeader';
+import { BaseScreen } from '@/ui/BaseScreen';
+import type { ScreenProps } from '@/ui/navigation';
+import { Palette } from '@/ui/Palette';
 
 /** The notifications tab: always its empty state. */
 export default class NotificationsScreen extends BaseScreen<ScreenProps<'notifications'>> {

@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { setUpAppTests } from '../../../jest/appTest';
-import { expectToast } from '../../../jest/nativeStandIns';
-import { exactly } from '../../../jest/renderAppStack';
+import { setUpAppTests } from '@test/appTest';
+import { expectToast } from '@test/nativeStandIns';
+import { exactly } from '@test/renderAppStack';
 import { renderMemberScreen } from './testing/memberFixtures';
 
 const server = setUpAppTests();

@@ -1,9 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { PaymentEntry } from '../../api/contract';
-import type { ScreenProps } from '../../ui/navigation';
-import { Palette } from '../../ui/Palette';
+import type { PaymentEntry } from '@/api/contract';
+import type { ScreenProps } from '@/ui/navigation';
+import { Palette } from '@/ui/Palette';
 import { formatDisplayDate } from '../healthboard/day/formatDisplayDate';
 import { ListScreen } from './ListScreen';
 import { loadPayments } from './memberRequests';

@@ -2,13 +2,13 @@
 // deletion behind the password. Native file, share and notification modules are the stand-ins.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setUpAppTests } from '../../../jest/appTest';
-import { expectToast, notifications, secureStoreItems, sharing } from '../../../jest/nativeStandIns';
-import { borderOf, press, settle, stackRoutes, topmost, type } from '../../../jest/renderAppStack';
-import { Strings } from '../../api/Strings';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { reminders } from '../../platform/reminders';
-import { storeSignIn } from '../../store/session';
+import { setUpAppTests } from '@test/appTest';
+import { expectToast, notifications, secureStoreItems, sharing } from '@test/nativeStandIns';
+import { borderOf, press, settle, stackRoutes, topmost, type } from '@test/renderAppStack';
+import { Strings } from '@/api/Strings';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { reminders } from '@/platform/reminders';
+import { storeSignIn } from '@/store/session';
 import { hashPassword } from '../account/passwordHash';
 import { DELETE_PASSWORD_MISSING } from './ProfileScreen';
 import { DATA_READY_MESSAGE, SAVE_DATA_FAILED_MESSAGE, SHARE_UNAVAILABLE_MESSAGE } from './profile/myData';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setUpAppTests } from '../../../jest/appTest';
-import { expectToast, nativeToasts } from '../../../jest/nativeStandIns';
-import { exactly, settle } from '../../../jest/renderAppStack';
-import { nutritionistPicture, profileMalePicture } from '../../config/pictures';
+import { setUpAppTests } from '@test/appTest';
+import { expectToast, nativeToasts } from '@test/nativeStandIns';
+import { exactly, settle } from '@test/renderAppStack';
+import { nutritionistPicture, profileMalePicture } from '@/config/pictures';
 import { channelsText, noActivePlanText } from './ProfileScreen';
 import { activePlan, memberRecord, renderMemberScreen } from './testing/memberFixtures';
 

@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { setUpAppTests } from '../../../jest/appTest';
-import { isInKeyboardAwareForm } from '../../../jest/keyboardPolicy';
-import { expectToast, nativeToasts } from '../../../jest/nativeStandIns';
-import { press, stackNames, type } from '../../../jest/renderAppStack';
-import { navigationRef } from '../../ui/navigation';
+import { setUpAppTests } from '@test/appTest';
+import { isInKeyboardAwareForm } from '@test/keyboardPolicy';
+import { expectToast, nativeToasts } from '@test/nativeStandIns';
+import { press, stackNames, type } from '@test/renderAppStack';
+import { navigationRef } from '@/ui/navigation';
 import { mandatoryText, submittedText } from './SupportScreen';
 import { renderMemberScreen } from './testing/memberFixtures';
 

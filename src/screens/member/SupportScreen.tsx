@@ -3,16 +3,16 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { SUPPORT_LIMITS, SUPPORT_MANDATORY_MESSAGE, SUPPORT_SENT_MESSAGE } from '../../api/sharedTables';
-import type { RootState } from '../../store/types';
-import { AppHeader, findDrawer } from '../../ui/AppHeader';
-import { BaseScreen } from '../../ui/BaseScreen';
-import { KeyboardAwareForm } from '../../ui/KeyboardAwareForm';
-import { RouteNames, type ScreenProps } from '../../ui/navigation';
-import { Palette } from '../../ui/Palette';
-import { PrimaryButton } from '../../ui/PrimaryButton';
-import { showToast } from '../../ui/showToast';
-import { TextField } from '../../ui/TextField';
+import { SUPPORT_LIMITS, SUPPORT_MANDATORY_MESSAGE, SUPPORT_SENT_MESSAGE } from '@/api/sharedTables';
+import type { RootState } from '@/store/types';
+import { AppHeader, findDrawer } from '@/ui/AppHeader';
+import { BaseScreen } from '@/ui/BaseScreen';
+import { KeyboardAwareForm } from '@/ui/KeyboardAwareForm';
+import { RouteNames, type ScreenProps } from '@/ui/navigation';
+import { Palette } from '@/ui/Palette';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { showToast } from '@/ui/showToast';
+import { TextField } from '@/ui/TextField';
 import { sendSupportMessage } from './memberRequests';
 
 export const mandatoryText = SUPPORT_MANDATORY_MESSAGE;

@@ -1,4 +1,4 @@
-import type { HealthProfile, Overview } from '../../api/contract';
+import type { HealthProfile, Overview } from '@/api/contract';
 import {
   dietTypeLabel,
   foodPreferenceLabel,

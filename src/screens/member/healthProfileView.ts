@@ -1,4 +1,4 @@
-import type { HealthProfile, Overview } from '../../api/contract';
+import type { HealthProfile, Overview } from '@/api/contract';
 import { dietTypeOptions, LifeStyleData } from '../assessment/healthTables';
 
 /** Width and height of the BMI scale picture, and the marker's size, in layout units. */

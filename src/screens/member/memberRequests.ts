@@ -1,4 +1,4 @@
-import { toApiFailure, type ApiResult } from '../../api/ApiResult';
+import { toApiFailure, type ApiResult } from '@/api/ApiResult';
 import type {
   AccountDeleteBody,
   AccountDeleteFields,
@@ -10,11 +10,11 @@ import type {
   SupportBody,
   SupportFields,
   TakenPlan,
-} from '../../api/contract';
-import { Endpoints } from '../../api/Endpoints';
-import { httpUtils } from '../../api/httpUtils';
-import { droppedAnswer, getResult, postResult } from '../../api/requestResult';
-import { isCurrentSession, sessionEpoch } from '../../api/sessionEpoch';
+} from '@/api/contract';
+import { Endpoints } from '@/api/Endpoints';
+import { httpUtils } from '@/api/httpUtils';
+import { droppedAnswer, getResult, postResult } from '@/api/requestResult';
+import { isCurrentSession, sessionEpoch } from '@/api/sessionEpoch';
 import { hashPassword } from '../account/passwordHash';
 
 /** The plans the member has taken, each with its nutritionist; an answer without a list holds none. */

@@ -1,5 +1,5 @@
-import type { PaymentEntry } from '../../api/contract';
-import { Strings } from '../../api/Strings';
+import type { PaymentEntry } from '@/api/contract';
+import { Strings } from '@/api/Strings';
 
 /** The whole number at the start of a duration ("12", 12.5, "+4 weeks"), or "" when there is none. */
 export function leadingWeeks(duration: unknown): string {

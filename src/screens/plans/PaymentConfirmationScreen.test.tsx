@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import RazorpayCheckout from 'react-native-razorpay';
 
-import { setUpAppTests } from '../../../jest/appTest';
-import { expectToast, nativeToasts } from '../../../jest/nativeStandIns';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { pressBackButton } from '../../platform/backButton';
-import { saveSelectedService } from '../../store/actions';
+import { setUpAppTests } from '@test/appTest';
+import { expectToast, nativeToasts } from '@test/nativeStandIns';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { pressBackButton } from '@/platform/backButton';
+import { saveSelectedService } from '@/store/actions';
 import { plan, press, renderPlansStack, services, settle, stackRoutes, topmost, type } from './testing/renderPlansStack';
 
 const open = RazorpayCheckout.open as jest.Mock;

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BaseScreen } from '../../ui/BaseScreen';
-import { RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
-import { Palette } from '../../ui/Palette';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import { BaseScreen } from '@/ui/BaseScreen';
+import { RouteNames, resetTo, type ScreenProps } from '@/ui/navigation';
+import { Palette } from '@/ui/Palette';
+import { PrimaryButton } from '@/ui/PrimaryButton';
 
 type Props = ScreenProps<'paymentSuccess'>;
 

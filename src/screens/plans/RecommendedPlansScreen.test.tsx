@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 
-import { setUpAppTests } from '../../../jest/appTest';
-import { expectToast, nativeToasts } from '../../../jest/nativeStandIns';
-import { nonVegPlanPicture, vegPlanPicture } from '../../config/pictures';
-import { assignTokenHeaders } from '../../api/headers';
-import { keyValueStore } from '../../platform/keyValueStore';
+import { setUpAppTests } from '@test/appTest';
+import { expectToast, nativeToasts } from '@test/nativeStandIns';
+import { nonVegPlanPicture, vegPlanPicture } from '@/config/pictures';
+import { assignTokenHeaders } from '@/api/headers';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { plan, press, renderPlansStack, stackNames, stackRoutes } from './testing/renderPlansStack';
 
 const server = setUpAppTests();

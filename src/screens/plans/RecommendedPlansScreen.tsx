@@ -2,17 +2,17 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import type { PlanRecord } from '../../api/contract';
-import { saveBasicUserInfo } from '../../store/actions';
-import type { AppDispatch } from '../../store/types';
-import { AppHeader } from '../../ui/AppHeader';
-import { BaseScreen } from '../../ui/BaseScreen';
-import { openCheckout, RouteNames, resetTo, type ScreenProps } from '../../ui/navigation';
-import { PageState, type PageStateValue } from '../../ui/PageState';
-import { Palette } from '../../ui/Palette';
-import { PlanCard, type CardPlan } from '../../ui/PlanCard';
-import { PrimaryButton } from '../../ui/PrimaryButton';
-import { showToast } from '../../ui/showToast';
+import type { PlanRecord } from '@/api/contract';
+import { saveBasicUserInfo } from '@/store/actions';
+import type { AppDispatch } from '@/store/types';
+import { AppHeader } from '@/ui/AppHeader';
+import { BaseScreen } from '@/ui/BaseScreen';
+import { openCheckout, RouteNames, resetTo, type ScreenProps } from '@/ui/navigation';
+import { PageState, type PageStateValue } from '@/ui/PageState';
+import { Palette } from '@/ui/Palette';
+import { PlanCard, type CardPlan } from '@/ui/PlanCard';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { showToast } from '@/ui/showToast';
 import { fetchRecommendedPlans, startFreeTrial } from './plansRequests';
 
 export const WELCOME_TOAST = 'Subscribed successfully \n Welcome to The Vantora';

@@ -1,10 +1,10 @@
-import Ionicons from '../../ui/icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ServiceRecord } from '../../api/contract';
-import { Palette } from '../../ui/Palette';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import type { ServiceRecord } from '@/api/contract';
+import { Palette } from '@/ui/Palette';
+import { PrimaryButton } from '@/ui/PrimaryButton';
 import { priceEntry } from './pricing';
 
 export interface ServiceCardProps {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { setUpAppTests } from '../../../jest/appTest';
-import { openTestCheckout, type CheckoutOptions, type CheckoutOutcome } from '../../platform/testCheckout';
+import { setUpAppTests } from '@test/appTest';
+import { openTestCheckout, type CheckoutOptions, type CheckoutOutcome } from '@/platform/testCheckout';
 import { CANCELLED_DESCRIPTION, TestCheckoutSheet } from './TestCheckoutSheet';
 
 const options: CheckoutOptions = {

@@ -1,12 +1,12 @@
-import Ionicons from '../../ui/icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Strings } from '../../api/Strings';
-import { setTestCheckoutPresenter, type CheckoutOptions, type CheckoutOutcome } from '../../platform/testCheckout';
-import { ModalSheet } from '../../ui/ModalSheet';
-import { Palette } from '../../ui/Palette';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Strings } from '@/api/Strings';
+import { setTestCheckoutPresenter, type CheckoutOptions, type CheckoutOutcome } from '@/platform/testCheckout';
+import { ModalSheet } from '@/ui/ModalSheet';
+import { Palette } from '@/ui/Palette';
+import { PrimaryButton } from '@/ui/PrimaryButton';
 import { payInTestCheckout } from './plansRequests';
 
 export const CANCELLED_DESCRIPTION = 'Payment cancelled';

@@ -2,16 +2,16 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import type { ApiResult } from '../../api/ApiResult';
-import type { InitialLoadBody, PlanInfo } from '../../api/contract';
-import { renewalPicture } from '../../config/pictures';
-import type { RootState } from '../../store/types';
-import { AppHeader } from '../../ui/AppHeader';
-import { BaseScreen } from '../../ui/BaseScreen';
-import { openCheckout, type ScreenProps } from '../../ui/navigation';
-import { Palette } from '../../ui/Palette';
-import { paymentTypes } from '../../ui/paymentTypes';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import type { ApiResult } from '@/api/ApiResult';
+import type { InitialLoadBody, PlanInfo } from '@/api/contract';
+import { renewalPicture } from '@/config/pictures';
+import type { RootState } from '@/store/types';
+import { AppHeader } from '@/ui/AppHeader';
+import { BaseScreen } from '@/ui/BaseScreen';
+import { openCheckout, type ScreenProps } from '@/ui/navigation';
+import { Palette } from '@/ui/Palette';
+import { paymentTypes } from '@/ui/paymentTypes';
+import { PrimaryButton } from '@/ui/PrimaryButton';
 
 interface StoreProps {
   planInfo: PlanInfo | null;

@@ -1,5 +1,5 @@
-import type { ApiResult } from '../../api/ApiResult';
-import type { CouponRecord, PlanRecord, ServiceRecord } from '../../api/contract';
+import type { ApiResult } from '@/api/ApiResult';
+import type { CouponRecord, PlanRecord, ServiceRecord } from '@/api/contract';
 import { captureOutcome, checkoutOptions, orderRequest, orderTicket, usablePlan } from './checkoutFlow';
 
 const plan: PlanRecord = { _id: 'p1', name: 'Weight Loss' };

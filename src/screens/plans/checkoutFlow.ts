@@ -1,9 +1,9 @@
-import type { ApiResult } from '../../api/ApiResult';
-import type { CaptureBody, CouponRecord, LocalAccount, OrderBody, OrderRequest, PlanRecord, ServiceRecord } from '../../api/contract';
-import { isDropped } from '../../api/requestResult';
-import { checkoutLogoPicture } from '../../config/pictures';
-import type { CheckoutOptions } from '../../platform/checkout';
-import { Palette } from '../../ui/Palette';
+import type { ApiResult } from '@/api/ApiResult';
+import type { CaptureBody, CouponRecord, LocalAccount, OrderBody, OrderRequest, PlanRecord, ServiceRecord } from '@/api/contract';
+import { isDropped } from '@/api/requestResult';
+import { checkoutLogoPicture } from '@/config/pictures';
+import type { CheckoutOptions } from '@/platform/checkout';
+import { Palette } from '@/ui/Palette';
 import { serviceLevelText } from './pricing';
 
 // The checkout's steps as rules: what the order says, what the order's answer hands the payment

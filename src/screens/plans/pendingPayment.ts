@@ -1,8 +1,8 @@
-import type { MemberRecord, PaymentRecord } from '../../api/contract';
-import { Strings } from '../../api/Strings';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { saveBasicUserInfo } from '../../store/actions';
-import type { AppDispatch } from '../../store/types';
+import type { MemberRecord, PaymentRecord } from '@/api/contract';
+import { Strings } from '@/api/Strings';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { saveBasicUserInfo } from '@/store/actions';
+import type { AppDispatch } from '@/store/types';
 import { captureOutcome } from './checkoutFlow';
 import { capturePayment } from './plansRequests';
 

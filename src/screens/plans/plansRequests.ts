@@ -1,4 +1,4 @@
-import type { ApiResult } from '../../api/ApiResult';
+import type { ApiResult } from '@/api/ApiResult';
 import type {
   CancelOrderBody,
   CaptureBody,
@@ -9,12 +9,12 @@ import type {
   PlanRecord,
   TestCheckoutBody,
   TrialGrantedBody,
-} from '../../api/contract';
-import { Endpoints } from '../../api/Endpoints';
-import { getResult, postResult } from '../../api/requestResult';
-import { Strings } from '../../api/Strings';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { FreeTrailServiceLevel, paymentTypes } from '../../ui/paymentTypes';
+} from '@/api/contract';
+import { Endpoints } from '@/api/Endpoints';
+import { getResult, postResult } from '@/api/requestResult';
+import { Strings } from '@/api/Strings';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { FreeTrailServiceLevel, paymentTypes } from '@/ui/paymentTypes';
 
 // The local service's stand-in for the payment provider; not part of the service's own API.
 const TEST_CHECKOUT_URL = Endpoints.TEST_CHECKOUT_URL;

@@ -1,4 +1,4 @@
-import type { CouponRecord, ServiceRecord } from '../../api/contract';
+import type { CouponRecord, ServiceRecord } from '@/api/contract';
 import { couponFits, discountFor, prepareServices, priceOf, serviceLevelText, totalFor } from './pricing';
 
 const service = (level: number | string): ServiceRecord => ({

@@ -1,6 +1,6 @@
-import type { CouponRecord, ServicePrice, ServiceRecord } from '../../api/contract';
-import { COUPON_TOO_LARGE_MESSAGE, couponDiscount, couponFitsPrice, durationOptions } from '../../api/sharedTables';
-import { FreeTrailServiceLevel, paymentTypes } from '../../ui/paymentTypes';
+import type { CouponRecord, ServicePrice, ServiceRecord } from '@/api/contract';
+import { COUPON_TOO_LARGE_MESSAGE, couponDiscount, couponFitsPrice, durationOptions } from '@/api/sharedTables';
+import { FreeTrailServiceLevel, paymentTypes } from '@/ui/paymentTypes';
 
 export { durationOptions };
 

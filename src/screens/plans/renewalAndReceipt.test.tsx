@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { setUpAppTests } from '../../../jest/appTest';
-import { initLoadSuccess, saveSelectedService, updatePlanInfo } from '../../store/actions';
-import { createAppStore } from '../../store/AppStore';
+import { setUpAppTests } from '@test/appTest';
+import { initLoadSuccess, saveSelectedService, updatePlanInfo } from '@/store/actions';
+import { createAppStore } from '@/store/AppStore';
 import { plan, press, renderPlansStack, services, stackNames, stackRoutes, topmost } from './testing/renderPlansStack';
-import { renderAppStack } from '../../../jest/renderAppStack';
+import { renderAppStack } from '@test/renderAppStack';
 import PaymentConfirmationScreen from './PaymentConfirmationScreen';
 import UpgradeScreen from './UpgradeScreen';
 

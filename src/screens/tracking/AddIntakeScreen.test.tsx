@@ -1,13 +1,13 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { setUpAppTests } from '../../../jest/appTest';
-import { nativeToasts, resetNativeStandIns } from '../../../jest/nativeStandIns';
-import { exactly, press, renderAppStack, stackNames, topmost, type } from '../../../jest/renderAppStack';
-import type { FoodCatalogueEntry, FoodEntry } from '../../api/contract';
-import { saveBasicUserInfo, updateDashboardDate } from '../../store/actions';
-import { createAppStore } from '../../store/AppStore';
-import { navigationRef, pressBack } from '../../ui/navigation';
+import { setUpAppTests } from '@test/appTest';
+import { nativeToasts, resetNativeStandIns } from '@test/nativeStandIns';
+import { exactly, press, renderAppStack, stackNames, topmost, type } from '@test/renderAppStack';
+import type { FoodCatalogueEntry, FoodEntry } from '@/api/contract';
+import { saveBasicUserInfo, updateDashboardDate } from '@/store/actions';
+import { createAppStore } from '@/store/AppStore';
+import { navigationRef, pressBack } from '@/ui/navigation';
 import AddIntakeScreen from './AddIntakeScreen';
 
 const unit = (calories: number, fat = 1, protein = 1, carbs = 1, fiber = 1) => ({ calories, fat, protein, carbs, fiber });

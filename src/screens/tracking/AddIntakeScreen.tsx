@@ -1,10 +1,10 @@
 import { connect } from 'react-redux';
 
-import type { FoodCatalogueEntry, FoodItem } from '../../api/contract';
-import { dietCategories, type DietCategoryId } from '../../api/sharedTables';
-import type { AppDispatch, RootState } from '../../store/AppStore';
-import type { ScreenProps } from '../../ui/navigation';
-import { showToast } from '../../ui/showToast';
+import type { FoodCatalogueEntry, FoodItem } from '@/api/contract';
+import { dietCategories, type DietCategoryId } from '@/api/sharedTables';
+import type { AppDispatch, RootState } from '@/store/AppStore';
+import type { ScreenProps } from '@/ui/navigation';
+import { showToast } from '@/ui/showToast';
 import { AddItemsScreen, type AddItemsProps, type ItemKind } from './addItems/AddItemsScreen';
 import { foodItemsFromDay, newFoodItem, unitsOfFood } from './addItems/items';
 import { openIntake } from './addItems/openIntake';

@@ -1,11 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import { act, waitFor } from '@testing-library/react-native';
 
-import { setUpAppTests } from '../../../jest/appTest';
-import { nativeToasts, resetNativeStandIns } from '../../../jest/nativeStandIns';
-import { press, renderAppStack, stackNames, stackRoutes, topmost, type } from '../../../jest/renderAppStack';
-import type { WorkoutCatalogueEntry, WorkoutEntry } from '../../api/contract';
-import { navigationRef } from '../../ui/navigation';
+import { setUpAppTests } from '@test/appTest';
+import { nativeToasts, resetNativeStandIns } from '@test/nativeStandIns';
+import { press, renderAppStack, stackNames, stackRoutes, topmost, type } from '@test/renderAppStack';
+import type { WorkoutCatalogueEntry, WorkoutEntry } from '@/api/contract';
+import { navigationRef } from '@/ui/navigation';
 import AddWorkoutScreen from './AddWorkoutScreen';
 
 const catalogue: WorkoutCatalogueEntry[] = [

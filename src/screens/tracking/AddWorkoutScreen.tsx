@@ -1,6 +1,6 @@
-import type { WorkoutCatalogueEntry, WorkoutItem } from '../../api/contract';
-import type { AddWorkoutParams } from '../../ui/navigation';
-import { showToast } from '../../ui/showToast';
+import type { WorkoutCatalogueEntry, WorkoutItem } from '@/api/contract';
+import type { AddWorkoutParams } from '@/ui/navigation';
+import { showToast } from '@/ui/showToast';
 import { AddItemsScreen, type AddItemsProps, type ItemKind } from './addItems/AddItemsScreen';
 import { newWorkoutItem, unitsOfWorkout, workoutItemsFromDay } from './addItems/items';
 import { openIntake } from './addItems/openIntake';

@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { setUpAppTests } from '../../../jest/appTest';
-import { nativeToasts, resetNativeStandIns } from '../../../jest/nativeStandIns';
-import { press, renderAppStack, stackRoutes, topmost } from '../../../jest/renderAppStack';
-import type { FoodEntry } from '../../api/contract';
-import { saveBasicUserInfo, updateDashboardDate } from '../../store/actions';
-import { createAppStore } from '../../store/AppStore';
-import { navigationRef } from '../../ui/navigation';
+import { setUpAppTests } from '@test/appTest';
+import { nativeToasts, resetNativeStandIns } from '@test/nativeStandIns';
+import { press, renderAppStack, stackRoutes, topmost } from '@test/renderAppStack';
+import type { FoodEntry } from '@/api/contract';
+import { saveBasicUserInfo, updateDashboardDate } from '@/store/actions';
+import { createAppStore } from '@/store/AppStore';
+import { navigationRef } from '@/ui/navigation';
 import IntakeScreen from './IntakeScreen';
 
 const lunch: FoodEntry = {

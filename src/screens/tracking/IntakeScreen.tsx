@@ -3,12 +3,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import type { DayRecord, FoodEntry, WorkoutEntry } from '../../api/contract';
-import type { DietCategoryId } from '../../api/sharedTables';
-import type { RootState } from '../../store/AppStore';
-import { AppHeader } from '../../ui/AppHeader';
-import { RouteNames, type AddIntakeParams, type AddWorkoutParams } from '../../ui/navigation';
-import { PageState } from '../../ui/PageState';
+import type { DayRecord, FoodEntry, WorkoutEntry } from '@/api/contract';
+import type { DietCategoryId } from '@/api/sharedTables';
+import type { RootState } from '@/store/AppStore';
+import { AppHeader } from '@/ui/AppHeader';
+import { RouteNames, type AddIntakeParams, type AddWorkoutParams } from '@/ui/navigation';
+import { PageState } from '@/ui/PageState';
 import {
   DayScreenBase,
   initialDayState,

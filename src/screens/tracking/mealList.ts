@@ -1,4 +1,4 @@
-import type { ApiResult } from '../../api/ApiResult';
+import type { ApiResult } from '@/api/ApiResult';
 import type {
   FoodCatalogueEntry,
   FoodEntry,
@@ -7,10 +7,10 @@ import type {
   FoodItem,
   FoodUnitRecord,
   NutrientBreakdown,
-} from '../../api/contract';
-import { Endpoints } from '../../api/Endpoints';
-import { postResult } from '../../api/requestResult';
-import type { DietCategoryId } from '../../api/sharedTables';
+} from '@/api/contract';
+import { Endpoints } from '@/api/Endpoints';
+import { postResult } from '@/api/requestResult';
+import type { DietCategoryId } from '@/api/sharedTables';
 import { perUnitTotal } from './addItems/items';
 
 // A meal's list for a day, as both senders send it: the add screen and the board's quick add. The

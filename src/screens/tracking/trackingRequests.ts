@@ -1,12 +1,12 @@
-import type { ApiResult } from '../../api/ApiResult';
+import type { ApiResult } from '@/api/ApiResult';
 import type {
   CounterType,
   FoodCatalogueEntry,
   WorkoutCatalogueEntry,
   WorkoutItem,
-} from '../../api/contract';
-import { Endpoints } from '../../api/Endpoints';
-import { getResult, postResult } from '../../api/requestResult';
+} from '@/api/contract';
+import { Endpoints } from '@/api/Endpoints';
+import { getResult, postResult } from '@/api/requestResult';
 import { counterRequests } from './counters/counterBlocks';
 
 // A catalogue that is not a list of entries cannot be searched: that is a failed load.

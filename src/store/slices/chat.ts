@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../../platform/chatClient/types';
+import type { ChatMessage } from '@/platform/chatClient/types';
 import { ChatActionTypes } from '../ActionTypes';
 
 export type { ChatMessage };

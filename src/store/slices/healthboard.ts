@@ -1,4 +1,4 @@
-import type { DayRecord, PlanInfo } from '../../api/contract';
+import type { DayRecord, PlanInfo } from '@/api/contract';
 import { HealthboardActionTypes } from '../ActionTypes';
 
 export interface HealthboardState {

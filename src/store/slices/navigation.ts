@@ -1,4 +1,4 @@
-import type { ApiResult } from '../../api/ApiResult';
+import type { ApiResult } from '@/api/ApiResult';
 import { NavigationActionTypes } from '../ActionTypes';
 
 /** A saved navigator; the store only keeps it. */

@@ -1,4 +1,4 @@
-import type { ServiceRecord } from '../../api/contract';
+import type { ServiceRecord } from '@/api/contract';
 import { PlanServicesActionTypes } from '../ActionTypes';
 
 export interface PlanServicesState {

@@ -1,4 +1,4 @@
-import type { MemberRecord, TakenPlan } from '../../api/contract';
+import type { MemberRecord, TakenPlan } from '@/api/contract';
 import { UserInfoActionTypes } from '../ActionTypes';
 
 /** The member record as the store keeps it, with the active plan chosen from `planTaken`. */

@@ -1,19 +1,19 @@
-import { endpoints } from '../../../../src/api/endpointTable';
+import { endpoints } from '@/api/endpointTable';
 import {
   confirmFields,
   confirmQuery,
   type ConfirmedBody,
   type SuccessBody,
-} from '../../../../src/api/contract';
-import type { AppContext, RouteArea } from '../../context';
-import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../../http/auth';
-import { badRequest, conflict, unauthorized } from '../../http/errors';
-import { readFields } from '../../http/validate';
-import { userStateOf } from '../../members/activePlan';
-import { loadMember } from '../../members/memberRecord';
-import { sendCode, takeCode } from '../../otp/oneTimeCodes';
-import type { MemberRow } from '../../storage';
-import { codeSent, memberByMobile } from '../../account/identity';
+} from '@/api/contract';
+import type { AppContext, RouteArea } from '@server/context';
+import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '@server/http/auth';
+import { badRequest, conflict, unauthorized } from '@server/http/errors';
+import { readFields } from '@server/http/validate';
+import { userStateOf } from '@server/members/activePlan';
+import { loadMember } from '@server/members/memberRecord';
+import { sendCode, takeCode } from '@server/otp/oneTimeCodes';
+import type { MemberRow } from '@server/storage';
+import { codeSent, memberByMobile } from '@server/account/identity';
 
 export const WHICH_CODE_MESSAGE = 'Please say which code to send';
 export const ALREADY_CONFIRMED_MESSAGE = 'This mobile number is already confirmed';

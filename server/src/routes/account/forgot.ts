@@ -1,16 +1,16 @@
-import { endpoints } from '../../../../src/api/endpointTable';
+import { endpoints } from '@/api/endpointTable';
 import {
   forgotCheckFields,
   forgotCodeFields,
   forgotResetFields,
   type ForgotBody,
   type ForgotCheckBody,
-} from '../../../../src/api/contract';
-import type { AppContext, RouteArea } from '../../context';
-import { hasField, readFields } from '../../http/validate';
-import { sendCode } from '../../otp/oneTimeCodes';
-import { completeReset, verifyResetCode } from '../../otp/passwordReset';
-import { codeSent, memberByMobile } from '../../account/identity';
+} from '@/api/contract';
+import type { AppContext, RouteArea } from '@server/context';
+import { hasField, readFields } from '@server/http/validate';
+import { sendCode } from '@server/otp/oneTimeCodes';
+import { completeReset, verifyResetCode } from '@server/otp/passwordReset';
+import { codeSent, memberByMobile } from '@server/account/identity';
 
 export const CODE_VERIFIED_MESSAGE = 'Code verified';
 export const PASSWORD_CHANGED_MESSAGE = 'Your password has been changed';

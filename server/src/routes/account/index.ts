@@ -1,4 +1,4 @@
-import type { RouteArea } from '../../context';
+import type { RouteArea } from '@server/context';
 import { confirmRoutes } from './confirm';
 import { forgotRoutes } from './forgot';
 import { initialLoadRoutes } from './initialLoad';

@@ -1,10 +1,10 @@
-import { endpoints } from '../../../../src/api/endpointTable';
-import type { InitialLoadBody } from '../../../../src/api/contract';
-import type { RouteArea } from '../../context';
-import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../../http/auth';
-import { unauthorized } from '../../http/errors';
-import { userStateOf } from '../../members/activePlan';
-import { loadMember } from '../../members/memberRecord';
+import { endpoints } from '@/api/endpointTable';
+import type { InitialLoadBody } from '@/api/contract';
+import type { RouteArea } from '@server/context';
+import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '@server/http/auth';
+import { unauthorized } from '@server/http/errors';
+import { userStateOf } from '@server/members/activePlan';
+import { loadMember } from '@server/members/memberRecord';
 
 export const initialLoadRoutes: RouteArea = (app, ctx) => {
   // Where a signed-in member stands: the record, the next route, and the active plan when there is one.

@@ -1,20 +1,20 @@
-import { endpoints } from '../../../../src/api/endpointTable';
+import { endpoints } from '@/api/endpointTable';
 import {
   IDENTIFIER_MESSAGE,
   LOGIN_REFUSED_MESSAGE,
   loginFields,
   type LoginBody,
   type LoginFields,
-} from '../../../../src/api/contract';
-import type { RouteArea } from '../../context';
-import { badRequest, unauthorized } from '../../http/errors';
-import { readFields } from '../../http/validate';
-import { userStateOf } from '../../members/activePlan';
-import { loadMember } from '../../members/memberRecord';
-import { normaliseEmail, type MemberRow, type Storage } from '../../storage';
-import { hashPasswordNow, passwordMatches, type PasswordHash } from '../../storage/password';
-import { storedMobile } from '../../account/identity';
-import { loginThrottle } from '../../account/loginThrottle';
+} from '@/api/contract';
+import type { RouteArea } from '@server/context';
+import { badRequest, unauthorized } from '@server/http/errors';
+import { readFields } from '@server/http/validate';
+import { userStateOf } from '@server/members/activePlan';
+import { loadMember } from '@server/members/memberRecord';
+import { normaliseEmail, type MemberRow, type Storage } from '@server/storage';
+import { hashPasswordNow, passwordMatches, type PasswordHash } from '@server/storage/password';
+import { storedMobile } from '@server/account/identity';
+import { loginThrottle } from '@server/account/loginThrottle';
 
 // Checked against when no member matches, so an unknown member costs the same scrypt work as a known one.
 let standIn: PasswordHash | null = null;

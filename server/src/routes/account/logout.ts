@@ -1,8 +1,8 @@
-import { endpoints } from '../../../../src/api/endpointTable';
-import type { LogoutBody } from '../../../../src/api/contract';
-import { endMemberChat } from '../../chat/grants';
-import type { RouteArea } from '../../context';
-import { readToken, requireMember } from '../../http/auth';
+import { endpoints } from '@/api/endpointTable';
+import type { LogoutBody } from '@/api/contract';
+import { endMemberChat } from '@server/chat/grants';
+import type { RouteArea } from '@server/context';
+import { readToken, requireMember } from '@server/http/auth';
 
 /** Ends the session the request is signed with, and the member's chat with it. */
 export const logoutRoutes: RouteArea = (app, ctx) => {

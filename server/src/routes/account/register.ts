@@ -1,12 +1,12 @@
-import { endpoints } from '../../../../src/api/endpointTable';
-import { registerFields, type RegisterBody } from '../../../../src/api/contract';
-import type { RouteArea } from '../../context';
-import { conflict } from '../../http/errors';
-import { readFields } from '../../http/validate';
-import { loadMember } from '../../members/memberRecord';
-import { sendCode } from '../../otp/oneTimeCodes';
-import { DuplicateMemberError, ForeignKeyViolation, type MemberRow } from '../../storage';
-import { hashPassword } from '../../storage/password';
+import { endpoints } from '@/api/endpointTable';
+import { registerFields, type RegisterBody } from '@/api/contract';
+import type { RouteArea } from '@server/context';
+import { conflict } from '@server/http/errors';
+import { readFields } from '@server/http/validate';
+import { loadMember } from '@server/members/memberRecord';
+import { sendCode } from '@server/otp/oneTimeCodes';
+import { DuplicateMemberError, ForeignKeyViolation, type MemberRow } from '@server/storage';
+import { hashPassword } from '@server/storage/password';
 
 export const EMAIL_TAKEN_MESSAGE = 'This email address is already registered';
 export const MOBILE_TAKEN_MESSAGE = 'This mobile number is already registered';

@@ -1,4 +1,4 @@
-import type { FoodCatalogueEntry, FoodUnitRecord } from '../../../../src/api/contract';
+import type { FoodCatalogueEntry, FoodUnitRecord } from '@/api/contract';
 import { gramsOfUnit, mixPer100g, unitRecord, type Per100g } from './figures';
 import { tableFoodId, type TableFood } from './ifct';
 import { localNames } from './localNames';

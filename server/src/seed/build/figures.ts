@@ -1,4 +1,4 @@
-import type { FoodUnitRecord } from '../../../../src/api/contract';
+import type { FoodUnitRecord } from '@/api/contract';
 
 /** What the tables give per 100 g of edible portion: energy in kJ, the rest in grams. */
 export interface Per100g {

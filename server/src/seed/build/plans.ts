@@ -1,5 +1,5 @@
-import type { FoodCatalogueEntry, WorkoutCatalogueEntry } from '../../../../src/api/contract';
-import type { PlanWeek } from '../../storage/repos/plans';
+import type { FoodCatalogueEntry, WorkoutCatalogueEntry } from '@/api/contract';
+import type { PlanWeek } from '@server/storage/repos/plans';
 
 /** A plan as its seed file holds it (the columns of the plans table, weeks as written). */
 export interface SeedPlan {

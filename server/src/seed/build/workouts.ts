@@ -1,4 +1,4 @@
-import type { WorkoutCatalogueEntry } from '../../../../src/api/contract';
+import type { WorkoutCatalogueEntry } from '@/api/contract';
 
 export interface Activity {
   name: string;

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 
-import type { AccountExport, CounterType, DietCategoryId } from '../../../../src/api/contract';
+import type { AccountExport, CounterType, DietCategoryId } from '@/api/contract';
 import { readJson } from '../json';
 import { depsOver, type RepoDeps } from '../open';
 import type { AccountRepo, MemberRepo } from '../ports';

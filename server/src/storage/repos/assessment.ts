@@ -1,4 +1,4 @@
-import type { HealthProfile, Overview } from '../../../../src/api/contract';
+import type { HealthProfile, Overview } from '@/api/contract';
 import { depsOver, type RepoDeps } from '../open';
 import { memberRepo, type MemberRepo } from './members';
 import type { AssessmentRepo } from '../ports';

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 
-import type { ChatChannelRecord, ChatMessageRecord } from '../../../../src/api/contract';
+import type { ChatChannelRecord, ChatMessageRecord } from '@/api/contract';
 import { TransactionConflict, UniqueViolation } from '../engine/errors';
 import type { RepoDeps } from '../open';
 import type { ChatRepo } from '../ports';

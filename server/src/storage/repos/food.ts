@@ -5,7 +5,7 @@ import type {
   FoodCatalogueEntry,
   FoodEntry,
   FoodUnitRecord,
-} from '../../../../src/api/contract';
+} from '@/api/contract';
 import { readJson } from '../json';
 import type { RepoDeps } from '../open';
 import type { FoodRepo } from '../ports';

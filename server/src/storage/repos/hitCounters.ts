@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 
-import { SWEEP_EVERY, type HitCounter } from '../../limits/hitCounter';
+import { SWEEP_EVERY, type HitCounter } from '@server/limits/hitCounter';
 import type { VantoraDB } from '../schema';
 
 export function databaseHitCounter(db: Kysely<VantoraDB>): HitCounter {

@@ -1,6 +1,6 @@
 import { sql, type Kysely, type Updateable } from 'kysely';
 
-import type { HealthProfile, NotificationSettings, Overview } from '../../../../src/api/contract';
+import type { HealthProfile, NotificationSettings, Overview } from '@/api/contract';
 import { UniqueViolation } from '../engine/errors';
 import { newId } from '../ids';
 import { readJson } from '../json';

@@ -1,4 +1,4 @@
-import type { CodeFacts, CodePurpose } from '../../otp/rules';
+import type { CodeFacts, CodePurpose } from '@server/otp/rules';
 import type { RepoDeps } from '../open';
 import type { OtpRepo } from '../ports';
 

@@ -1,4 +1,4 @@
-import type { ResetFacts } from '../../otp/rules';
+import type { ResetFacts } from '@server/otp/rules';
 import type { RepoDeps } from '../open';
 import type { PasswordResetRepo } from '../ports';
 

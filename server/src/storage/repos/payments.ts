@@ -1,6 +1,6 @@
 import { sql, type Kysely, type Selectable } from 'kysely';
 
-import type { DurationId, PaymentRecord, PaymentType, TransactionRecord } from '../../../../src/api/contract';
+import type { DurationId, PaymentRecord, PaymentType, TransactionRecord } from '@/api/contract';
 import { newId } from '../ids';
 import { depsOver, type RepoDeps } from '../open';
 import { subscriptionRepo, type SubscriptionRepo } from './subscriptions';

@@ -1,4 +1,4 @@
-import type { PlanRecord } from '../../../../src/api/contract';
+import type { PlanRecord } from '@/api/contract';
 import { readJson } from '../json';
 import type { RepoDeps } from '../open';
 import type { PlanRepo } from '../ports';

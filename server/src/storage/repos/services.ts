@@ -1,6 +1,6 @@
 import type { ExpressionBuilder } from 'kysely';
 
-import type { CouponRecord, ServicePrice, ServiceRecord } from '../../../../src/api/contract';
+import type { CouponRecord, ServicePrice, ServiceRecord } from '@/api/contract';
 import { readJson } from '../json';
 import type { RepoDeps } from '../open';
 import type { ServiceRepo } from '../ports';

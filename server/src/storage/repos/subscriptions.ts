@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import type { TakenPlan } from '../../../../src/api/contract';
+import type { TakenPlan } from '@/api/contract';
 import { newId } from '../ids';
 import { readJson } from '../json';
 import type { RepoDeps } from '../open';

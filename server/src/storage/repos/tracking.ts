@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
-import type { CounterType, Overview, WorkoutCatalogueEntry } from '../../../../src/api/contract';
-import { computeBmi, lifestyleScore } from '../../../../src/api/healthRules';
+import type { CounterType, Overview, WorkoutCatalogueEntry } from '@/api/contract';
+import { computeBmi, lifestyleScore } from '@/api/healthRules';
 import { readJson } from '../json';
 import { depsOver, type RepoDeps } from '../open';
 import type { MemberRepo, TrackingRepo } from '../ports';

@@ -1,7 +1,7 @@
 // The account screens in a real app stack, with the real store and toast host.
-import { renderAppStack, settle } from '../../../../jest/renderAppStack';
-import type { AppStoreType } from '../../../store/AppStore';
-import type { RouteParams } from '../../../ui/navigation';
+import { renderAppStack, settle } from '@test/renderAppStack';
+import type { AppStoreType } from '@/store/AppStore';
+import type { RouteParams } from '@/ui/navigation';
 import ConfirmOtpScreen from '../ConfirmOtpScreen';
 import ForgotPasswordScreen from '../ForgotPasswordScreen';
 import LoginScreen from '../LoginScreen';

@@ -1,8 +1,8 @@
-import Ionicons from '../../../ui/icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { Palette } from '../../../ui/Palette';
+import { Palette } from '@/ui/Palette';
 
 const SIZE = 130;
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { Palette } from '../../../ui/Palette';
+import { Palette } from '@/ui/Palette';
 
 /** A thin grey track with an animated bar in the brand colour. */
 export function ProgressLine({ width }: { width: Animated.Value }) {

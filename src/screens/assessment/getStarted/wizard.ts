@@ -1,4 +1,4 @@
-import { computeBmi, lifestyleScore } from '../../../api/healthRules';
+import { computeBmi, lifestyleScore } from '@/api/healthRules';
 import { InitialHealthData } from '../healthTables';
 import type { InitialProfile } from '../initialProfile';
 
@@ -7,8 +7,8 @@ export type GenderValue = (typeof Gender)[keyof typeof Gender];
 
 /** The gender buttons in the order shown, with the text stored and sent for each. */
 export const genderChoices = [
-  { value: Gender.MALE, label: 'Male', text: 'male', testID: 'getStarted.male', picture: require('../../../img/male.png') },
-  { value: Gender.FEMALE, label: 'Female', text: 'female', testID: 'getStarted.female', picture: require('../../../img/female.png') },
+  { value: Gender.MALE, label: 'Male', text: 'male', testID: 'getStarted.male', picture: require('@/img/male.png') },
+  { value: Gender.FEMALE, label: 'Female', text: 'female', testID: 'getStarted.female', picture: require('@/img/female.png') },
 ] as const;
 
 export type MeasureField = 'height' | 'weight' | 'age';

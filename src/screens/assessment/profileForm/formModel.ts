@@ -1,5 +1,5 @@
-import type { FormFields as RequestFields } from '../../../api/formEncode';
-import { profileLimits, withinLimits, type NumberLimits } from '../../../api/healthRules';
+import type { FormFields as RequestFields } from '@/api/formEncode';
+import { profileLimits, withinLimits, type NumberLimits } from '@/api/healthRules';
 
 /** The answers of the health profile form, each held as text. */
 export interface ProfileFields {

@@ -1,6 +1,6 @@
 // The assessment screens in a real app stack with a fresh store and the toast host.
-import { renderAppStack } from '../../../../jest/renderAppStack';
-import type { AppStoreType } from '../../../store/AppStore';
+import { renderAppStack } from '@test/renderAppStack';
+import type { AppStoreType } from '@/store/AppStore';
 import BmiResultScreen from '../BmiResultScreen';
 import GetStartedScreen from '../GetStartedScreen';
 import HealthProfileFormScreen from '../HealthProfileFormScreen';

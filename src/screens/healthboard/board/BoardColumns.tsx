@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { boardColumnCount } from '../../../ui/screenColumn';
+import { boardColumnCount } from '@/ui/screenColumn';
 
 export interface BoardColumnsProps {
   /** What stands first on a phone and on the left of a wider window, then what follows it or stands beside it. */

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../ui/Palette';
+import { Palette } from '@/ui/Palette';
 
 export const PLAN_TABS = ['DIET PLAN', 'WORKOUT PLAN'] as const;
 

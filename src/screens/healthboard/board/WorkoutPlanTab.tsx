@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { DayRecord } from '../../../api/contract';
-import { Palette } from '../../../ui/Palette';
+import type { DayRecord } from '@/api/contract';
+import { Palette } from '@/ui/Palette';
 import { workoutPlanShown } from './boardValues';
 
 /** The day's planned workout: its calories and what to do, or the standard plan when none is given. */

@@ -1,4 +1,4 @@
-import type { DayRecord } from '../../../api/contract';
+import type { DayRecord } from '@/api/contract';
 import { planChangeText, roundScore, weightGoalValue, workoutPlanShown } from './boardValues';
 
 describe('the plan-change date', () => {

@@ -1,5 +1,5 @@
-import type { DayRecord, TakenPlan } from '../../../api/contract';
-import { dietCategories, workoutCategories } from '../../../api/sharedTables';
+import type { DayRecord, TakenPlan } from '@/api/contract';
+import { dietCategories, workoutCategories } from '@/api/sharedTables';
 import { formatWeekdayDate, readDate } from '../day/formatDisplayDate';
 
 const DAY_MS = 86_400_000;

@@ -1,9 +1,9 @@
-import Ionicons from '../../../ui/icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import React, { Suspense, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
-import { Palette } from '../../../ui/Palette';
+import { Palette } from '@/ui/Palette';
 import { MONTHS } from './formatDisplayDate';
 
 // The calendar library (with the date and utility libraries it brings) loads when a picker first

@@ -1,13 +1,13 @@
 import React from 'react';
 
-import type { ApiResult, ApiSuccessResult } from '../../../api/ApiResult';
-import type { DayRecord, TakenPlan } from '../../../api/contract';
-import type { AppDispatch, RootState } from '../../../store/AppStore';
-import { updateDashboardDate, updateGraphData } from '../../../store/actions';
-import { BaseScreen, type BaseScreenProps } from '../../../ui/BaseScreen';
-import type { NavigatorLike } from '../../../ui/navigation';
-import { PageState, type PageStateValue } from '../../../ui/PageState';
-import { showToast } from '../../../ui/showToast';
+import type { ApiResult, ApiSuccessResult } from '@/api/ApiResult';
+import type { DayRecord, TakenPlan } from '@/api/contract';
+import type { AppDispatch, RootState } from '@/store/AppStore';
+import { updateDashboardDate, updateGraphData } from '@/store/actions';
+import { BaseScreen, type BaseScreenProps } from '@/ui/BaseScreen';
+import type { NavigatorLike } from '@/ui/navigation';
+import { PageState, type PageStateValue } from '@/ui/PageState';
+import { showToast } from '@/ui/showToast';
 import { fetchGraphs } from '../healthboardRequests';
 import { isDayRecord, refreshDayRecord } from './dayRequests';
 import { takeEarlyDayRecord } from './earlyDayRecord';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
-import { Palette } from '../../../ui/Palette';
+import { Palette } from '@/ui/Palette';
 import { calendarDay, WEEKDAYS } from './formatDisplayDate';
 
 export interface MonthCalendarProps {

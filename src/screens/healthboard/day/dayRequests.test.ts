@@ -1,6 +1,6 @@
-import { fakeServer, type FakeServer } from '../../../../jest/fakeServer';
-import { updateDashboardDate } from '../../../store/actions';
-import { createAppStore } from '../../../store/AppStore';
+import { fakeServer, type FakeServer } from '@test/fakeServer';
+import { updateDashboardDate } from '@/store/actions';
+import { createAppStore } from '@/store/AppStore';
 import { refreshDayRecord } from './dayRequests';
 
 describe('refreshDayRecord', () => {

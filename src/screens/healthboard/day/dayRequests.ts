@@ -1,9 +1,9 @@
-import type { ApiResult } from '../../../api/ApiResult';
-import type { DayRecord } from '../../../api/contract';
-import { Endpoints, withSegment } from '../../../api/Endpoints';
-import { postResult } from '../../../api/requestResult';
-import { saveHealthBoardData } from '../../../store/actions';
-import type { AppThunk } from '../../../store/AppStore';
+import type { ApiResult } from '@/api/ApiResult';
+import type { DayRecord } from '@/api/contract';
+import { Endpoints, withSegment } from '@/api/Endpoints';
+import { postResult } from '@/api/requestResult';
+import { saveHealthBoardData } from '@/store/actions';
+import type { AppThunk } from '@/store/AppStore';
 import { sameLocalDay } from './daySteps';
 
 /** The day record of the day of `date` in the member's plan `planId`; every screen of a day reads it. */

@@ -1,4 +1,4 @@
-import { setUpAppTests } from '../../../../jest/appTest';
+import { setUpAppTests } from '@test/appTest';
 import { startEarlyDayRecord, takeEarlyDayRecord } from './earlyDayRecord';
 
 setUpAppTests();

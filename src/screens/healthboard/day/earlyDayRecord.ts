@@ -1,5 +1,5 @@
-import type { ApiResult } from '../../../api/ApiResult';
-import type { DayRecord } from '../../../api/contract';
+import type { ApiResult } from '@/api/ApiResult';
+import type { DayRecord } from '@/api/contract';
 import { fetchDayRecord } from './dayRequests';
 import { sameLocalDay } from './daySteps';
 

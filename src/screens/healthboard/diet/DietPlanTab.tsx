@@ -2,12 +2,12 @@ import React, { Suspense, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import type { DayRecord, FoodCatalogueEntry, MealPlan, PlanFoodItem, TakenPlan } from '../../../api/contract';
-import { dietCategories, type DietCategoryId } from '../../../api/sharedTables';
-import type { AppDispatch } from '../../../store/AppStore';
-import { Palette } from '../../../ui/Palette';
-import { showToast } from '../../../ui/showToast';
-import { INTAKE_ADDED, sendMealList } from '../../tracking/mealList';
+import type { DayRecord, FoodCatalogueEntry, MealPlan, PlanFoodItem, TakenPlan } from '@/api/contract';
+import { dietCategories, type DietCategoryId } from '@/api/sharedTables';
+import type { AppDispatch } from '@/store/AppStore';
+import { Palette } from '@/ui/Palette';
+import { showToast } from '@/ui/showToast';
+import { INTAKE_ADDED, sendMealList } from '@/screens/tracking/mealList';
 import { fetchDayRecord, isDayRecord, refreshDayRecord } from '../day/dayRequests';
 import { fetchFood } from '../healthboardRequests';
 import { loadFoodInfoHtml } from './loadFoodInfoHtml';

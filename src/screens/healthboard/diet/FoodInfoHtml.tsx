@@ -1,8 +1,8 @@
 import React from 'react';
 import RenderHtml from 'react-native-render-html';
 
-import { Palette } from '../../../ui/Palette';
-import { useBoardColumnWidth } from '../../../ui/screenColumn';
+import { Palette } from '@/ui/Palette';
+import { useBoardColumnWidth } from '@/ui/screenColumn';
 
 const baseStyle = { color: Palette.text_dark, fontSize: 14, lineHeight: 20 };
 const tagsStyles = { ul: { marginTop: 4, marginBottom: 4, paddingLeft: 16 }, p: { marginTop: 2, marginBottom: 2 } };

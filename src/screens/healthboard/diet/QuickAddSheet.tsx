@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { FoodCatalogueEntry } from '../../../api/contract';
-import { ModalSheet } from '../../../ui/ModalSheet';
-import { Palette } from '../../../ui/Palette';
-import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { TextField } from '../../../ui/TextField';
+import type { FoodCatalogueEntry } from '@/api/contract';
+import { ModalSheet } from '@/ui/ModalSheet';
+import { Palette } from '@/ui/Palette';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { TextField } from '@/ui/TextField';
 import { DropDown } from '../DropDown';
 
 export interface QuickAddSheetProps {

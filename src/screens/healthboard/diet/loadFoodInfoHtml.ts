@@ -1,4 +1,4 @@
-import { afterNextPaint } from '../../../platform/afterNextPaint';
+import { afterNextPaint } from '@/platform/afterNextPaint';
 
 /**
  * The HTML renderer of the diet plan, a chunk of its own on the web. It is asked for once the frame

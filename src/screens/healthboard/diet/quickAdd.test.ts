@@ -1,4 +1,4 @@
-import type { DayRecord, FoodCatalogueEntry } from '../../../api/contract';
+import type { DayRecord, FoodCatalogueEntry } from '@/api/contract';
 import { ADD_UNITS_TEXT, UNREADABLE_FOOD_TEXT, quantityFromText, quickAddFields } from './quickAdd';
 
 const apple: FoodCatalogueEntry = {

@@ -1,7 +1,7 @@
-import type { DayRecord, FoodCatalogueEntry, FoodInputsFields } from '../../../api/contract';
-import type { DietCategoryId } from '../../../api/sharedTables';
-import { itemValues, mealListFields, withEarlierNutrients, type MealListItem } from '../../tracking/mealList';
-import { leadingInteger } from '../../tracking/numberText';
+import type { DayRecord, FoodCatalogueEntry, FoodInputsFields } from '@/api/contract';
+import type { DietCategoryId } from '@/api/sharedTables';
+import { itemValues, mealListFields, withEarlierNutrients, type MealListItem } from '@/screens/tracking/mealList';
+import { leadingInteger } from '@/screens/tracking/numberText';
 
 export const ADD_UNITS_TEXT = 'Please add serving units';
 export const UNREADABLE_FOOD_TEXT = 'The values of this food cannot be read. Please try another food.';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 
-import { useBoardColumnWidth } from '../../../ui/screenColumn';
+import { useBoardColumnWidth } from '@/ui/screenColumn';
 import { GRAPH_HEIGHT } from './graphSize';
 import { chartColour } from './graphValues';
 

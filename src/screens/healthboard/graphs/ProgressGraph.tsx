@@ -1,7 +1,7 @@
 import React, { Suspense, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../ui/Palette';
+import { Palette } from '@/ui/Palette';
 import { formatDisplayDate } from '../day/formatDisplayDate';
 import { DropDown } from '../DropDown';
 import { currentDots, graphTypes, graphWindows, NO_GRAPH_DATA_TEXT, windowItem } from './graphValues';

@@ -1,4 +1,4 @@
-import type { GraphPoint } from '../../../api/contract';
+import type { GraphPoint } from '@/api/contract';
 
 /** The measures in the type selector's order, with their codes. */
 export const graphTypes = [

@@ -2,13 +2,13 @@
 // notifications scheduled and cancelled, choices kept on the device and cleared by a logout.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setUpAppTests } from '../../../../jest/appTest';
-import { notifications } from '../../../../jest/nativeStandIns';
-import { borderOf, settle, topmost, type } from '../../../../jest/renderAppStack';
-import { Strings } from '../../../api/Strings';
-import { keyValueStore } from '../../../platform/keyValueStore';
-import { createAppStore } from '../../../store/AppStore';
-import { signOut, storeSignIn } from '../../../store/session';
+import { setUpAppTests } from '@test/appTest';
+import { notifications } from '@test/nativeStandIns';
+import { borderOf, settle, topmost, type } from '@test/renderAppStack';
+import { Strings } from '@/api/Strings';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { createAppStore } from '@/store/AppStore';
+import { signOut, storeSignIn } from '@/store/session';
 import { PERMISSION_REFUSED_MESSAGE } from '../reminders/reminderChoices';
 import { TIME_MESSAGE, WATER_ORDER_MESSAGE } from '../reminders/reminderPlan';
 import { renderMemberScreen } from '../testing/memberFixtures';

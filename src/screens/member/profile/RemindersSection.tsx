@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Palette } from '../../../ui/Palette';
-import { TextField } from '../../../ui/TextField';
+import { Palette } from '@/ui/Palette';
+import { TextField } from '@/ui/TextField';
 import {
   allowReminders,
   applyReminderChoices,

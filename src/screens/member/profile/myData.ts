@@ -1,5 +1,5 @@
-import type { ApiResult } from '../../../api/ApiResult';
-import { fileShare, type SharedFile } from '../../../platform/fileShare';
+import type { ApiResult } from '@/api/ApiResult';
+import { fileShare, type SharedFile } from '@/platform/fileShare';
 import { loadMyData, loadMyDiaryCsv } from '../memberRequests';
 
 export const DATA_READY_MESSAGE = 'Your data is ready: vantora-my-data.json and vantora-diary.csv';

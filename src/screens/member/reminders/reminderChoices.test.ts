@@ -1,6 +1,6 @@
-import { notifications } from '../../../../jest/nativeStandIns';
-import { Strings } from '../../../api/Strings';
-import { keyValueStore } from '../../../platform/keyValueStore';
+import { notifications } from '@test/nativeStandIns';
+import { Strings } from '@/api/Strings';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { applyReminderChoices, resumeReminders } from './reminderChoices';
 import { defaultReminderChoices } from './reminderPlan';
 

@@ -1,6 +1,6 @@
-import { Strings } from '../../../api/Strings';
-import { keyValueStore } from '../../../platform/keyValueStore';
-import { reminders } from '../../../platform/reminders';
+import { Strings } from '@/api/Strings';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { reminders } from '@/platform/reminders';
 import { readChoices, reminderPlan, type ReminderChoices } from './reminderPlan';
 
 export const PERMISSION_REFUSED_MESSAGE =

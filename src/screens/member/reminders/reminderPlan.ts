@@ -1,4 +1,4 @@
-import type { ScheduledReminder } from '../../../platform/reminders';
+import type { ScheduledReminder } from '@/platform/reminders';
 
 /** What the member chose, kept on the device. Times are "HH:MM" on the phone's clock. */
 export interface ReminderChoices {

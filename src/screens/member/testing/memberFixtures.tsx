@@ -1,7 +1,7 @@
-import type { MemberRecord, TakenPlan } from '../../../api/contract';
-import { createAppStore } from '../../../store/AppStore';
-import { saveBasicUserInfo } from '../../../store/actions';
-import { renderAppStack } from '../../../../jest/renderAppStack';
+import type { MemberRecord, TakenPlan } from '@/api/contract';
+import { createAppStore } from '@/store/AppStore';
+import { saveBasicUserInfo } from '@/store/actions';
+import { renderAppStack } from '@test/renderAppStack';
 import HealthProfileViewScreen from '../HealthProfileViewScreen';
 import HistoryScreen from '../HistoryScreen';
 import NotificationsScreen from '../NotificationsScreen';

@@ -1,14 +1,14 @@
-import { renderAppStack } from '../../../../jest/renderAppStack';
-import { saveBasicUserInfo } from '../../../store/actions';
-import { createAppStore, type AppStoreType } from '../../../store/AppStore';
-import type { MemberInfo } from '../../../store/slices/userInfo';
+import { renderAppStack } from '@test/renderAppStack';
+import { saveBasicUserInfo } from '@/store/actions';
+import { createAppStore, type AppStoreType } from '@/store/AppStore';
+import type { MemberInfo } from '@/store/slices/userInfo';
 import PaymentConfirmationScreen from '../PaymentConfirmationScreen';
 import PaymentSuccessScreen from '../PaymentSuccessScreen';
 import PricingScreen from '../PricingScreen';
 import RecommendedPlansScreen from '../RecommendedPlansScreen';
 import UpgradeScreen from '../UpgradeScreen';
 
-export { press, settle, stackNames, stackRoutes, topmost, type } from '../../../../jest/renderAppStack';
+export { press, settle, stackNames, stackRoutes, topmost, type } from '@test/renderAppStack';
 
 export const member: MemberInfo = {
   _id: 'm1',

@@ -1,17 +1,17 @@
-import Ionicons from '../../../ui/icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import type { NavigationAction } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ApiResult } from '../../../api/ApiResult';
-import { AppHeader } from '../../../ui/AppHeader';
-import { BaseScreen, type BeforeRemoveEvent } from '../../../ui/BaseScreen';
-import type { NavigatorLike } from '../../../ui/navigation';
-import { PageState, type PageStateValue } from '../../../ui/PageState';
-import { Palette } from '../../../ui/Palette';
-import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { showToast } from '../../../ui/showToast';
-import { TextField } from '../../../ui/TextField';
+import type { ApiResult } from '@/api/ApiResult';
+import { AppHeader } from '@/ui/AppHeader';
+import { BaseScreen, type BeforeRemoveEvent } from '@/ui/BaseScreen';
+import type { NavigatorLike } from '@/ui/navigation';
+import { PageState, type PageStateValue } from '@/ui/PageState';
+import { Palette } from '@/ui/Palette';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { showToast } from '@/ui/showToast';
+import { TextField } from '@/ui/TextField';
 import { indexCatalogue, suggestionsFor, type SearchIndex } from './catalogueSearch';
 import { DiscardPrompt } from './DiscardPrompt';
 import { ENTER_VALUE, isUsableQuantity, nameChange, quantityChange } from './entryRules';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../ui/Palette';
+import { Palette } from '@/ui/Palette';
 
 export const DISCARD_QUESTION = 'Discard the items you added?';
 

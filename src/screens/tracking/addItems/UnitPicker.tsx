@@ -1,8 +1,8 @@
-import Ionicons from '../../../ui/icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../ui/Palette';
+import { Palette } from '@/ui/Palette';
 
 export interface UnitPickerProps {
   units: readonly string[];

@@ -1,4 +1,4 @@
-import type { FoodCatalogueEntry, FoodEntry, WorkoutCatalogueEntry } from '../../../api/contract';
+import type { FoodCatalogueEntry, FoodEntry, WorkoutCatalogueEntry } from '@/api/contract';
 import {
   entriesByName,
   foodItemsFromDay,

@@ -5,7 +5,7 @@ import type {
   WorkoutCatalogueEntry,
   WorkoutEntry,
   WorkoutItem,
-} from '../../../api/contract';
+} from '@/api/contract';
 import { leadingInteger, wholePart } from '../numberText';
 
 /** The day's workout time that every workout added on the phone goes to. */

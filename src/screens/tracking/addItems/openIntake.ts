@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import { RouteNames, type NavigatorLike } from '../../../ui/navigation';
+import { RouteNames, type NavigatorLike } from '@/ui/navigation';
 
 // The diary is the intake tab of the dashboard's tab bar, inside the drawer's first route.
 const DIARY_TARGET = { screen: RouteNames.HOME, params: { screen: RouteNames.INTAKE } };

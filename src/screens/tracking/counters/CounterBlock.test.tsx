@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeServer, type FakeServer } from '../../../../jest/fakeServer';
-import { resetNativeStandIns } from '../../../../jest/nativeStandIns';
-import { press, type } from '../../../../jest/renderAppStack';
-import { formatDisplayDate } from '../../healthboard/day/formatDisplayDate';
+import { fakeServer, type FakeServer } from '@test/fakeServer';
+import { resetNativeStandIns } from '@test/nativeStandIns';
+import { press, type } from '@test/renderAppStack';
+import { formatDisplayDate } from '@/screens/healthboard/day/formatDisplayDate';
 import { CounterBlock } from './CounterBlock';
 import { counterBlocks } from './counterBlocks';
 

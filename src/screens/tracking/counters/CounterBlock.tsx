@@ -1,9 +1,9 @@
-import Ionicons from '../../../ui/icons/Ionicons';
+import Ionicons from '@/ui/icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../ui/Palette';
-import { formatDisplayDate } from '../../healthboard/day/formatDisplayDate';
+import { Palette } from '@/ui/Palette';
+import { formatDisplayDate } from '@/screens/healthboard/day/formatDisplayDate';
 import { blockStateFrom, type CounterBlockKind, type CounterBlockStart } from './counterBlocks';
 import { CounterInput } from './CounterInput';
 import { recordedOnAfterSave } from './counterRules';

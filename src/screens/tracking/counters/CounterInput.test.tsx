@@ -1,14 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeServer, type FakeServer } from '../../../../jest/fakeServer';
-import { nativeToasts, resetNativeStandIns } from '../../../../jest/nativeStandIns';
-import { press, type } from '../../../../jest/renderAppStack';
+import { fakeServer, type FakeServer } from '@test/fakeServer';
+import { nativeToasts, resetNativeStandIns } from '@test/nativeStandIns';
+import { press, type } from '@test/renderAppStack';
 import { Provider } from 'react-redux';
 
-import type { CounterType } from '../../../api/contract';
-import { startNewSession } from '../../../api/sessionEpoch';
-import { createAppStore } from '../../../store/AppStore';
+import type { CounterType } from '@/api/contract';
+import { startNewSession } from '@/api/sessionEpoch';
+import { createAppStore } from '@/store/AppStore';
 import { CounterInput } from './CounterInput';
 
 let server: FakeServer;

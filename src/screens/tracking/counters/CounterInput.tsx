@@ -3,13 +3,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { ReactReduxContext } from 'react-redux';
 
-import { isDropped } from '../../../api/requestResult';
-import type { CountBody, CounterType } from '../../../api/contract';
-import { saveBasicUserInfo } from '../../../store/actions';
-import { errorToastText, fallbackErrorText } from '../../../ui/handleError';
-import { Palette } from '../../../ui/Palette';
-import { showToast } from '../../../ui/showToast';
-import { TextField } from '../../../ui/TextField';
+import { isDropped } from '@/api/requestResult';
+import type { CountBody, CounterType } from '@/api/contract';
+import { saveBasicUserInfo } from '@/store/actions';
+import { errorToastText, fallbackErrorText } from '@/ui/handleError';
+import { Palette } from '@/ui/Palette';
+import { showToast } from '@/ui/showToast';
+import { TextField } from '@/ui/TextField';
 import { sendCount } from '../trackingRequests';
 import { COUNTER_MAX_LENGTH, counterChange, countToSend, ENTER_THE_VALUE, savedText } from './counterRules';
 

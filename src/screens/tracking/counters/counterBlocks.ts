@@ -1,6 +1,6 @@
-import { countEndpoints } from '../../../api/endpointTable';
-import { Endpoints } from '../../../api/Endpoints';
-import type { CounterType } from '../../../api/contract';
+import { countEndpoints } from '@/api/endpointTable';
+import { Endpoints } from '@/api/Endpoints';
+import type { CounterType } from '@/api/contract';
 
 /** Where each count goes and under which form fields. */
 export const counterRequests: Readonly<Record<CounterType, { url: string; dateField: string; countField: string }>> = {

@@ -1,5 +1,5 @@
-import type { CounterType } from '../../../api/contract';
-import { countsDatedYesterday } from '../../../api/sharedTables';
+import type { CounterType } from '@/api/contract';
+import { countsDatedYesterday } from '@/api/sharedTables';
 import { decimalValue, leadingInteger } from '../numberText';
 
 export const SLEEP_LIMIT = 24;

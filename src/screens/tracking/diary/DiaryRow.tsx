@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../ui/Palette';
+import { Palette } from '@/ui/Palette';
 
 export interface DiaryRowProps {
   title: React.ReactNode;

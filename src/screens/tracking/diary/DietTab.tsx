@@ -1,8 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { DietCategoryId } from '../../../api/sharedTables';
-import type { FoodEntry } from '../../../api/contract';
+import type { DietCategoryId } from '@/api/sharedTables';
+import type { FoodEntry } from '@/api/contract';
 import { mealRows } from './diaryRows';
 import { DiaryRow } from './DiaryRow';
 

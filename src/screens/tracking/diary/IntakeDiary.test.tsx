@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { press } from '../../../../jest/renderAppStack';
-import type { FoodEntry, WorkoutEntry } from '../../../api/contract';
+import { press } from '@test/renderAppStack';
+import type { FoodEntry, WorkoutEntry } from '@/api/contract';
 import { IntakeDiary } from './IntakeDiary';
 
 const food = (foodType: string, foodName: string): FoodEntry =>

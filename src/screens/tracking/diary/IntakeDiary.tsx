@@ -2,9 +2,9 @@ import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import type { DietCategoryId } from '../../../api/sharedTables';
-import type { FoodEntry, WorkoutEntry } from '../../../api/contract';
-import { useColumnWidth } from '../../../ui/screenColumn';
+import type { DietCategoryId } from '@/api/sharedTables';
+import type { FoodEntry, WorkoutEntry } from '@/api/contract';
+import { useColumnWidth } from '@/ui/screenColumn';
 import { HabitsTab, SleepTab, WaterTab } from './CounterTab';
 import { DiaryTabBar, diaryTabs, type DiaryTabKey } from './DiaryTabs';
 import { DietTab } from './DietTab';

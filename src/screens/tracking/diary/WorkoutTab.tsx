@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { WorkoutEntry } from '../../../api/contract';
+import type { WorkoutEntry } from '@/api/contract';
 import { CounterBlock } from '../counters/CounterBlock';
 import { counterBlocks } from '../counters/counterBlocks';
 import { workoutRow } from './diaryRows';

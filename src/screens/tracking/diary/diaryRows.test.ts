@@ -1,4 +1,4 @@
-import type { FoodEntry, WorkoutEntry } from '../../../api/contract';
+import type { FoodEntry, WorkoutEntry } from '@/api/contract';
 import { mealRows, workoutRow } from './diaryRows';
 
 const food = (foodType: string, foodName: string): FoodEntry =>

@@ -1,5 +1,5 @@
-import type { FoodEntry, WorkoutEntry } from '../../../api/contract';
-import { dietCategories, type DietCategoryId } from '../../../api/sharedTables';
+import type { FoodEntry, WorkoutEntry } from '@/api/contract';
+import { dietCategories, type DietCategoryId } from '@/api/sharedTables';
 
 export interface MealRow {
   id: DietCategoryId;

@@ -16,6 +16,9 @@ export const TEST_DATABASE_URL = process.env.VANTORA_TEST_DATABASE_URL;
 
 export type EngineLabel = 'sqlite' | 'pglite' | 'postgres';
 
+/** How long a test may take to open an engine: PGlite's first start (WebAssembly) is slow. */
+export const OPEN_TIMEOUT = 120_000;
+
 export const engineLabels: EngineLabel[] = ['sqlite', 'pglite', ...(TEST_DATABASE_URL ? ['postgres' as const] : [])];
 
 export interface TestEngine<DB = unknown> {

@@ -16,7 +16,7 @@ import { VOLUME_LIMITS } from '../src/limits/volumeLimits';
 import { MemorySmsSender } from '../src/sms';
 import { openStorage, type Storage } from '../src/storage';
 import type { EngineConfig } from '../src/storage/engine';
-import { freshPostgresDatabase } from './engines';
+import { freshPostgresDatabase, OPEN_TIMEOUT } from './engines';
 import { daysFromNow, memberInput, testEngine } from './helpers';
 
 const onPostgres = testEngine === 'postgres';
@@ -58,7 +58,7 @@ beforeEach(async () => {
   // One after the other, as instances of a rollout start: the second finds the schema made.
   a = await instance(config);
   b = await instance(config);
-}, 120_000);
+}, OPEN_TIMEOUT);
 
 afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.terminate();

@@ -22,11 +22,9 @@ import {
   type Engine,
 } from '../src/storage/engine';
 import { globToRegex } from '../src/storage/engine/migrations/flavour';
-import { engineLabels, openBlankEngine, openTestEngine, type EngineLabel, type TestEngine } from './engines';
+import { type EngineLabel, engineLabels, OPEN_TIMEOUT, openBlankEngine, openTestEngine, type TestEngine } from './engines';
 
 type Db = Kysely<unknown>;
-
-const OPEN_TIMEOUT = 120_000;
 
 const rows = async <T>(db: Db, query: ReturnType<typeof sql<T>>) => (await query.execute(db)).rows;
 

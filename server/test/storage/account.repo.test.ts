@@ -7,9 +7,8 @@ import { accountRepo } from '@server/storage/repos/account';
 import { memberRepo } from '@server/storage/repos/members';
 import { tokenRepo } from '@server/storage/repos/tokens';
 import type { VantoraDB } from '@server/storage/schema';
-import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
+import { engineLabels, OPEN_TIMEOUT, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
 
-const OPEN_TIMEOUT = 120_000;
 const DIGEST = 'b1a6f5c0a7e9d2c4b3a8f7e6d5c4b3a2f1e0d9c8b7a6f5e4d3c2b1a0f9e8d7c6';
 const NOW = new Date('2025-03-12T08:00:00.000Z');
 

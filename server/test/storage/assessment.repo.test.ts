@@ -5,10 +5,8 @@ import { memberRepo } from '@server/storage/repos/members';
 import type { AssessmentRepo, MemberRepo } from '@server/storage/ports';
 import type { VantoraDB } from '@server/storage/schema';
 import type { HealthProfile, Overview } from '@/api/contract';
-import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
+import { engineLabels, OPEN_TIMEOUT, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
 import { memberInput, sampleProfile } from './members.fixtures';
-
-const OPEN_TIMEOUT = 120_000;
 
 describe.each(engineLabels)('the assessment on %s', (label) => {
   let opened: TestEngine<VantoraDB>;

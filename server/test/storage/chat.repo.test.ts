@@ -5,11 +5,10 @@ import type { RepoDeps } from '@server/storage/open';
 import type { ChatRepo } from '@server/storage/ports';
 import { chatRepo, type ChatRole } from '@server/storage/repos/chat';
 import { memberRepo } from '@server/storage/repos/members';
-import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
+import { engineLabels, OPEN_TIMEOUT, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
 import type { VantoraDB } from '@server/storage/schema';
 import { memberInput } from './members.fixtures';
 
-const OPEN_TIMEOUT = 120_000;
 const T0 = new Date('2024-03-10T09:30:00.000Z');
 const at = (ms: number) => new Date(T0.getTime() + ms);
 

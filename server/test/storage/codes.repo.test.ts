@@ -7,10 +7,9 @@ import { otpRepo } from '@server/storage/repos/otps';
 import { passwordResetRepo } from '@server/storage/repos/passwordResets';
 import { tallyRepo } from '@server/storage/repos/tallies';
 import type { VantoraDB } from '@server/storage/schema';
-import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
+import { engineLabels, OPEN_TIMEOUT, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
 import { memberInput } from './members.fixtures';
 
-const OPEN_TIMEOUT = 120_000;
 // Milliseconds since the epoch are past 32 bits: they must come back whole, and as numbers.
 const NOW = Date.UTC(2024, 2, 10, 9, 30);
 const MINUTE = 60_000;

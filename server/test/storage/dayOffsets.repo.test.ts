@@ -2,10 +2,8 @@ import { dayOffsetRepo } from '@server/storage/repos/dayOffsets';
 import { memberRepo, type MemberRow } from '@server/storage/repos/members';
 import type { DayOffsetRepo } from '@server/storage/ports';
 import type { VantoraDB } from '@server/storage/schema';
-import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
+import { engineLabels, OPEN_TIMEOUT, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
 import { memberInput } from './members.fixtures';
-
-const OPEN_TIMEOUT = 120_000;
 
 describe.each(engineLabels)('day offsets on %s', (label) => {
   let opened: TestEngine<VantoraDB>;

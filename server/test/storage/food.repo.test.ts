@@ -4,10 +4,8 @@ import type { RepoDeps } from '@server/storage/open';
 import type { FoodRepo } from '@server/storage/ports';
 import { foodRepo, type NewFoodEntry } from '@server/storage/repos/food';
 import { memberRepo } from '@server/storage/repos/members';
-import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
+import { engineLabels, OPEN_TIMEOUT, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
 import type { VantoraDB } from '@server/storage/schema';
-
-const OPEN_TIMEOUT = 120_000;
 
 let serial = 0;
 // A member of its own for each use (the service's test helpers load the whole app).

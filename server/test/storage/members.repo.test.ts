@@ -5,11 +5,9 @@ import { hashPassword } from '@server/storage/password';
 import { defaultSettings, DuplicateMemberError, emptyOverview, memberRepo, type MemberRow } from '@server/storage/repos/members';
 import { supportRepo } from '@server/storage/repos/support';
 import type { MemberRepo } from '@server/storage/ports';
-import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
+import { engineLabels, OPEN_TIMEOUT, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
 import type { VantoraDB } from '@server/storage/schema';
 import { DIGEST, memberInput, newDigest, sampleProfile } from './members.fixtures';
-
-const OPEN_TIMEOUT = 120_000;
 
 describe.each(engineLabels)('members on %s', (label) => {
   let opened: TestEngine<VantoraDB>;

@@ -11,6 +11,10 @@ export const PLAN_ID = '6602b00000000000000000a1';
 
 export const DAY = 24 * 60 * 60 * 1000;
 
+/** The tests' present, and a moment `days` from it. */
+export const NOW = new Date('2026-03-02T10:00:00.000Z');
+export const at = (days: number) => new Date(NOW.getTime() + days * DAY);
+
 let serial = 0;
 
 /** A member written straight into the table; its id. */

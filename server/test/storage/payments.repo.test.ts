@@ -6,12 +6,8 @@ import type { PaymentRepo, SubscriptionRepo } from '@server/storage/ports';
 import { paymentRepo, type TransactionRow } from '@server/storage/repos/payments';
 import { subscriptionRepo } from '@server/storage/repos/subscriptions';
 import type { VantoraDB } from '@server/storage/schema';
-import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
-import { DAY, PLAN_ID, newMember, orderInput, subscriptionInput } from './payments.fixtures';
-
-const OPEN_TIMEOUT = 120_000;
-const NOW = new Date('2026-03-02T10:00:00.000Z');
-const at = (days: number) => new Date(NOW.getTime() + days * DAY);
+import { engineLabels, OPEN_TIMEOUT, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
+import { at, NOW, PLAN_ID, newMember, orderInput, subscriptionInput } from './payments.fixtures';
 
 describe.each(engineLabels)('%s', (label) => {
   let opened: TestEngine<VantoraDB>;

@@ -3,9 +3,7 @@ import type { RepoDeps } from '@server/storage/open';
 import type { PlanRepo } from '@server/storage/ports';
 import { planRepo, type PlanPreferences } from '@server/storage/repos/plans';
 import type { VantoraDB } from '@server/storage/schema';
-import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
-
-const OPEN_TIMEOUT = 120_000;
+import { engineLabels, OPEN_TIMEOUT, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
 
 // The seeded plans by id ending: a1 vegetarian lose, a2 non-vegetarian lose, a3 vegetarian gain,
 // a4 non-vegetarian gain, a5 vegetarian hormonal imbalance, a6 non-vegetarian hormonal imbalance.

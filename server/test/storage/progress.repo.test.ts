@@ -2,10 +2,8 @@ import { memberRepo } from '@server/storage/repos/members';
 import { progressRepo } from '@server/storage/repos/progress';
 import type { ProgressRepo } from '@server/storage/ports';
 import type { VantoraDB } from '@server/storage/schema';
-import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
+import { engineLabels, OPEN_TIMEOUT, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
 import { memberInput } from './members.fixtures';
-
-const OPEN_TIMEOUT = 120_000;
 
 describe.each(engineLabels)('progress on %s', (label) => {
   let opened: TestEngine<VantoraDB>;

@@ -8,10 +8,9 @@ import { paymentRepo } from '@server/storage/repos/payments';
 import { serviceRepo } from '@server/storage/repos/services';
 import { subscriptionRepo } from '@server/storage/repos/subscriptions';
 import type { VantoraDB } from '@server/storage/schema';
-import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
+import { engineLabels, OPEN_TIMEOUT, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
 import { newMember, orderInput, subscriptionInput } from './payments.fixtures';
 
-const OPEN_TIMEOUT = 120_000;
 const NOW = new Date('2026-03-02T10:00:00.000Z');
 const MINUTE = 60 * 1000;
 const minutes = (n: number) => new Date(NOW.getTime() + n * MINUTE);

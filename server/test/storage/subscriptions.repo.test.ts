@@ -6,12 +6,8 @@ import { ForeignKeyViolation } from '@server/storage/engine/errors';
 import type { SubscriptionRepo } from '@server/storage/ports';
 import { subscriptionRepo } from '@server/storage/repos/subscriptions';
 import type { VantoraDB } from '@server/storage/schema';
-import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
-import { DAY, PLAN_ID, newMember, subscriptionInput } from './payments.fixtures';
-
-const OPEN_TIMEOUT = 120_000;
-const NOW = new Date('2026-03-02T10:00:00.000Z');
-const at = (days: number) => new Date(NOW.getTime() + days * DAY);
+import { engineLabels, OPEN_TIMEOUT, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
+import { at, NOW, PLAN_ID, newMember, subscriptionInput } from './payments.fixtures';
 
 describe.each(engineLabels)('%s', (label) => {
   let opened: TestEngine<VantoraDB>;

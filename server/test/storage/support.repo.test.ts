@@ -3,10 +3,8 @@ import { memberRepo, type MemberRow } from '@server/storage/repos/members';
 import { supportRepo } from '@server/storage/repos/support';
 import type { SupportRepo } from '@server/storage/ports';
 import type { VantoraDB } from '@server/storage/schema';
-import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
+import { engineLabels, OPEN_TIMEOUT, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
 import { memberInput } from './members.fixtures';
-
-const OPEN_TIMEOUT = 120_000;
 
 describe.each(engineLabels)('support messages on %s', (label) => {
   let opened: TestEngine<VantoraDB>;

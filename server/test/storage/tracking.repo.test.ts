@@ -6,9 +6,8 @@ import type { MemberRepo, TrackingRepo } from '@server/storage/ports';
 import { memberRepo } from '@server/storage/repos/members';
 import { trackingRepo, type StoredCount, type StoredWorkout } from '@server/storage/repos/tracking';
 import type { VantoraDB } from '@server/storage/schema';
-import { engineLabels, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
+import { engineLabels, OPEN_TIMEOUT, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
 
-const OPEN_TIMEOUT = 120_000;
 const SAVED_ON = '2025-03-10T07:00:00.000Z';
 
 const baseOverview: Overview = {

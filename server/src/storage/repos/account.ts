@@ -1,29 +1,16 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type Selectable } from 'kysely';
 
 import type { AccountExport, CounterType, DietCategoryId } from '@/api/contract';
 import { readJson } from '../json';
 import { depsOver, type RepoDeps } from '../open';
 import type { AccountRepo, MemberRepo } from '../ports';
-import type { VantoraDB } from '../schema';
+import type { FoodEntriesTable, VantoraDB } from '../schema';
 import { memberRepo } from './members';
 import type { PlanSnapshot } from './subscriptions';
 
 const planNameOf = (plan: PlanSnapshot) => plan.planName ?? plan.name ?? '';
 
-interface FoodDbRow {
-  day: string;
-  meal: string;
-  food_name: string;
-  food_category: string;
-  serving: number;
-  units: string;
-  calories: number;
-  fat: number;
-  carbs: number;
-  protein: number;
-  fiber: number;
-  logged_on: string;
-}
+type FoodDbRow = Omit<Selectable<FoodEntriesTable>, 'id' | 'member_id' | 'position' | 'is_user_input'>;
 
 export type DiaryRow = Omit<AccountExport['foods'][number], 'category' | 'loggedOn'>;
 

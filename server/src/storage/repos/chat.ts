@@ -5,7 +5,7 @@ import type { ChatChannelRecord, ChatMessageRecord } from '@/api/contract';
 import { TransactionConflict, UniqueViolation } from '../engine/errors';
 import type { RepoDeps } from '../open';
 import type { ChatRepo } from '../ports';
-import type { VantoraDB } from '../schema';
+import type { ChatChannelsTable, ChatMessagesTable, VantoraDB } from '../schema';
 import { tokenHash } from './tokens';
 
 export type ChatRole = 'member' | 'nutritionist';
@@ -31,20 +31,9 @@ export interface ChatChannelRow extends ChatChannelRecord {
   memberId: string;
 }
 
-interface ChannelRow {
-  sid: string;
-  unique_name: string;
-  friendly_name: string;
-  member_id: string;
-}
+type ChannelRow = Pick<ChatChannelsTable, 'sid' | 'unique_name' | 'friendly_name' | 'member_id'>;
 
-interface MessageRow {
-  position: number;
-  author: string;
-  body: string;
-  date_updated: string;
-  client_id: string | null;
-}
+type MessageRow = Omit<ChatMessagesTable, 'channel_sid' | 'date_created'>;
 
 export interface AddedMessage {
   message: ChatMessageRecord;

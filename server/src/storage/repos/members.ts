@@ -1,4 +1,4 @@
-import { sql, type Kysely, type Updateable } from 'kysely';
+import { sql, type Kysely, type Selectable, type Updateable } from 'kysely';
 
 import type { HealthProfile, NotificationSettings, Overview } from '@/api/contract';
 import { UniqueViolation } from '../engine/errors';
@@ -7,7 +7,7 @@ import { readJson } from '../json';
 import { hashPasswordNow, passwordMatches, type PasswordHash } from '../password';
 import type { RepoDeps } from '../open';
 import type { MemberRepo } from '../ports';
-import type { VantoraDB } from '../schema';
+import type { MembersTable, VantoraDB } from '../schema';
 
 export interface MemberRow {
   id: string;
@@ -64,18 +64,8 @@ export class DuplicateMemberError extends Error {
   }
 }
 
-interface Row {
-  id: string;
-  created_on: string;
-  name: string;
-  email: string;
-  city: string;
-  mobile: string;
-  mobile_confirmed: number;
-  overview: string;
-  profile: string | null;
-  settings: string;
-}
+// What is read of a member: everything but the password.
+type Row = Omit<Selectable<MembersTable>, 'password_salt' | 'password_hash'>;
 
 const COLUMNS = ['id', 'created_on', 'name', 'email', 'city', 'mobile', 'mobile_confirmed', 'overview', 'profile', 'settings'] as const;
 

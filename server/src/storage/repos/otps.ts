@@ -1,6 +1,9 @@
+import type { Selectable } from 'kysely';
+
 import type { CodeFacts, CodePurpose } from '@server/otp/rules';
 import type { RepoDeps } from '../open';
 import type { OtpRepo } from '../ports';
+import type { OneTimeCodesTable } from '../schema';
 
 export interface StoredCode extends CodeFacts {
   memberId: string;
@@ -17,15 +20,7 @@ export interface NewCode {
   expiresAt: number;
 }
 
-interface Row {
-  member_id: string;
-  purpose: CodePurpose;
-  code_hash: string;
-  sent_at: number;
-  expires_at: number;
-  wrong_tries: number;
-  used_at: number | null;
-}
+type Row = Selectable<OneTimeCodesTable>;
 
 function toCode(row: Row): StoredCode {
   return {

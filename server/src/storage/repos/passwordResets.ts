@@ -1,13 +1,11 @@
+import type { Selectable } from 'kysely';
+
 import type { ResetFacts } from '@server/otp/rules';
 import type { RepoDeps } from '../open';
 import type { PasswordResetRepo } from '../ports';
+import type { PasswordResetsTable } from '../schema';
 
-interface Row {
-  member_id: string;
-  verified_at: number;
-  used_at: number | null;
-  wrong_tries: number;
-}
+type Row = Omit<Selectable<PasswordResetsTable>, 'token_hash'>;
 
 export interface StoredReset extends ResetFacts {
   memberId: string;

@@ -2,6 +2,7 @@ import type { PlanRecord } from '@/api/contract';
 import { readJson } from '../json';
 import type { RepoDeps } from '../open';
 import type { PlanRepo } from '../ports';
+import type { PlansTable } from '../schema';
 
 export const mealSlots = ['earlyMorning', 'breakfast', 'midMorning', 'lunch', 'snacks', 'dinner', 'bedTime'] as const;
 export type MealSlot = (typeof mealSlots)[number];
@@ -52,15 +53,7 @@ export interface StoredPlan {
   weeks: PlanWeek[];
 }
 
-interface Row {
-  id: string;
-  name: string;
-  calories: number;
-  food_preference: string;
-  diet_type: string;
-  benefits: string;
-  weeks: string;
-}
+type Row = Omit<PlansTable, 'position'>;
 
 function toPlan(row: Row): StoredPlan {
   return {

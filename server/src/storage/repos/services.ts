@@ -4,7 +4,7 @@ import type { CouponRecord, ServicePrice, ServiceRecord } from '@/api/contract';
 import { readJson } from '../json';
 import type { RepoDeps } from '../open';
 import type { ServiceRepo } from '../ports';
-import type { CouponsTable, VantoraDB } from '../schema';
+import type { CouponsTable, ServicesTable, VantoraDB } from '../schema';
 
 export interface StoredService extends ServiceRecord {
   _id: string;
@@ -42,13 +42,7 @@ export interface NewCoupon {
   usesPerMember?: number | null;
 }
 
-interface ServiceRow {
-  id: string;
-  service_level: number;
-  service_name: string;
-  features: string;
-  single: string;
-}
+type ServiceRow = ServicesTable;
 
 type CouponRow = CouponsTable;
 

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { newId } from '../ids';
 import type { RepoDeps } from '../open';
 import type { SupportRepo } from '../ports';
+import type { SupportMessagesTable } from '../schema';
 
 export interface NewSupportMessage {
   email: string;
@@ -20,14 +21,7 @@ export interface SupportMessageRow {
   createdOn: string;
 }
 
-interface Row {
-  id: string;
-  member_id: string;
-  email: string;
-  subject: string;
-  content: string;
-  created_on: string;
-}
+type Row = SupportMessagesTable;
 
 function toMessage(row: Row): SupportMessageRow {
   return {

@@ -152,28 +152,28 @@ export async function startPurchase(
     const decision = decideSubscription(subscriptions, purchase, now);
     if (!decision.ok) throw conflict(subscriptionMessages[decision.refusal]);
     // The coupon's use is taken with the order in one step.
-      let discount = 0;
-      if (couponId !== undefined) {
-        const coupon = await usableCoupon(storage, memberId, await storage.services.couponById(couponId), now);
-        discount = discountFor(offer.price, coupon);
-        if (!couponFitsPrice(offer.price, discount)) throw badRequest(paymentMessages.couponTooLarge);
-      }
-      const open = await storage.payments.openTransaction(
-        memberId,
-        {
-          planId: plan._id,
-          planName: plan.name,
-          paymentType,
-          serviceLevel: service.service_level,
-          serviceName: service.service_name,
-          durationId,
-          weeks: offer.weeks,
-          price: offer.price,
-          discount,
-          couponId,
-        },
-        now,
-      );
+    let discount = 0;
+    if (couponId !== undefined) {
+      const coupon = await usableCoupon(storage, memberId, await storage.services.couponById(couponId), now);
+      discount = discountFor(offer.price, coupon);
+      if (!couponFitsPrice(offer.price, discount)) throw badRequest(paymentMessages.couponTooLarge);
+    }
+    const open = await storage.payments.openTransaction(
+      memberId,
+      {
+        planId: plan._id,
+        planName: plan.name,
+        paymentType,
+        serviceLevel: service.service_level,
+        serviceName: service.service_name,
+        durationId,
+        weeks: offer.weeks,
+        price: offer.price,
+        discount,
+        couponId,
+      },
+      now,
+    );
     return { kind: 'order', txn: toTransactionRecord(open) } as const;
   });
 }

@@ -20,7 +20,8 @@
  * anything else thrown becomes a 500 "Something went wrong".
  *
  * Running: `npx tsx server/src/index.ts` (PORT, HOST, VANTORA_DB, VANTORA_MODE, VANTORA_CHECKOUT_KEY,
- * VANTORA_LIMIT_STORE; see index.ts).
+ * VANTORA_LIMIT_STORE,
+ * VANTORA_TRUSTED_PROXIES; see index.ts).
  * Tests: `npx jest --selectProjects server`; `testApp()` of server/test/helpers.ts builds the app on an
  * in-memory database with a movable clock, posts forms as the app does and makes signed-in members
  * (`t.signIn()`); journeys make members with `storage.members.createMember` and
@@ -136,6 +137,11 @@ export interface AppOptions {
   pressure?: { maxEventLoopDelay: number; sampleInterval?: number };
   requestTimeout?: number;
   connectionTimeout?: number;
+  /**
+   * Addresses or CIDR ranges of the proxies in front of the service: a request through one of them is
+   * taken to come from the address its X-Forwarded-For names. None by default.
+   */
+  trustedProxies?: readonly string[];
 }
 
 export function buildApp(options: AppOptions): FastifyInstance {
@@ -171,6 +177,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // to its timeout only when the headers' own timeout is no longer.
     http: { connectionsCheckingInterval: Math.min(5000, Math.ceil(requestTimeout / 2)), headersTimeout: requestTimeout },
     rewriteUrl: pictureRewriter(imageDir),
+    // Without a proxy named, a client could pick its own address (and its own throttles) by the header.
+    trustProxy: options.trustedProxies?.length ? [...options.trustedProxies] : false,
   });
   app.decorate('serviceNow', ctx.now);
   app.addHook('onReady', async () => {

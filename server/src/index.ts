@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { buildApp, CHECKOUT_KEY_SETTING, checkoutKeyFor } from './app';
 import { SECRET_SETTING, serverSecretFor } from './http/serverSecret';
+import { TRUSTED_PROXIES_SETTING, trustedProxiesFrom } from './http/trustedProxies';
 import type { Mode } from './context';
 import { smsSenderFor } from './sms';
 import { openStorage } from './storage';
@@ -46,6 +47,7 @@ async function main(): Promise<void> {
   // Checked before anything opens: production refuses to start without its secret.
   const secret = serverSecretFor(mode, process.env[SECRET_SETTING]);
   const checkoutKey = checkoutKeyFor(mode, process.env[CHECKOUT_KEY_SETTING]);
+  const trustedProxies = trustedProxiesFrom(process.env[TRUSTED_PROXIES_SETTING]);
 
   const storage = await openStorage(database);
   const app = buildApp({
@@ -58,6 +60,7 @@ async function main(): Promise<void> {
     logger: true,
     checkoutKey,
     limitStore,
+    trustedProxies,
   });
 
   let closing = false;

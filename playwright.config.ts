@@ -10,7 +10,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 4,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: '.data/reports/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.VANTORA_E2E_REPORT || '.data/reports/playwright.json' }]],
   globalSetup: './e2e/support/globalSetup.ts',
   use: {
     baseURL: `http://localhost:${e2ePort}`,

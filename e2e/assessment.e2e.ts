@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './support/journey';
 import { confirmCode, fillRegistration, newAccount } from './support/account';
 import { expectAccessible } from './support/axe';
 import { screenTitle } from './support/screen';

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/axe';
 import { createMember, storeSignIn } from './support/members';
 import { screenTitle } from './support/screen';

@@ -1,14 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, shownDate as dateText, test } from './support/journey';
 import { expectAccessible } from './support/axe';
 import { createMember, storeSignIn } from './support/members';
-
-test.use({ timezoneId: 'Asia/Kolkata' });
 
 const seen = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true }).first();
 const titled = (page: Page, title: string) =>
   page.getByTestId('header.title').filter({ visible: true, hasText: new RegExp(`^${title}$`) });
-const dateText = (ms: number) => new Date(ms).toLocaleDateString('en-US', { month: 'short', day: '2-digit', year: 'numeric' });
 
 test('a saved weight moves the score card and the score graph alike; a sleep keeps its date across a reload', async ({ page }) => {
   // Assessed at 75 kg and 160 cm: a BMI of 29, a score of 66.

@@ -1,8 +1,9 @@
 import { execFile } from 'child_process';
 import { promisify } from 'util';
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/axe';
 import { createMember, storeSignIn } from './support/members';
 import { e2eDatabaseEnv, e2ePort, repoRoot } from './support/paths';

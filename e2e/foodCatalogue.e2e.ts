@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import plans from '../server/src/seed/data/plans.json';
 import { expectAccessible } from './support/axe';
 import { createMember, seededPlanId, storeSignIn } from './support/members';

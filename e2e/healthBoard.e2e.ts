@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { dayAt } from '../server/src/days/localDay';
 import { expectAccessible } from './support/axe';
 import { createMember, seededPlanId, storeSignIn } from './support/members';
@@ -7,7 +8,6 @@ import { screenTitle } from './support/screen';
 import { withStorage } from './support/storage';
 
 // The phone is in India, so its days are not the machine's.
-test.use({ timezoneId: 'Asia/Kolkata' });
 const IST = 330;
 const DAY = 86_400_000;
 

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 
-import { expect, test, type Download, type Page } from '@playwright/test';
+import { type Download, type Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { hashPassword } from '../src/screens/account/passwordHash';
 import { expectAccessible } from './support/axe';
 import { createMember, storeSignIn } from './support/members';

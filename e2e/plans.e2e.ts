@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { hashPassword } from '../src/screens/account/passwordHash';
 import { logIn } from './support/account';
 import { expectAccessible } from './support/axe';

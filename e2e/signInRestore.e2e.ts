@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './support/journey';
 import { createMember, storeSignIn, type MemberStage } from './support/members';
 import { expectAccessible } from './support/axe';
 import { backArrow, screenTitle } from './support/screen';

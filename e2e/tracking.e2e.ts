@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, shownDate, test } from './support/journey';
 import { dayAt } from '../server/src/days/localDay';
 import { expectAccessible } from './support/axe';
 import { createMember, seededPlanId, storeSignIn } from './support/members';
@@ -123,9 +124,8 @@ test('a workout added the same way shows in the workout row', async ({ page }) =
   await expect(seen(page, 'intake.workout.action')).toHaveText('EDIT');
 });
 
-const today = () => new Date().toLocaleDateString('en-US', { month: 'short', day: '2-digit', year: 'numeric' });
-const yesterday = () =>
-  new Date(Date.now() - 24 * 60 * 60 * 1000).toLocaleDateString('en-US', { month: 'short', day: '2-digit', year: 'numeric' });
+const today = () => shownDate();
+const yesterday = () => shownDate(Date.now() - 24 * 60 * 60 * 1000);
 
 test('each counter is saved in place and shown with its date', async ({ page }) => {
   await openDiary(page);
@@ -154,7 +154,6 @@ test('each counter is saved in place and shown with its date', async ({ page }) 
 });
 
 test.describe('on a phone in India', () => {
-  test.use({ timezoneId: 'Asia/Kolkata' });
   const IST = 330;
   const DAY = 24 * 60 * 60 * 1000;
   const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

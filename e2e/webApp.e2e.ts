@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journey';
 import { newAccount } from './support/account';
 import { expectAccessible } from './support/axe';
 import { createMember, storeSignIn } from './support/members';

@@ -36,6 +36,13 @@ const jestJson = path.join(reports, 'jest.json');
 fs.rmSync(jestJson, { force: true });
 step('app and server tests', bin('jest'), ['--ci', '--json', '--outputFile', jestJson]);
 
+// Once more on the far side of the date line (UTC+14), so a test or rule that assumes the machine's
+// zone, or that today is the same day everywhere, fails at any hour.
+const farZone = { TZ: 'Pacific/Kiritimati' };
+const jestZoneJson = path.join(reports, 'jest-kiritimati.json');
+fs.rmSync(jestZoneJson, { force: true });
+step('app and server tests at UTC+14', bin('jest'), ['--ci', '--selectProjects', 'app', 'server', '--json', '--outputFile', jestZoneJson], farZone);
+
 console.log('\n=== web build ===');
 require('./build-web').buildWeb();
 
@@ -45,13 +52,15 @@ step('browser journeys', bin('playwright'), ['test']);
 
 let passed = 0;
 let failed = 0;
-const jest = readJson(jestJson);
-if (jest) {
+for (const file of [jestJson, jestZoneJson]) {
+  const jest = readJson(file);
+  if (!jest) continue;
   passed += jest.numPassedTests;
   failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites || 0);
 }
-const pw = readJson(pwJson);
-if (pw?.stats) {
+for (const file of [pwJson]) {
+  const pw = readJson(file);
+  if (!pw?.stats) continue;
   passed += pw.stats.expected + (pw.stats.flaky || 0);
   failed += pw.stats.unexpected;
 }

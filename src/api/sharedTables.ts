@@ -27,14 +27,6 @@ export type DaySlotId = DietCategoryId | WorkoutCategoryId;
 export const dietCategoryIds: readonly DietCategoryId[] = dietCategories.map((c) => c.id);
 export const workoutCategoryIds: readonly WorkoutCategoryId[] = workoutCategories.map((c) => c.id);
 
-export function isDietCategoryId(value: unknown): value is DietCategoryId {
-  return typeof value === 'string' && (dietCategoryIds as readonly string[]).includes(value);
-}
-
-export function isWorkoutCategoryId(value: unknown): value is WorkoutCategoryId {
-  return typeof value === 'string' && (workoutCategoryIds as readonly string[]).includes(value);
-}
-
 // ---------------------------------------------------------------- plans and payments
 
 /** The subscription durations in order, with their titles: the keys of a service's `single` price table. */

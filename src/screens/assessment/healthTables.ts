@@ -21,11 +21,6 @@ export const dietTypeOptions = [
 
 export type DietType = (typeof dietTypeOptions)[number]['value'];
 
-/** The shown name of a diet type value, or the value itself when it is not one of ours. */
-export function dietTypeName(value: string): string {
-  return dietTypeOptions.find((option) => option.value === value)?.name ?? value;
-}
-
 /** How often a member drinks (shown name, value). */
 export const alcoholIntakeOptions = [
   { name: 'Occasionally', value: 'occasionally' },

@@ -44,11 +44,6 @@ export function parseTime(text: string): ClockTime | null {
   return hour <= 23 && minute <= 59 ? { hour, minute } : null;
 }
 
-/** A time as the fields show it: two digits each. */
-export function formatTime({ hour, minute }: ClockTime): string {
-  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
-}
-
 /** Every two hours from `from` up to and including `to`; null when the span is not valid. */
 export function waterTimes(from: string, to: string): ClockTime[] | null {
   const first = parseTime(from);

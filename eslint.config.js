@@ -43,13 +43,21 @@ const screenZones = screenAreas.map((area) => ({
   message: `screens/${area} may not reach into another subsystem's folder: share through ui/ or a named shared module.`,
 }));
 
-// The service shares only the contract (with the field rules it is built from) and the pure health
-// rules with the app.
+// The service shares only the contract (with the field rules it is built from), the pure health
+// rules and the day's totals with the app.
 const serverZone = {
   target: './server',
   from: './src',
-  except: ['./api/contract', './api/endpointTable.ts', './api/formFields.ts', './api/healthRules.ts', './api/sharedTables.ts'],
-  message: 'The service imports only src/api/contract/, src/api/endpointTable.ts, src/api/healthRules.ts and src/api/sharedTables.ts from the app.',
+  except: [
+    './api/contract',
+    './api/dayTotals.ts',
+    './api/endpointTable.ts',
+    './api/formFields.ts',
+    './api/healthRules.ts',
+    './api/sharedTables.ts',
+  ],
+  message:
+    'The service imports only src/api/contract/, src/api/dayTotals.ts, src/api/endpointTable.ts, src/api/healthRules.ts and src/api/sharedTables.ts from the app.',
 };
 
 // The service's database stays behind server/src/storage/: everything else calls its repositories and

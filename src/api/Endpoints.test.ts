@@ -32,6 +32,7 @@ describe('Endpoints', () => {
     ['INIT_LOAD_URL', '/initialLoad'],
     ['GET_DASBOARD_URL', '/dashboard?app=true'],
     ['HEALTHBOARD_GRAPHS_URL', '/graphs/'],
+    ['WEEK_SUMMARY_URL', '/week'],
     ['UPGRADE_YOUR_PLAN', '/upgrade-your-plan?source=app'],
     ['SUBSCRIBE', '/subscription'],
     ['ACCOUNT_EXPORT_URL', '/account/export'],
@@ -42,7 +43,7 @@ describe('Endpoints', () => {
   });
 
   it('holds every constant of the table', () => {
-    expect(Object.keys(Endpoints)).toHaveLength(61);
+    expect(Object.keys(Endpoints)).toHaveLength(62);
   });
 
   it("ends the capture path in the platform's name", () => {

@@ -20,6 +20,7 @@ export const Endpoints = {
   DISEASES_URL: url(e.diseases),
   HEALTHBOARD_DATA_URL: url(e.dayRecord),
   HEALTHBOARD_GRAPHS_URL: url(e.graphs),
+  WEEK_SUMMARY_URL: url(e.week),
   RECENT_FOODS: url(e.recentFoods),
   RECENT_WORKOUTS: url(e.recentWorkouts),
   GET_ONE_FOOD: url(e.oneFood),

@@ -52,6 +52,7 @@ export const endpoints = {
   // the day record and the graphs
   dayRecord: { method: 'POST', path: '/dashboardDate/:planId' },
   graphs: { method: 'GET', path: '/graphs/:memberId' },
+  week: { method: 'GET', path: '/week' },
   // tracking
   foodCatalogue: { method: 'GET', path: '/foodData' },
   oneFood: { method: 'POST', path: '/getFood' },

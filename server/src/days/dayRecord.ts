@@ -1,4 +1,5 @@
 import type { DayRecord, FoodEntry, PlanInfo } from '@/api/contract';
+import { dayTotals } from '@/api/dayTotals';
 import { dietCategories } from '@/api/sharedTables';
 import type { StoredPlan } from '../storage/repos/plans';
 import { planPosition, plannedTotals, requiredWeekFood, requiredWeekWorkout } from './dayPlan';
@@ -22,10 +23,8 @@ export function buildDayRecord({ plan, planInfo, daysSinceJoining, foods, tracki
     morning: { calories: tracking.burnt.morning },
     evening: { calories: tracking.burnt.evening },
   } as DayRecord['calorieInfo'];
-  for (const { id } of dietCategories) {
-    const calories = foods.filter((f) => f.foodType === id).reduce((total, f) => total + (f.calories ?? 0), 0);
-    calorieInfo[id] = { calories };
-  }
+  const { meals } = dayTotals(foods);
+  for (const { id } of dietCategories) calorieInfo[id] = { calories: meals[id].calories };
 
   const record: DayRecord = {
     planName: plan.name,

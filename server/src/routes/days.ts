@@ -5,15 +5,18 @@ import {
   graphsParams,
   graphsQuery,
   NOT_YOUR_GRAPHS_MESSAGE,
+  weekQuery,
   type DayRecord,
   type GraphsBody,
   type PlanInfo,
+  type WeekBody,
 } from '@/api/contract';
 import type { RouteArea } from '../context';
 import { buildDayRecord } from '../days/dayRecord';
 import { graphsOf } from '../days/graphs';
 import { localDayOf } from '../days/localDay';
 import { subscriptionForDay } from '../days/subscriptionForDay';
+import { weekOf } from '../days/week';
 import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
 import { badRequest, forbidden, notFound, unauthorized } from '../http/errors';
 import { readFields } from '../http/validate';
@@ -66,5 +69,13 @@ export const dayRoutes: RouteArea = (app, ctx) => {
       range,
       now: ctx.now(),
     });
+  });
+
+  // The seven days ending on the asked one, from the member's stored entries of those days.
+  app.get(endpoints.week.path, async (request): Promise<WeekBody> => {
+    const memberId = await requireMember(request, storage);
+    const asked = localDayOf(readFields(weekQuery, request.query).date);
+    if (!asked) throw badRequest(DAY_TEXT_MESSAGE);
+    return await weekOf(storage, memberId, asked);
   });
 };

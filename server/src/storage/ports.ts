@@ -16,7 +16,7 @@ import type { PasswordHash } from './password';
 import type { DiaryRow } from './repos/account';
 import type { DiseaseRecord, RiskGender } from './repos/assessment';
 import type { AddedMessage, ChatChannelRow, ChatGrant, NewChatGrant } from './repos/chat';
-import type { NewFoodEntry } from './repos/food';
+import type { DayFoodFigures, NewFoodEntry } from './repos/food';
 import type { MemberRow, NewMember } from './repos/members';
 import type { NewCode, StoredCode } from './repos/otps';
 import type { StoredReset } from './repos/passwordResets';
@@ -169,6 +169,10 @@ export interface FoodRepo {
   replaceMeal(memberId: string, day: string, meal: DietCategoryId, entries: readonly NewFoodEntry[], loggedOn: Date): Promise<void>;
   /** The foods logged on a day, meal by meal in the day's order, each meal in its list order. */
   entriesOfDay(memberId: string, day: string): Promise<FoodEntry[]>;
+  /** The figures of every food logged from `fromDay` to `toDay`, both included, by day. */
+  figuresBetween(memberId: string, fromDay: string, toDay: string): Promise<DayFoodFigures[]>;
+  /** The days from `fromDay` to `toDay` with a food logged, the latest first. */
+  loggedDays(memberId: string, fromDay: string, toDay: string): Promise<string[]>;
 }
 
 /** The offset from UTC of each member's clock, as their latest dated request showed it. */

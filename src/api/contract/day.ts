@@ -96,3 +96,44 @@ export const graphsParams = z.object({
 export const graphsQuery = z.object({
   range: field.number({ integer: true, min: 0, max: MAX_GRAPH_DAYS, message: RANGE_MESSAGE }),
 });
+
+// ---------------------------------------------------------- the week
+
+export const WEEK_DATE_MESSAGE = 'Please give the day as the date text with its time zone';
+
+/** GET "/week?date=…": the last of the seven days, as the long local date text the day record takes. */
+export const weekQuery = z.object({
+  date: field.text({ max: 100, message: WEEK_DATE_MESSAGE }),
+});
+export type WeekQuery = z.infer<typeof weekQuery>;
+
+/** One day of the week that lies within the member's plan. */
+export interface WeekDay {
+  /** "YYYY-MM-DD", the member's own calendar day. */
+  day: string;
+  /** The plan's intake for the day. */
+  target: number;
+  /** Calories of the foods logged; null when none was logged. */
+  intake: number | null;
+  /** Calories of the workouts logged; null when none was logged. */
+  burnt: number | null;
+  /** Kilograms logged that day, or null. */
+  weight: number | null;
+}
+
+/** GET "/week": the seven days ending on the asked day, from the stored entries only. */
+export interface WeekBody {
+  /** The seven days' first and last, "YYYY-MM-DD". */
+  from: string;
+  to: string;
+  /** The days of the seven on which the member had a plan, in order; days before joining are left out. */
+  days: WeekDay[];
+  /** The mean intake of the days logged, to a tenth; null when none was. */
+  averageIntake: number | null;
+  /** The week's first and last weighing and the difference, null without one. */
+  weight: { start: number | null; end: number | null; change: number | null };
+  /** Days of `days` with a food logged. */
+  daysLogged: number;
+  /** Days logged one after the other up to the asked day (from the day before while it has none yet). */
+  run: number;
+}

@@ -25,6 +25,17 @@ export interface NewFoodEntry {
   fiber: number;
 }
 
+/** A logged food's figures and where it belongs: its day and meal. */
+export interface DayFoodFigures {
+  day: string;
+  foodType: DietCategoryId;
+  calories: number;
+  fat: number;
+  carbs: number;
+  protein: number;
+  fiber: number;
+}
+
 interface FoodRow {
   id: string;
   name: string;
@@ -170,6 +181,33 @@ export function foodRepo({ db, flavour, atomically }: RepoDeps): FoodRepo {
         .orderBy('position')
         .execute();
       return rows.map(toFoodEntry);
+    },
+
+    /** The figures of every food logged from `fromDay` to `toDay`, both included, by day. */
+    async figuresBetween(memberId, fromDay, toDay) {
+      // A range of the by-day index: only the span's rows are read, however long the member has logged.
+      return db
+        .selectFrom('food_entries')
+        .select(['day', 'meal as foodType', 'calories', 'fat', 'carbs', 'protein', 'fiber'])
+        .$narrowType<{ foodType: DietCategoryId }>()
+        .where('member_id', '=', memberId)
+        .where((eb) => eb.between('day', fromDay, toDay))
+        .orderBy('day')
+        .orderBy('position')
+        .execute();
+    },
+
+    /** The days from `fromDay` to `toDay` with a food logged, the latest first. */
+    async loggedDays(memberId, fromDay, toDay) {
+      const rows = await db
+        .selectFrom('food_entries')
+        .select('day')
+        .distinct()
+        .where('member_id', '=', memberId)
+        .where((eb) => eb.between('day', fromDay, toDay))
+        .orderBy('day', 'desc')
+        .execute();
+      return rows.map((row) => row.day);
     },
   };
 }

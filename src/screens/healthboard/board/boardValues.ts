@@ -1,5 +1,6 @@
 import type { DayRecord, TakenPlan } from '@/api/contract';
-import { dietCategories, workoutCategories } from '@/api/sharedTables';
+import { dayOfMeals } from '@/api/dayTotals';
+import { workoutCategories } from '@/api/sharedTables';
 import { formatWeekdayDate, readDate } from '../day/formatDisplayDate';
 
 const DAY_MS = 86_400_000;
@@ -12,9 +13,9 @@ function number(value: unknown): number {
 const caloriesOf = (record: Partial<DayRecord> | null | undefined, slot: string) =>
   number((record?.calorieInfo as Record<string, { calories?: unknown }> | undefined)?.[slot]?.calories);
 
-/** The calories logged in the seven meal slots. */
+/** The calories logged in the seven meal slots, added up as the diary's head adds them. */
 export function intakeCalories(record: Partial<DayRecord> | null | undefined): number {
-  return dietCategories.reduce((total, { id }) => total + caloriesOf(record, id), 0);
+  return dayOfMeals(record?.calorieInfo).calories;
 }
 
 /** The calories burnt by the morning and evening workouts. */

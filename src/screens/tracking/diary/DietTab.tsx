@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DietCategoryId } from '@/api/sharedTables';
 import type { FoodEntry } from '@/api/contract';
+import { Palette } from '@/ui/Palette';
+import { mealCalories } from './dayHead';
 import { mealRows } from './diaryRows';
 import { DiaryRow } from './DiaryRow';
 
@@ -13,13 +15,21 @@ export interface DietTabProps {
 
 /** The seven meal rows of the day. */
 export function DietTab({ foodInfo, onOpenMeal }: DietTabProps) {
+  const calories = mealCalories(foodInfo);
   return (
     <ScrollView contentContainerStyle={styles.content}>
       {mealRows(foodInfo).map((row) => (
         <DiaryRow
           key={row.id}
           testID={`intake.meal.${row.id}`}
-          title={<Text style={styles.title}>{row.title}</Text>}
+          title={
+            <>
+              <Text style={styles.title}>{row.title}</Text>
+              <Text testID={`intake.meal.${row.id}.calories`} style={styles.calories}>
+                {calories[row.id]}
+              </Text>
+            </>
+          }
           lines={row.lines}
           action={row.action}
           onAction={() => onOpenMeal(row.id, row.entries)}
@@ -33,5 +43,6 @@ export function DietTab({ foodInfo, onOpenMeal }: DietTabProps) {
 const styles = StyleSheet.create({
   content: { padding: 16 },
   title: { fontSize: 16, fontWeight: '600' },
+  calories: { fontSize: 13, color: Palette.PRIMARY_TEXT, marginTop: 2 },
   end: { height: 20 },
 });

@@ -26,6 +26,15 @@ describe('IntakeDiary', () => {
     expect(onOpenMeal).toHaveBeenCalledWith('lunch', lunch);
   });
 
+  it("heads the diary with the day's intake against the plan's, and each meal with its calories", () => {
+    const entry = (foodType: string, calories: number) => ({ ...food(foodType, 'Chapati'), calories, protein: 3.1 });
+    renderDiary({ planName: 'P', added_intake: 1281, foodInfo: [entry('lunch', 105), entry('lunch', 157.5), entry('dinner', 977.6)] });
+    expect(screen.getByTestId('intake.head.calories')).toHaveTextContent('1 240 / 1 281 cal');
+    expect(screen.getByTestId('intake.head.protein')).toHaveTextContent('Protein9 / 64 g');
+    expect(screen.getByTestId('intake.meal.lunch.calories')).toHaveTextContent('263 cal');
+    expect(screen.getByTestId('intake.meal.breakfast.calories')).toHaveTextContent('0 cal');
+  });
+
   it('selects a tab by its label', () => {
     const { onTabChange } = renderDiary({ planName: 'P' });
     expect(screen.getByTestId('intake.tab.first')).toBeSelected();

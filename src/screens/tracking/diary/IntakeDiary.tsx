@@ -6,12 +6,14 @@ import type { DietCategoryId } from '@/api/sharedTables';
 import type { FoodEntry, WorkoutEntry } from '@/api/contract';
 import { useColumnWidth } from '@/ui/screenColumn';
 import { HabitsTab, SleepTab, WaterTab } from './CounterTab';
+import { DayHead } from './DayHead';
+import type { DayHeadRecord } from './dayHead';
 import { DiaryTabBar, diaryTabs, type DiaryTabKey } from './DiaryTabs';
 import { DietTab } from './DietTab';
 import { WorkoutTab } from './WorkoutTab';
 
 export interface IntakeDiaryProps {
-  dayRecord: { foodInfo?: unknown; workoutInfo?: unknown } | null;
+  dayRecord: (DayHeadRecord & { workoutInfo?: unknown }) | null;
   tabIndex: number;
   onTabChange: (index: number) => void;
   onOpenMeal: (mealId: DietCategoryId, entries: FoodEntry[]) => void;
@@ -42,6 +44,7 @@ export function IntakeDiary({ dayRecord, tabIndex, onTabChange, onOpenMeal, onOp
   );
   return (
     <View style={styles.fill}>
+      <DayHead dayRecord={dayRecord} />
       <DiaryTabBar index={tabIndex} onSelect={onTabChange} />
       <TabView
         navigationState={{ index: tabIndex, routes }}

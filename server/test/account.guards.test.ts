@@ -5,15 +5,13 @@ import { buildApp } from '../src/app';
 import { DEVELOPMENT_SECRET, keyedHash, serverSecretFor } from '../src/http/serverSecret';
 import { codeHash } from '../src/otp/rules';
 import { MemorySmsSender } from '../src/sms';
-import { DAY, FORM, MINUTE, newDigest, openTestStorage, otherThan, registration, rowsOf, SECOND, testApp, type TestApp } from './helpers';
+import { DAY, FORM, MINUTE, newDigest, openTestStorage, registration, rowsOf, SECOND, testApp, type TestApp } from './helpers';
 
 let t: TestApp;
 afterEach(() => t.close());
 
 const MOBILE = '+919812345678';
 const TYPED = '9812345678';
-const CODES_TODAY = { message: 'Too many codes were sent to this number today. Please try again tomorrow.' };
-const WRONG_TODAY = { message: 'Too many wrong codes from this device today. Please try again tomorrow.' };
 const TOO_MANY_LOGINS = { message: 'Too many failed logins. Please try again in 15 minutes.' };
 const REFUSED = { message: 'Invalid email/mobile or password' };
 
@@ -28,116 +26,6 @@ const postFrom = (address: string, url: string, fields: Record<string, string>) 
   });
 const STRANGER = '203.0.113.9';
 const MEMBERS_PHONE = '198.51.100.7';
-
-describe('codes per number', () => {
-  let digest: string;
-  beforeEach(async () => {
-    t = await testApp();
-    digest = newDigest();
-    await t.storage.members.createMember({ name: 'Asha', email: 'asha@example.com', mobile: MOBILE, passwordDigest: digest });
-  });
-  const askForCode = () => t.post('/v1/forgot', { mobile: TYPED });
-  const tryCode = (otp: string) => t.post('/v1/forgot', { otp, checkMobile: MOBILE });
-
-  it('ten a day are sent, by either request; the eleventh is a 429 until a day has passed', async () => {
-    for (let i = 0; i < 10; i++) {
-      const res = i % 2 ? await askForCode() : await t.get(`/v1/confirm?forgot_otp=true&mobile=${TYPED}`);
-      expect(res.statusCode).toBe(200);
-      t.advance(30 * SECOND);
-    }
-    const eleventh = await askForCode();
-    expect(eleventh.statusCode).toBe(429);
-    expect(eleventh.json()).toEqual(CODES_TODAY);
-    expect(t.sms.sent).toHaveLength(10);
-
-    t.advance(DAY - 10 * 30 * SECOND);
-    expect((await askForCode()).statusCode).toBe(200);
-  });
-
-  it('twenty wrong codes a day across fresh codes, then even the right one is a 429', async () => {
-    for (let round = 0; round < 4; round++) {
-      await askForCode();
-      const code = t.codeSentTo(MOBILE);
-      for (let i = 0; i < 5; i++) await tryCode(otherThan(code));
-      t.advance(30 * SECOND);
-    }
-    await askForCode();
-    const right = await tryCode(t.codeSentTo(MOBILE));
-    expect(right.statusCode).toBe(429);
-    expect(right.json()).toEqual(WRONG_TODAY);
-
-    t.advance(DAY);
-    await askForCode();
-    expect((await tryCode(t.codeSentTo(MOBILE))).statusCode).toBe(200);
-  });
-
-  it('count against the number whichever flow the codes belong to', async () => {
-    const reg = registration();
-    const token = (await t.post('/v1/register', reg.fields)).json().token;
-    const mobile = `+91${reg.mobile}`;
-    for (let i = 0; i < 9; i++) {
-      t.advance(30 * SECOND);
-      expect((await t.get('/v1/confirm?app_otp=true', token)).statusCode).toBe(200);
-    }
-    t.advance(30 * SECOND);
-    const refused = await t.get('/v1/confirm?app_otp=true', token);
-    expect(refused.json()).toEqual(CODES_TODAY);
-    expect(t.sms.sent.filter((m) => m.mobile === mobile)).toHaveLength(10);
-  });
-});
-
-describe('a stranger guessing codes', () => {
-  let memberId: string;
-  beforeEach(async () => {
-    t = await testApp();
-    memberId = (await t.storage.members.createMember({ name: 'Asha', email: 'asha@example.com', mobile: MOBILE, passwordDigest: newDigest() })).id;
-  });
-
-  const asks = {
-    'password recovery': {
-      ask: (from: string) => postFrom(from, '/v1/forgot', { mobile: TYPED }),
-      take: (from: string, otp: string) => postFrom(from, '/v1/forgot', { otp, checkMobile: MOBILE }),
-    },
-    'mobile confirmation': {
-      ask: async () => t.get('/v1/confirm?app_otp=true', await t.storage.tokens.issueToken(memberId)),
-      take: async (from: string, otp: string) =>
-        t.app.inject({
-          method: 'POST',
-          url: '/v1/confirm',
-          remoteAddress: from,
-          headers: { 'content-type': FORM, authorization: `Bearer ${await t.storage.tokens.issueToken(memberId)}` },
-          payload: new URLSearchParams({ otp }).toString(),
-        }),
-    },
-  };
-
-  it.each(Object.entries(asks))('kills one code of %s, and the fresh code the member asks for works', async (_flow, { ask, take }) => {
-    expect((await ask(STRANGER)).statusCode).toBe(200);
-    const first = t.codeSentTo(MOBILE);
-    for (let i = 0; i < 5; i++) await take(STRANGER, otherThan(first));
-    // Dead now, for everyone.
-    expect((await take(MEMBERS_PHONE, first)).statusCode).toBe(429);
-
-    t.advance(30 * SECOND);
-    expect((await ask(MEMBERS_PHONE)).statusCode).toBe(200);
-    expect((await take(MEMBERS_PHONE, t.codeSentTo(MOBILE))).statusCode).toBe(200);
-  });
-
-  it('who made a day of wrong tries is stopped, while the member’s phone still gets in', async () => {
-    for (let round = 0; round < 4; round++) {
-      await asks['password recovery'].ask(STRANGER);
-      const code = t.codeSentTo(MOBILE);
-      for (let i = 0; i < 5; i++) await asks['password recovery'].take(STRANGER, otherThan(code));
-      t.advance(30 * SECOND);
-    }
-    await asks['password recovery'].ask(MEMBERS_PHONE);
-    const code = t.codeSentTo(MOBILE);
-    const stranger = await asks['password recovery'].take(STRANGER, code);
-    expect(stranger.statusCode).toBe(429);
-    expect(stranger.json()).toEqual(WRONG_TODAY);
-    expect((await asks['password recovery'].take(MEMBERS_PHONE, code)).statusCode).toBe(200);
-  });
-});
 
 describe('the login throttle', () => {
   let digest: string;

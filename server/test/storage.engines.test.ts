@@ -351,13 +351,13 @@ describe.each(engineLabels)('on %s', (label) => {
       expect((error as Error).message).not.toMatch(/example\.com|\+91/);
     });
 
-    it('a second code for the same member and purpose (a key of two columns)', async () => {
+    it('a second code for the same member, purpose and client (a key of three columns)', async () => {
       const member = await newMember();
-      const code = { member_id: member, purpose: 'confirm', code_hash: 'f'.repeat(64), sent_at: 1, expires_at: 2 };
+      const code = { member_id: member, purpose: 'confirm', client_key: 'c'.repeat(64), code_hash: 'f'.repeat(64), sent_at: 1, expires_at: 2 };
       await insertInto(db, 'one_time_codes', code);
       const error = await insertInto(db, 'one_time_codes', code).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(UniqueViolation);
-      expect((error as UniqueViolation).isOf('one_time_codes', 'member_id', 'purpose')).toBe(true);
+      expect((error as UniqueViolation).isOf('one_time_codes', 'member_id', 'purpose', 'client_key')).toBe(true);
     });
 
     it('a reset token another reset holds (a unique index)', async () => {

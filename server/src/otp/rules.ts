@@ -8,16 +8,25 @@ const MINUTE = 60_000;
 
 export const CODE_LENGTH = 4;
 export const CODE_LIFETIME_MS = 10 * MINUTE;
+/** Wrong tries at one code; a code belongs to the client that asked for it. */
 export const MAX_WRONG_TRIES = 5;
-/** Codes sent to one number in a rolling day; the cap also keeps anyone from flooding a number with texts. */
-export const MAX_CODES_PER_DAY = 10;
 /**
- * Wrong codes one client address may try for one number in a rolling day, across all its codes. Kept
- * per address, so a stranger's guesses never lock the member's own phone out of a fresh code; what
- * every address together can try is bounded by the codes sent (MAX_CODES_PER_DAY × MAX_WRONG_TRIES).
+ * Codes sent to one number at the asking of one client address in a rolling day. Counted per address,
+ * so a stranger asking for codes never uses up the member's own allowance.
  */
-export const MAX_WRONG_CODES_PER_DAY = 20;
+export const MAX_CODES_PER_DAY = 10;
+/** Wrong codes one client address may try for one number in a rolling day, across all its codes. */
+export const MAX_WRONG_CODES_PER_DAY = 10;
+/**
+ * Wrong codes tried for one number from every address together, bar the member's own known devices.
+ * With four digits a guesser then gets at most about 2 090 tries a year (40 a week), each right one
+ * time in 10 000: about one chance in five a year of finding a code, every try costing a text to the
+ * member's phone that tells them.
+ */
+export const MAX_NUMBER_WRONG_CODES_PER_DAY = 15;
+export const MAX_NUMBER_WRONG_CODES_PER_WEEK = 40;
 export const CODE_CAP_WINDOW_MS = 24 * 60 * MINUTE;
+export const CODE_WEEK_WINDOW_MS = 7 * CODE_CAP_WINDOW_MS;
 export const RESEND_INTERVAL_MS = 30_000;
 /** How long a verified reset code lets the member set a new password. */
 export const RESET_WINDOW_MS = 10 * MINUTE;
@@ -90,9 +99,14 @@ export function numberKey(secret: string, mobile: string): string {
   return keyedHash(secret, `number:${mobile}`);
 }
 
-/** The tallies' key for one client address's tries at a mobile number's codes. */
+/** The tallies' key for one client address's requests and tries at a mobile number's codes. */
 export function numberClientKey(secret: string, mobile: string, client: string): string {
   return keyedHash(secret, `number:${mobile}:client:${client}`);
+}
+
+/** Which client a code belongs to, kept as a keyed hash rather than the address itself. */
+export function codeClientKey(secret: string, client: string): string {
+  return keyedHash(secret, `code-client:${client}`);
 }
 
 export function smsText(purpose: CodePurpose, code: string): string {

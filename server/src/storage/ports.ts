@@ -69,14 +69,14 @@ export interface SubscriptionRepo {
   subscriptionsOf(memberId: string): Promise<SubscriptionRow[]>;
 }
 
-/** One code per member and purpose: a new one replaces the old, tries and all. */
+/** One code per member, purpose and asking client: a new one replaces that client's old one, tries and all. */
 export interface OtpRepo {
   saveCode(code: NewCode): Promise<void>;
-  findCode(memberId: string, purpose: CodePurpose): Promise<StoredCode | null>;
-  recordWrongTry(memberId: string, purpose: CodePurpose): Promise<void>;
+  findCode(memberId: string, purpose: CodePurpose, clientKey: string): Promise<StoredCode | null>;
+  recordWrongTry(memberId: string, purpose: CodePurpose, clientKey: string): Promise<void>;
   /** False when the code was already used. */
-  markUsed(memberId: string, purpose: CodePurpose, at: number): Promise<boolean>;
-  removeCode(memberId: string, purpose: CodePurpose): Promise<void>;
+  markUsed(memberId: string, purpose: CodePurpose, clientKey: string, at: number): Promise<boolean>;
+  removeCode(memberId: string, purpose: CodePurpose, clientKey: string): Promise<void>;
 }
 
 /**
@@ -95,12 +95,13 @@ export interface PasswordResetRepo {
 
 /**
  * Rolling tallies behind the caps on codes and logins. Keys are keyed hashes of the mobile number or
- * login identifier; rows older than the window asked about are dropped as they are counted.
+ * login identifier (with the client's address where counted per client). Login failures older than
+ * the window asked about are dropped as they are counted; code events go once past the longest cap.
  */
 export interface TallyRepo {
   /** Events of `kind` for the number after `since`. */
   codeEvents(numberKey: string, kind: CodeEventKind, since: number): Promise<number>;
-  /** `window`: how far back the caps look, so older rows of any number may go. */
+  /** `window`: how far back the longest cap looks, so older rows of any number may go. */
   recordCodeEvent(numberKey: string, kind: CodeEventKind, at: number, window: number): Promise<void>;
   /** Failed (or still running) logins of the identifier after `since`. */
   loginFailures(identifierKey: string, since: number): Promise<number>;

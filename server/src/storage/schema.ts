@@ -43,6 +43,7 @@ export interface SubscriptionsTable {
 export interface OneTimeCodesTable {
   member_id: string;
   purpose: 'confirm' | 'forgot';
+  client_key: string;
   code_hash: string;
   sent_at: number;
   expires_at: number;

@@ -34,17 +34,23 @@ describe.each(engineLabels)('%s', (label) => {
       otps = otpRepo(deps);
     });
 
-    it('keeps one code per member and purpose: a new one replaces the old, tries and use and all', async () => {
+    const [here, there] = [hash(), hash()];
+
+    it('keeps one code per member, purpose and client: a new one replaces that client\'s, tries and use and all', async () => {
       const memberId = await newMember();
-      const [first, second, forgot] = [hash(), hash(), hash()];
-      await otps.saveCode({ memberId, purpose: 'confirm', codeHash: first, sentAt: NOW, expiresAt: NOW + 10 * MINUTE });
-      await otps.saveCode({ memberId, purpose: 'forgot', codeHash: forgot, sentAt: NOW, expiresAt: NOW + 10 * MINUTE });
-      await otps.recordWrongTry(memberId, 'confirm');
-      await otps.recordWrongTry(memberId, 'confirm');
-      expect(await otps.markUsed(memberId, 'confirm', NOW + MINUTE)).toBe(true);
-      expect(await otps.findCode(memberId, 'confirm')).toEqual({
+      const [first, second, forgot, elsewhere] = [hash(), hash(), hash(), hash()];
+      const save = (purpose: 'confirm' | 'forgot', clientKey: string, codeHash: string, sentAt: number) =>
+        otps.saveCode({ memberId, purpose, clientKey, codeHash, sentAt, expiresAt: sentAt + 10 * MINUTE });
+      await save('confirm', here, first, NOW);
+      await save('forgot', here, forgot, NOW);
+      await save('confirm', there, elsewhere, NOW);
+      await otps.recordWrongTry(memberId, 'confirm', here);
+      await otps.recordWrongTry(memberId, 'confirm', here);
+      expect(await otps.markUsed(memberId, 'confirm', here, NOW + MINUTE)).toBe(true);
+      expect(await otps.findCode(memberId, 'confirm', here)).toEqual({
         memberId,
         purpose: 'confirm',
+        clientKey: here,
         codeHash: first,
         sentAt: NOW,
         expiresAt: NOW + 10 * MINUTE,
@@ -52,39 +58,43 @@ describe.each(engineLabels)('%s', (label) => {
         usedAt: NOW + MINUTE,
       });
 
-      await otps.saveCode({ memberId, purpose: 'confirm', codeHash: second, sentAt: NOW + 2 * MINUTE, expiresAt: NOW + 12 * MINUTE });
-      expect(await otps.findCode(memberId, 'confirm')).toEqual({
+      await save('confirm', here, second, NOW + 2 * MINUTE);
+      expect(await otps.findCode(memberId, 'confirm', here)).toEqual({
         memberId,
         purpose: 'confirm',
+        clientKey: here,
         codeHash: second,
         sentAt: NOW + 2 * MINUTE,
         expiresAt: NOW + 12 * MINUTE,
         wrongTries: 0,
         usedAt: null,
       });
-      // The other purpose's code was never touched.
-      expect(await otps.findCode(memberId, 'forgot')).toMatchObject({ codeHash: forgot, wrongTries: 0, usedAt: null });
+      // The other purpose's code and the other client's were never touched.
+      expect(await otps.findCode(memberId, 'forgot', here)).toMatchObject({ codeHash: forgot, wrongTries: 0, usedAt: null });
+      expect(await otps.findCode(memberId, 'confirm', there)).toMatchObject({ codeHash: elsewhere, wrongTries: 0, usedAt: null });
     });
 
-    it('marks a code used once only, and removes one purpose without the other', async () => {
+    it('marks a code used once only, and removes one without the others', async () => {
       const memberId = await newMember();
-      for (const purpose of ['confirm', 'forgot'] as const) {
-        await otps.saveCode({ memberId, purpose, codeHash: hash(), sentAt: NOW, expiresAt: NOW + MINUTE });
+      for (const [purpose, clientKey] of [['confirm', here], ['forgot', here], ['confirm', there]] as const) {
+        await otps.saveCode({ memberId, purpose, clientKey, codeHash: hash(), sentAt: NOW, expiresAt: NOW + MINUTE });
       }
       const uses: [number, boolean][] = [
         [NOW + 1, true],
         [NOW + 2, false],
       ];
-      for (const [at, marked] of uses) expect(await otps.markUsed(memberId, 'confirm', at)).toBe(marked);
-      expect((await otps.findCode(memberId, 'confirm'))?.usedAt).toBe(NOW + 1);
+      for (const [at, marked] of uses) expect(await otps.markUsed(memberId, 'confirm', here, at)).toBe(marked);
+      expect((await otps.findCode(memberId, 'confirm', here))?.usedAt).toBe(NOW + 1);
+      expect((await otps.findCode(memberId, 'confirm', there))?.usedAt).toBeNull();
 
-      await otps.removeCode(memberId, 'confirm');
-      expect(await otps.findCode(memberId, 'confirm')).toBeNull();
-      expect(await otps.markUsed(memberId, 'confirm', NOW + 3)).toBe(false);
-      expect(await otps.findCode(memberId, 'forgot')).toMatchObject({ purpose: 'forgot', usedAt: null });
+      await otps.removeCode(memberId, 'confirm', here);
+      expect(await otps.findCode(memberId, 'confirm', here)).toBeNull();
+      expect(await otps.markUsed(memberId, 'confirm', here, NOW + 3)).toBe(false);
+      expect(await otps.findCode(memberId, 'forgot', here)).toMatchObject({ purpose: 'forgot', usedAt: null });
+      expect(await otps.findCode(memberId, 'confirm', there)).toMatchObject({ purpose: 'confirm', usedAt: null });
       // A wrong try at a code that is not there changes nothing.
-      await otps.recordWrongTry(memberId, 'confirm');
-      expect(await otps.findCode(memberId, 'confirm')).toBeNull();
+      await otps.recordWrongTry(memberId, 'confirm', here);
+      expect(await otps.findCode(memberId, 'confirm', here)).toBeNull();
     });
   });
 
@@ -152,27 +162,31 @@ describe.each(engineLabels)('%s', (label) => {
       },
     ];
 
-    describe.each(tallies)('$name', ({ record, count, rows }) => {
-      it('counts the entries after `since` only, and drops those of the key up to it', async () => {
-        const repo = tallyRepo(deps);
-        const [k, other] = [key(), key()];
-        for (const at of [NOW - 3 * MINUTE, NOW - 2 * MINUTE, NOW - MINUTE, NOW]) await record(repo, k, at, 24 * 60 * MINUTE);
-        await record(repo, other, NOW - 3 * MINUTE, 24 * 60 * MINUTE);
+    it.each([
+      // Code caps look back over a day and a week, so a count keeps what a longer one still needs.
+      ['code events', tallies[0], false],
+      ['login failures', tallies[1], true],
+    ] as const)('%s: counts the entries after `since` only, and drops those of the key up to it: %s', async (_name, { record, count, rows }, drops) => {
+      const repo = tallyRepo(deps);
+      const [k, other] = [key(), key()];
+      for (const at of [NOW - 3 * MINUTE, NOW - 2 * MINUTE, NOW - MINUTE, NOW]) await record(repo, k, at, 24 * 60 * MINUTE);
+      await record(repo, other, NOW - 3 * MINUTE, 24 * 60 * MINUTE);
 
-        const counts: [number, number][] = [
-          [NOW - 4 * MINUTE, 4],
-          [NOW - 3 * MINUTE - 1, 4],
-          [NOW - 3 * MINUTE, 3],
-          [NOW - MINUTE, 1],
-          // Rows dropped by a later window stay dropped when an earlier one is asked about.
-          [NOW - 4 * MINUTE, 1],
-          [NOW, 0],
-        ];
-        for (const [since, expected] of counts) expect([since, await count(repo, k, since)]).toEqual([since, expected]);
-        expect(await rows(k)).toEqual([]);
-        expect(await rows(other)).toEqual([NOW - 3 * MINUTE]);
-      });
+      const counts: [number, number][] = [
+        [NOW - 4 * MINUTE, 4],
+        [NOW - 3 * MINUTE - 1, 4],
+        [NOW - 3 * MINUTE, 3],
+        [NOW - MINUTE, 1],
+        // Asked about an earlier window again: rows a later one dropped stay dropped.
+        [NOW - 4 * MINUTE, drops ? 1 : 4],
+        [NOW, 0],
+      ];
+      for (const [since, expected] of counts) expect([since, await count(repo, k, since)]).toEqual([since, expected]);
+      expect(await rows(k)).toEqual(drops ? [] : [NOW - 3 * MINUTE, NOW - 2 * MINUTE, NOW - MINUTE, NOW]);
+      expect(await rows(other)).toEqual([NOW - 3 * MINUTE]);
+    });
 
+    describe.each(tallies)('$name', ({ record, rows }) => {
       it("drops every key's entries older than the window on each 256th entry, and only then", async () => {
         const repo = tallyRepo(deps);
         const [old, recent, busy] = [key(), key(), key()];
@@ -189,7 +203,7 @@ describe.each(engineLabels)('%s', (label) => {
       });
     });
 
-    it('counts code events of the asked kind only, though a count drops old rows of both kinds', async () => {
+    it('counts code events of the asked kind only', async () => {
       const repo = tallyRepo(deps);
       const k = key();
       for (const [kind, at] of [
@@ -203,8 +217,7 @@ describe.each(engineLabels)('%s', (label) => {
       }
       const since = NOW - 3 * MINUTE;
       expect([await repo.codeEvents(k, 'sent', since), await repo.codeEvents(k, 'wrong', since)]).toEqual([2, 3]);
-      expect(await repo.codeEvents(k, 'sent', NOW - MINUTE)).toBe(1);
-      expect(await repo.codeEvents(k, 'wrong', since)).toBe(2);
+      expect([await repo.codeEvents(k, 'sent', NOW - MINUTE), await repo.codeEvents(k, 'wrong', NOW - MINUTE)]).toEqual([1, 2]);
     });
 
     it("clears one identifier's login failures and no other's", async () => {

@@ -31,13 +31,13 @@ export const confirmRoutes: RouteArea = (app, ctx) => {
   app.get(endpoints.confirmCode.path, async (request): Promise<SuccessBody> => {
     const query = readFields(confirmQuery, request.query);
     if (query.forgot_otp) {
-      await sendCode(ctx, await memberByMobile(ctx, query.mobile), 'forgot');
+      await sendCode(ctx, await memberByMobile(ctx, query.mobile), 'forgot', request.ip);
       return codeSent();
     }
     if (query.app_otp) {
       const member = await signedInMember(ctx, await requireMember(request, ctx.storage));
       if (member.mobileConfirmed) throw conflict(ALREADY_CONFIRMED_MESSAGE);
-      await sendCode(ctx, member, 'confirm');
+      await sendCode(ctx, member, 'confirm', request.ip);
       return codeSent();
     }
     throw badRequest(WHICH_CODE_MESSAGE);

@@ -15,9 +15,9 @@ import { codeSent, memberByMobile } from '@server/account/identity';
 export const CODE_VERIFIED_MESSAGE = 'Code verified';
 export const PASSWORD_CHANGED_MESSAGE = 'Your password has been changed';
 
-async function askForCode(ctx: AppContext, body: unknown): Promise<ForgotBody> {
+async function askForCode(ctx: AppContext, body: unknown, client: string): Promise<ForgotBody> {
   const { mobile } = readFields(forgotCodeFields, body);
-  await sendCode(ctx, await memberByMobile(ctx, mobile), 'forgot');
+  await sendCode(ctx, await memberByMobile(ctx, mobile), 'forgot', client);
   return codeSent();
 }
 
@@ -41,6 +41,6 @@ export const forgotRoutes: RouteArea = (app, ctx) => {
     const { body } = request;
     if (hasField(body, 'otp')) return await checkCode(ctx, body, request.ip);
     if (hasField(body, 'user_email') || hasField(body, 'password')) return setPassword(ctx, body);
-    return askForCode(ctx, body);
+    return askForCode(ctx, body, request.ip);
   });
 };

@@ -51,7 +51,7 @@ export const registerRoutes: RouteArea = (app, ctx) => {
     }
     const token = await tokens.issueToken(member.id, now);
     try {
-      await sendCode(ctx, member, 'confirm');
+      await sendCode(ctx, member, 'confirm', request.ip);
     } catch {
       // The account stands; the confirmation screen can ask for the code again.
       request.log.warn('confirmation code not sent at registration');

@@ -8,6 +8,8 @@ import type { OneTimeCodesTable } from '../schema';
 export interface StoredCode extends CodeFacts {
   memberId: string;
   purpose: CodePurpose;
+  /** Keyed hash of the address of the client that asked for it. */
+  clientKey: string;
   /** SHA-256 of the code; the code itself is never stored. */
   codeHash: string;
 }
@@ -15,6 +17,7 @@ export interface StoredCode extends CodeFacts {
 export interface NewCode {
   memberId: string;
   purpose: CodePurpose;
+  clientKey: string;
   codeHash: string;
   sentAt: number;
   expiresAt: number;
@@ -26,6 +29,7 @@ function toCode(row: Row): StoredCode {
   return {
     memberId: row.member_id,
     purpose: row.purpose,
+    clientKey: row.client_key,
     codeHash: row.code_hash,
     sentAt: row.sent_at,
     expiresAt: row.expires_at,
@@ -34,7 +38,7 @@ function toCode(row: Row): StoredCode {
   };
 }
 
-/** One code per member and purpose: a new one replaces the old, tries and all. */
+/** One code per member, purpose and asking client: a new one replaces that client's old one, tries and all. */
 export function otpRepo({ db }: RepoDeps): OtpRepo {
   return {
     async saveCode(code) {
@@ -43,6 +47,7 @@ export function otpRepo({ db }: RepoDeps): OtpRepo {
         .values({
           member_id: code.memberId,
           purpose: code.purpose,
+          client_key: code.clientKey,
           code_hash: code.codeHash,
           sent_at: code.sentAt,
           expires_at: code.expiresAt,
@@ -50,7 +55,7 @@ export function otpRepo({ db }: RepoDeps): OtpRepo {
           used_at: null,
         })
         .onConflict((conflict) =>
-          conflict.columns(['member_id', 'purpose']).doUpdateSet((eb) => ({
+          conflict.columns(['member_id', 'purpose', 'client_key']).doUpdateSet((eb) => ({
             code_hash: eb.ref('excluded.code_hash'),
             sent_at: eb.ref('excluded.sent_at'),
             expires_at: eb.ref('excluded.expires_at'),
@@ -61,39 +66,47 @@ export function otpRepo({ db }: RepoDeps): OtpRepo {
         .execute();
     },
 
-    async findCode(memberId, purpose) {
+    async findCode(memberId, purpose, clientKey) {
       const row = await db
         .selectFrom('one_time_codes')
         .selectAll()
         .where('member_id', '=', memberId)
         .where('purpose', '=', purpose)
+        .where('client_key', '=', clientKey)
         .executeTakeFirst();
       return row ? toCode(row) : null;
     },
 
-    async recordWrongTry(memberId, purpose) {
+    async recordWrongTry(memberId, purpose, clientKey) {
       await db
         .updateTable('one_time_codes')
         .set((eb) => ({ wrong_tries: eb('wrong_tries', '+', 1) }))
         .where('member_id', '=', memberId)
         .where('purpose', '=', purpose)
+        .where('client_key', '=', clientKey)
         .execute();
     },
 
     /** False when the code was already used. */
-    async markUsed(memberId, purpose, at) {
+    async markUsed(memberId, purpose, clientKey, at) {
       const result = await db
         .updateTable('one_time_codes')
         .set({ used_at: at })
         .where('member_id', '=', memberId)
         .where('purpose', '=', purpose)
+        .where('client_key', '=', clientKey)
         .where('used_at', 'is', null)
         .executeTakeFirst();
       return Number(result.numUpdatedRows) === 1;
     },
 
-    async removeCode(memberId, purpose) {
-      await db.deleteFrom('one_time_codes').where('member_id', '=', memberId).where('purpose', '=', purpose).execute();
+    async removeCode(memberId, purpose, clientKey) {
+      await db
+        .deleteFrom('one_time_codes')
+        .where('member_id', '=', memberId)
+        .where('purpose', '=', purpose)
+        .where('client_key', '=', clientKey)
+        .execute();
     },
   };
 }

@@ -8,7 +8,7 @@ const SWEEP_EVERY = 256;
 
 /**
  * Rolling tallies behind the caps on codes and logins. Keys are keyed hashes of the mobile number or
- * login identifier; rows older than the window asked about are dropped as they are counted.
+ * login identifier (with the client's address where counted per client).
  */
 export function tallyRepo({ db }: RepoDeps): TallyRepo {
   /** Counts an entry of its table; on every SWEEP_EVERY-th, drops the table's rows up to `before`. */
@@ -25,7 +25,7 @@ export function tallyRepo({ db }: RepoDeps): TallyRepo {
   return {
     /** Events of `kind` for the number after `since`. */
     async codeEvents(numberKey, kind, since) {
-      await db.deleteFrom('code_events').where('number_key', '=', numberKey).where('at', '<=', since).execute();
+      // Nothing dropped here: the caps look back over windows of different lengths.
       const { n } = await db
         .selectFrom('code_events')
         .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -36,7 +36,7 @@ export function tallyRepo({ db }: RepoDeps): TallyRepo {
       return n;
     },
 
-    /** `window`: how far back the caps look, so older rows of any number may go. */
+    /** `window`: how far back the longest cap looks, so older rows of any number may go. */
     async recordCodeEvent(numberKey, kind, at, window) {
       await db.insertInto('code_events').values({ number_key: numberKey, kind, at }).execute();
       await sweepCodeEvents(at - window);

@@ -12,6 +12,7 @@ import { hitCountersMigration } from './011_hit_counters';
 import { sessionsAndOrdersMigration } from './012_sessions_and_orders';
 import { chatClientIdsMigration } from './013_chat_client_ids';
 import { keptPaymentsMigration } from './014_kept_payments';
+import { codesPerClientMigration } from './015_codes_per_client';
 import type { EngineMigration } from './types';
 
 // The same versions and names as the SQLite-only list, so a database file that list built is
@@ -31,6 +32,7 @@ export const engineMigrations: readonly EngineMigration[] = [
   sessionsAndOrdersMigration,
   chatClientIdsMigration,
   keptPaymentsMigration,
+  codesPerClientMigration,
 ];
 
 export type { EngineMigration } from './types';

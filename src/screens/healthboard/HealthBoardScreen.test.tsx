@@ -131,6 +131,34 @@ describe('the health board', () => {
     expect(await screen.findByTestId('board.planChange')).toHaveTextContent('The above plan will be changed on Mon, Feb 03, 2025', exactly);
   });
 
+  it('opens the week ending on the shown day in place of the board, and goes back to it', async () => {
+    const week = {
+      from: '2025-01-14',
+      to: '2025-01-20',
+      days: [
+        { day: '2025-01-19', target: 1400, intake: 1240, burnt: null, weight: 62.5 },
+        { day: '2025-01-20', target: 1400, intake: 980.4, burnt: 120, weight: 62 },
+      ],
+      averageIntake: 1110.2,
+      weight: { start: 62.5, end: 62, change: -0.5 },
+      daysLogged: 2,
+      run: 2,
+    };
+    server.on('GET', '/week', { data: week });
+    openBoard({ activeDate: new Date(2025, 0, 20, 9) });
+    fireEvent.press(await screen.findByLabelText('Weekly summary'));
+    expect(await screen.findByTestId('week.logged')).toHaveTextContent('Days logged: 2 of 2', exactly);
+    expect(text('week.run')).toHaveTextContent('Logged 2 days in a row', exactly);
+    expect(text('week.weight')).toHaveTextContent('Weight: 62.5 kg → 62 kg (-0.5 kg)', exactly);
+    expect(screen.getByLabelText('Intake 980 of 1 400 calories on Monday, 120 burnt')).toBeOnTheScreen();
+    const asked = server.requests.filter((r) => r.path === '/week');
+    expect(asked).toHaveLength(1);
+    expect(String(asked[0].query.date)).toMatch(/^Mon Jan 20 2025 09:00:00 GMT[+-]\d{4}/);
+    press('week.back');
+    expect(await screen.findByTestId('board.intake.figure')).toBeOnTheScreen();
+    expect(screen.queryByTestId('week')).toBeNull();
+  });
+
   it('shows the logged weight when there is one, and the default workout when none is planned', async () => {
     openBoard({ record: dayRecord({ currentWeight: { weight: 61 }, requiredWeekWorkout: {} }) });
     expect(await screen.findByTestId('board.weight.figure')).toHaveTextContent('61 / 58 ', exactly);

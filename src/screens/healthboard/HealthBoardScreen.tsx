@@ -28,7 +28,7 @@ import {
   roundScore,
   weightGoalValue,
 } from './board/boardValues';
-import { BoardColumns } from './board/BoardColumns';
+import { BoardWithWeek } from './board/BoardWithWeek';
 import { PlanBox } from './board/PlanBox';
 import { SummaryCard } from './board/SummaryCard';
 import { WorkoutPlanTab } from './board/WorkoutPlanTab';
@@ -41,6 +41,8 @@ import {
 } from './day/DayScreenBase';
 import { DietPlanTab } from './diet/DietPlanTab';
 import { ProgressGraph } from './graphs/ProgressGraph';
+import { WeeklySummary } from './week/WeeklySummary';
+import { WEEK_ENTRY_TEXT, WEEK_TITLE } from './week/weekView';
 
 export const NO_PLAN_TEXT = 'You have no plan running yet. Choose a plan to see your daily diet and workout here.';
 export const PLAN_CHANGE_TEXT = 'The above plan will be changed on';
@@ -65,11 +67,13 @@ interface State extends DayScreenState {
   planChangeDate: string;
   /** The start-up load is being asked again from here. */
   startUpRetrying: boolean;
+  /** The week ending on the shown day stands in place of the board. */
+  showWeek: boolean;
 }
 
 /** The member's day: calories in and out, score, weight, the day's plan, progress and nutritionist. */
 class HealthBoardScreen extends DayScreenBase<Props, State> {
-  state: State = { ...initialDayState, planTab: 0, planChangeDate: '', dayRefusal: null, startUpRetrying: false };
+  state: State = { ...initialDayState, planTab: 0, planChangeDate: '', dayRefusal: null, startUpRetrying: false, showWeek: false };
 
   componentDidMount() {
     super.componentDidMount();
@@ -128,6 +132,18 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
   private isTab(): boolean {
     return this.props.navigation.getState()?.type === 'tab';
   }
+
+  handleBackButtonClick(): boolean {
+    if (!this.state.showWeek) return super.handleBackButtonClick();
+    this.closeWeek();
+    return true;
+  }
+
+  private openWeek = () => this.setState({ showWeek: true });
+
+  private closeWeek = () => this.setState({ showWeek: false });
+
+  private onWeekFailed = (failure: Parameters<DayScreenBase<Props, State>['handleError']>[0]) => this.handleError(failure);
 
   private openChat = () => this.props.navigation.dispatch(StackActions.push(RouteNames.CHAT));
 
@@ -198,7 +214,13 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
     const nutritionist = activePlan?.nutritionistName;
     return (
       <ScrollView testID="board.scroll" contentContainerStyle={styles.scroll}>
-        <BoardColumns>
+        <BoardWithWeek
+          week={
+            this.state.showWeek ? (
+              <WeeklySummary date={this.props.activeDate} onBack={this.closeWeek} onFailure={this.onWeekFailed} />
+            ) : null
+          }
+        >
           <>
             <View style={styles.cards}>
               <SummaryCard
@@ -236,6 +258,18 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
                 unit=""
               />
             </View>
+
+            <Pressable
+              testID="board.week"
+              accessibilityRole="button"
+              accessibilityLabel={WEEK_TITLE}
+              onPress={this.openWeek}
+              style={styles.weekEntry}
+            >
+              <Ionicons name="stats-chart-outline" size={20} color={Palette.PRIMARY_TEXT} />
+              <Text style={styles.weekEntryText}>{WEEK_ENTRY_TEXT}</Text>
+              <Ionicons name="chevron-forward" size={18} color={Palette.text_grey} />
+            </Pressable>
 
             <PlanBox
               planName={String(dayRecord?.planName ?? '')}
@@ -276,7 +310,7 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
               </View>
             </Pressable>
           </>
-        </BoardColumns>
+        </BoardWithWeek>
       </ScrollView>
     );
   }
@@ -301,6 +335,18 @@ const styles = StyleSheet.create({
   scroll: { paddingVertical: 8, paddingBottom: 32 },
   cards: { flexDirection: 'row', paddingHorizontal: 6 },
   dayLoading: { alignItems: 'center', justifyContent: 'center' },
+  weekEntry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginTop: 6,
+    marginBottom: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    borderRadius: 8,
+    backgroundColor: Palette.white,
+  },
+  weekEntryText: { flex: 1, marginLeft: 8, fontSize: 15, fontWeight: '600', color: Palette.text_dark },
   notice: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 10 },
   noticeText: { marginLeft: 6, fontSize: 13, color: Palette.text_dark, flexShrink: 1 },
   nutritionist: {

@@ -194,4 +194,53 @@ test.describe('on a phone in India', () => {
     await expect(seen(page, 'intake.date')).toHaveText(shown(today));
     await expect(seen(page, 'intake.weight.input')).toBeVisible();
   });
+  test('water and a weight saved on an earlier day of the diary stay on that day after a reload', async ({ page }) => {
+    const earlier = dayAt(new Date(Date.now() - 2 * DAY), IST);
+    const today = dayAt(new Date(), IST);
+    // Registered a day before the plan began, as members do after the assessment.
+    const { member, token } = await createMember('recommendedPlans', { createdOn: new Date(Date.now() - 5 * DAY) });
+    await withStorage(async (storage) => {
+      const plan = (await storage.plans.findPlan(seededPlanId))!;
+      await storage.subscriptions.addSubscription(member.id, {
+        planId: plan._id,
+        serviceLevel: 1,
+        joiningDate: new Date(Date.now() - 4 * DAY),
+        endDate: new Date(Date.now() + 26 * DAY),
+        plan: { name: plan.name, planName: plan.name, calories: plan.calories, foodPreference: plan.foodPreference },
+      });
+    });
+    await storeSignIn(page, token);
+    await page.goto('/');
+    await page.getByTestId('tabs.intake').click();
+    await expect(titled(page, 'Enter Your Daily Intake')).toBeVisible();
+    await seen(page, 'intake.prevDay').click();
+    await seen(page, 'intake.prevDay').click();
+    await expect(seen(page, 'intake.date')).toHaveText(shown(earlier));
+
+    await seen(page, 'intake.tab.fourth').click();
+    await seen(page, 'intake.water.input').fill('6');
+    await seen(page, 'intake.water.save').click();
+    await expect(seen(page, 'intake.water.shown')).toHaveText('water added - 6 Glasses');
+    await expect(seen(page, 'intake.water.date')).toHaveText(shown(earlier));
+    await seen(page, 'intake.tab.second').click();
+    await seen(page, 'intake.weight.input').fill('73');
+    await seen(page, 'intake.weight.save').click();
+    await expect(seen(page, 'intake.weight.shown')).toHaveText('Weight added - 73Kgs');
+    await expect(seen(page, 'intake.weight.date')).toHaveText(shown(earlier));
+
+    // A reload opens on today, which holds neither; the earlier day holds both.
+    await page.reload();
+    await page.getByTestId('tabs.intake').click();
+    await expect(seen(page, 'intake.date')).toHaveText(shown(today));
+    await seen(page, 'intake.tab.fourth').click();
+    await expect(seen(page, 'intake.water.input')).toBeVisible();
+    await seen(page, 'intake.tab.second').click();
+    await expect(seen(page, 'intake.weight.input')).toBeVisible();
+    await seen(page, 'intake.prevDay').click();
+    await seen(page, 'intake.prevDay').click();
+    await expect(seen(page, 'intake.date')).toHaveText(shown(earlier));
+    await expect(seen(page, 'intake.weight.shown')).toHaveText('Weight added - 73Kgs');
+    await seen(page, 'intake.tab.fourth').click();
+    await expect(seen(page, 'intake.water.shown')).toHaveText('water added - 6 Glasses');
+  });
 });

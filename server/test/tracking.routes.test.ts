@@ -225,6 +225,17 @@ describe('the count routes', () => {
     expect(day[`${kind}Info`]).toEqual({ [kind]: Number(value), updatedOn: updatedOn.toISOString() });
   });
 
+  it.each(counts)('%s on an earlier day stores it on that day, dated that day (sleep and alcohol the night before)', async (url, date, field, kind, value) => {
+    const { member, token } = await memberWithPlan();
+    const answer = await post(url, { [date]: 'Sat Mar 08 2025 10:00:00 GMT+0530 (India Standard Time)', [field]: value }, token);
+    expect(answer.json()).toMatchObject({ day: '2025-03-08' });
+    const sent = new Date('2025-03-08T04:30:00.000Z');
+    const updatedOn = kind === 'sleep' || kind === 'alcohol' ? new Date(sent.getTime() - DAY) : sent;
+    const day = (await trackingOfDay(t.storage, member.id, '2025-03-08')) as unknown as Record<string, unknown>;
+    expect(day[`${kind}Info`]).toEqual({ [kind]: Number(value), updatedOn: updatedOn.toISOString() });
+    expect(await t.storage.tracking.countsOn(member.id, '2025-03-10')).toEqual([]);
+  });
+
   it('a weight also becomes the member’s current weight, with its BMI and lifestyle score', async () => {
     const { member, token } = await memberWithPlan();
     const saved = await post('/v1/weightCount', { weightDate: TODAY_TEXT, todayWeight: '69' }, token);

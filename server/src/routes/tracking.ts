@@ -33,9 +33,15 @@ function dayOf(text: string, name: string): LocalDay {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The recorded-on instant of a count saved at `now`, as the app shows it right after the save. */
-export function recordedOn(kind: CounterType, now: Date): string {
-  return new Date(now.getTime() - (countsDatedYesterday.includes(kind) ? DAY_MS : 0)).toISOString();
+/**
+ * The recorded-on instant of a count dated `sent` (the moment the app wrote for the day it shows),
+ * as the app shows it right after the save: that moment, or the night before it for sleep and
+ * alcohol. A moment past `now` (a phone clock ahead) counts as now.
+ */
+export function recordedOn(kind: CounterType, sent: string, now: Date): string {
+  const at = Math.min(Date.parse(sent), now.getTime());
+  const instant = Number.isFinite(at) ? at : now.getTime();
+  return new Date(instant - (countsDatedYesterday.includes(kind) ? DAY_MS : 0)).toISOString();
 }
 
 export const trackingRoutes: RouteArea = (app, ctx) => {
@@ -69,10 +75,12 @@ export const trackingRoutes: RouteArea = (app, ctx) => {
     app.post(countEndpoints[kind].path, async (request): Promise<CountBody> => {
       const member = await requireConfirmedMember(request, storage);
       const fields = readFields(schema, request.body) as Record<string, unknown>;
-      const local = dayOf(fields[rule.dateField] as string, rule.dateField);
+      const sent = fields[rule.dateField] as string;
+      const local = dayOf(sent, rule.dateField);
       const today = checkWritableDay(member, local, ctx.now());
       const count = fields[rule.countField] as number;
-      await storage.tracking.saveCount(member.id, local.day, { kind, value: count, updatedOn: recordedOn(kind, ctx.now()) }, today);
+      const updatedOn = recordedOn(kind, sent, ctx.now());
+      await storage.tracking.saveCount(member.id, local.day, { kind, value: count, updatedOn }, today);
       const answer: CountBody = { success: true, message: COUNT_SAVED_MESSAGE, day: local.day, count };
       if (kind === 'weight') {
         const user = (await loadMember(storage, member.id))?.record;

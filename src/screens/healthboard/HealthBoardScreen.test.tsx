@@ -289,6 +289,35 @@ describe('the health board', () => {
     expect(nativeToasts()).not.toContain('Something went wrong');
   });
 
+  it('logs a quick add on an earlier shown day for that day, with that day’s earlier foods of the meal', async () => {
+    const shown = new Date(2025, 0, 8, 7, 15);
+    const chapati: FoodEntry = { foodType: 'lunch', foodName: 'Chapati', foodServing: 1, foodUnits: 'piece', foodCategory: 'Breads', isUserInput: false, calories: 120 };
+    server.on('POST', '/getFood', { data: { name: 'Apple', foodCategory: 'Fruits', servings: { medium: { calories: 52, fat: 0, carbs: 14, protein: 0, fiber: 2 } } } });
+    server.on('POST', '/foodInputs', { data: { success: true } });
+    openBoard({ activeDate: shown, record: dayRecord({ foodInfo: [chapati] }) });
+    fireEvent.press(await screen.findByTestId('dietPlan.lunch.food.0'));
+    fireEvent.changeText(await screen.findByTestId('quickAdd.quantity'), '1');
+    press('quickAdd.add');
+    await waitFor(() => expect(server.requests.filter((r) => r.path === '/foodInputs')).toHaveLength(1));
+    const body = server.requests.find((r) => r.path === '/foodInputs')!.body as Record<string, string>;
+    expect(body.foodDate.slice(0, 15)).toBe(shown.toDateString());
+    expect(JSON.parse(body.foodName).foodArray.map((f: { food: string }) => f.food)).toEqual(['Chapati', 'Apple']);
+    // Every day record asked for is the shown day's: the board's, the one before the post, the refresh.
+    await waitFor(() => expect(dayRequests()).toHaveLength(3));
+    expect(dayRequests().map((r) => String((r.body as Record<string, string>).date).slice(0, 15))).toEqual(Array(3).fill(shown.toDateString()));
+  });
+
+  it('shows the service’s refusal of the shown day when a quick add is refused', async () => {
+    server.on('POST', '/getFood', { data: { name: 'Apple', foodCategory: 'Fruits', servings: { medium: { calories: 52, fat: 0, carbs: 14, protein: 0, fiber: 2 } } } });
+    server.on('POST', '/foodInputs', { status: 403, data: { message: 'This day is not in any of your plans' } });
+    openBoard({ activeDate: new Date(2025, 0, 8, 7, 15) });
+    fireEvent.press(await screen.findByTestId('dietPlan.lunch.food.0'));
+    fireEvent.changeText(await screen.findByTestId('quickAdd.quantity'), '1');
+    press('quickAdd.add');
+    await expectToast('This day is not in any of your plans');
+    expect(text('quickAdd.quantity').props.value).toBe('1');
+  });
+
   it('opens the sheet on the unit the plan names when the food has it, else on its first unit', async () => {
     const servings = { medium: { calories: 52, fat: 0, carbs: 14, protein: 0, fiber: 2 }, '100 g': { calories: 29, fat: 0, carbs: 8, protein: 0, fiber: 1 } };
     server.on('POST', '/getFood', { data: { name: 'Apple', foodCategory: 'Fruits', servings } });
@@ -369,7 +398,7 @@ describe('the health board', () => {
     fireEvent.press(await screen.findByTestId('dietPlan.lunch.food.0'));
     fireEvent.changeText(await screen.findByTestId('quickAdd.quantity'), '2');
     press('quickAdd.add');
-    await expectToast('Please add serving units');
+    await expectToast('Please add serving units for Apple');
     expect(text('quickAdd.quantity').props.value).toBe('2');
     // The board's day and today's list before the post; no refresh after it.
     expect(dayRequests()).toHaveLength(2);

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpAppTests } from '@test/appTest';
 import { nativeToasts, resetNativeStandIns } from '@test/nativeStandIns';
-import { press, renderAppStack, stackRoutes, topmost } from '@test/renderAppStack';
+import { press, renderAppStack, stackRoutes, topmost, type } from '@test/renderAppStack';
 import type { FoodEntry } from '@/api/contract';
 import { saveBasicUserInfo, updateDashboardDate } from '@/store/actions';
 import { createAppStore } from '@/store/AppStore';
@@ -63,6 +63,24 @@ describe('IntakeScreen', () => {
     act(() => navigationRef.goBack());
     await waitFor(() => expect(days()).toHaveLength(2));
     await waitFor(() => expect(topmost('intake.tab.second')).toBeSelected());
+  });
+
+  it.each([
+    ['second', 'weight', 'weightDate'],
+    ['third', 'sleep', 'sleepDate'],
+    ['fourth', 'water', 'waterDate'],
+    ['fifth', 'alcohol', 'alcoholDate'],
+  ] as const)('the %s tab saves its %s for the day shown, not for today', async (tab, kind, dateField) => {
+    server.on('POST', '/dashboardDate/:plan', { data: { planName: 'Weight Loss' } });
+    server.on('POST', `/${kind}Count`, { data: { success: true } });
+    openDiary();
+    await waitFor(() => expect(topmost(`intake.tab.${tab}`)).toBeOnTheScreen());
+    press(`intake.tab.${tab}`);
+    type(`intake.${kind}.input`, '6');
+    await act(async () => press(`intake.${kind}.save`));
+    await waitFor(() => expect(server.requests.filter((r) => r.path === `/${kind}Count`)).toHaveLength(1));
+    const sent = (server.requests.find((r) => r.path === `/${kind}Count`)!.body as Record<string, string>)[dateField];
+    expect(sent.slice(0, 15)).toBe(DAY.toDateString());
   });
 
   it('keeps the loader after a failed fetch, with the service’s message', async () => {

@@ -77,6 +77,7 @@ class IntakeScreen extends DayScreenBase<Props, State> {
         {dayRecord && this.showsActiveDay() ? (
           <IntakeDiary
             dayRecord={dayRecord}
+            day={this.props.activeDate}
             tabIndex={this.state.tabIndex}
             onTabChange={this.onTabChange}
             onOpenMeal={this.onOpenMeal}

@@ -37,7 +37,7 @@ export function sendWorkoutList(date: Date, items: readonly WorkoutItem[], calor
   });
 }
 
-/** Saves one of the day's counts, dated the moment of the save. */
+/** Saves one of the day's counts for the day of `savedAt`. */
 export function sendCount(type: CounterType, count: number, savedAt: Date): Promise<ApiResult> {
   const { url, dateField, countField } = counterRequests[type];
   return postResult(url, { [dateField]: savedAt, [countField]: count });

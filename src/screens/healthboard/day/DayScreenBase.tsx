@@ -9,20 +9,14 @@ import type { NavigatorLike } from '@/ui/navigation';
 import { PageState, type PageStateValue } from '@/ui/PageState';
 import { showToast } from '@/ui/showToast';
 import { fetchGraphs } from '../healthboardRequests';
-import { isDayRecord, refreshDayRecord } from './dayRequests';
+import { dayRefusalOf, isDayRecord, refreshDayRecord } from './dayRequests';
 import { takeEarlyDayRecord } from './earlyDayRecord';
 import { DayPickerModal } from './DayPickerModal';
 import { sameLocalDay, stepBack, stepForward, type DayStep } from './daySteps';
 import { DaySwitcher } from './DaySwitcher';
 import { readDate } from './formatDisplayDate';
 
-/** The service's message when it refused the day itself (400 or 403 with a message), else null. */
-export function dayRefusalOf(result: ApiResult<unknown>): string | null {
-  if (result.success || !result.response) return null;
-  const { status, data } = result.response;
-  const message = (data as { message?: unknown } | undefined)?.message;
-  return (status === 400 || status === 403) && typeof message === 'string' && message !== '' ? message : null;
-}
+export { dayRefusalOf } from './dayRequests';
 
 /** Any navigator's screen navigation: it tells the screen when it gains focus. */
 export interface FocusingNavigator extends NavigatorLike {

@@ -11,6 +11,14 @@ export function fetchDayRecord(planId: string, date: Date): Promise<ApiResult<Da
   return postResult<DayRecord>(withSegment(Endpoints.HEALTHBOARD_DATA_URL, planId), { date });
 }
 
+/** The service's message when it refused the day itself (400 or 403 with a message), else null. */
+export function dayRefusalOf(result: ApiResult<unknown>): string | null {
+  if (result.success || !result.response) return null;
+  const { status, data } = result.response;
+  const message = (data as { message?: unknown } | undefined)?.message;
+  return (status === 400 || status === 403) && typeof message === 'string' && message !== '' ? message : null;
+}
+
 /** Whether an answer is a day record worth storing (the service names the plan in every one). */
 export function isDayRecord(body: unknown): body is DayRecord {
   const planName = (body as { planName?: unknown } | null)?.planName;

@@ -41,3 +41,13 @@ export function stepBack(active: Date, joining: Date): DayStep {
 export function sameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
+
+/**
+ * The moment a write for the shown `day` is dated: that calendar day at `now`'s clock time (so the
+ * shown day is today's present moment, and an earlier day keeps the same hour).
+ */
+export function onShownDay(day: Date, now: Date): Date {
+  const at = new Date(now.getTime());
+  at.setFullYear(day.getFullYear(), day.getMonth(), day.getDate());
+  return at;
+}

@@ -8,7 +8,8 @@ import type { AppDispatch } from '@/store/AppStore';
 import { Palette } from '@/ui/Palette';
 import { showToast } from '@/ui/showToast';
 import { INTAKE_ADDED, sendMealList } from '@/screens/tracking/mealList';
-import { fetchDayRecord, isDayRecord, refreshDayRecord } from '../day/dayRequests';
+import { dayRefusalOf, fetchDayRecord, isDayRecord, refreshDayRecord } from '../day/dayRequests';
+import { onShownDay } from '../day/daySteps';
 import { fetchFood } from '../healthboardRequests';
 import { loadFoodInfoHtml } from './loadFoodInfoHtml';
 import { ADD_UNITS_TEXT, quantityFromText, quickAddFields } from './quickAdd';
@@ -67,10 +68,10 @@ export function DietPlanTab({ requiredWeekFood, activeDate, activePlan }: DietPl
     setSubmitting(false);
   };
 
-  // A quick add is always logged for today, whatever day the board shows. Its list replaces the
-  // meal's, so today's foods are read afresh: the board's copy misses an add whose refresh failed.
-  const todayRecord = async (planId: string, now: Date): Promise<DayRecord | 'failed'> => {
-    const result = await fetchDayRecord(planId, now);
+  // A quick add is logged for the day the board shows. Its list replaces the meal's, so that day's
+  // foods are read afresh: the board's copy misses an add whose refresh failed.
+  const shownDayRecord = async (planId: string, day: Date): Promise<DayRecord | 'failed'> => {
+    const result = await fetchDayRecord(planId, day);
     return result.success && isDayRecord(result.data) ? result.data : 'failed';
   };
 
@@ -81,15 +82,15 @@ export function DietPlanTab({ requiredWeekFood, activeDate, activePlan }: DietPl
       return;
     }
     setSubmitting(true);
-    const now = new Date();
-    const today = await todayRecord(activePlan.planId, now);
+    const date = onShownDay(activeDate, new Date());
+    const dayRecord = await shownDayRecord(activePlan.planId, date);
     if (!alive.current) return;
-    if (today === 'failed') {
+    if (dayRecord === 'failed') {
       setSubmitting(false);
       showToast(FAILED_TEXT);
       return;
     }
-    const outcome = quickAddFields({ food: sheet.food, unitName: unit ?? '', quantityText, slot: sheet.slot, now, today });
+    const outcome = quickAddFields({ food: sheet.food, unitName: unit ?? '', quantityText, slot: sheet.slot, date, dayRecord });
     if ('refused' in outcome) {
       setSubmitting(false);
       showToast(outcome.refused);
@@ -99,7 +100,8 @@ export function DietPlanTab({ requiredWeekFood, activeDate, activePlan }: DietPl
     if (!alive.current) return;
     if (!posted.success) {
       setSubmitting(false);
-      showToast(ADD_UNITS_TEXT);
+      // The service's reason when it gives one (a day outside the plan, a bad quantity).
+      showToast(dayRefusalOf(posted) ?? ADD_UNITS_TEXT);
       return;
     }
     showToast(INTAKE_ADDED);

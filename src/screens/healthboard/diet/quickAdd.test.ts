@@ -13,7 +13,7 @@ const apple: FoodCatalogueEntry = {
 const now = new Date(2025, 0, 6, 9, 41, 7);
 
 function post(quantityText: string, unitName = 'medium', today: Partial<DayRecord> | null = null) {
-  const outcome = quickAddFields({ food: apple, unitName, quantityText, slot: 'lunch', now, today });
+  const outcome = quickAddFields({ food: apple, unitName, quantityText, slot: 'lunch', date: now, dayRecord: today });
   if ('refused' in outcome) return outcome;
   const f = outcome.fields;
   return { ...f, foodName: JSON.parse(f.foodName), foodBreak: JSON.parse(f.foodBreak) };

@@ -17,26 +17,27 @@ export function quantityFromText(text: string): string {
 export type QuickAddOutcome = { fields: FoodInputsFields } | { refused: string };
 
 /**
- * The intake post of a quick add: the meal's list for today with the new food at its end. The
- * service replaces a meal's whole list, so the foods already logged in that meal today go along.
+ * The intake post of a quick add: the meal's list for the shown day with the new food at its end.
+ * The service replaces a meal's whole list, so the foods already logged in that meal go along.
  */
 export function quickAddFields(input: {
   food: FoodCatalogueEntry;
   unitName: string;
   quantityText: string;
   slot: DietCategoryId;
-  now: Date;
-  /** Today's day record, read just before: its foods of the slot stay in the list. */
-  today: Partial<DayRecord> | null;
+  /** The moment the entry is dated: the shown day. */
+  date: Date;
+  /** That day's record, read just before: its foods of the slot stay in the list. */
+  dayRecord: Partial<DayRecord> | null;
 }): QuickAddOutcome {
-  const { food, unitName, quantityText, slot, now, today } = input;
+  const { food, unitName, quantityText, slot, date, dayRecord } = input;
   const quantity = leadingInteger(quantityText);
   const unit = food.servings?.[unitName];
   if (quantityText === '' || !Number.isFinite(quantity) || quantity < 1 || !unit) return { refused: ADD_UNITS_TEXT };
   const values = itemValues(unit, quantity);
   if (!values) return { refused: UNREADABLE_FOOD_TEXT };
 
-  const earlier = (today?.foodInfo ?? []).filter((entry) => entry.foodType === slot);
+  const earlier = (dayRecord?.foodInfo ?? []).filter((entry) => entry.foodType === slot);
   const list: MealListItem[] = earlier.map((entry) => ({
     food: entry.foodName,
     type: slot,
@@ -56,5 +57,5 @@ export function quickAddFields(input: {
     calories: values.calories,
   });
   const calories = list.reduce((total, item) => total + item.calories, 0);
-  return { fields: mealListFields(now, slot, list, calories, withEarlierNutrients(earlier, values)) };
+  return { fields: mealListFields(date, slot, list, calories, withEarlierNutrients(earlier, values)) };
 }

@@ -24,7 +24,7 @@ describe('CounterBlock', () => {
     ['an empty weight', { planName: 'P', weightInfo: { weight: '', updatedOn: '' } }],
     ['no day record', null],
   ])('shows the input for %s', (_case, record) => {
-    render(<CounterBlock testID="w" kind={counterBlocks.weight} dayRecord={record} />);
+    render(<CounterBlock testID="w" kind={counterBlocks.weight} dayRecord={record} day={new Date()} />);
     expect(screen.getByText("Add today's weight in kilograms (Kgs)")).toBeOnTheScreen();
     expect(screen.getByTestId('w.input')).toBeOnTheScreen();
   });
@@ -35,14 +35,15 @@ describe('CounterBlock', () => {
     ['water', { waterInfo: { water: 8, updatedOn: '2025-03-10T04:30:00.000Z' } }, 'water added - 8 Glasses '],
     ['alcohol', { alcoholInfo: { alcohol: 330, updatedOn: '2025-03-10T04:30:00.000Z' } }, 'alcohol added - 330 ml  '],
   ] as const)('shows a recorded %s with its date', (kind, record, text) => {
-    render(<CounterBlock testID="c" kind={counterBlocks[kind]} dayRecord={{ planName: 'P', ...record }} />);
+    render(<CounterBlock testID="c" kind={counterBlocks[kind]} dayRecord={{ planName: 'P', ...record }} day={new Date()} />);
     expect(screen.getByTestId('c.shown')).toHaveTextContent(text, exact);
     expect(screen.getByTestId('c.date')).toHaveTextContent('Mar 10, 2025');
   });
 
-  it('keeps the input after the edit press until a save succeeds, then shows the count dated yesterday for sleep', async () => {
+  it('keeps the input after the edit press until a save succeeds, then shows the count dated the night before the shown day for sleep', async () => {
     server.on('POST', '/sleepCount', { status: 500, data: {} });
-    render(<CounterBlock testID="s" kind={counterBlocks.sleep} dayRecord={{ planName: 'P', sleepInfo: { sleep: 6, updatedOn: '' } }} />);
+    const shown = new Date(Date.now() - 4 * DAY);
+    render(<CounterBlock testID="s" kind={counterBlocks.sleep} dayRecord={{ planName: 'P', sleepInfo: { sleep: 6, updatedOn: '' } }} day={shown} />);
     expect(screen.queryByTestId('s.date')).toBeNull();
     press('s.edit');
     type('s.input', '8');
@@ -52,12 +53,23 @@ describe('CounterBlock', () => {
     server.on('POST', '/sleepCount', { data: { success: true } });
     await act(async () => press('s.save'));
     await waitFor(() => expect(screen.getByTestId('s.shown')).toHaveTextContent('Sleep added - 8 Hours  ', exact));
-    expect(screen.getByTestId('s.date')).toHaveTextContent(formatDisplayDate(Date.now() - DAY));
+    const sent = new Date((server.requests[1].body as Record<string, string>).sleepDate);
+    expect(screen.getByTestId('s.date')).toHaveTextContent(formatDisplayDate(sent.getTime() - DAY));
+    expect(formatDisplayDate(sent)).toBe(formatDisplayDate(shown));
+  });
+
+  it.each(['weight', 'water'] as const)('a saved %s on an earlier shown day is dated that day', async (kind) => {
+    server.on('POST', `/${kind}Count`, { data: { success: true } });
+    const shown = new Date(Date.now() - 2 * DAY);
+    render(<CounterBlock testID="c" kind={counterBlocks[kind]} dayRecord={{ planName: 'P' }} day={shown} />);
+    type('c.input', '9');
+    await act(async () => press('c.save'));
+    await waitFor(() => expect(screen.getByTestId('c.date')).toHaveTextContent(formatDisplayDate(shown)));
   });
 
   it('starts again from each new day record', () => {
-    const { rerender } = render(<CounterBlock testID="w" kind={counterBlocks.water} dayRecord={{ planName: 'P' }} />);
-    rerender(<CounterBlock testID="w" kind={counterBlocks.water} dayRecord={{ planName: 'P', waterInfo: { water: 5, updatedOn: '' } }} />);
+    const { rerender } = render(<CounterBlock testID="w" kind={counterBlocks.water} dayRecord={{ planName: 'P' }} day={new Date()} />);
+    rerender(<CounterBlock testID="w" kind={counterBlocks.water} dayRecord={{ planName: 'P', waterInfo: { water: 5, updatedOn: '' } }} day={new Date()} />);
     expect(screen.getByTestId('w.shown')).toHaveTextContent('water added - 5 Glasses ', exact);
   });
 });

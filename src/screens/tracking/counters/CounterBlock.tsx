@@ -12,11 +12,13 @@ export interface CounterBlockProps {
   kind: CounterBlockKind;
   /** The day record the diary shows; the block starts again from each new one. */
   dayRecord: unknown;
+  /** The day the diary shows, which a save writes. */
+  day: Date;
   testID: string;
 }
 
 /** A day's count: the recorded value with its date and an edit button, or the input to record it. */
-export function CounterBlock({ kind, dayRecord, testID }: CounterBlockProps) {
+export function CounterBlock({ kind, dayRecord, day, testID }: CounterBlockProps) {
   const [block, setBlock] = useState<CounterBlockStart>(() => blockStateFrom(kind, dayRecord));
   const [from, setFrom] = useState(dayRecord);
   if (from !== dayRecord) {
@@ -24,8 +26,8 @@ export function CounterBlock({ kind, dayRecord, testID }: CounterBlockProps) {
     setBlock(blockStateFrom(kind, dayRecord));
   }
 
-  const onSaved = (count: number) =>
-    setBlock({ shown: true, count, recordedOn: recordedOnAfterSave(kind.type, new Date()).toISOString() });
+  const onSaved = (count: number, savedFor: Date) =>
+    setBlock({ shown: true, count, recordedOn: recordedOnAfterSave(kind.type, savedFor).toISOString() });
 
   if (!block.shown) {
     return (
@@ -34,6 +36,7 @@ export function CounterBlock({ kind, dayRecord, testID }: CounterBlockProps) {
         label={kind.label}
         type={kind.type}
         sleepLimit={kind.sleepLimit}
+        day={day}
         onSaved={onSaved}
       />
     );

@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 import type { CounterType } from '@/api/contract';
 import { startNewSession } from '@/api/sessionEpoch';
 import { createAppStore } from '@/store/AppStore';
+import { onShownDay } from '@/screens/healthboard/day/daySteps';
 import { CounterInput } from './CounterInput';
 
 let server: FakeServer;
@@ -18,9 +19,9 @@ beforeEach(() => {
 });
 afterEach(() => server.close());
 
-function renderInput(kind: CounterType, sleepLimit = false) {
+function renderInput(kind: CounterType, sleepLimit = false, day = new Date()) {
   const onSaved = jest.fn();
-  render(<CounterInput label="Add yesterday's sleep (in hours)" type={kind} sleepLimit={sleepLimit} onSaved={onSaved} testID="c" />);
+  render(<CounterInput label="Add yesterday's sleep (in hours)" type={kind} sleepLimit={sleepLimit} day={day} onSaved={onSaved} testID="c" />);
   return onSaved;
 }
 const field = () => screen.getByTestId('c.input');
@@ -59,17 +60,25 @@ describe('CounterInput', () => {
     ['alcohol', '/alcoholCount', 'alcoholDate', 'todayAlcohol'],
     ['smoking', '/smokingCount', 'smokingDate', 'todaySmoking'],
     ['medication', '/medicationCount', 'medicationDate', 'todayMedication'],
-  ] as const)('saves %s to %s with the present time and the whole count', async (kind, path, dateField, countField) => {
+  ] as const)('saves %s to %s for the shown day, at the present clock time, with the count', async (kind, path, dateField, countField) => {
     server.on('POST', path, { data: { success: true } });
-    const onSaved = renderInput(kind);
+    // Three days back, as the diary shows it after ◀ three times.
+    const shown = new Date();
+    shown.setDate(shown.getDate() - 3);
+    const onSaved = renderInput(kind, false, shown);
     type('c.input', '7');
-    const before = Date.now();
+    const before = new Date();
     await act(async () => press('c.save'));
-    await waitFor(() => expect(onSaved).toHaveBeenCalledWith(7));
+    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
     const body = server.requests[0].body as Record<string, string>;
     expect(Object.keys(body).sort()).toEqual([countField, dateField].sort());
     expect(body[countField]).toBe('7');
-    expect(Math.abs(Date.parse(body[dateField]) - before)).toBeLessThan(2000);
+    const sent = new Date(body[dateField]);
+    expect(sent.toDateString()).toBe(shown.toDateString());
+    expect(body[dateField]).toBe(sent.toString());
+    expect(Math.abs(sent.getTime() - onShownDay(shown, before).getTime())).toBeLessThan(2000);
+    expect(onSaved.mock.calls[0][0]).toBe(7);
+    expect(Math.abs(onSaved.mock.calls[0][1].getTime() - sent.getTime())).toBeLessThan(1000);
     expect(nativeToasts()).toEqual(['Updated successfully']);
     expect(field().props.value).toBe('');
   });
@@ -96,7 +105,7 @@ describe('CounterInput', () => {
     const onSaved = renderInput(kind, kind === 'sleep');
     type('c.input', typed);
     await act(async () => press('c.save'));
-    await waitFor(() => expect(onSaved).toHaveBeenCalledWith(count));
+    await waitFor(() => expect(onSaved).toHaveBeenCalledWith(count, expect.any(Date)));
     expect((server.requests[0].body as Record<string, string>)[kind === 'sleep' ? 'todaySleep' : 'todayWeight']).toBe(String(count));
     expect(nativeToasts()).toEqual([`Saved as ${count}`]);
   });
@@ -121,7 +130,7 @@ describe('CounterInput', () => {
     server.on('POST', '/weightCount', { data: { success: true, user } });
     render(
       <Provider store={store}>
-        <CounterInput label="w" type="weight" onSaved={jest.fn()} testID="c" />
+        <CounterInput label="w" type="weight" day={new Date()} onSaved={jest.fn()} testID="c" />
       </Provider>,
     );
     type('c.input', '64');

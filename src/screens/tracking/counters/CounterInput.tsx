@@ -10,6 +10,7 @@ import { errorToastText, fallbackErrorText } from '@/ui/handleError';
 import { Palette } from '@/ui/Palette';
 import { showToast } from '@/ui/showToast';
 import { TextField } from '@/ui/TextField';
+import { onShownDay } from '@/screens/healthboard/day/daySteps';
 import { sendCount } from '../trackingRequests';
 import { COUNTER_MAX_LENGTH, counterChange, countToSend, ENTER_THE_VALUE, savedText } from './counterRules';
 
@@ -18,13 +19,15 @@ export interface CounterInputProps {
   type: CounterType;
   /** Sleep: no more than 24 hours. */
   sleepLimit?: boolean;
-  /** Told the saved count once the service has taken it. */
-  onSaved: (count: number) => void;
+  /** The day the diary shows: the count is saved for it. */
+  day: Date;
+  /** Told the saved count, and the moment it was dated, once the service has taken it. */
+  onSaved: (count: number, savedFor: Date) => void;
   testID: string;
 }
 
-/** A labelled number field whose SAVE sends the count at once, dated the moment of the press. */
-export function CounterInput({ label, type, sleepLimit = false, onSaved, testID }: CounterInputProps) {
+/** A labelled number field whose SAVE sends the count at once, for the shown day at the moment of the press. */
+export function CounterInput({ label, type, sleepLimit = false, day, onSaved, testID }: CounterInputProps) {
   const [text, setText] = useState('');
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
@@ -50,7 +53,8 @@ export function CounterInput({ label, type, sleepLimit = false, onSaved, testID 
     }
     busy.current = true;
     setSaving(true);
-    const result = await sendCount(type, count, new Date());
+    const savedFor = onShownDay(day, new Date());
+    const result = await sendCount(type, count, savedFor);
     busy.current = false;
     if (mounted.current) setSaving(false);
     if (isDropped(result)) return;
@@ -63,7 +67,7 @@ export function CounterInput({ label, type, sleepLimit = false, onSaved, testID 
     const user = (result.data as Partial<CountBody> | null | undefined)?.user;
     if (user && typeof user === 'object') redux?.store.dispatch(saveBasicUserInfo(user));
     if (mounted.current) setText('');
-    onSaved(count);
+    onSaved(count, savedFor);
   };
 
   return (

@@ -32,7 +32,7 @@ export function savedText(text: string, count: number): string {
 
 const DAY = 24 * 60 * 60 * 1000;
 
-/** The recorded-on date a block shows after a save at `now`. */
-export function recordedOnAfterSave(type: CounterType, now: Date): Date {
-  return countsDatedYesterday.includes(type) ? new Date(now.getTime() - DAY) : new Date(now.getTime());
+/** The recorded-on date a block shows after a save dated `savedFor` (the night before it for sleep and alcohol). */
+export function recordedOnAfterSave(type: CounterType, savedFor: Date): Date {
+  return countsDatedYesterday.includes(type) ? new Date(savedFor.getTime() - DAY) : new Date(savedFor.getTime());
 }

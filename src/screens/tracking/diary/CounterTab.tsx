@@ -6,13 +6,14 @@ import { counterBlocks, type DiaryCounter } from '../counters/counterBlocks';
 
 export interface CounterTabProps {
   dayRecord: unknown;
+  day: Date;
 }
 
 function counterTab(counter: DiaryCounter) {
-  function Tab({ dayRecord }: CounterTabProps) {
+  function Tab({ dayRecord, day }: CounterTabProps) {
     return (
       <ScrollView contentContainerStyle={styles.content}>
-        <CounterBlock testID={`intake.${counter}`} kind={counterBlocks[counter]} dayRecord={dayRecord} />
+        <CounterBlock testID={`intake.${counter}`} kind={counterBlocks[counter]} dayRecord={dayRecord} day={day} />
       </ScrollView>
     );
   }

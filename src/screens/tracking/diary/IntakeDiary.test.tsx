@@ -11,7 +11,7 @@ const yoga: WorkoutEntry = { workoutName: 'Yoga', workoutTime: 20, workoutUnits:
 
 function renderDiary(dayRecord: object | null, tabIndex = 0) {
   const handlers = { onTabChange: jest.fn(), onOpenMeal: jest.fn(), onOpenWorkouts: jest.fn() };
-  const view = render(<IntakeDiary dayRecord={dayRecord as never} tabIndex={tabIndex} {...handlers} />);
+  const view = render(<IntakeDiary dayRecord={dayRecord as never} day={new Date()} tabIndex={tabIndex} {...handlers} />);
   return { ...handlers, view };
 }
 

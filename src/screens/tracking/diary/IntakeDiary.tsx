@@ -14,6 +14,8 @@ import { WorkoutTab } from './WorkoutTab';
 
 export interface IntakeDiaryProps {
   dayRecord: (DayHeadRecord & { workoutInfo?: unknown }) | null;
+  /** The day the record is of; the counts are saved for it. */
+  day: Date;
   tabIndex: number;
   onTabChange: (index: number) => void;
   onOpenMeal: (mealId: DietCategoryId, entries: FoodEntry[]) => void;
@@ -23,7 +25,7 @@ export interface IntakeDiaryProps {
 const routes = diaryTabs.map((tab) => ({ key: tab.key, title: tab.title }));
 
 /** The diary's five tabs over one day record; a press on a label or a swipe changes the tab. */
-export function IntakeDiary({ dayRecord, tabIndex, onTabChange, onOpenMeal, onOpenWorkouts }: IntakeDiaryProps) {
+export function IntakeDiary({ dayRecord, day, tabIndex, onTabChange, onOpenMeal, onOpenWorkouts }: IntakeDiaryProps) {
   const width = useColumnWidth('wide');
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: { key: string } }) => {
@@ -31,16 +33,16 @@ export function IntakeDiary({ dayRecord, tabIndex, onTabChange, onOpenMeal, onOp
         case 'first':
           return <DietTab foodInfo={dayRecord?.foodInfo} onOpenMeal={onOpenMeal} />;
         case 'second':
-          return <WorkoutTab dayRecord={dayRecord} onOpenWorkouts={onOpenWorkouts} />;
+          return <WorkoutTab dayRecord={dayRecord} day={day} onOpenWorkouts={onOpenWorkouts} />;
         case 'third':
-          return <SleepTab dayRecord={dayRecord} />;
+          return <SleepTab dayRecord={dayRecord} day={day} />;
         case 'fourth':
-          return <WaterTab dayRecord={dayRecord} />;
+          return <WaterTab dayRecord={dayRecord} day={day} />;
         case 'fifth':
-          return <HabitsTab dayRecord={dayRecord} />;
+          return <HabitsTab dayRecord={dayRecord} day={day} />;
       }
     },
-    [dayRecord, onOpenMeal, onOpenWorkouts],
+    [dayRecord, day, onOpenMeal, onOpenWorkouts],
   );
   return (
     <View style={styles.fill}>

@@ -9,15 +9,17 @@ import { DiaryRow } from './DiaryRow';
 
 export interface WorkoutTabProps {
   dayRecord: { workoutInfo?: unknown } | null;
+  /** The day shown, which the weight block writes. */
+  day: Date;
   onOpenWorkouts: (entries: WorkoutEntry[]) => void;
 }
 
 /** The weight of the day above the day's one workout row. */
-export function WorkoutTab({ dayRecord, onOpenWorkouts }: WorkoutTabProps) {
+export function WorkoutTab({ dayRecord, day, onOpenWorkouts }: WorkoutTabProps) {
   const row = workoutRow(dayRecord?.workoutInfo);
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <CounterBlock testID="intake.weight" kind={counterBlocks.weight} dayRecord={dayRecord} />
+      <CounterBlock testID="intake.weight" kind={counterBlocks.weight} dayRecord={dayRecord} day={day} />
       <DiaryRow
         testID="intake.workout"
         title={

@@ -4,12 +4,12 @@ import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 
 import type { ChatTokenBody } from '@/api/contract';
-import { issueNutritionistToken, MEMBER_TOKEN_TTL_SECONDS } from '../src/chat/grants';
+import { CHAT_NEEDS_PLAN_MESSAGE, issueNutritionistToken, MEMBER_TOKEN_TTL_SECONDS } from '../src/chat/grants';
 import { CommandError, postAsNutritionist } from '../src/chat/nutritionistPost';
 import { CLOSE_EXPIRED, CLOSE_UNAUTHORIZED } from '../src/chat/session';
 import { ChatSocketClient } from '../src/chat/socketClient';
 import type { MemberRow } from '../src/storage';
-import { countRows, daysFromNow, memberInput, rowsOf, testApp, type TestApp } from './helpers';
+import { countRows, DAY, daysFromNow, memberInput, rowsOf, testApp, type TestApp } from './helpers';
 
 let t: TestApp;
 let chatUrl = '';
@@ -71,6 +71,55 @@ describe('the chat token', () => {
 
     expect((await t.get('/v1/token')).statusCode).toBe(401);
     expect((await t.get('/v1/token', randomBytes(32).toString('hex'))).statusCode).toBe(401);
+  });
+
+  const NEEDS_PLAN = { message: CHAT_NEEDS_PLAN_MESSAGE };
+  const CONFIRM_FIRST = { message: 'Please confirm your mobile number first' };
+  const plans = {
+    none: [],
+    ended: [{ serviceLevel: 2, joiningDate: daysFromNow(-40), endDate: daysFromNow(-10) }],
+    'ended, after an upgrade': [
+      { serviceLevel: 1, joiningDate: daysFromNow(-40), endDate: daysFromNow(-20) },
+      { serviceLevel: 2, joiningDate: daysFromNow(-20), endDate: daysFromNow(-1) },
+    ],
+    'the free trial': [{ serviceLevel: 4, joiningDate: daysFromNow(-0.5), endDate: daysFromNow(0.5) }],
+    'a paid plan': [{ serviceLevel: 2, joiningDate: daysFromNow(-1), endDate: daysFromNow(29) }],
+  } as const;
+
+  it.each([
+    ['a confirmed member', 'none', true, 403, NEEDS_PLAN],
+    ['a confirmed member', 'ended', true, 403, NEEDS_PLAN],
+    ['a confirmed member', 'ended, after an upgrade', true, 403, NEEDS_PLAN],
+    ['an unconfirmed registration', 'the free trial', false, 403, CONFIRM_FIRST],
+    ['an unconfirmed registration', 'none', false, 403, CONFIRM_FIRST],
+    ['a confirmed member', 'the free trial', true, 200, null],
+    ['a confirmed member', 'a paid plan', true, 200, null],
+  ] as const)('%s with %s gets %s', async (_who, held, confirmed, status, body) => {
+    const { member: row, token } = await t.signIn({ mobileConfirmed: confirmed });
+    for (const plan of plans[held]) await t.storage.subscriptions.addSubscription(row.id, { planId: 'plan-1', nutritionistName: 'Dr. Meera Rao', ...plan });
+    const answer = await t.get('/v1/token', token);
+    expect(answer.statusCode).toBe(status);
+    if (body) expect(answer.json()).toEqual(body);
+    else expect(answer.json().token.identity).toBe(row.email);
+    if (status === 403) expect(await countRows(t.storage, 'chat_tokens')).toBe(0);
+  });
+
+  it('given while the plan was in force, opens no session once the plan has ended', async () => {
+    const row = (await t.signIn()).member;
+    await t.storage.subscriptions.addSubscription(row.id, {
+      planId: 'plan-1',
+      serviceLevel: 4,
+      joiningDate: new Date(t.now() - DAY / 2),
+      endDate: new Date(t.now() + 60_000),
+    });
+    const { token } = await chatToken(row);
+    t.advance(120_000);
+    const client = await connect();
+    await expect(client.request('hello', { token })).rejects.toEqual(
+      expect.objectContaining({ code: 'forbidden', message: CHAT_NEEDS_PLAN_MESSAGE }),
+    );
+    await client.until(() => client.closed !== null);
+    expect(client.closed?.code).toBe(CLOSE_UNAUTHORIZED);
   });
 
   it('is kept only as its hash', async () => {

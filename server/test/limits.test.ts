@@ -13,6 +13,18 @@ import { countRows, DAY, FORM, MINUTE, openTestStorage, testApp, type TestApp } 
 let t: TestApp;
 afterEach(() => t.close());
 
+/** A member whose plan is in force, as the chat wants. */
+async function withPlan(signingIn: ReturnType<TestApp['signIn']>) {
+  const signedIn = await signingIn;
+  await t.storage.subscriptions.addSubscription(signedIn.member.id, {
+    planId: 'plan-1',
+    serviceLevel: 2,
+    joiningDate: new Date(t.now() - DAY),
+    endDate: new Date(t.now() + 29 * DAY),
+  });
+  return signedIn;
+}
+
 const today = () => new Date(t.now()).toString();
 
 const support = { usermail: 'asha@example.com', supportSubject: 'Plan', supportContent: 'Can I swap lunch?' };
@@ -31,8 +43,8 @@ describe('the volume limits', () => {
   it.each(cases)('%s: a member reaches the limit, then gets 429 with its message; others go on', async (name, method, url, fields) => {
     const limit = VOLUME_LIMITS[name];
     const send = (token: string) => (method === 'GET' ? t.get(url, token) : t.post(url, fields(), token));
-    const { token } = await t.signIn();
-    const tokens = [token, await t.storage.tokens.issueToken((await t.signIn()).member.id)];
+    const { token } = await withPlan(t.signIn());
+    const tokens = [token, (await withPlan(t.signIn())).token];
     for (let i = 0; i < limit.max; i++) expect((await send(token)).statusCode).toBe(200);
 
     const over = await send(token);

@@ -115,7 +115,14 @@ describe('chat after a sign-out', () => {
     ['a logout', (token: string) => t.post('/v1/logout', {}, token).then(() => undefined)],
     ['a password reset', () => reset('+919812300001', 'chat.reset@example.com')],
   ])('%s ends the live chat session and its chat token opens no new one', async (_case, signOut) => {
-    const { token } = await t.signIn({ mobile: '+919812300001', email: 'chat.reset@example.com' });
+    const { member, token } = await t.signIn({ mobile: '+919812300001', email: 'chat.reset@example.com' });
+    // The chat is for members with a plan in force.
+    await t.storage.subscriptions.addSubscription(member.id, {
+      planId: 'plan-1',
+      serviceLevel: 2,
+      joiningDate: new Date(t.now() - DAY),
+      endDate: new Date(t.now() + 29 * DAY),
+    });
     const chatToken = (await t.get('/v1/token', token)).json().token.token as string;
     const live = await connect();
     await live.request('hello', { token: chatToken });

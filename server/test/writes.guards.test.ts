@@ -73,7 +73,11 @@ const datedWrites: [string, (date: string) => Record<string, string>][] = [
 
 /** Everything the member has stored, to show a refused write left nothing behind. */
 function storedRows(memberId: string) {
-  return Promise.all([countRows(t.storage, 'day_counts', memberId), countRows(t.storage, 'support_messages', memberId)]);
+  return Promise.all([
+    countRows(t.storage, 'day_counts', memberId),
+    countRows(t.storage, 'support_messages', memberId),
+    t.storage.members.findById(memberId).then((row) => row?.settings),
+  ]);
 }
 
 describe('a member who never confirmed the mobile number', () => {
@@ -83,6 +87,8 @@ describe('a member who never confirmed the mobile number', () => {
     ...datedWrites.map(([url, fields]) => [url, fields(ist('2025-03-10'))] as const),
     ['/v1/support', { usermail: 'asha@example.com', supportSubject: 'Plan', supportContent: 'Hello' }] as const,
     ['/v1/paymentsData', ORDER] as const,
+    ['/v1/settings', { mail: 'false', mobile: 'false' }] as const,
+    ['/v1/paymentsData/cancel', { txn: '6602b00000000000000000a1' }] as const,
   ])('is refused %s and nothing is stored', async (url, fields) => {
     const { member: row, token } = await member(false);
     const before = await storedRows(row.id);

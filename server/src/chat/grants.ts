@@ -1,6 +1,10 @@
 import type { AppContext } from '../context';
-import type { ChatGrant, MemberRow, Repositories } from '../storage';
+import { CONFIRM_MOBILE_MESSAGE } from '../http/auth';
+import { chooseActivePlan, isPlanRunning } from '../members/activePlan';
+import { toTakenPlan, type ChatGrant, type MemberRow, type Repositories } from '../storage';
 import { SIGNED_OUT_MESSAGE } from './hub';
+
+export const CHAT_NEEDS_PLAN_MESSAGE = 'The chat with your nutritionist comes with a plan. Please choose a plan to start it';
 
 /** How long a member's chat token can open a session; the session ends with it. */
 export const MEMBER_TOKEN_TTL_SECONDS = 60 * 60;
@@ -19,6 +23,16 @@ export function mayOpen(grant: ChatGrant, uniqueName: string): boolean {
 
 export function friendlyNameOf(memberName: string): string {
   return `${memberName}'s chat channel`;
+}
+
+/**
+ * Why a member may not chat now, or null when they may: the chat is for a confirmed member whose
+ * plan (the free trial included) is in force.
+ */
+export async function chatRefusal(storage: Repositories, member: MemberRow, now: Date): Promise<string | null> {
+  if (!member.mobileConfirmed) return CONFIRM_MOBILE_MESSAGE;
+  const plan = chooseActivePlan((await storage.subscriptions.subscriptionsOf(member.id)).map(toTakenPlan));
+  return plan !== null && isPlanRunning(plan, now) ? null : CHAT_NEEDS_PLAN_MESSAGE;
 }
 
 export function issueMemberToken(storage: Repositories, member: MemberRow, now: Date): Promise<string> {

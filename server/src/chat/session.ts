@@ -11,7 +11,7 @@ import type {
 import type { AppContext } from '../context';
 import type { ChatChannelRow, ChatGrant } from '../storage';
 import { parseFrame } from './frames';
-import { friendlyNameOf, mayOpen } from './grants';
+import { chatRefusal, friendlyNameOf, mayOpen } from './grants';
 import { SIGNED_OUT_MESSAGE, type ChatHub, type MemberSession } from './hub';
 
 export const CLOSE_UNAUTHORIZED: ChatCloseCode = 4401;
@@ -148,6 +148,16 @@ export class ChatSession implements MemberSession {
       this.refuse(request.id, 'unauthorized', messages.badToken);
       this.close(CLOSE_UNAUTHORIZED, messages.badToken);
       return;
+    }
+    // A token given while the plan was in force opens no session once it has ended.
+    if (grant.role === 'member') {
+      const member = await this.ctx.storage.members.findById(grant.memberId);
+      const refusal = member ? await chatRefusal(this.ctx.storage, member, now) : messages.badToken;
+      if (refusal !== null) {
+        this.refuse(request.id, member ? 'forbidden' : 'unauthorized', refusal);
+        this.close(CLOSE_UNAUTHORIZED, refusal);
+        return;
+      }
     }
     this.grant = grant;
     if (grant.role === 'member') this.hub.signedIn(grant.memberId, this);

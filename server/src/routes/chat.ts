@@ -1,21 +1,23 @@
 import { endpoints } from '@/api/endpointTable';
 import type { ChatTokenBody } from '@/api/contract';
-import { issueMemberToken, MEMBER_TOKEN_TTL_SECONDS, memberIdentity } from '../chat/grants';
+import { chatRefusal, issueMemberToken, MEMBER_TOKEN_TTL_SECONDS, memberIdentity } from '../chat/grants';
 import { ChatSession } from '../chat/session';
 import type { RouteArea } from '../context';
 import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
-import { unauthorized } from '../http/errors';
+import { forbidden, unauthorized } from '../http/errors';
 
 /** The chat token and the chat service's socket. */
 export const chatRoutes: RouteArea = (app, ctx) => {
   const { storage } = ctx;
   const hub = ctx.chatHub;
 
-  // A short-lived chat token that opens only this member's own channel.
+  // A short-lived chat token that opens only this member's own channel, for a member with a plan.
   app.get(endpoints.chatToken.path, async (request): Promise<ChatTokenBody> => {
     const memberId = await requireMember(request, storage);
     const member = await storage.members.findById(memberId);
     if (!member) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
+    const refusal = await chatRefusal(storage, member, ctx.now());
+    if (refusal !== null) throw forbidden(refusal);
     const token = await issueMemberToken(storage, member, ctx.now());
     return { token: { token, identity: memberIdentity(member), ttl: MEMBER_TOKEN_TTL_SECONDS } };
   });

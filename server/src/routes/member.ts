@@ -45,9 +45,9 @@ export const memberRoutes: RouteArea = (app, ctx) => {
 
   // The notification channels; the other settings stay as they are.
   app.post(endpoints.settings.path, async (request): Promise<SettingsBody> => {
-    const memberId = await memberOf(request);
+    const member = await requireConfirmedMember(request, storage);
+    const memberId = member.id;
     const { mail, mobile } = readFields(settingsFields, request.body);
-    const member = (await storage.members.findById(memberId))!;
     await storage.members.updateSettings(memberId, { ...member.settings, mail, mobile });
     return { data: (await loadMember(storage, memberId))!.record };
   });

@@ -13,7 +13,7 @@ import {
   type TrialGrantedBody,
 } from '@/api/contract';
 import type { RouteArea } from '../context';
-import { requireMember } from '../http/auth';
+import { requireConfirmedMember, requireMember } from '../http/auth';
 import { readFields } from '../http/validate';
 import { loadMember } from '../members/memberRecord';
 import { capturePayment, confirmedMember, mintTestPayment, startPurchase } from '../payments/checkout';
@@ -32,7 +32,7 @@ export const paymentRoutes: RouteArea = (app, ctx) => {
 
   // The member left the checkout without paying: the order can no longer be paid and frees its coupon.
   app.post(endpoints.cancelOrder.path, async (request): Promise<CancelOrderBody> => {
-    const memberId = await requireMember(request, storage);
+    const { id: memberId } = await requireConfirmedMember(request, storage);
     const { txn } = readFields(cancelOrderFields, request.body);
     return { success: true, cancelled: await storage.payments.cancelTransaction(txn, memberId, ctx.now()) };
   });
@@ -41,7 +41,7 @@ export const paymentRoutes: RouteArea = (app, ctx) => {
   // Never offered in production mode.
   if (ctx.mode !== 'production') {
     app.post(endpoints.testCheckout.path, async (request): Promise<TestCheckoutBody> => {
-      const memberId = await requireMember(request, storage);
+      const { id: memberId } = await requireConfirmedMember(request, storage);
       const { txn, amount } = readFields(testCheckoutFields, request.body);
       return { razorpay_payment_id: await mintTestPayment(ctx, memberId, txn, amount) };
     });

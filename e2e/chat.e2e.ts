@@ -48,7 +48,7 @@ async function bubble(page: Page, text: string) {
   });
 }
 
-test('the member chats with the nutritionist: prompt on a new channel, messages both ways, each shown once', async ({ page }) => {
+test('the member chats with the nutritionist: the member writes first on a new channel, messages both ways, each shown once', async ({ page }) => {
   const { token, member } = await createMember('dashboard');
   await storeSignIn(page, token);
   await page.goto('/');
@@ -56,30 +56,29 @@ test('the member chats with the nutritionist: prompt on a new channel, messages 
 
   await openChat(page, 'header.chat');
   await expect(page.getByText(NUTRITIONIST, { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(page.getByText('Please Select the Plan', { exact: false }).filter({ visible: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Upgrade Your plans: Learn more about this purple button' })).toHaveText('Upgrade Your plans');
-  // Opening the chat made the member's channel, still empty.
+  // A member with a plan gets the composer on the empty channel that opening the chat made.
+  await expect(page.getByTestId('chat.input')).toBeVisible();
+  await expect(page.getByText('Please Select the Plan', { exact: false }).filter({ visible: true })).toHaveCount(0);
   await expect.poll(() => withStorage(async (s) => (await s.chat.channelOf(member.id))?.friendlyName)).toBe("Asha Verma's chat channel");
-  await expectAccessible(page, 'chat (waiting for a first message)');
+  await expectAccessible(page, 'chat (a new channel)');
 
   const width = page.viewportSize()!.width;
-  await nutritionistPosts(member.email, 'Good morning Asha! How was breakfast?');
-  await expect(page.getByTestId('chat.input')).toBeVisible();
-  const theirs = await bubble(page, 'Good morning Asha! How was breakfast?');
-  expect(theirs.colour).toBe('rgb(252, 241, 205)');
-  expect(theirs.centre).toBeLessThan(width / 2);
-
   await page.getByTestId('chat.input').fill('Poha and green tea');
   await page.getByTestId('chat.send').click();
   await expect(page.getByTestId('chat.pending')).toHaveCount(0);
   const mine = await bubble(page, 'Poha and green tea');
   expect(mine.colour).toBe('rgb(20, 204, 173)');
   expect(mine.centre).toBeGreaterThan(width / 2);
+
+  await nutritionistPosts(member.email, 'Good choice, Asha! Add some sprouts.');
+  const theirs = await bubble(page, 'Good choice, Asha! Add some sprouts.');
+  expect(theirs.colour).toBe('rgb(252, 241, 205)');
+  expect(theirs.centre).toBeLessThan(width / 2);
   await expect
     .poll(async () => (await storedMessages(member.id)).map((m) => [m.author, m.body]))
     .toEqual([
-      [NUTRITIONIST, 'Good morning Asha! How was breakfast?'],
       [member.email, 'Poha and green tea'],
+      [NUTRITIONIST, 'Good choice, Asha! Add some sprouts.'],
     ]);
   await expectAccessible(page, 'chat');
 
@@ -87,7 +86,26 @@ test('the member chats with the nutritionist: prompt on a new channel, messages 
   await expect(screenTitle(page)).toHaveText('Health Board');
   await openChat(page, 'board.nutritionist');
   await expect(page.getByText('Poha and green tea', { exact: true }).filter({ visible: true })).toHaveCount(1);
-  await expect(page.getByText('Good morning Asha! How was breakfast?', { exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByText('Good choice, Asha! Add some sprouts.', { exact: true }).filter({ visible: true })).toHaveCount(1);
+});
+
+test('a member on the free trial opens the chat and sends the first message', async ({ page }) => {
+  const { token, member } = await createMember('recommendedPlans');
+  await storeSignIn(page, token);
+  await page.goto('/');
+  await expect(screenTitle(page)).toHaveText('Recommended Plans');
+  await page.getByTestId('recommendedPlans.plan.0').filter({ visible: true }).click();
+  await page.getByTestId('recommendedPlans.freeTrial').filter({ visible: true }).click();
+  await expect(screenTitle(page)).toHaveText('Health Board');
+
+  await openChat(page, 'header.chat');
+  await page.getByTestId('chat.input').fill('Hello! I started my trial today');
+  await page.getByTestId('chat.send').click();
+  await expect(page.getByTestId('chat.pending')).toHaveCount(0);
+  await expect(page.getByText('Hello! I started my trial today', { exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect.poll(async () => (await storedMessages(member.id)).map((m) => [m.author, m.body])).toEqual([
+    [member.email, 'Hello! I started my trial today'],
+  ]);
 });
 
 test('a long link wraps inside its bubble, and the composer shrinks back after a send', async ({ page }) => {
@@ -95,7 +113,6 @@ test('a long link wraps inside its bubble, and the composer shrinks back after a
   await storeSignIn(page, token);
   await page.goto('/');
   await openChat(page, 'header.chat');
-  // The composer comes with the nutritionist's first message.
   await nutritionistPosts(member.email, 'Hello Asha!');
   const input = page.getByTestId('chat.input');
   await expect(input).toBeVisible();

@@ -1,5 +1,5 @@
 import type { TakenPlan } from '../api/contract';
-import { chooseActivePlan } from './activePlan';
+import { chooseActivePlan, isPlanInForce } from './activePlan';
 
 const plan = (planId: string, endDate?: unknown): TakenPlan =>
   ({ planId, service_level: 1, joiningDate: '2024-01-01', endDate }) as TakenPlan;
@@ -31,5 +31,19 @@ describe('chooseActivePlan', () => {
     const before = [...planTaken];
     expect(chooseActivePlan(planTaken)).toBe(planTaken[2]);
     expect(planTaken).toEqual(before);
+  });
+});
+
+describe('isPlanInForce', () => {
+  const now = new Date('2024-06-01T10:00:00Z');
+  it.each<[string, TakenPlan | null, boolean]>([
+    ['no plan', null, false],
+    ['ends later today', plan('a', '2024-06-01T10:00:01Z'), true],
+    ['ends this very moment', plan('a', '2024-06-01T10:00:00Z'), true],
+    ['ended a second ago', plan('a', '2024-06-01T09:59:59Z'), false],
+    ['no end date', plan('a'), false],
+    ['unreadable end date', plan('a', 'soon'), false],
+  ])('%s', (_label, taken, expected) => {
+    expect(isPlanInForce(taken, now)).toBe(expected);
   });
 });

@@ -25,3 +25,10 @@ export function chooseActivePlan(planTaken: readonly TakenPlan[] | null | undefi
   });
   return ranked.length > 0 ? ranked[0].plan : null;
 }
+
+/** Whether a plan (the free trial included) is in force at `now`: its end has not passed. */
+export function isPlanInForce(plan: TakenPlan | null | undefined, now: Date): boolean {
+  if (!plan) return false;
+  const end = endTime(plan);
+  return !Number.isNaN(end) && end >= now.getTime();
+}

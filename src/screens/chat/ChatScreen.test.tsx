@@ -20,19 +20,23 @@ const MEMBER = '65a0c0ffee0000000000aa01';
 const EMAIL = 'priya@example.com';
 const NUTRITIONIST = 'Ravi Kumar';
 
-const member = {
-  _id: MEMBER,
-  local: { name: 'Priya Sharma', email: EMAIL, city: 'Pune', mobile: '+919812345678' },
-  planTaken: [
-    {
-      planId: 'p2',
-      service_level: 2,
-      nutritionistName: NUTRITIONIST,
-      joiningDate: '2026-02-01T00:00:00.000Z',
-      endDate: '2026-05-01T00:00:00.000Z',
-    },
-  ],
-} as unknown as MemberRecord;
+const DAY = 86_400_000;
+const taken = (serviceLevel: number, fromDays: number, toDays: number) => ({
+  planId: 'p2',
+  service_level: serviceLevel,
+  nutritionistName: NUTRITIONIST,
+  joiningDate: new Date(Date.now() + fromDays * DAY).toISOString(),
+  endDate: new Date(Date.now() + toDays * DAY).toISOString(),
+});
+
+const memberWith = (planTaken: unknown[]) =>
+  ({
+    _id: MEMBER,
+    local: { name: 'Priya Sharma', email: EMAIL, city: 'Pune', mobile: '+919812345678' },
+    planTaken,
+  }) as unknown as MemberRecord;
+const member = memberWith([taken(2, -30, 60)]);
+const NO_PLAN = { status: 403, data: { message: 'Please choose a plan to start the chat' } };
 
 const planInfo = { planId: 'p2', name: 'Non-Vegetarian Weight Loss' };
 
@@ -45,8 +49,8 @@ beforeEach(() => {
 });
 afterEach(() => server.close());
 
-function open(store = createAppStore()) {
-  store.dispatch(saveBasicUserInfo(member));
+function open(store = createAppStore(), record = member) {
+  store.dispatch(saveBasicUserInfo(record));
   store.dispatch(saveHealthBoardData({ planName: 'Weight Loss', plan_info: planInfo } as unknown as DayRecord));
   renderAppStack({ screens: { chat: ChatScreen }, landings: ['healthBoard', 'paymentConfirmation'], initial: 'healthBoard', store });
   act(() => navigationRef.navigate('app', { screen: 'chat' }));
@@ -73,8 +77,12 @@ async function channelOpened() {
 }
 
 describe('ChatScreen', () => {
-  it('creates a new member’s channel and waits on the plan prompt, with the nutritionist above', async () => {
-    open();
+  it.each([
+    ['a paid plan', member],
+    ['the free trial', memberWith([taken(4, -0.5, 0.5)])],
+    ['a plan upgraded today', memberWith([taken(1, -30, 0), taken(2, 0, 60)])],
+  ])('creates the channel of a member with %s and offers the composer on it: the member writes first', async (_case, record) => {
+    open(createAppStore(), record);
     await channelOpened();
     expect(fakeChatService.channels.get(MEMBER)).toMatchObject({
       uniqueName: MEMBER,
@@ -83,9 +91,37 @@ describe('ChatScreen', () => {
     expect(screen.getByTestId('header.title')).toHaveTextContent('Talk to our experts!');
     expect(screen.getByText(NUTRITIONIST)).toBeOnTheScreen();
     expect(screen.getByText('Senior Nutritionist')).toBeOnTheScreen();
+    expect(screen.queryByTestId('chat.waiting')).toBeNull();
+    await chatShown();
+    type('chat.input', 'Hello, I started today');
+    press('chat.send');
+    await waitFor(() => expect(fakeChatService.channels.get(MEMBER)!.messages.map((m) => [m.author, m.body])).toEqual([[EMAIL, 'Hello, I started today']]));
+  });
+
+  it.each([
+    ['no plan', memberWith([])],
+    ['a plan that has ended', memberWith([taken(2, -90, -1)])],
+    ['a free trial that has ended', memberWith([taken(4, -2, -1)])],
+  ])('shows a member with %s the plan prompt and no composer, and opens no chat when the service says no', async (_case, record) => {
+    server.on('GET', '/token', NO_PLAN);
+    open(createAppStore(), record);
+    await waitFor(() => expect(server.requests.filter((r) => r.path === '/token')).toHaveLength(1));
     expect(screen.getByText(selectPlanText, exactly)).toBeOnTheScreen();
     expect(screen.getByLabelText(upgradeLabel)).toHaveTextContent(upgradeText, exactly);
     expect(screen.queryByTestId('chat.view')).toBeNull();
+    // The refusal is the service's answer, not a failure: no toast, and no trying again.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 1500)));
+    expect(nativeToasts()).toEqual([]);
+    expect(server.requests.filter((r) => r.path === '/token')).toHaveLength(1);
+    expect(fakeChatService.calls).toEqual([]);
+  });
+
+  it('brings the prompt back when the service refuses the token of a member the app thought had a plan', async () => {
+    server.on('GET', '/token', NO_PLAN);
+    open();
+    expect(await screen.findByTestId('chat.waiting')).toBeOnTheScreen();
+    expect(screen.queryByTestId('chat.view')).toBeNull();
+    expect(nativeToasts()).toEqual([]);
   });
 
   it("shows the channel's latest 20 messages, the member's on the right in the primary colour", async () => {
@@ -125,7 +161,8 @@ describe('ChatScreen', () => {
     await expectToast(tokenFailedText);
     expect(nativeToasts().filter((t) => t === tokenFailedText)).toHaveLength(1);
     expect(fakeChatService.calls).toEqual([]);
-    expect(screen.getByTestId('chat.waiting')).toBeOnTheScreen();
+    // The member's plan is in force: what they write waits for the chat to open.
+    expect(screen.queryByTestId('chat.waiting')).toBeNull();
   });
 
   it('takes a token answer that comes after a sign-out as dropped: no toast, no chat opened', async () => {
@@ -141,16 +178,16 @@ describe('ChatScreen', () => {
     expect(fakeChatService.calls).toEqual([]);
   });
 
-  it('stays on the prompt, quietly, when the chat service refuses the token', async () => {
+  it('stays quiet when the chat service refuses the token', async () => {
     server.on('GET', '/token', { data: { token: { token: 'forged', identity: EMAIL, ttl: 3600 } } });
     open();
     await waitFor(() => expect(fakeChatService.calls.map((c) => c.op)).toEqual(['connect']));
     expect(nativeToasts()).toEqual([]);
-    expect(screen.getByTestId('chat.waiting')).toBeOnTheScreen();
   });
 
   it('opens the payment confirmation for an upgrade with the plan of the day record', async () => {
-    open();
+    server.on('GET', '/token', NO_PLAN);
+    open(createAppStore(), memberWith([taken(2, -90, -1)]));
     press('chat.upgrade');
     await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['healthBoard', 'chat', 'paymentConfirmation']));
     expect(stackRoutes()[2].params).toEqual({ plan_details: planInfo, payment_type: 'upgrade' });

@@ -2,11 +2,12 @@ import React, { Suspense } from 'react';
 import { ActivityIndicator, Image, InteractionManager, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import type { PlanInfo } from '@/api/contract';
+import type { PlanInfo, TakenPlan } from '@/api/contract';
 import { isDropped } from '@/api/requestResult';
 import { nutritionistPicture } from '@/config/pictures';
 import type { ChatPage } from '@/platform/chatClient';
 import { saveMessages } from '@/store/actions';
+import { isPlanInForce } from '@/store/activePlan';
 import type { ChatMessage } from '@/store/slices/chat';
 import type { AppDispatch, RootState } from '@/store/types';
 import { AppHeader } from '@/ui/AppHeader';
@@ -16,7 +17,7 @@ import { Palette } from '@/ui/Palette';
 import { paymentTypes } from '@/ui/paymentTypes';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { showToast } from '@/ui/showToast';
-import { channelMessages, chatItems, type Outgoing } from './chatItems';
+import { chatItems, type Outgoing } from './chatItems';
 import { chatTokenOf, fetchChatToken } from './chatRequests';
 import { CreateTwilioChannel, type ChannelHandle } from './CreateTwilioChannel';
 import { addToOutbox, dropFromOutbox, newClientId, readOutbox, type OutboxItem } from './outbox';
@@ -39,6 +40,7 @@ interface StateProps {
   email: string;
   nutritionistName: string;
   planInfo: PlanInfo | null | undefined;
+  activePlan: TakenPlan | null;
 }
 
 type Props = ScreenProps<'chat'> & StateProps & { dispatch: AppDispatch };
@@ -62,8 +64,9 @@ export function reopenDelay(failures: number): number {
  * order written; each carries a client id, so a repeat after a lost answer is the same message.
  */
 class ChatScreen extends BaseScreen<Props, State> {
-  // Messages loaded on an earlier visit show at once, whether or not the channel opens this time.
-  state: State = { waiting: channelMessages(this.props.messages, this.props.memberId).length === 0, outgoing: [] };
+  // A member with a plan in force may write first, on an empty channel too; the others are asked to
+  // choose a plan. The service has the last word: its refusal of the token brings the prompt back.
+  state: State = { waiting: !isPlanInForce(this.props.activePlan, new Date()), outgoing: [] };
   private channel: ChannelHandle | null = null;
   private channelOpen = false;
   private openingNow = false;
@@ -77,17 +80,6 @@ class ChatScreen extends BaseScreen<Props, State> {
   componentDidMount() {
     void this.restoreOutbox();
     this.opening = InteractionManager.runAfterInteractions(() => this.getTwilioChannel());
-  }
-
-  componentDidUpdate(previous: Props) {
-    const { messages, memberId } = this.props;
-    if (
-      this.state.waiting &&
-      messages.length !== previous.messages.length &&
-      channelMessages(messages, memberId).length > 0
-    ) {
-      this.setState({ waiting: false });
-    }
   }
 
   componentWillUnmount() {
@@ -139,12 +131,19 @@ class ChatScreen extends BaseScreen<Props, State> {
     this.openingNow = true;
     const result = await fetchChatToken();
     if (!this.isMounted() || isDropped(result)) return;
+    if (!result.success && result.response?.status === 403) {
+      // No plan in force (or the number never confirmed): the prompt, and no trying again.
+      this.openingNow = false;
+      this.setState({ waiting: true });
+      return;
+    }
     const token = result.success ? chatTokenOf(result.data) : null;
     if (token === null) {
       if (this.failures === 0) showToast(tokenFailedText);
       this.onOpenFailed();
       return;
     }
+    if (this.state.waiting) this.setState({ waiting: false });
     this.channel = CreateTwilioChannel({
       token,
       user_id: this.props.memberId,
@@ -316,6 +315,7 @@ const mapState = (state: RootState): StateProps => ({
   email: state.userInfo.local?.email ?? '',
   nutritionistName: state.userInfo.activePlan?.nutritionistName ?? '',
   planInfo: state.healthboard.dashboard_data?.plan_info,
+  activePlan: state.userInfo.activePlan,
 });
 
 export default connect(mapState)(ChatScreen);

@@ -49,7 +49,8 @@ function ensureModules() {
   // then delete node_modules under whatever else runs from it (a jest run, a second build).
   if (modulesMatchLock(installed, lock)) return;
   console.log('Installing packages (npm ci)…');
-  run('npm', ['ci', '--no-audit', '--no-fund']);
+  // What the cache holds already is taken from it without asking the registry again.
+  run('npm', ['ci', '--prefer-offline', '--no-audit', '--no-fund']);
 }
 
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';

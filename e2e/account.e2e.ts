@@ -1,5 +1,5 @@
 import { expect, test } from './support/journey';
-import { confirmCode, logIn, newAccount, registerFromLogin } from './support/account';
+import { confirmCode, fillRegistration, logIn, newAccount, registerFromLogin } from './support/account';
 import { expectAccessible } from './support/axe';
 import { smsMark } from './support/sms';
 import { backArrow, screenTitle } from './support/screen';
@@ -29,6 +29,26 @@ test('register, confirm the mobile, log out, and log in by e-mail and by mobile'
   await expect(screenTitle(page)).toHaveText('Health Profile');
 });
 
+test('a mobile number is taken as people write it: with blanks when registering, with +91 when logging in', async ({ page }) => {
+  const account = newAccount();
+  const spaced = `${account.mobile.slice(0, 5)} ${account.mobile.slice(5)}`;
+  await page.goto('/');
+  await page.getByTestId('intro.login').click();
+  await page.getByTestId('header.register').click();
+  // Typed key by key, as a phone's keyboard does: nothing is cut off.
+  await page.getByTestId('register.mobile').pressSequentially(spaced);
+  await expect(page.getByTestId('register.mobile')).toHaveValue(spaced);
+  const mark = smsMark();
+  await fillRegistration(page, { ...account, mobile: spaced });
+  await expect(page.getByText('Enter OTP send to +91' + account.mobile)).toBeVisible();
+  await confirmCode(page, account.mobile, mark);
+  await expect(screenTitle(page)).toHaveText('Health Profile');
+
+  await page.getByTestId('header.logout').click();
+  await logIn(page, `+91${account.mobile}`, account.password);
+  await expect(screenTitle(page)).toHaveText('Health Profile');
+});
+
 test('a wrong password is refused with the service message and the typed text stays', async ({ page }) => {
   const account = newAccount();
   await page.goto('/');
@@ -55,6 +75,10 @@ test('a forgotten password is reset through the mobile number and the code', asy
   const mark = smsMark();
   await page.getByTestId('forgot.mobile').fill(account.mobile);
   await page.getByTestId('forgot.check').click();
+  // The code screen names the number and leads back to correct it.
+  await expect(page.getByText('Enter OTP send to +91' + account.mobile)).toBeVisible();
+  await expect(backArrow(page)).toHaveCount(1);
+  await expectAccessible(page, 'recovery code');
   await confirmCode(page, account.mobile, mark);
 
   await expect(screenTitle(page)).toHaveText('Reset Your Password');

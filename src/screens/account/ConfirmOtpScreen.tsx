@@ -12,7 +12,7 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { showToast } from '@/ui/showToast';
 import { TextField } from '@/ui/TextField';
 import { checkRecoveryCode, confirmMobile, resendCode, resetTokenOf } from './accountRequests';
-import { isCompleteOtp, otpLength, type OtpMode } from './otp';
+import { codeSentTo, isCompleteOtp, otpLength, type OtpMode } from './otp';
 import { TextLink } from './TextLink';
 
 type Props = ScreenProps<'confirm'> & { mobile: string };
@@ -73,7 +73,7 @@ class ConfirmOtpScreen extends BaseScreen<Props, State> {
         {/* A new member waiting for a code that may never come can still sign out. */}
         <AppHeader navigation={this.props.navigation} hideDrawer showLogout={!this.mode().isForgot} />
         <KeyboardAwareForm contentContainerStyle={styles.body}>
-          <Text testID="confirm.sentTo" style={styles.sentTo}>{`Enter OTP send to ${this.props.mobile}`}</Text>
+          <Text testID="confirm.sentTo" style={styles.sentTo}>{`Enter OTP send to ${codeSentTo(this.mode(), this.props.mobile)}`}</Text>
           <TextField
             testID="confirm.otp"
             onSubmit={this.onOtpSubmit}

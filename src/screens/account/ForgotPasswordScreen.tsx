@@ -5,7 +5,7 @@ import { connect } from 'react-redux';
 import { assignSignedOutHeaders } from '@/api/headers';
 import { AppHeader } from '@/ui/AppHeader';
 import { BaseScreen } from '@/ui/BaseScreen';
-import { RouteNames, resetTo, type ScreenProps } from '@/ui/navigation';
+import { RouteNames, type ScreenProps } from '@/ui/navigation';
 import { KeyboardAwareForm } from '@/ui/KeyboardAwareForm';
 import { Palette } from '@/ui/Palette';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -37,7 +37,8 @@ class ForgotPasswordScreen extends BaseScreen<Props, State> {
     }
     // The recovery steps that follow are sent without any sign-in.
     assignSignedOutHeaders();
-    resetTo(this.props.navigation, RouteNames.CONFIRM, { isForgot: true, mobileNo });
+    // Pushed, not reset: the header's back arrow leads back here to correct the number.
+    this.props.navigation.navigate(RouteNames.CONFIRM, { isForgot: true, mobileNo });
   };
 
   renderScreen() {

@@ -50,16 +50,21 @@ describe('LoginScreen', () => {
     },
   );
 
-  it('sends a ten-digit number as signInMobile', async () => {
-    server.on('POST', '/login', { status: 401, data: { message: 'Invalid credentials' } });
-    renderAccountStack('login');
-    logIn('9876543210', 'pw');
-    await waitFor(() => expect(sent('/login')).toHaveLength(1));
-    expect(sent('/login')[0].body).toEqual({ signInMobile: '9876543210', password: hashPassword('pw') });
-  });
+  it.each(['9876543210', '+919876543210', '+91 98765 43210', '098765 43210', ' 9876543210'])(
+    'sends the number typed as %p as its ten digits in signInMobile',
+    async (typed) => {
+      server.on('POST', '/login', { status: 401, data: { message: 'Invalid credentials' } });
+      renderAccountStack('login');
+      logIn(typed, 'pw');
+      await waitFor(() => expect(sent('/login')).toHaveLength(1));
+      expect(sent('/login')[0].body).toEqual({ signInMobile: '9876543210', password: hashPassword('pw') });
+      expect(borderOf('login.identifier')).toBe(Palette.border_grey);
+    },
+  );
 
   it.each([
-    ['an eleven-character number', ' 9876543210', 'pw', true, false],
+    ['a nine-digit number', '987654321', 'pw', true, false],
+    ['another country\'s number', '+4479460012345', 'pw', true, false],
     ['a refused address', 'asha@example.travel', 'pw', true, false],
     ['an empty password', 'asha@example.com', '', false, true],
     ['both', '', '', true, true],

@@ -71,9 +71,25 @@ describe('RegisterScreen', () => {
     expect(screen.getByText('Enter OTP send to +919876543210', exactly)).toBeOnTheScreen();
   });
 
+  it.each(['98765 43210', '+91 98765 43210', '+919876543210', '09876543210', ' 9876543210 '])(
+    'takes the number typed as %p, whole, and sends its ten digits behind +91',
+    async (typed) => {
+      server.on('POST', '/register', { data: { token: 'tok-new', userId: { _id: 'm9', local: {}, planTaken: [] } } });
+      renderAccountStack('register');
+      // The field has room for the number as typed: a browser cuts what is longer than maxLength.
+      expect(topmost('register.mobile').props.maxLength).toBeGreaterThanOrEqual(typed.length);
+      fill({ 'register.mobile': typed });
+      press('register.submit');
+      await waitFor(() => expect(server.requests).toHaveLength(1));
+      expect(server.requests[0].body).toMatchObject({ registerMobile: '+919876543210' });
+    },
+  );
+
   it.each([
     ['register.name', { 'register.name': '' }],
     ['register.mobile', { 'register.mobile': '987654321' }],
+    ['register.mobile', { 'register.mobile': '+9298765432100' }],
+    ['register.mobile', { 'register.mobile': '98765 4321' }],
     ['register.city', { 'register.city': '' }],
     ['register.email', { 'register.email': 'asha@example' }],
     ['register.password', { 'register.password': '' }],

@@ -24,6 +24,7 @@ import {
   type RegistrationForm,
 } from './registration';
 import { TermsRow } from './TermsRow';
+import { mobileFieldLength } from './mobileNumber';
 
 type Props = ScreenProps<'register'> & { dispatch: AppDispatch };
 
@@ -107,8 +108,9 @@ class RegisterScreen extends BaseScreen<Props, State> {
               onSubmit={this.onRegisterSubmit}
               label="Mobile Number"
               icon="call"
-              keyboard="number-pad"
-              maxLength={10}
+              // The phone pad has "+" and the blank, which people write numbers with.
+              keyboard="phone-pad"
+              maxLength={mobileFieldLength}
               value={s.mobile}
               onChange={(text) => this.setState({ mobile: text })}
               isInvalid={s.mobileError}

@@ -6,15 +6,22 @@ describe('login identifier', () => {
   it.each([
     // text as typed, fields sent (null: refused, nothing sent)
     ['9876543210', { signInMobile: '9876543210' }],
-    [' 9876543210', null], // eleven characters as typed
+    // A number as the app itself shows it, or as people write it: the ten digits are sent.
+    ['+919876500001', { signInMobile: '9876500001' }],
+    ['+91 98765 00001', { signInMobile: '9876500001' }],
+    ['09876500001', { signInMobile: '9876500001' }],
+    ['98765 43210', { signInMobile: '9876543210' }],
+    [' 9876543210 ', { signInMobile: '9876543210' }],
     ['987654321', null],
-    ['987654321a', { signInMobile: '987654321a' }], // begins with a digit, ten characters
-    ['+987654321', { signInMobile: '+987654321' }],
-    ['-987654321', { signInMobile: '-987654321' }],
-    [' 98765432 ', { signInMobile: '98765432' }], // ten as typed, sent trimmed
+    ['98765432100', null], // eleven digits
+    ['+9198765432', null], // the prefix and eight digits
+    ['+929876543210', null], // another country's prefix
+    ['987654321a', null], // begins with a digit, but is no number
+    ['+987654321', null],
+    ['-987654321', null],
     ['+ 98765432', null], // a sign then a blank does not parse as a number: e-mail mode, invalid
-    ['1member@x.com', null], // starts with a digit: mobile mode, not ten characters
-    ['1mem@x.com', { signInMobile: '1mem@x.com' }],
+    ['1member@x.com', null], // starts with a digit: mobile mode, no number
+    ['1mem@x.com', null],
     ['Member@Example.COM', { signinEmail: 'member@example.com' }],
     ['first.last@mail.co.in', { signinEmail: 'first.last@mail.co.in' }],
     ['member@example.travel', null],

@@ -1,4 +1,5 @@
 import { Endpoints, withQuery } from '@/api/Endpoints';
+import { tenDigitMobile } from './mobileNumber';
 import { mobilePrefix } from './registration';
 
 export const otpLength = 4;
@@ -23,4 +24,14 @@ export function resendUrl({ isForgot, mobileNo }: OtpMode): string {
 /** The number the code check names, with the country prefix (once, even when typed with it). */
 export function checkMobileOf(mobileNo: string): string {
   return mobileNo.startsWith(mobilePrefix) ? mobileNo : `${mobilePrefix}${mobileNo}`;
+}
+
+/**
+ * The number the code went to: in recovery the one typed there (no member is signed in), as "+91"
+ * and its ten digits when it reads as such; otherwise the signed-in member's.
+ */
+export function codeSentTo({ isForgot, mobileNo }: OtpMode, memberMobile: string): string {
+  if (!isForgot) return memberMobile;
+  const digits = tenDigitMobile(mobileNo);
+  return digits !== null ? `${mobilePrefix}${digits}` : mobileNo.trim();
 }

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { commonHeaders } from '@test/commonHeaders';
 import { assignTokenHeaders } from '@/api/headers';
 import { Palette } from '@/ui/Palette';
 import { expectToast, secureStoreItems } from '@test/nativeStandIns';
-import { borderOf, press, settle, stackNames, stackRoutes, topmost, type } from '@test/renderAppStack';
+import { borderOf, exactly, press, settle, stackNames, stackRoutes, topmost, type } from '@test/renderAppStack';
 import { setUpAppTests } from '@test/appTest';
 import type { FakeServer } from '@test/fakeServer';
 import { renderAccountStack } from './testing/renderAccountStack';
@@ -38,8 +38,10 @@ describe('password recovery', () => {
     settle();
     type('forgot.mobile', '+919876543210');
     press('forgot.check');
-    await waitFor(() => expect(stackNames()).toEqual(['confirm']));
-    expect(stackRoutes()[0].params).toEqual({ isForgot: true, mobileNo: '+919876543210' });
+    await waitFor(() => expect(stackNames()).toEqual(['login', 'forgot', 'confirm']));
+    expect(stackRoutes()[2].params).toEqual({ isForgot: true, mobileNo: '+919876543210' });
+    // No member is signed in here: the screen names the number the code went to.
+    expect(screen.getByText('Enter OTP send to +919876543210', exactly)).toBeOnTheScreen();
     withoutToken();
 
     type('confirm.otp', '4321');
@@ -63,6 +65,25 @@ describe('password recovery', () => {
       { user_email: 'Asha@Example.com', password: hashPassword('new secret'), reset_token: RESET_TOKEN, token: undefined },
     ]);
     withoutToken();
+  });
+
+  it.each([
+    ['9876543210', '+919876543210'],
+    ['98765 43210', '+919876543210'],
+    ['0 98765 43210', '+919876543210'],
+    ['12345', '12345'],
+  ])('the code screen of the number typed as %p names %p and has the back arrow to correct it', async (typed, shown) => {
+    server.on('POST', '/forgot', { data: { message: 'ok' } });
+    renderAccountStack('login');
+    press('login.forgot');
+    settle();
+    type('forgot.mobile', typed);
+    press('forgot.check');
+    await waitFor(() => expect(stackNames()).toEqual(['login', 'forgot', 'confirm']));
+    expect(screen.getByText(`Enter OTP send to ${shown}`, exactly)).toBeOnTheScreen();
+    press('header.back');
+    await waitFor(() => expect(stackNames()).toEqual(['login', 'forgot']));
+    expect(topmost('forgot.mobile')).toHaveDisplayValue(typed);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { tenDigitMobile } from './mobileNumber';
 import { validateEmail } from './validateEmail';
 
 export interface RegistrationForm {
@@ -20,11 +21,11 @@ export interface RegistrationErrors {
 
 export const mobilePrefix = '+91';
 
-/** Which checks fail, each on the text exactly as typed. */
+/** Which checks fail, each on the text exactly as typed; the mobile number on the ten digits it reads as. */
 export function registrationErrors(form: RegistrationForm): RegistrationErrors {
   return {
     nameError: form.name === '',
-    mobileError: form.mobile.length !== 10,
+    mobileError: tenDigitMobile(form.mobile) === null,
     cityError: form.city === '',
     emailError: form.email === '' || !validateEmail(form.email),
     passwordError: form.password === '',
@@ -43,6 +44,6 @@ export function registrationFields(form: RegistrationForm, passwordHash: string)
     registerEmail: form.email,
     password: passwordHash,
     registerCity: form.city,
-    registerMobile: `${mobilePrefix}${form.mobile}`,
+    registerMobile: `${mobilePrefix}${tenDigitMobile(form.mobile) ?? form.mobile}`,
   };
 }

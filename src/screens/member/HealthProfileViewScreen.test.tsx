@@ -30,7 +30,7 @@ describe('HealthProfileViewScreen', () => {
     };
     shows('gender', 'Gender', 'Female');
     shows('weight', 'Weight', '62 Kgs');
-    shows('waistSize', 'Waist Size', '30 Inches');
+    shows('waistSize', 'Waist Size', '30 cms');
     shows('foodPreference', 'Food Prefences', 'Non Vegetarian');
     shows('familyIllness', 'Family history of Illness', 'Diabetes');
     shows('notes.familyIllness', 'Family History of Illness', 'Diabetes');

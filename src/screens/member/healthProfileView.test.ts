@@ -123,7 +123,7 @@ describe('the shown values', () => {
     expect(valueOf(cards, 'Gender')).toBe('Fe Male');
     expect(valueOf(cards, 'Weight')).toBe('62 Kgs');
     expect(valueOf(cards, 'Height')).toBe('160');
-    expect(valueOf(cards, 'Waist Size')).toBe('30 Inches');
+    expect(valueOf(cards, 'Waist Size')).toBe('30 cms');
     expect(valueOf(cards, 'Lifestyle')).toBe('Moderately Active');
     expect(valueOf(cards, 'Workout')).toBe('1 Hours');
     expect(valueOf(cards, 'Target time')).toBe('2 Months');

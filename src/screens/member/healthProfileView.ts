@@ -97,7 +97,8 @@ export function profileCards(overview: Partial<Overview>, profile: Partial<Healt
       right: [
         row('height', 'Height', shown(overview.height)),
         row('age', 'Age', shown(overview.age)),
-        row('waistSize', 'Waist Size', `${shown(profile.waistSize)} Inches`),
+        // In the unit the health profile form takes it in.
+        row('waistSize', 'Waist Size', `${shown(profile.waistSize)} cms`),
       ],
       bottom: [],
     },

@@ -205,14 +205,24 @@ describe('sign-in tokens', () => {
 });
 
 describe('the server secret', () => {
-  it('is required in production mode and defaults in development', async () => {
-    expect(() => serverSecretFor('production', undefined)).toThrow('VANTORA_SECRET must be set in production mode');
-    expect(() => serverSecretFor('production', '')).toThrow(/VANTORA_SECRET/);
-    expect(serverSecretFor('production', 'long and random')).toBe('long and random');
+  const TOO_SHORT = 'VANTORA_SECRET must be at least 32 characters long in production mode';
+  it.each([
+    ['unset', undefined, 'VANTORA_SECRET must be set in production mode'],
+    ['empty', '', 'VANTORA_SECRET must be set in production mode'],
+    ['one character', 'x', TOO_SHORT],
+    ['31 characters', 'a'.repeat(31), TOO_SHORT],
+  ])('stops a production start when %s, naming the setting', (_case, setting, message) => {
+    expect(() => serverSecretFor('production', setting)).toThrow(message);
+  });
+
+  it('is taken in production from 32 characters on, and defaults in development', async () => {
+    expect(serverSecretFor('production', 'b'.repeat(32))).toBe('b'.repeat(32));
     expect(serverSecretFor('development', undefined)).toBe(DEVELOPMENT_SECRET);
+    expect(serverSecretFor('development', 'x')).toBe('x');
     const storage = await openTestStorage();
     const sms = { send: async () => undefined };
     expect(() => buildApp({ storage, sms, mode: 'production' })).toThrow(/VANTORA_SECRET/);
+    expect(() => buildApp({ storage, sms, mode: 'production', secret: 'x' })).toThrow(TOO_SHORT);
     await storage.close();
   });
 

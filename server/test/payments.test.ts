@@ -289,7 +289,7 @@ it('has no test checkout in production mode', async () => {
     storage,
     sms: smsSenderFor('production'),
     mode: 'production',
-    secret: 'a production secret',
+    secret: 'a production secret of at least 32 chars',
     checkoutKey: 'rzp_live_configured',
     imageDir: '/nonexistent',
   });

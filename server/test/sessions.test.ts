@@ -139,7 +139,7 @@ describe('chat after a sign-out', () => {
 it('production mode refuses to start without the checkout key, naming it', async () => {
   const storage = await openTestStorage();
   try {
-    const options = { storage, sms: smsSenderFor('production'), mode: 'production' as const, secret: 'a production secret' };
+    const options = { storage, sms: smsSenderFor('production'), mode: 'production' as const, secret: 'a production secret of at least 32 chars' };
     expect(() => buildApp(options)).toThrow('VANTORA_CHECKOUT_KEY must be set in production mode');
     expect(() => buildApp({ ...options, checkoutKey: '' })).toThrow(/VANTORA_CHECKOUT_KEY/);
   } finally {

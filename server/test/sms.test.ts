@@ -41,7 +41,7 @@ describe('production mode', () => {
     const sms = smsSenderFor('production');
     expect(sms).toBeInstanceOf(UnconfiguredSmsSender);
     await expect(sms.send('+919876543210', 'code')).rejects.toThrow('No SMS gateway is configured');
-    const app = buildApp({ storage, sms, mode: 'production', secret: 'a production secret', checkoutKey: 'rzp_live_k' });
+    const app = buildApp({ storage, sms, mode: 'production', secret: 'a production secret of at least 32 chars', checkoutKey: 'rzp_live_k' });
     await app.close();
   });
 });

@@ -7,11 +7,19 @@ export const SECRET_SETTING = 'VANTORA_SECRET';
 /** Good enough for a development machine, where the database holds nothing of worth. */
 export const DEVELOPMENT_SECRET = 'vantora-development-secret';
 
+/** Shorter keys can be searched for from the stored hashes of short values such as codes. */
+export const MIN_SECRET_LENGTH = 32;
+
 /** The secret to run with: the setting's value, the development default, or a refusal to start. */
 export function serverSecretFor(mode: Mode, setting: string | undefined): string {
-  if (setting !== undefined && setting !== '') return setting;
-  if (mode === 'production') throw new Error(`${SECRET_SETTING} must be set in production mode`);
-  return DEVELOPMENT_SECRET;
+  if (mode === 'production') {
+    if (setting === undefined || setting === '') throw new Error(`${SECRET_SETTING} must be set in production mode`);
+    if (setting.length < MIN_SECRET_LENGTH) {
+      throw new Error(`${SECRET_SETTING} must be at least ${MIN_SECRET_LENGTH} characters long in production mode`);
+    }
+    return setting;
+  }
+  return setting !== undefined && setting !== '' ? setting : DEVELOPMENT_SECRET;
 }
 
 /**

@@ -307,6 +307,38 @@ describe('GET /graphs/:memberId', () => {
     }
   });
 
+  it('a member without a height gets no lifestyle score, whatever they weigh', async () => {
+    const { member, token } = await t.signIn({ overview: { height: 0, weight: 70 }, createdOn: JOINED });
+    await t.storage.subscriptions.addSubscription(member.id, {
+      planId: PLAN.id,
+      serviceLevel: 1,
+      joiningDate: JOINED,
+      endDate: new Date(JOINED.getTime() + 90 * 86_400_000),
+    });
+    for (const day of ['2025-03-08', '2025-03-09']) await t.post('/v1/weightCount', { weightDate: ist(day), todayWeight: '64' }, token);
+    const [weight, , , , score] = (await t.get(`/v1/graphs/${member.id}?range=6`, token)).json<GraphsBody>();
+    expect(weight.filter((p) => p.y !== '')).toHaveLength(2);
+    expect(score.map((p) => p.y)).toEqual(Array(7).fill(''));
+  });
+
+  it.each([
+    ['range=400', 400],
+    ['range=0 for a member of three years', 0],
+  ])('%s answers exactly 400 days, the last one today', async (_case, range) => {
+    const threeYearsAgo = new Date(NOW - 3 * 365 * 86_400_000);
+    const { member, token } = await t.signIn({ overview: { height: 160, weight: 70 }, createdOn: threeYearsAgo });
+    await t.storage.subscriptions.addSubscription(member.id, {
+      planId: PLAN.id,
+      serviceLevel: 1,
+      joiningDate: threeYearsAgo,
+      endDate: new Date(NOW + 30 * 86_400_000),
+    });
+    for (const series of (await t.get(`/v1/graphs/${member.id}?range=${range}`, token)).json<GraphsBody>()) {
+      expect(series).toHaveLength(400);
+      expect(series[399].x).toBe('2025-03-10');
+    }
+  });
+
   it("refuses another member's id and a range that is no whole number", async () => {
     const { member, token } = await subscribed();
     const other = await t.signIn();

@@ -36,6 +36,19 @@ describe('decideSubscription', () => {
     expect(decideSubscription(held, purchase, NOW)).toEqual({ ok: false, refusal });
   });
 
+  it.each<[string, Purchase]>([
+    ['an upgrade', buy('upgrade', 2)],
+    ['a renewal', buy('renewal', 1)],
+    ['a subscription', buy('subscription', 0)],
+  ])('%s is decided the same whatever order the held plans are listed in', (_case, purchase) => {
+    const later = { ...running, id: 'later', joiningDate: at(-25), endDate: at(20) };
+    const held = [ended, running, later, trial];
+    const decisions = [held, [...held].reverse(), [running, later, ended, trial], [trial, later, ended, running]].map((list) =>
+      decideSubscription(list, purchase, NOW),
+    );
+    for (const decision of decisions) expect(decision).toEqual(decisions[0]);
+  });
+
   it('a plan ending at this very instant counts as ended', () => {
     const endingNow = { ...running, endDate: NOW.toISOString() };
     expect(decideSubscription([endingNow], buy('renewal', 1), NOW)).toMatchObject({ ok: true, creditedMs: 0 });
@@ -189,6 +202,25 @@ describe('paying through the service', () => {
       expect((await t.post('/v1/paymentsData/cancel', { txn }, (await member()).token)).json()).toEqual({ success: true, cancelled: false });
       expect((await t.post('/v1/paymentsData/cancel', { txn }, first.token)).json()).toEqual({ success: true, cancelled: true });
       expect((await order((await member()).token, withOnce)).statusCode).toBe(200);
+    });
+
+    it('a cancelled order cannot be paid: no capture, no new payment id, no plan, and its coupon use is free', async () => {
+      const first = await member();
+      const ordered = (await order(first.token, withOnce)).json().txn as { _id: string; amount: number };
+      const minted = await t.post('/v1/test-checkout', { txn: ordered._id, amount: String(ordered.amount * 100) }, first.token);
+      expect(minted.statusCode).toBe(200);
+      expect((await t.post('/v1/paymentsData/cancel', { txn: ordered._id }, first.token)).json().cancelled).toBe(true);
+
+      const refused = await capture(first.token, minted.json().razorpay_payment_id);
+      expect(refused.statusCode).toBe(409);
+      const late = await t.post('/v1/test-checkout', { txn: ordered._id, amount: String(ordered.amount * 100) }, first.token);
+      expect(late.statusCode).toBe(404);
+      expect(await t.storage.subscriptions.subscriptionsOf(first.member.id)).toEqual([]);
+      expect(await t.storage.payments.capturedPaymentsOf(first.member.id)).toEqual([]);
+
+      const second = await member();
+      const { paymentId } = await pay(second.token, withOnce);
+      expect((await capture(second.token, paymentId)).statusCode).toBe(200);
     });
 
     it('twenty members ordering on the last use: one holds it, the rest are refused', async () => {

@@ -14,6 +14,14 @@ describe('the chat outbox', () => {
     expect(await keyValueStore.getItem('chat outbox a')).toBeNull();
   });
 
+  it('drops only the messages named: of three stored, the middle one goes and the others stay in order', async () => {
+    await addToOutbox('a', [item('a-1111111'), item('a-2222222'), item('a-3333333')]);
+    const left = await dropFromOutbox('a', ['a-2222222']);
+    expect(left.map((i) => i.clientId)).toEqual(['a-1111111', 'a-3333333']);
+    // As the next start finds them.
+    expect((await readOutbox('a')).map((i) => i.text)).toEqual(['a-1111111', 'a-3333333']);
+  });
+
   it('takes a message once however often it is added', async () => {
     await addToOutbox('a', [item('a-1111111')]);
     await addToOutbox('a', [item('a-1111111')]);

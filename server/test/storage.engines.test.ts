@@ -168,9 +168,12 @@ describe('the migration list for both engines', () => {
       )
       .all()
       .map((item) => `${item.type} ${item.name}: ${normalisedSql(item.sql ?? '')}`);
+    const shipped = shippedVersions(reference).length;
     reference.close();
 
-    const { engine, dispose } = await openTestEngine('sqlite');
+    // The migrations those files recorded; later ones change what they build.
+    const { engine, dispose } = await openBlankEngine('sqlite');
+    await migrateEngine(engine as Engine<unknown>, engineMigrations.slice(0, shipped));
     expect(await sqliteSchemaText(engine.db as Db)).toEqual(expected);
     await dispose();
   });

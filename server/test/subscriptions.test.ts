@@ -1,4 +1,4 @@
-import { decideSubscription, type HeldSubscription, type Purchase } from '../src/payments/subscriptionRule';
+import { decideSubscription, upgradeCredit, type HeldSubscription, type Purchase } from '../src/payments/subscriptionRule';
 import type { PaymentType } from '@/api/contract';
 import { DAY, MINUTE, sampleProfile, testApp, type TestApp } from './helpers';
 
@@ -7,20 +7,24 @@ const NOW = new Date('2025-06-01T06:00:00Z');
 const at = (days: number) => new Date(NOW.getTime() + days * DAY).toISOString();
 
 describe('decideSubscription', () => {
-  // Running: a Standard (1) plan with 10 days left. Ended: it ended 5 days ago. Trial: half a day left.
-  const running: HeldSubscription = { id: 'run', serviceLevel: 1, joiningDate: at(-20), endDate: at(10) };
-  const ended: HeldSubscription = { id: 'old', serviceLevel: 1, joiningDate: at(-35), endDate: at(-5) };
+  // Running: a Standard (1) plan of 30 days for ₹1 499 with 10 days left. Ended: it ended 5 days ago.
+  // Trial: half a day left.
+  const running: HeldSubscription = { id: 'run', serviceLevel: 1, joiningDate: at(-20), endDate: at(10), paid: { paise: 149_900, days: 30 } };
+  const ended: HeldSubscription = { id: 'old', serviceLevel: 1, joiningDate: at(-35), endDate: at(-5), paid: { paise: 149_900, days: 30 } };
   const trial: HeldSubscription = { id: 'trial', serviceLevel: 4, joiningDate: at(-0.5), endDate: at(0.5) };
-  const buy = (paymentType: PaymentType, serviceLevel: number): Purchase => ({ paymentType, serviceLevel, weeks: 4 });
+  const buy = (paymentType: PaymentType, serviceLevel: number): Purchase => ({ paymentType, serviceLevel, weeks: 4, price: 1999 });
+  // A third of ₹1 499 (₹499.66) buys 6 whole days of a ₹1 999 four-week plan.
+  const credited = { paise: 49_966, days: 6 };
+  const none = { paise: 0, days: 0 };
 
   it.each<[string, HeldSubscription[], Purchase, object]>([
     ['nothing held, a subscription', [], buy('subscription', 0), { joiningDate: NOW, endDate: new Date(at(28)) }],
-    ['an upgrade over a running plan', [running], buy('upgrade', 2), { joiningDate: NOW, endDate: new Date(at(38)), ends: { id: 'run', at: NOW }, creditedMs: 10 * DAY }],
-    ['an upgrade two levels up', [ended, running], buy('upgrade', 3), { endDate: new Date(at(38)), ends: { id: 'run', at: NOW } }],
-    ['an upgrade after the plan ended', [ended], buy('upgrade', 2), { joiningDate: NOW, endDate: new Date(at(28)), creditedMs: 0 }],
+    ['an upgrade over a running plan', [running], buy('upgrade', 2), { joiningDate: NOW, endDate: new Date(at(34)), ends: { id: 'run', at: NOW }, credit: credited }],
+    ['an upgrade two levels up', [ended, running], buy('upgrade', 3), { endDate: new Date(at(34)), ends: { id: 'run', at: NOW } }],
+    ['an upgrade after the plan ended', [ended], buy('upgrade', 2), { joiningDate: NOW, endDate: new Date(at(28)), credit: none }],
     ['a renewal after the plan ended', [ended], buy('renewal', 1), { joiningDate: NOW, endDate: new Date(at(28)) }],
     ['a lower level after the plan ended', [ended], buy('subscription', 0), { joiningDate: NOW }],
-    ['an upgrade from the trial', [trial], buy('upgrade', 0), { joiningDate: NOW, endDate: new Date(at(28)), ends: { id: 'trial', at: NOW }, creditedMs: 0 }],
+    ['an upgrade from the trial', [trial], buy('upgrade', 0), { joiningDate: NOW, endDate: new Date(at(28)), ends: { id: 'trial', at: NOW }, credit: none }],
     ['a subscription during the trial', [trial], buy('subscription', 2), { joiningDate: NOW, ends: { id: 'trial', at: NOW } }],
   ])('%s takes force now', (_case, held, purchase, expected) => {
     expect(decideSubscription(held, purchase, NOW)).toMatchObject({ ok: true, ...expected });
@@ -51,7 +55,33 @@ describe('decideSubscription', () => {
 
   it('a plan ending at this very instant counts as ended', () => {
     const endingNow = { ...running, endDate: NOW.toISOString() };
-    expect(decideSubscription([endingNow], buy('renewal', 1), NOW)).toMatchObject({ ok: true, creditedMs: 0 });
+    expect(decideSubscription([endingNow], buy('renewal', 1), NOW)).toMatchObject({ ok: true, credit: none });
+  });
+});
+
+describe('upgradeCredit', () => {
+  // The seeded prices: Basic annually ₹8 999 for 52 weeks; the others' monthly for 4 weeks; Elite
+  // annually ₹27 999. Elite's lowest listed price a day is its annual one.
+  const ELITE_LOWEST_DAY_PAISE = 2_799_900 / 364;
+  const held = (paise: number, days: number, daysLeft: number) => ({ endDate: at(daysLeft), paid: { paise, days } });
+  const monthly = (price: number) => ({ price, weeks: 4 });
+
+  it.each<[string, ReturnType<typeof held> | { endDate: string }, { price: number; weeks: number }, { paise: number; days: number }]>([
+    ['Basic annually just bought, to Elite monthly: 84 days, not 364', held(899_900, 364, 364), monthly(2999), { paise: 899_900, days: 84 }],
+    ['Basic annually half used, to Elite monthly', held(899_900, 364, 182), monthly(2999), { paise: 449_950, days: 42 }],
+    ['Basic annually half used, to Elite annually (its cheaper days)', held(899_900, 364, 182), { price: 27_999, weeks: 52 }, { paise: 449_950, days: 58 }],
+    ['Basic monthly half used, to Standard monthly', held(99_900, 28, 14), monthly(1499), { paise: 49_950, days: 9 }],
+    ['Basic monthly bought with FIT15 (₹849), to Premium monthly', held(84_900, 28, 28), monthly(1999), { paise: 84_900, days: 11 }],
+    ['a plan whose end lies past what it bought credits no more than it cost', held(99_900, 28, 40), monthly(1499), { paise: 99_900, days: 18 }],
+    ['less than a day of the new service: the paise, no day', held(99_900, 28, 0.1), monthly(2999), { paise: 356, days: 0 }],
+    ['a plan ending now', held(899_900, 364, 0), monthly(2999), { paise: 0, days: 0 }],
+    ['the free trial, never paid for', { endDate: at(0.5) }, monthly(999), { paise: 0, days: 0 }],
+  ])('%s', (_case, running, offer, expected) => {
+    const credit = upgradeCredit(running, offer, NOW);
+    expect(credit).toEqual(expected);
+    // Never a day below the offer's own rate, nor below the service's lowest listed rate.
+    expect(credit.days * ((offer.price * 100) / (offer.weeks * 7))).toBeLessThanOrEqual(credit.paise);
+    if (offer.price === 2999 || offer.price === 27_999) expect(credit.days * ELITE_LOWEST_DAY_PAISE).toBeLessThanOrEqual(credit.paise);
   });
 });
 
@@ -88,23 +118,59 @@ describe('paying through the service', () => {
     return [...plans].sort((a, b) => Date.parse(b.endDate) - Date.parse(a.endDate))[0];
   };
 
-  it('an upgrade is the plan in force from its capture, with the unused days added to its end', async () => {
+  it("an upgrade is the plan in force from its capture; the old plan's unused value buys days at the new rate", async () => {
     const { token } = await member();
     const basic = await pay(token, { service_level: '0.0', duration: 'annually' });
     expect((await capture(token, basic.paymentId)).statusCode).toBe(200);
     t.advance(2 * WEEK);
 
+    // 350 of Basic's 364 days left: ₹8 652.88 of its ₹8 999, which buys 161 days of Standard at ₹1 499 for 28.
+    const credit = await t.get('/v1/paymentsData/credit?service_level=1&duration=monthly', token);
+    expect(credit.json()).toEqual({ credit: 8652.88, days: 161 });
     const standard = await pay(token, { paymentType: 'upgrade', service_level: '1.0', duration: 'monthly' });
     const answer = await capture(token, standard.paymentId);
     expect(answer.statusCode).toBe(200);
+    expect(answer.json().payment).toMatchObject({ amount: 1499, credit: 8652.88, credited_days: 161 });
 
     const inForce = await levelInForce(token);
     expect(inForce.service_level).toBe(1);
-    // Four weeks bought, and the 50 weeks Basic had left.
-    expect(Date.parse(inForce.endDate)).toBe(t.now() + 4 * WEEK + 50 * WEEK);
+    expect(Date.parse(inForce.endDate)).toBe(t.now() + 4 * WEEK + 161 * DAY);
     const plans = answer.json().user.planTaken as { service_level: number; endDate: string }[];
     expect(plans.find((p) => p.service_level === 0)?.endDate).toBe(new Date(t.now()).toISOString());
     expect((await t.get('/v1/initialLoad', token)).json().user_state).toBe('dashboard');
+  });
+
+  it('chained upgrades never sell a day of Elite below its lowest listed price a day', async () => {
+    const { token } = await member();
+    const steps: [string, string, string, number][] = [
+      ['subscription', '0.0', 'annually', 0],
+      ['upgrade', '1.0', 'monthly', 168],
+      ['upgrade', '2.0', 'monthly', 147],
+      ['upgrade', '3.0', 'monthly', 116],
+    ];
+    let paid = 0;
+    for (const [paymentType, level, duration, days] of steps) {
+      const { txn, paymentId } = await pay(token, { paymentType, service_level: level, duration });
+      const answer = await capture(token, paymentId);
+      expect(answer.json().payment.credited_days).toBe(days);
+      paid += txn.amount;
+    }
+    const inForce = await levelInForce(token);
+    expect(inForce.service_level).toBe(3);
+    const eliteDays = (Date.parse(inForce.endDate) - t.now()) / DAY;
+    // ₹15 496 paid in all buys 144 days of Elite (it bought 64 weeks when days were carried over one for one).
+    expect([paid, eliteDays]).toEqual([15_496, 28 + 116]);
+    expect(eliteDays * (27_999 / 364)).toBeLessThanOrEqual(paid);
+  });
+
+  it.each([
+    ['a subscription', 'subscription', '1'],
+    ['an upgrade with nothing running', 'upgrade', '2'],
+  ])('credits nothing to %s', async (_case, paymentType, level) => {
+    const { token } = await member();
+    expect((await t.get(`/v1/paymentsData/credit?service_level=${level}&duration=monthly`, token)).json()).toEqual({ credit: 0, days: 0 });
+    const { paymentId } = await pay(token, { paymentType, service_level: `${level}.0` });
+    expect((await capture(token, paymentId)).json().payment).toMatchObject({ credit: 0, credited_days: 0 });
   });
 
   it.each([

@@ -53,6 +53,7 @@ export const Endpoints = {
   HEALTH_RISKS: url(e.healthRisks),
   POST_PAYMENT_URL: url(e.order),
   CANCEL_ORDER_URL: url(e.cancelOrder),
+  UPGRADE_CREDIT_URL: url(e.upgradeCredit),
   TEST_CHECKOUT_URL: url(e.testCheckout),
   CAPTURE_PAYMENT_URL: url(e.capture, `?source=${platformName}`),
   GET_PAYMENT: url(e.onePayment),

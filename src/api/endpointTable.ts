@@ -47,6 +47,7 @@ export const endpoints = {
   coupons: { method: 'POST', path: '/coupons' },
   order: { method: 'POST', path: '/paymentsData' },
   cancelOrder: { method: 'POST', path: '/paymentsData/cancel' },
+  upgradeCredit: { method: 'GET', path: '/paymentsData/credit' },
   testCheckout: { method: 'POST', path: '/test-checkout' },
   capture: { method: 'POST', path: '/payments' },
   // the day record and the graphs

@@ -4,6 +4,7 @@ import type { z } from 'zod';
 
 import {
   COUPON_UNKNOWN_MESSAGE,
+  type DurationId,
   ORDER_UNKNOWN_MESSAGE,
   PAYMENT_UNVERIFIED_MESSAGE,
   PLAN_UNKNOWN_MESSAGE,
@@ -22,7 +23,7 @@ import { toTransactionRecord, type Repositories, type StoredCoupon, type StoredP
 import { isOrderLive, ORDER_LIFETIME_MS } from '../storage/repos/payments';
 import { nutritionistFor } from './nutritionists';
 import { couponRefusal, discountFor, FREE_TRIAL_LEVEL, priceOf, TRIAL_MS } from './pricing';
-import { decideSubscription, type SubscriptionRefusal } from './subscriptionRule';
+import { decideSubscription, NO_CREDIT, type HeldSubscription, type SubscriptionRefusal, type UpgradeCredit } from './subscriptionRule';
 
 export const couponMessages = {
   unknown: COUPON_UNKNOWN_MESSAGE,
@@ -100,6 +101,30 @@ export async function usableCoupon(
   return coupon;
 }
 
+/** The member's subscriptions, each paid one with what it was worth, for the upgrade credit. */
+async function heldBy(storage: Repositories, memberId: string) {
+  const subscriptions = await storage.subscriptions.subscriptionsOf(memberId);
+  const paid = await storage.payments.paidFor(memberId);
+  const held: HeldSubscription[] = subscriptions.map((s) => ({ ...s, paid: paid.get(s.id) }));
+  return { subscriptions, held };
+}
+
+/** What an upgrade to the service for the duration would carry over if captured now; nothing for other purchases. */
+export async function upgradeCreditNow(
+  ctx: AppContext,
+  memberId: string,
+  level: number,
+  durationId: DurationId,
+): Promise<UpgradeCredit> {
+  const service = await ctx.storage.services.serviceAt(level);
+  const offer = service ? priceOf(service, durationId) : null;
+  if (!service || !offer || offer.price <= 0 || offer.weeks <= 0) throw badRequest(paymentMessages.unknownService);
+  const { held } = await heldBy(ctx.storage, memberId);
+  const purchase = { paymentType: 'upgrade' as const, serviceLevel: service.service_level, weeks: offer.weeks, price: offer.price };
+  const decision = decideSubscription(held, purchase, ctx.now());
+  return decision.ok ? decision.credit : NO_CREDIT;
+}
+
 export type Purchase = { kind: 'trial' } | { kind: 'order'; txn: TransactionRecord };
 
 /**
@@ -123,7 +148,7 @@ export async function startPurchase(
   // What the member holds is read in the same transaction that adds to it, so two requests at once
   // cannot both pass the checks.
   return ctx.storage.atomically(async (storage) => {
-    const subscriptions = await storage.subscriptions.subscriptionsOf(memberId);
+    const { subscriptions, held } = await heldBy(storage, memberId);
     const nutritionistName = nutritionistFor(memberId, subscriptions);
 
     if (level === FREE_TRIAL_LEVEL) {
@@ -148,8 +173,8 @@ export async function startPurchase(
     const offer = priceOf(service, durationId);
     if (!offer || offer.price <= 0 || offer.weeks <= 0) throw badRequest(paymentMessages.unknownService);
     // Refused before the checkout opens; the capture asks again, as another order may have been paid meanwhile.
-    const purchase = { paymentType, serviceLevel: service.service_level, weeks: offer.weeks };
-    const decision = decideSubscription(subscriptions, purchase, now);
+    const purchase = { paymentType, serviceLevel: service.service_level, weeks: offer.weeks, price: offer.price };
+    const decision = decideSubscription(held, purchase, now);
     if (!decision.ok) throw conflict(subscriptionMessages[decision.refusal]);
     // The coupon's use is taken with the order in one step.
     let discount = 0;
@@ -232,10 +257,15 @@ export async function capturePayment(
 
     const plan = await storage.plans.findPlan(transaction.planId);
     if (!plan) throw notFound(paymentMessages.unknownPlan);
-    const subscriptions = await storage.subscriptions.subscriptionsOf(memberId);
+    const { subscriptions, held } = await heldBy(storage, memberId);
     const decision = decideSubscription(
-      subscriptions,
-      { paymentType: transaction.paymentType, serviceLevel: transaction.serviceLevel, weeks: transaction.weeks },
+      held,
+      {
+        paymentType: transaction.paymentType,
+        serviceLevel: transaction.serviceLevel,
+        weeks: transaction.weeks,
+        price: transaction.price,
+      },
       now,
     );
     if (!decision.ok) throw conflict(subscriptionMessages[decision.refusal]);
@@ -253,6 +283,7 @@ export async function capturePayment(
       },
       now,
       decision.ends,
+      decision.credit,
     );
     if (!payment) throw conflict(paymentMessages.captured);
     return payment;

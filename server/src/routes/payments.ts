@@ -11,12 +11,14 @@ import {
   type OrderBody,
   type TestCheckoutBody,
   type TrialGrantedBody,
+  type UpgradeCreditBody,
+  upgradeCreditQuery,
 } from '@/api/contract';
 import type { RouteArea } from '../context';
 import { requireConfirmedMember, requireMember } from '../http/auth';
 import { readFields } from '../http/validate';
 import { loadMember } from '../members/memberRecord';
-import { capturePayment, confirmedMember, mintTestPayment, startPurchase } from '../payments/checkout';
+import { capturePayment, confirmedMember, mintTestPayment, startPurchase, upgradeCreditNow } from '../payments/checkout';
 
 export const paymentRoutes: RouteArea = (app, ctx) => {
   const { storage } = ctx;
@@ -28,6 +30,14 @@ export const paymentRoutes: RouteArea = (app, ctx) => {
     const purchase = await startPurchase(ctx, member, readFields(orderFields, request.body));
     if (purchase.kind === 'trial') return { success: true, user: (await loadMember(storage, memberId))!.record };
     return { key: ctx.checkoutKey, txn: purchase.txn };
+  });
+
+  // What an upgrade would carry over from the plan in force, for the checkout to show before paying.
+  app.get(endpoints.upgradeCredit.path, async (request): Promise<UpgradeCreditBody> => {
+    const memberId = await requireMember(request, storage);
+    const { service_level: level, duration } = readFields(upgradeCreditQuery, request.query);
+    const credit = await upgradeCreditNow(ctx, memberId, level, duration);
+    return { credit: credit.paise / 100, days: credit.days };
   });
 
   // The member left the checkout without paying: the order can no longer be paid and frees its coupon.

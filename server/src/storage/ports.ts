@@ -11,6 +11,7 @@ import type {
   WorkoutCatalogueEntry,
 } from '@/api/contract';
 import type { DayKey } from '../days/localDay';
+import type { PaidFor, UpgradeCredit } from '../payments/subscriptionRule';
 import type { CodePurpose } from '../otp/rules';
 import type { PasswordHash } from './password';
 import type { DiaryRow } from './repos/account';
@@ -224,11 +225,21 @@ export interface PaymentRepo {
    * Turns a minted payment into the member's payment and subscription, all or nothing. Null when the
    * payment id was captured before.
    */
-  capture(minted: MintedPayment, transaction: TransactionRow, source: string, subscription: NewSubscription, now: Date, ends?: EndsEarly): Promise<PaymentRecord | null>;
+  capture(
+    minted: MintedPayment,
+    transaction: TransactionRow,
+    source: string,
+    subscription: NewSubscription,
+    now: Date,
+    ends?: EndsEarly,
+    credit?: UpgradeCredit,
+  ): Promise<PaymentRecord | null>;
   /** The payment a provider's payment id was captured as, or null. */
   paymentByProviderId(providerPaymentId: string): Promise<PaymentRecord | null>;
   /** Cancels one of the member's open orders; false when it was not open. */
   cancelTransaction(id: string, memberId: string, now: Date): Promise<boolean>;
+  /** What each of the member's paid subscriptions was worth, by subscription id. */
+  paidFor(memberId: string): Promise<Map<string, PaidFor>>;
   hasTakenTrial(memberId: string): Promise<boolean>;
   /** Starts the member's one free trial; null when it was taken before. */
   grantTrial(memberId: string, subscription: NewSubscription, now: Date): Promise<SubscriptionRow | null>;

@@ -179,6 +179,8 @@ export interface TransactionsTable {
   status: 'open' | 'paid';
   created_on: string;
   cancelled_on: string | null;
+  credit_paise: Generated<number>;
+  credited_days: Generated<number>;
 }
 
 export interface MintedPaymentsTable {

@@ -55,6 +55,8 @@ describe.each(engineLabels)('%s', (label) => {
         status: 'open',
         createdOn: NOW.toISOString(),
         cancelledOn: null,
+        creditPaise: 0,
+        creditedDays: 0,
       });
       // The id starts with the seconds of the moment it was opened.
       expect(parseInt(order.id.slice(0, 8), 16)).toBe(NOW.getTime() / 1000);
@@ -108,6 +110,8 @@ describe.each(engineLabels)('%s', (label) => {
         discount: 0,
         paidOn: NOW.toISOString(),
         razorpay_payment_id: payment.id,
+        credit: 0,
+        credited_days: 0,
       });
       expect(await payments.findMinted(payment.id)).toEqual({ ...payment, capturedOn: NOW.toISOString() });
       expect(await payments.findTransaction(order.id)).toMatchObject({ status: 'paid' });

@@ -138,6 +138,22 @@ export interface PaymentRecord {
   discount: number;
   paidOn: string;
   razorpay_payment_id: string;
+  /** Rupees (to the paisa) an upgrade took over from the plan it replaced; 0 otherwise. */
+  credit?: number;
+  /** The days of the new service that credit bought, added to the plan's end. */
+  credited_days?: number;
+}
+
+/** GET "/paymentsData/credit": what an upgrade to the service for the duration would carry over now. */
+export const upgradeCreditQuery = z.object({
+  service_level: field.number({ integer: true, min: 0, max: 99, message: SERVICE_UNKNOWN_MESSAGE }),
+  duration: field.oneOf(durationIds, { message: DURATION_MESSAGE }),
+});
+
+export interface UpgradeCreditBody {
+  /** Rupees, to the paisa. */
+  credit: number;
+  days: number;
 }
 
 export interface CaptureBody {

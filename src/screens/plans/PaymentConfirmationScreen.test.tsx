@@ -348,6 +348,29 @@ describe('PaymentConfirmationScreen', () => {
     expect(text('paymentConfirmation.service')).toBe('PREMIUM');
   });
 
+  it("shows what an upgrade carries over for the service and duration chosen, asked anew on a change", async () => {
+    server.on('GET', '/paymentsData/credit', (request) =>
+      request.query.service_level === '2' ? { data: { credit: 499.66, days: 6 } } : { data: { credit: 499.66, days: 4 } },
+    );
+    const store = await openCheckout(
+      { plan_details: plan, payment_type: 'upgrade' },
+      { _id: 'm1', planTaken: [{ planId: plan._id, service_level: 1, joiningDate: '2026-01-01', endDate: '2030-01-01' }] },
+    );
+    await waitFor(() => expect(text('paymentConfirmation.credit')).toBe('+ 6 days (₹ 499.66)'));
+    expect(sent('/paymentsData/credit')[0].query).toEqual({ service_level: '2', duration: 'monthly' });
+    act(() => {
+      store.dispatch(saveSelectedService(store.getState().plan_services.services[1], 'monthly'));
+    });
+    await waitFor(() => expect(text('paymentConfirmation.credit')).toBe('+ 4 days (₹ 499.66)'));
+    expect(sent('/paymentsData/credit').map((r) => r.query.service_level)).toEqual(['2', '3']);
+  });
+
+  it('asks for no credit and shows none for a first subscription', async () => {
+    await openCheckout();
+    expect(screen.queryByTestId('paymentConfirmation.credit')).toBeNull();
+    expect(sent('/paymentsData/credit')).toEqual([]);
+  });
+
   it('says so plainly and offers no PAY when the upgrade leaves no service', async () => {
     renderPlansStack(
       'paymentConfirmation',

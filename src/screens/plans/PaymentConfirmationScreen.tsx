@@ -26,7 +26,7 @@ import {
   type PendingPayment,
   type Settlement,
 } from './pendingPayment';
-import { applyCoupon, cancelOrder, fetchServices, placeOrder } from './plansRequests';
+import { applyCoupon, cancelOrder, fetchServices, fetchUpgradeCredit, placeOrder } from './plansRequests';
 import {
   COUPON_TOO_LARGE_TEXT,
   couponFits,
@@ -34,6 +34,7 @@ import {
   prepareServices,
   priceEntry,
   priceOf,
+  rupeeText,
   totalFor,
 } from './pricing';
 import { TestCheckoutSheet } from './TestCheckoutSheet';
@@ -59,6 +60,8 @@ interface State {
   coupon: CouponRecord | null;
   couponRunning: boolean;
   paymentRunning: boolean;
+  /** What an upgrade to the chosen service and duration carries over, as the service last said. */
+  credit: { credit: number; days: number } | null;
 }
 
 /** The one checkout: plan, service and duration, coupon, then order, payment and capture. */
@@ -70,6 +73,7 @@ class PaymentConfirmationScreen extends BaseScreen<Props, State> {
     coupon: null,
     couponRunning: false,
     paymentRunning: false,
+    credit: null,
   };
 
   // Set before any await, so a second press while a payment runs cannot send a second order.
@@ -108,6 +112,23 @@ class PaymentConfirmationScreen extends BaseScreen<Props, State> {
     const level = this.props.activePlan?.service_level;
     this.props.dispatch(savePlanServices(prepareServices(result.data as ServiceRecord[], this.paymentType, level)));
     this.setState({ pageState: PageState.SUCCESS });
+    void this.loadCredit();
+  }
+
+  componentDidUpdate(prev: Props) {
+    if (prev.selectedPlan !== this.props.selectedPlan || prev.time !== this.props.time) void this.loadCredit();
+  }
+
+  // The upgrade's credit for the choice on show; an answer for an earlier choice is dropped.
+  private async loadCredit() {
+    const service = this.props.selectedPlan;
+    const time = this.props.time;
+    if (this.paymentType !== paymentTypes.UPGRADE || !service) return;
+    const result = await fetchUpgradeCredit(service.service_level, time);
+    if (!this.isMounted() || service !== this.props.selectedPlan || time !== this.props.time) return;
+    const body = result.success ? result.data : undefined;
+    const credit = typeof body?.credit === 'number' && typeof body.days === 'number' ? { credit: body.credit, days: body.days } : null;
+    this.setState({ credit });
   }
 
   getPageState(): PageStateValue {
@@ -336,6 +357,13 @@ class PaymentConfirmationScreen extends BaseScreen<Props, State> {
                 </Pressable>
               </View>
             )}
+            {this.state.credit && this.state.credit.credit > 0 ? (
+              <AmountRow
+                label="Carried over from your plan"
+                value={`+ ${this.state.credit.days} ${this.state.credit.days === 1 ? 'day' : 'days'} (${Strings.RUPEE} ${rupeeText(this.state.credit.credit)})`}
+                testID="paymentConfirmation.credit"
+              />
+            ) : null}
             <AmountRow
               label="Total amount"
               value={`${Strings.RUPEE} ${totalFor(price, this.state.coupon)}`}

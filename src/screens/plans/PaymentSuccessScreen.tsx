@@ -1,12 +1,20 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Strings } from '@/api/Strings';
 import { BaseScreen } from '@/ui/BaseScreen';
 import { RouteNames, resetTo, type ScreenProps } from '@/ui/navigation';
 import { Palette } from '@/ui/Palette';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { rupeeText } from './pricing';
 
 type Props = ScreenProps<'paymentSuccess'>;
+
+/** What an upgrade took over from the plan it replaced, as days of the new plan and their worth. */
+export function carriedOverText(payment: { credited_days?: number; credit?: number }): string {
+  const days = payment.credited_days ?? 0;
+  return `${days} ${days === 1 ? 'Day' : 'Days'} (${Strings.RUPEE} ${rupeeText(payment.credit ?? 0)} of your earlier plan)`;
+}
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
@@ -24,6 +32,9 @@ export default class PaymentSuccessScreen extends BaseScreen<Props> {
           <Row label="Transaction Id" value={text(payment._id)} testID="paymentSuccess.transactionId" />
           <Row label="Plan Name" value={text(payment.planName)} testID="paymentSuccess.planName" />
           <Row label="Duration" value={weeks === '' ? '' : `${weeks} Weeks`} testID="paymentSuccess.duration" />
+          {payment.paymentType === 'upgrade' ? (
+            <Row label="Days carried over" value={carriedOverText(payment)} testID="paymentSuccess.carriedOver" />
+          ) : null}
         </View>
         <PrimaryButton
           title="Go to Dashboard"

@@ -9,6 +9,7 @@ import type {
   PlanRecord,
   TestCheckoutBody,
   TrialGrantedBody,
+  UpgradeCreditBody,
 } from '@/api/contract';
 import { Endpoints } from '@/api/Endpoints';
 import { getResult, postResult } from '@/api/requestResult';
@@ -51,6 +52,12 @@ export function applyCoupon(code: string): Promise<ApiResult<CouponRecord | unde
 
 export function placeOrder(order: OrderRequest): Promise<ApiResult<Partial<OrderBody> | undefined>> {
   return postResult(Endpoints.POST_PAYMENT_URL, { ...order });
+}
+
+/** What an upgrade to the service for the duration would carry over from the plan in force. */
+export function fetchUpgradeCredit(serviceLevel: unknown, duration: string): Promise<ApiResult<Partial<UpgradeCreditBody> | undefined>> {
+  const level = encodeURIComponent(String(Math.trunc(Number(serviceLevel))));
+  return getResult(`${Endpoints.UPGRADE_CREDIT_URL}?service_level=${level}&duration=${encodeURIComponent(duration)}`);
 }
 
 /** Lets an unpaid order go, freeing what it holds; the answer changes nothing for the member. */

@@ -77,3 +77,8 @@ export function prepareServices(
   }
   return sorted.slice(Math.max(0, wholeLevel(activeLevel) + 1));
 }
+
+/** Rupees as a receipt shows them: whole rupees bare, otherwise to the paisa ("8652.88", "999"). */
+export function rupeeText(rupees: number): string {
+  return Number.isInteger(rupees) ? String(rupees) : rupees.toFixed(2);
+}

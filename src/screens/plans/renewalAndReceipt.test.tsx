@@ -25,6 +25,16 @@ describe('PaymentSuccessScreen', () => {
     expect(stackNames()).toEqual(['dashboard']);
   });
 
+  it.each([
+    ['an upgrade with days carried over', { paymentType: 'upgrade', credit: 8652.88, credited_days: 161 }, '161 Days (₹ 8652.88 of your earlier plan)'],
+    ['an upgrade whose credit bought less than a day', { paymentType: 'upgrade', credit: 3.56, credited_days: 0 }, '0 Days (₹ 3.56 of your earlier plan)'],
+    ['a subscription', { paymentType: 'subscription', credit: 0, credited_days: 0 }, null],
+  ])('says what %s carried over', (_case, fields, shown) => {
+    renderPlansStack('paymentSuccess', { payment: { _id: 'txn1', planName: 'Vegetarian Weight Loss', duration: 4, ...fields } });
+    if (shown === null) expect(screen.queryByTestId('paymentSuccess.carriedOver')).toBeNull();
+    else expect(text('paymentSuccess.carriedOver')).toBe(shown);
+  });
+
   it('shows the three labels with empty values without a payment', () => {
     renderPlansStack('paymentSuccess');
     for (const label of ['Transaction Id', 'Plan Name', 'Duration']) expect(screen.getByText(label)).toBeOnTheScreen();

@@ -27,6 +27,9 @@ export interface TransactionRow extends NewTransaction {
   status: 'open' | 'paid';
   createdOn: string;
   cancelledOn: string | null;
+  /** What the capture took over from the plan an upgrade replaced (nothing until then). */
+  creditPaise: number;
+  creditedDays: number;
 }
 
 /** An order not paid by then lapses, and the coupon use it held is free again. */
@@ -76,6 +79,8 @@ function toTransaction(row: TransactionDbRow): TransactionRow {
     status: row.status,
     createdOn: row.created_on,
     cancelledOn: row.cancelled_on,
+    creditPaise: row.credit_paise,
+    creditedDays: row.credited_days,
   };
 }
 
@@ -111,6 +116,8 @@ function toPaymentRecord(row: PaymentDbRow): PaymentRecord {
     discount: row.discount,
     paidOn: row.paid_on,
     razorpay_payment_id: row.provider_payment_id,
+    credit: row.credit_paise / 100,
+    credited_days: row.credited_days,
   };
 }
 
@@ -190,7 +197,7 @@ export function paymentRepo(deps: RepoDeps, subscriptions: SubscriptionRepo): Pa
      * Turns a minted payment into the member's payment and subscription, all or nothing. Null when the
      * payment id was captured before.
      */
-    capture(minted, t, source, subscription, now, ends) {
+    capture(minted, t, source, subscription, now, ends, credit = { paise: 0, days: 0 }) {
       const stamp = now.toISOString();
       // Both updates are guarded, so a capture racing another for the same order changes nothing. On
       // PostgreSQL the later of two side by side is rolled back and run again, and then finds the
@@ -205,7 +212,7 @@ export function paymentRepo(deps: RepoDeps, subscriptions: SubscriptionRepo): Pa
         if (Number(captured.numUpdatedRows) !== 1) return null;
         const paid = await tx
           .updateTable('transactions')
-          .set({ status: 'paid' })
+          .set({ status: 'paid', credit_paise: credit.paise, credited_days: credit.days })
           .where('id', '=', t.id)
           .where('status', '=', 'open')
           .executeTakeFirst();
@@ -245,6 +252,19 @@ export function paymentRepo(deps: RepoDeps, subscriptions: SubscriptionRepo): Pa
         .where('cancelled_on', 'is', null)
         .executeTakeFirst();
       return Number(result.numUpdatedRows) === 1;
+    },
+
+    /** What each of the member's paid subscriptions was worth: the amount paid and the credit carried in. */
+    async paidFor(memberId) {
+      const rows = await db
+        .selectFrom('payments')
+        .innerJoin('transactions', 'transactions.id', 'payments.transaction_id')
+        .select(['payments.subscription_id', 'transactions.amount', 'transactions.credit_paise', 'transactions.weeks', 'transactions.credited_days'])
+        .where('payments.member_id', '=', memberId)
+        .execute();
+      return new Map(
+        rows.map((r) => [r.subscription_id, { paise: r.amount * 100 + r.credit_paise, days: r.weeks * 7 + r.credited_days }]),
+      );
     },
 
     async hasTakenTrial(memberId) {

@@ -13,6 +13,7 @@ import { sessionsAndOrdersMigration } from './012_sessions_and_orders';
 import { chatClientIdsMigration } from './013_chat_client_ids';
 import { keptPaymentsMigration } from './014_kept_payments';
 import { codesPerClientMigration } from './015_codes_per_client';
+import { upgradeCreditsMigration } from './016_upgrade_credits';
 import type { EngineMigration } from './types';
 
 // The same versions and names as the SQLite-only list, so a database file that list built is
@@ -33,6 +34,7 @@ export const engineMigrations: readonly EngineMigration[] = [
   chatClientIdsMigration,
   keptPaymentsMigration,
   codesPerClientMigration,
+  upgradeCreditsMigration,
 ];
 
 export type { EngineMigration } from './types';

@@ -56,6 +56,7 @@ import { foodRoutes } from './routes/food';
 import { memberRoutes } from './routes/member';
 import { paymentRoutes } from './routes/payments';
 import { planRoutes } from './routes/plans';
+import { quickLogRoutes } from './routes/quickLog';
 import { registerTermsPage } from './routes/terms';
 import { trackingRoutes } from './routes/tracking';
 import type { SmsSender } from './sms';
@@ -92,6 +93,7 @@ const routeAreas: readonly RouteArea[] = [
   planRoutes,
   paymentRoutes,
   dayRoutes,
+  quickLogRoutes,
 ];
 
 /** The key id the app's test checkout is given; a real one comes from VANTORA_CHECKOUT_KEY. */

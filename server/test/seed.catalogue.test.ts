@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { FoodCatalogueEntry, WorkoutCatalogueEntry } from '@/api/contract';
 import type { SeedFood } from '../src/seed/build/catalogue';
 import { gramsOfUnit, kcalFromKj } from '../src/seed/build/figures';
-import { localNames } from '../src/seed/build/localNames';
+import { addLocalNames, localNames } from '../src/seed/build/localNames';
+import addedLocalNames from '../src/seed/source/localNames.json';
 import { planDisagreements, type SeedPlan } from '../src/seed/build/plans';
 import { buildSeed } from '../src/seed/build/seed';
 import { burnt } from '../src/seed/build/workouts';
@@ -106,6 +107,27 @@ describe('local names', () => {
   it('stay with their food: Jau for barley, Kambu and Sajjalu for bajra', () => {
     expect(food('Barley').localNames).toContain('Jau');
     expect(food('Bajra').localNames).toEqual(expect.arrayContaining(['Kambu', 'Sajjalu']));
+  });
+
+  it('gain the names members type that the tables lack, each with its source, after the tables\' own', () => {
+    for (const { food: name, names, source } of addedLocalNames.names) {
+      expect(source).toMatch(/\S{3}/);
+      expect(food(name).localNames.slice(-names.length)).toEqual(names);
+    }
+    expect(food('Curd').localNames).toEqual(['Dahi']);
+    expect(food('Rice, raw, milled').localNames).toContain('Chawal');
+  });
+
+  it.each([
+    ['a food the catalogue lacks', { food: 'Curds', names: ['Dahi'], source: 'Hindi' }, 'Local names are given for Curds, which the catalogue does not hold'],
+    ['a name without its source', { food: 'Curd', names: ['Dahi'], source: ' ' }, 'The local names of Curd say nowhere where they come from'],
+    ['a name the food has', { food: 'Ragi', names: ['finger millet'], source: 'English' }, 'Ragi has the local name finger millet already'],
+  ])('stop the build for %s', (_case, added, message) => {
+    const foods = [
+      { name: 'Curd', localNames: [] as string[] },
+      { name: 'Ragi', localNames: ['Finger millet'] },
+    ];
+    expect(() => addLocalNames(foods, [added])).toThrow(message);
   });
 
   it('find a food in the service by its local name, in any case, after its own name', async () => {

@@ -65,7 +65,8 @@ export function readMealList(
     const typed = readDecimal(item.serving);
     const count = typed === null ? 0 : Math.trunc(typed);
     if (count < 1 || count > 9999) throw badRequest(quantityMessage(food.name));
-    const isUserInput = item.isUserInput === true || item.isUserInput === 'true';
+    // The flag marks a member's own food; the lookup knows that, whatever the app says.
+    const isUserInput = food.own === true;
     const unit = food.servings[units];
     const per = (v: unknown) => readDecimal(v) ?? 0;
     return {

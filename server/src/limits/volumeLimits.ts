@@ -32,7 +32,11 @@ export const VOLUME_LIMITS: Readonly<Record<LimitName, VolumeLimit>> = {
     max: 60,
     windowMs: MINUTE,
     message: 'You are saving too quickly. Please wait a minute and try again.',
-    routes: [...COUNT_ROUTES, routeOf(endpoints.foodInputs), routeOf(endpoints.workoutInputs)],
+    routes: [
+      ...COUNT_ROUTES,
+      ...[endpoints.foodInputs, endpoints.workoutInputs, endpoints.ownFoods, endpoints.copyMeal, endpoints.copyWorkouts].map(routeOf),
+      ...[endpoints.logPlannedMeal, endpoints.waterGlass].map(routeOf),
+    ],
   },
   support: {
     max: 5,

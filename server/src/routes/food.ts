@@ -22,10 +22,12 @@ export const INTAKE_ADDED_MESSAGE = 'Intake added successfully';
 export const foodRoutes: RouteArea = (app, ctx) => {
   const { storage } = ctx;
 
-  // The whole catalogue, which the add-intake screen searches on the phone.
+  // The whole catalogue, which the add-intake screen searches on the phone, and the member's own foods after it.
   app.get(endpoints.foodCatalogue.path, async (request): Promise<FoodCatalogueEntry[]> => {
-    await requireMember(request, storage);
-    return await storage.food.catalogue();
+    const memberId = await requireMember(request, storage);
+    const own = await storage.quickLog.ownFoodsOf(memberId);
+    const catalogue = await storage.food.catalogue();
+    return own.length === 0 ? catalogue : [...catalogue, ...own];
   });
 
   // One food by name, for the quick add of a planned food.
@@ -47,7 +49,10 @@ export const foodRoutes: RouteArea = (app, ctx) => {
     checkNotFuture(day, ctx.now());
     // The covering plan began after the member joined, so it alone bounds the earliest day.
     if (await planCoveringDay(storage, memberId, day) === null) throw forbidden(NO_PLAN_FOR_DAY_MESSAGE);
-    const foods = await lookUpEach(mealListNames(fields.foodName), (name) => storage.food.findFood(name));
+    const foods = await lookUpEach(
+      mealListNames(fields.foodName),
+      async (name) => (await storage.food.findFood(name)) ?? (await storage.quickLog.findOwnFood(memberId, name)),
+    );
     const list = readMealList(fields.foodName, fields.intakeType, (name) => foods.get(name) ?? null);
 
     await storage.food.replaceMeal(memberId, day.day, fields.intakeType, list.entries, ctx.now());

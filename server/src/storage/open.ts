@@ -19,6 +19,7 @@ import { dayOffsetRepo } from './repos/dayOffsets';
 import { foodRepo } from './repos/food';
 import { databaseHitCounter } from './repos/hitCounters';
 import { progressRepo } from './repos/progress';
+import { quickLogRepo } from './repos/quickLog';
 import { memberRepo } from './repos/members';
 import { otpRepo } from './repos/otps';
 import { passwordResetRepo } from './repos/passwordResets';
@@ -42,6 +43,7 @@ import type {
   PaymentRepo,
   PlanRepo,
   ProgressRepo,
+  QuickLogRepo,
   ServiceRepo,
   SubscriptionRepo,
   SupportRepo,
@@ -79,6 +81,7 @@ export interface Repositories {
   chat: ChatRepo;
   support: SupportRepo;
   food: FoodRepo;
+  quickLog: QuickLogRepo;
   dayOffsets: DayOffsetRepo;
   progress: ProgressRepo;
   plans: PlanRepo;
@@ -134,6 +137,7 @@ function repositoriesOver(db: Kysely<VantoraDB>, flavour: SqlFlavour, dates: Sql
     chat: chatRepo(deps),
     support: supportRepo(deps),
     food: foodRepo(deps),
+    quickLog: quickLogRepo(deps),
     dayOffsets: dayOffsetRepo(deps),
     progress: progressRepo(deps),
     plans: planRepo(deps),

@@ -18,6 +18,7 @@ import type { DiaryRow } from './repos/account';
 import type { DiseaseRecord, RiskGender } from './repos/assessment';
 import type { AddedMessage, ChatChannelRow, ChatGrant, NewChatGrant } from './repos/chat';
 import type { DayFoodFigures, NewFoodEntry } from './repos/food';
+import type { AddOwnFoodResult, NewOwnFood, RecentEntry } from './repos/quickLog';
 import type { MemberRow, NewMember } from './repos/members';
 import type { NewCode, StoredCode } from './repos/otps';
 import type { StoredReset } from './repos/passwordResets';
@@ -175,6 +176,26 @@ export interface FoodRepo {
   figuresBetween(memberId: string, fromDay: string, toDay: string): Promise<DayFoodFigures[]>;
   /** The days from `fromDay` to `toDay` with a food logged, the latest first. */
   loggedDays(memberId: string, fromDay: string, toDay: string): Promise<string[]>;
+}
+
+/** What the one-tap logging asks: own foods, what was logged lately, additions that skip what is there. */
+export interface QuickLogRepo {
+  /** The member's own foods, oldest first. */
+  ownFoodsOf(memberId: string): Promise<FoodCatalogueEntry[]>;
+  /** The member's own food of that name, in any case, or null. */
+  findOwnFood(memberId: string, name: string): Promise<FoodCatalogueEntry | null>;
+  /** Keeps a new own food, unless the member has one of that name or `max` of them already. */
+  addOwnFood(memberId: string, food: NewOwnFood, max: number, now: Date): Promise<AddOwnFoodResult>;
+  /** Foods logged from `fromDay` to `toDay`, each once, the latest logged first. */
+  recentFoods(memberId: string, fromDay: DayKey, toDay: DayKey): Promise<RecentEntry[]>;
+  /** Workouts logged from `fromDay` to `toDay`, each once, the latest first. */
+  recentWorkouts(memberId: string, fromDay: DayKey, toDay: DayKey): Promise<RecentEntry[]>;
+  /** Adds the entries whose food the meal does not hold yet, in one transaction; how many were added. */
+  appendToMeal(memberId: string, day: DayKey, meal: DietCategoryId, entries: readonly NewFoodEntry[], loggedOn: Date): Promise<number>;
+  /** As appendToMeal for the day's workouts; null when the day would hold more than `max`. */
+  appendWorkouts(memberId: string, day: DayKey, workouts: readonly StoredWorkout[], max: number): Promise<number | null>;
+  /** One more glass on the day's water; the new count, or null when it holds `max` already. */
+  addGlass(memberId: string, day: DayKey, max: number, updatedOn: string): Promise<number | null>;
 }
 
 /** The offset from UTC of each member's clock, as their latest dated request showed it. */

@@ -264,6 +264,20 @@ export interface KeptPaymentsTable {
   coupon_id: string | null;
 }
 
+export interface OwnFoodsTable {
+  id: string;
+  member_id: string;
+  name: string;
+  name_key: string;
+  unit: string;
+  calories: number;
+  protein: number;
+  carbs: number;
+  fat: number;
+  fiber: number;
+  created_on: string;
+}
+
 export interface VantoraDB {
   members: MembersTable;
   member_tokens: MemberTokensTable;
@@ -293,4 +307,5 @@ export interface VantoraDB {
   login_failures: LoginFailuresTable;
   hit_counters: HitCountersTable;
   kept_payments: KeptPaymentsTable;
+  own_foods: OwnFoodsTable;
 }

@@ -26,6 +26,7 @@ const memberTables = [
   ['workout_entries', 'member_id'],
   ['day_counts', 'member_id'],
   ['support_messages', 'member_id'],
+  ['own_foods', 'member_id'],
 ] as const;
 
 /** The table an insert or delete writes, for planting a failure at one step. */
@@ -192,6 +193,24 @@ describe.each(engineLabels)('%s', (label) => {
       .values([workout('2025-03-11', 0, 'Yoga', 'morning'), workout('2025-03-10', 1, 'Cycling', 'evening'), workout('2025-03-10', 0, 'Walking', 'morning')])
       .execute();
 
+    const ownFood = (name: string, created: string) => ({
+      id: tag(`own-${name}`).padEnd(24, "0").slice(0, 24),
+      member_id: id,
+      name,
+      name_key: name.toLowerCase(),
+      unit: 'bowl',
+      calories: 210,
+      protein: 6,
+      carbs: 30,
+      fat: 7.5,
+      fiber: 2,
+      created_on: created,
+    });
+    await db()
+      .insertInto('own_foods')
+      .values([ownFood('Sprout chaat', '2025-03-09T08:00:00.000Z'), ownFood('Amma sambar', '2025-03-02T08:00:00.000Z')])
+      .execute();
+
     const count = (day: string, kind: 'weight' | 'sleep' | 'water', value: number) => ({
       member_id: id,
       day,
@@ -348,6 +367,10 @@ describe.each(engineLabels)('%s', (label) => {
             ['2025-03-11', 'morning', 'Yoga'],
           ] as const
         ).map(([day, time, name]) => ({ day, time, name, quantity: 30, unit: 'minutes', calories: 120 })),
+        ownFoods: [
+          ['Amma sambar', '2025-03-02T08:00:00.000Z'],
+          ['Sprout chaat', '2025-03-09T08:00:00.000Z'],
+        ].map(([name, createdOn]) => ({ name, unit: 'bowl', calories: 210, protein: 6, carbs: 30, fat: 7.5, fibre: 2, createdOn })),
         counts: (
           [
             ['2025-03-10', 'sleep', 7],

@@ -79,6 +79,8 @@ export interface AccountExport {
     loggedOn: string;
   }[];
   workouts: { day: string; time: string; name: string; quantity: number; unit: string; calories: number }[];
+  /** The member's own foods, the values of one unit each. */
+  ownFoods: { name: string; unit: string; calories: number; protein: number; carbs: number; fat: number; fibre: number; createdOn: string }[];
   counts: { day: string; kind: CounterType; value: number; updatedOn: string }[];
   supportMessages: { email: string; subject: string; content: string; sentOn: string }[];
   chatMessages: { author: string; body: string; sentOn: string }[];

@@ -23,6 +23,8 @@ export interface FoodCatalogueEntry {
   servings: Record<string, FoodUnitRecord>;
   /** The food's names in the Indian languages ("Kambu" for bajra), searched as its name is. */
   localNames?: string[];
+  /** The member's own food, which only they see. */
+  own?: true;
 }
 
 /** One food in the list a meal's request sends (an element of `foodArray`). */

@@ -16,4 +16,5 @@ export * from './day';
 export * from './food';
 export * from './member';
 export * from './payments';
+export * from './quickLog';
 export * from './tracking';

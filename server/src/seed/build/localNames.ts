@@ -20,3 +20,26 @@ export function localNames(text: string, ownName: string): string[] {
   }
   return names;
 }
+
+/** Local names the tables do not give, each naming its food by the catalogue's own name and saying where it comes from. */
+export interface AddedLocalNames {
+  food: string;
+  names: string[];
+  source: string;
+}
+
+/** Adds each food's further local names after its own; a food the catalogue lacks, or a name without its source, stops the build. */
+export function addLocalNames<F extends { name: string; localNames: string[] }>(foods: F[], added: readonly AddedLocalNames[]): F[] {
+  for (const { food: name, names, source } of added) {
+    const food = foods.find((f) => f.name === name);
+    if (!food) throw new Error(`Local names are given for ${name}, which the catalogue does not hold`);
+    if (source.trim() === '') throw new Error(`The local names of ${name} say nowhere where they come from`);
+    const held = new Set([food.name, ...food.localNames].map((n) => n.toLowerCase()));
+    for (const local of names) {
+      if (held.has(local.toLowerCase())) throw new Error(`${name} has the local name ${local} already`);
+      held.add(local.toLowerCase());
+      food.localNames.push(local);
+    }
+  }
+  return foods;
+}

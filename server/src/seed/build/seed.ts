@@ -1,9 +1,11 @@
 import activities from '../source/activities.json';
 import dishes from '../source/dishes.json';
+import addedLocalNames from '../source/localNames.json';
 import recipes from '../source/recipes.json';
 import plans from '../data/plans.json';
 import { buildFoods, type DishSource, type Recipe, type SeedFood } from './catalogue';
 import { readTables } from './ifct';
+import { addLocalNames } from './localNames';
 import { planDisagreements, withCatalogueCalories, type SeedPlan } from './plans';
 import { buildWorkouts, type Activities } from './workouts';
 
@@ -13,7 +15,10 @@ const linePerEntry = (list: readonly unknown[]) => `[\n${list.map((entry) => JSO
 /** The seed data the sources give, and the text of each data file it makes. */
 export async function buildSeed() {
   const tables = await readTables();
-  const foods: SeedFood[] = buildFoods(tables, dishes as unknown as DishSource[], recipes.recipes as unknown as Recipe[]);
+  const foods: SeedFood[] = addLocalNames(
+    buildFoods(tables, dishes as unknown as DishSource[], recipes.recipes as unknown as Recipe[]),
+    addedLocalNames.names,
+  );
   const workouts = buildWorkouts(activities as Activities);
   const planned = withCatalogueCalories(plans as unknown as SeedPlan[], foods, workouts);
   return {

@@ -106,6 +106,13 @@ export function accountRepo(deps: RepoDeps, members: MemberRepo): AccountRepo {
       .orderBy('day')
       .orderBy('position')
       .execute();
+    const ownFoods = await tx
+      .selectFrom('own_foods')
+      .select(['name', 'unit', 'calories', 'protein', 'carbs', 'fat', 'fiber', 'created_on'])
+      .where('member_id', '=', memberId)
+      .orderBy('created_on')
+      .orderBy('id')
+      .execute();
     const counts = await tx
       .selectFrom('day_counts')
       .select(['day', 'kind', 'value', 'updated_on'])
@@ -174,6 +181,7 @@ export function accountRepo(deps: RepoDeps, members: MemberRepo): AccountRepo {
         unit: row.units,
         calories: row.calories,
       })),
+      ownFoods: ownFoods.map(({ fiber, created_on, ...food }) => ({ ...food, fibre: fiber, createdOn: created_on })),
       counts: counts.map((row) => ({
         day: row.day,
         kind: row.kind as CounterType,

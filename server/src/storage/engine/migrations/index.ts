@@ -14,6 +14,7 @@ import { chatClientIdsMigration } from './013_chat_client_ids';
 import { keptPaymentsMigration } from './014_kept_payments';
 import { codesPerClientMigration } from './015_codes_per_client';
 import { upgradeCreditsMigration } from './016_upgrade_credits';
+import { ownFoodsMigration } from './017_own_foods';
 import type { EngineMigration } from './types';
 
 // The same versions and names as the SQLite-only list, so a database file that list built is
@@ -35,6 +36,7 @@ export const engineMigrations: readonly EngineMigration[] = [
   keptPaymentsMigration,
   codesPerClientMigration,
   upgradeCreditsMigration,
+  ownFoodsMigration,
 ];
 
 export type { EngineMigration } from './types';

@@ -52,8 +52,9 @@ test('a lunch logged from the diary shows there and on the board; EDIT, delete a
   await expectAccessible(page, 'add intake');
   await seen(page, 'addIntake.open').click();
   await seen(page, 'addIntake.name').fill('pan');
-  await expect(seen(page, 'addIntake.suggestion.3')).toBeVisible();
-  await expect(seen(page, 'addIntake.suggestion.4')).toHaveCount(0);
+  await expect(seen(page, 'addIntake.suggestion.19')).toBeAttached();
+  await expect(seen(page, 'addIntake.suggestion.20')).toHaveCount(0);
+  await seen(page, 'addIntake.name').fill('paneer paratha');
   await seen(page, 'addIntake.suggestion.0').click();
   await seen(page, 'addIntake.quantity').fill('2');
   await expectAccessible(page, 'add intake dialog');

@@ -6,6 +6,7 @@ import {
   type RecentFood,
   type RecentWorkout,
 } from '@/api/contract';
+import { dayTotals } from '@/api/dayTotals';
 import { dietCategories } from '@/api/sharedTables';
 import { DEFAULT_OFFSET_MINUTES } from '../days/graphs';
 import { addDays, dayAt, type DayKey } from '../days/localDay';
@@ -77,8 +78,7 @@ export async function loggedDay(storage: Storage, memberId: string, day: DayKey)
     morning: { calories: tracking.burnt.morning },
     evening: { calories: tracking.burnt.evening },
   } as LoggedDay['calorieInfo'];
-  for (const { id } of dietCategories) {
-    calorieInfo[id] = { calories: foodInfo.filter((f) => f.foodType === id).reduce((total, f) => total + (f.calories ?? 0), 0) };
-  }
+  const { meals } = dayTotals(foodInfo);
+  for (const { id } of dietCategories) calorieInfo[id] = { calories: meals[id].calories };
   return { foodInfo, workoutInfo: tracking.workoutInfo, calorieInfo };
 }

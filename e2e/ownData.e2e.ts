@@ -19,7 +19,7 @@ async function logLunch(page: Page) {
   await seen(page, 'intake.meal.lunch.action').click();
   await expect(titled(page, 'Add Lunch  Intake')).toBeVisible();
   await seen(page, 'addIntake.open').click();
-  await seen(page, 'addIntake.name').fill('pan');
+  await seen(page, 'addIntake.name').fill('paneer paratha');
   await seen(page, 'addIntake.suggestion.0').click();
   await seen(page, 'addIntake.quantity').fill('2');
   await seen(page, 'addIntake.addToDiary').click();

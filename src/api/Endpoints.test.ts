@@ -43,7 +43,7 @@ describe('Endpoints', () => {
   });
 
   it('holds every constant of the table', () => {
-    expect(Object.keys(Endpoints)).toHaveLength(67);
+    expect(Object.keys(Endpoints)).toHaveLength(68);
   });
 
   it("ends the capture path in the platform's name", () => {

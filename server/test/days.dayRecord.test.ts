@@ -171,6 +171,73 @@ describe('POST /dashboardDate/:planId', () => {
     });
   });
 
+  describe("spans the member's days across upgrades and plan changes", () => {
+    const UPGRADED = new Date('2025-03-08T06:30:00Z'); // 12:00 on 8 March in India
+
+    /** Joined the plan at level 1 on 1 March, upgraded to level 2 on 8 March (as a captured upgrade leaves it). */
+    async function upgraded() {
+      const signedIn = await subscribed();
+      const [first] = await t.storage.subscriptions.subscriptionsOf(signedIn.member.id);
+      await t.storage.subscriptions.endAt(first.id, UPGRADED);
+      await t.storage.subscriptions.addSubscription(signedIn.member.id, {
+        planId: PLAN.id,
+        serviceLevel: 2,
+        joiningDate: UPGRADED,
+        endDate: new Date(Date.parse(first.endDate) + 30 * 86_400_000),
+        plan: { name: PLAN.name },
+      });
+      return signedIn;
+    }
+
+    it.each([
+      // day, week, the level whose day it is
+      ['2025-03-01', 1, 1],
+      ['2025-03-07', 1, 1],
+      ['2025-03-08', 2, 2], // the upgrade's day is the new level's, in the plan's second week
+      ['2025-03-10', 2, 2],
+      ['2025-03-15', 3, 2],
+    ])('%s: week %p of the plan, at level %p', async (day, weekNumber, level) => {
+      const { token } = await upgraded();
+      const res = await dayOf(token, ist(day));
+      expect(res.statusCode).toBe(200);
+      const record = res.json<DayRecord>();
+      expect([record.weekNumber, record.plan_info?.service_level]).toEqual([weekNumber, level]);
+      // The plan-change date counts from the plan's first day, as the week does.
+      expect(record.planStartDate).toBe(JOINED.toISOString());
+    });
+
+    it('still refuses the day before the first', async () => {
+      const { token } = await upgraded();
+      const res = await dayOf(token, ist('2025-02-28'));
+      expect([res.statusCode, res.json()]).toEqual([400, { message: 'Please choose a day from your plan start date' }]);
+    });
+
+    it('draws the graphs from the first joining day', async () => {
+      const { member, token } = await upgraded();
+      const [weight] = (await t.get(`/v1/graphs/${member.id}?range=0`, token)).json<GraphsBody>();
+      expect([weight[0].x, weight.length]).toEqual(['2025-03-01', 10]);
+    });
+
+    it("shows an earlier day under the plan the member had then, and another plan's weeks from its own start", async () => {
+      const { member, token } = await subscribed();
+      const [first] = await t.storage.subscriptions.subscriptionsOf(member.id);
+      await t.storage.subscriptions.endAt(first.id, UPGRADED);
+      const other = plans[1];
+      await t.storage.subscriptions.addSubscription(member.id, {
+        planId: other.id,
+        serviceLevel: 2,
+        joiningDate: UPGRADED,
+        endDate: new Date(UPGRADED.getTime() + 28 * 86_400_000),
+        plan: { name: other.name },
+      });
+      // The app asks with the plan in force.
+      const before = (await dayOf(token, ist('2025-03-05'), other.id)).json<DayRecord>();
+      expect([before.planName, before.weekNumber, before.plan_info?.planId]).toEqual([PLAN.name, 1, PLAN.id]);
+      const after = (await dayOf(token, ist('2025-03-10'), other.id)).json<DayRecord>();
+      expect([after.planName, after.weekNumber, after.planStartDate]).toEqual([other.name, 1, UPGRADED.toISOString()]);
+    });
+  });
+
   it('needs a signed-in member', async () => {
     expect((await t.post(`/v1/dashboardDate/${PLAN.id}`, { date: ist('2025-03-10') })).statusCode).toBe(401);
   });

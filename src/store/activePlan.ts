@@ -32,3 +32,18 @@ export function isPlanInForce(plan: TakenPlan | null | undefined, now: Date): bo
   const end = endTime(plan);
   return !Number.isNaN(end) && end >= now.getTime();
 }
+
+/**
+ * When the member's days begin: the earliest joining time of all their subscriptions, so that
+ * upgrades and renewals, which start subscriptions of their own, keep the days before them.
+ */
+export function membershipStart(planTaken: readonly TakenPlan[] | null | undefined): string | null {
+  if (!Array.isArray(planTaken)) return null;
+  let first: { text: string; time: number } | null = null;
+  for (const plan of planTaken) {
+    const text = typeof plan?.joiningDate === 'string' ? plan.joiningDate : '';
+    const time = text === '' ? NaN : new Date(text).getTime();
+    if (!Number.isNaN(time) && (first === null || time < first.time)) first = { text, time };
+  }
+  return first?.text ?? null;
+}

@@ -8,14 +8,16 @@ import type { DayTracking } from '../tracking/dayTracking';
 export interface DayRecordInput {
   plan: StoredPlan;
   planInfo: PlanInfo;
-  /** Whole days from the member's joining day to the day wanted (0 on the joining day). */
+  /** When the member began the plan; its weeks count from there. */
+  planStart: string;
+  /** Whole days from the plan's first day to the day wanted (0 on that day). */
   daysSinceJoining: number;
   foods: readonly FoodEntry[];
   tracking: DayTracking;
 }
 
 /** One day of a member's plan: what the plan prescribes, and what the member logged. */
-export function buildDayRecord({ plan, planInfo, daysSinceJoining, foods, tracking }: DayRecordInput): DayRecord {
+export function buildDayRecord({ plan, planInfo, planStart, daysSinceJoining, foods, tracking }: DayRecordInput): DayRecord {
   const { weekNumber, week, workouts } = planPosition(plan, daysSinceJoining);
   const planned = plannedTotals(week, workouts);
 
@@ -29,6 +31,7 @@ export function buildDayRecord({ plan, planInfo, daysSinceJoining, foods, tracki
   const record: DayRecord = {
     planName: plan.name,
     weekNumber,
+    planStartDate: planStart,
     added_intake: planned.intake,
     added_burnt: planned.burnt,
     calorieInfo,

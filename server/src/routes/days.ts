@@ -5,6 +5,7 @@ import {
   graphsParams,
   graphsQuery,
   NOT_YOUR_GRAPHS_MESSAGE,
+  NOT_YOUR_PLAN_MESSAGE,
   weekQuery,
   type DayRecord,
   type GraphsBody,
@@ -27,6 +28,13 @@ import { trackingOfDay } from '../tracking/dayTracking';
 export const DAY_TEXT_MESSAGE = 'Please give the day as the date text with its time zone';
 export const PLAN_GONE_MESSAGE = 'This plan is no longer available';
 
+/** The start of the member's first subscription: their days begin there. */
+function firstJoining(planTaken: readonly { joiningDate: string }[]): string | undefined {
+  let first: string | undefined;
+  for (const { joiningDate } of planTaken) if (first === undefined || Date.parse(joiningDate) < Date.parse(first)) first = joiningDate;
+  return first;
+}
+
 export const dayRoutes: RouteArea = (app, ctx) => {
   const { storage } = ctx;
 
@@ -37,16 +45,19 @@ export const dayRoutes: RouteArea = (app, ctx) => {
     const wanted = localDayOf(readFields(dayRecordFields, request.body).date);
     if (!wanted) throw badRequest(DAY_TEXT_MESSAGE);
 
-    const ofPlan = (await storage.subscriptions.subscriptionsOf(memberId)).filter((s) => s.planId === planId);
-    const { subscription, daysSinceJoining } = subscriptionForDay(ofPlan, wanted);
-    const plan = await storage.plans.findPlan(planId);
+    const subscriptions = await storage.subscriptions.subscriptionsOf(memberId);
+    if (!subscriptions.some((s) => s.planId === planId)) throw forbidden(NOT_YOUR_PLAN_MESSAGE);
+    // The app names the plan in force; an earlier day shows the plan the member had that day.
+    const { subscription, daysSinceJoining, planStart } = subscriptionForDay(subscriptions, wanted);
+    const plan = await storage.plans.findPlan(subscription.planId);
     if (!plan) throw notFound(PLAN_GONE_MESSAGE);
 
     await storage.dayOffsets.remember(memberId, wanted.offsetMinutes, ctx.now());
-    const planInfo: PlanInfo = { ...toPlanInfo(subscription), ...toPlanRecord(plan), planId };
+    const planInfo: PlanInfo = { ...toPlanInfo(subscription), ...toPlanRecord(plan), planId: subscription.planId };
     return buildDayRecord({
       plan,
       planInfo,
+      planStart,
       daysSinceJoining,
       foods: await storage.food.entriesOfDay(memberId, wanted.day),
       tracking: await trackingOfDay(storage, memberId, wanted.day),
@@ -65,7 +76,7 @@ export const dayRoutes: RouteArea = (app, ctx) => {
     return await graphsOf(storage, {
       memberId,
       height: loaded.member.overview.height,
-      since: new Date(loaded.activePlan?.joiningDate ?? loaded.record.created_on),
+      since: new Date(firstJoining(loaded.record.planTaken) ?? loaded.record.created_on),
       range,
       now: ctx.now(),
     });

@@ -38,6 +38,8 @@ export interface DayRecord {
   planName: string;
   /** The week of the day within the plan, from 1; the plan changes after this many weeks. */
   weekNumber: number;
+  /** When the member began the plan (upgrades and renewals of it included): the weeks count from there. */
+  planStartDate?: string;
   /** The day's planned intake. */
   added_intake: number;
   /** The day's planned calories burnt. */

@@ -74,9 +74,14 @@ function dayRecord(changes: Partial<DayRecord> = {}): DayRecord {
   };
 }
 
-function openBoard({ joining, record = dayRecord(), activeDate }: { joining?: Date; record?: DayRecord; activeDate?: Date } = {}) {
+function openBoard({
+  joining,
+  record = dayRecord(),
+  activeDate,
+  changes,
+}: { joining?: Date; record?: DayRecord; activeDate?: Date; changes?: Partial<MemberRecord> } = {}) {
   const store = createAppStore();
-  store.dispatch(saveBasicUserInfo(member(joining)));
+  store.dispatch(saveBasicUserInfo(member(joining, changes)));
   if (activeDate) store.dispatch(updateDashboardDate(activeDate));
   server.on('POST', '/dashboardDate/:planId', { data: record });
   renderAppStack({ screens: { healthBoard: HealthBoardScreen }, landings: ['chat'], initial: 'healthBoard', store });
@@ -178,6 +183,42 @@ describe('the health board', () => {
     await waitFor(() => expect(dayRequests()).toHaveLength(2));
     const sent = new Date(String((dayRequests()[1].body as Record<string, string>).date));
     expect(sent.getDate()).toBe(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1).getDate());
+  });
+
+  describe('after an upgrade, which starts a subscription of its own', () => {
+    const today = new Date();
+    const day = (n: number, hour = 10) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + n, hour);
+    // Joined ten days ago; upgraded today at 00:00:01, so the new subscription's start is today.
+    const planTaken = [
+      { planId: PLAN_ID, service_level: 1, joiningDate: day(-10).toISOString(), endDate: day(0, 0).toISOString() },
+      { planId: PLAN_ID, service_level: 2, joiningDate: new Date(day(0, 0).getTime() + 1000).toISOString(), endDate: day(80).toISOString() },
+    ];
+
+    it('steps back past the upgrade into the days before it', async () => {
+      openBoard({ changes: { planTaken } });
+      await screen.findByTestId('board.intake.figure');
+      press('board.prevDay');
+      await waitFor(() => expect(dayRequests()).toHaveLength(2));
+      expect(nativeToasts()).toEqual([]);
+      expect(new Date(String((dayRequests()[1].body as Record<string, string>).date)).getDate()).toBe(day(-1).getDate());
+    });
+
+    it('bounds the calendar by the first joining day', async () => {
+      openBoard({ changes: { planTaken } });
+      await screen.findByTestId('board.intake.figure');
+      press('board.date');
+      await screen.findByTestId('dayPicker.calendar', {}, { timeout: 5000 });
+      // The calendar component itself, which greys out the days before its minDate.
+      const [calendar] = screen.UNSAFE_getAllByProps({ testID: 'dayPicker.calendar' });
+      const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      expect([calendar.props.minDate, calendar.props.maxDate]).toEqual([iso(day(-10)), iso(today)]);
+    });
+
+    it('counts the plan-change date from the start of the plan the record names', async () => {
+      const start = new Date(2025, 0, 6, 0, 0);
+      openBoard({ changes: { planTaken }, record: dayRecord({ weekNumber: 4, planStartDate: start.toISOString() }) });
+      expect(await screen.findByTestId('board.planChange')).toHaveTextContent('The above plan will be changed on Mon, Feb 03, 2025', exactly);
+    });
   });
 
   it('refuses to step before the plan start', async () => {

@@ -103,7 +103,9 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
 
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
     if (state.planChangeDate !== '' || !props.dayRecord || !props.activePlan) return null;
-    const text = planChangeText(props.activePlan, props.dayRecord.weekNumber);
+    // The weeks count from when the member began the plan, which an upgrade does not move.
+    const start = props.dayRecord.planStartDate ?? props.activePlan.joiningDate;
+    const text = planChangeText(start, props.dayRecord.weekNumber);
     return text ? { planChangeDate: text } : null;
   }
 

@@ -7,12 +7,12 @@ describe('the plan-change date', () => {
     ['week 1 after joining at 10:00', new Date(2025, 0, 6, 10, 0), 1, 'Mon, Jan 13, 2025'],
     ['across the year end', new Date(2024, 11, 30, 9, 0), 1, 'Mon, Jan 06, 2025'],
   ])('%s', (_case, joining, weekNumber, expected) => {
-    expect(planChangeText({ joiningDate: joining.toISOString() }, weekNumber)).toBe(expected);
+    expect(planChangeText(joining.toISOString(), weekNumber)).toBe(expected);
   });
 
   it('is empty without a joining date or a week', () => {
     expect(planChangeText(null, 4)).toBe('');
-    expect(planChangeText({ joiningDate: '2025-01-06T00:00:00Z' }, undefined)).toBe('');
+    expect(planChangeText('2025-01-06T00:00:00Z', undefined)).toBe('');
   });
 });
 

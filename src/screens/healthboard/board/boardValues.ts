@@ -1,4 +1,4 @@
-import type { DayRecord, TakenPlan } from '@/api/contract';
+import type { DayRecord } from '@/api/contract';
 import { dayOfMeals } from '@/api/dayTotals';
 import { workoutCategories } from '@/api/sharedTables';
 import { formatWeekdayDate, readDate } from '../day/formatDisplayDate';
@@ -35,11 +35,11 @@ export function weightGoalValue(record: Partial<DayRecord> | null | undefined, o
 }
 
 /**
- * When the plan moves to its next week: the joining time plus 7 × `weekNumber` whole days of 24
- * hours, written "Mon, Feb 03, 2025". Empty when either is missing.
+ * When the plan moves to its next week: the time the member began the plan plus 7 × `weekNumber`
+ * whole days of 24 hours, written "Mon, Feb 03, 2025". Empty when either is missing.
  */
-export function planChangeText(activePlan: Pick<TakenPlan, 'joiningDate'> | null | undefined, weekNumber: unknown): string {
-  const joining = readDate(activePlan?.joiningDate);
+export function planChangeText(planStart: unknown, weekNumber: unknown): string {
+  const joining = readDate(planStart);
   if (!joining || typeof weekNumber !== 'number' || !Number.isFinite(weekNumber)) return '';
   return formatWeekdayDate(joining.getTime() + 7 * weekNumber * DAY_MS);
 }

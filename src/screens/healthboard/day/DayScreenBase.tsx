@@ -4,6 +4,7 @@ import type { ApiResult, ApiSuccessResult } from '@/api/ApiResult';
 import type { DayRecord, TakenPlan } from '@/api/contract';
 import type { AppDispatch, RootState } from '@/store/AppStore';
 import { updateDashboardDate, updateGraphData } from '@/store/actions';
+import { membershipStart } from '@/store/activePlan';
 import { BaseScreen, type BaseScreenProps } from '@/ui/BaseScreen';
 import type { NavigatorLike } from '@/ui/navigation';
 import { PageState, type PageStateValue } from '@/ui/PageState';
@@ -27,6 +28,8 @@ export interface FocusingNavigator extends NavigatorLike {
 export interface DayScreenProps extends BaseScreenProps {
   navigation: FocusingNavigator;
   activePlan: TakenPlan | null;
+  /** Every subscription of the member: their days run from the first. */
+  planTaken?: TakenPlan[];
   activeDate: Date;
   graphTime: number | string;
   memberId?: string;
@@ -45,6 +48,7 @@ export interface DayScreenState {
 export function mapDayState(state: RootState) {
   return {
     activePlan: state.userInfo.activePlan,
+    planTaken: state.userInfo.planTaken,
     activeDate: state.healthboard.active_date,
     graphTime: state.healthboard.graph_time,
     memberId: state.userInfo._id,
@@ -101,9 +105,16 @@ export class DayScreenBase<P extends DayScreenProps = DayScreenProps, S extends 
     void this.getDashboardData(this.props.activeDate);
   }
 
-  /** The member's joining time, the earliest moment the board may show. */
+  /** The member's first joining time, the earliest moment the board may show. */
   joiningDate(): Date | null {
-    return readDate(this.props.activePlan?.joiningDate);
+    return readDate(membershipStart(this.props.planTaken) ?? this.props.activePlan?.joiningDate);
+  }
+
+  /** The latest moment the board may show: now, or the last moment of a plan that has ended. */
+  latestMoment(): Date {
+    const now = new Date();
+    const end = readDate(this.props.activePlan?.endDate);
+    return end !== null && end.getTime() <= now.getTime() ? new Date(end.getTime() - 1) : now;
   }
 
   async getDashboardData(date: Date): Promise<void> {
@@ -160,7 +171,7 @@ export class DayScreenBase<P extends DayScreenProps = DayScreenProps, S extends 
   }
 
   onNextDateClick = (): void => {
-    this.applyStep(stepForward(this.props.activeDate, new Date()));
+    this.applyStep(stepForward(this.props.activeDate, this.latestMoment()));
   };
 
   onPrevDateClick = (): void => {
@@ -198,7 +209,7 @@ export class DayScreenBase<P extends DayScreenProps = DayScreenProps, S extends 
         visible={this.state.pickerVisible}
         date={this.props.activeDate}
         minimumDate={this.joiningDate()}
-        maximumDate={new Date()}
+        maximumDate={this.latestMoment()}
         onConfirm={this.onDateConfirm}
         onCancel={this.toggleDatePicker}
       />

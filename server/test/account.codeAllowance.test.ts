@@ -31,10 +31,14 @@ const getFrom = (address: string, url: string, token?: string) =>
   t.app.inject({ method: 'GET', url, remoteAddress: address, headers: token ? { authorization: `Bearer ${token}` } : {} });
 
 let memberId: string;
+let digest: string;
 beforeEach(async () => {
   t = await testApp();
-  memberId = (await t.storage.members.createMember({ name: 'Asha', email: 'asha@example.com', mobile: MOBILE, passwordDigest: newDigest() })).id;
-  await t.storage.members.createMember({ name: 'Ravi', email: 'ravi@example.com', mobile: OTHER_MOBILE, passwordDigest: newDigest() });
+  digest = newDigest();
+  memberId = (
+    await t.storage.members.createMember({ name: 'Asha', email: 'asha@example.com', mobile: MOBILE, passwordDigest: digest })
+  ).id;
+  await t.storage.members.createMember({ name: 'Ravi', email: 'ravi@example.com', mobile: OTHER_MOBILE, passwordDigest: digest, mobileConfirmed: true });
 });
 
 /** The two flows that send a code to the member's number and take it back. */
@@ -167,6 +171,24 @@ describe('wrong tries', () => {
     // The first day's fifteen leave the week: fifteen may be tried again.
     t.advance(4 * DAY);
     expect((await recovery.take(fresh, await codeFor(fresh))).statusCode).toBe(200);
+  });
+});
+
+describe('a device that signed in to the member before', () => {
+  const deviceToken = async (email = 'asha@example.com') =>
+    (await postFrom(MEMBERS_PHONE, '/v1/login', { signinEmail: email, password: digest })).json().device_token as string;
+
+  it.each([
+    ['its own device token: tried', async () => deviceToken(), 200],
+    ['another member’s: held', async () => deviceToken('ravi@example.com'), 429],
+    ['none: held', async () => '', 429],
+  ])('is not held by the number’s cap on wrong codes, with %s', async (_case, tokenOf, status) => {
+    await t.storage.members.setMobileConfirmed(memberId, true);
+    const token = await tokenOf();
+    for (const address of strangers(3)) await wrongTries(address, 5);
+    const code = await codeFor(MEMBERS_PHONE);
+    const res = await postFrom(MEMBERS_PHONE, '/v1/forgot', { otp: code, checkMobile: MOBILE, ...(token ? { device_token: token } : {}) });
+    expect(res.statusCode).toBe(status);
   });
 });
 

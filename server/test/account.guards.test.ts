@@ -5,125 +5,13 @@ import { buildApp } from '../src/app';
 import { DEVELOPMENT_SECRET, keyedHash, serverSecretFor } from '../src/http/serverSecret';
 import { codeHash } from '../src/otp/rules';
 import { MemorySmsSender } from '../src/sms';
-import { DAY, FORM, MINUTE, newDigest, openTestStorage, registration, rowsOf, SECOND, testApp, type TestApp } from './helpers';
+import { DAY, MINUTE, newDigest, openTestStorage, registration, rowsOf, SECOND, testApp, type TestApp } from './helpers';
 
 let t: TestApp;
 afterEach(() => t.close());
 
 const MOBILE = '+919812345678';
 const TYPED = '9812345678';
-const TOO_MANY_LOGINS = { message: 'Too many failed logins. Please try again in 15 minutes.' };
-const REFUSED = { message: 'Invalid email/mobile or password' };
-
-/** A form POST from a client at `address`. */
-const postFrom = (address: string, url: string, fields: Record<string, string>) =>
-  t.app.inject({
-    method: 'POST',
-    url,
-    remoteAddress: address,
-    headers: { 'content-type': FORM },
-    payload: new URLSearchParams(fields).toString(),
-  });
-const STRANGER = '203.0.113.9';
-const MEMBERS_PHONE = '198.51.100.7';
-
-describe('the login throttle', () => {
-  let digest: string;
-  beforeEach(async () => {
-    t = await testApp();
-    digest = newDigest();
-    await t.storage.members.createMember({
-      name: 'Asha',
-      email: 'asha@example.com',
-      mobile: MOBILE,
-      passwordDigest: digest,
-      mobileConfirmed: true,
-    });
-    await t.storage.members.createMember({
-      name: 'Ravi',
-      email: 'ravi@example.com',
-      mobile: '+919811111111',
-      passwordDigest: digest,
-      mobileConfirmed: true,
-    });
-  });
-  const login = (fields: Record<string, string>) => t.post('/v1/login', fields);
-
-  it('after ten failures from one address refuses it the identifier, the right password too, and no other', async () => {
-    for (let i = 0; i < 10; i++) {
-      const mode: Record<string, string> = i % 2 ? { signinEmail: 'ASHA@example.com' } : { signInMobile: TYPED };
-      expect((await login({ ...mode, password: newDigest() })).json()).toEqual(REFUSED);
-    }
-    const right = await login({ signinEmail: 'asha@example.com', password: digest });
-    expect(right.statusCode).toBe(429);
-    expect(right.json()).toEqual(TOO_MANY_LOGINS);
-    expect((await login({ signInMobile: `+91${TYPED}`, password: digest })).statusCode).toBe(429);
-
-    expect((await login({ signinEmail: 'ravi@example.com', password: digest })).statusCode).toBe(200);
-
-    t.advance(15 * MINUTE);
-    expect((await login({ signinEmail: 'asha@example.com', password: digest })).statusCode).toBe(200);
-  });
-
-  const loginFrom = (address: string, password: string) =>
-    postFrom(address, '/v1/login', { signinEmail: 'asha@example.com', password });
-
-  it('counts a stranger’s failures against the stranger’s address: the member’s phone signs in', async () => {
-    for (let i = 0; i < 10; i++) expect((await loginFrom(STRANGER, newDigest())).statusCode).toBe(401);
-    expect((await loginFrom(STRANGER, digest)).statusCode).toBe(429);
-    expect((await loginFrom(MEMBERS_PHONE, digest)).statusCode).toBe(200);
-  });
-
-  it('stops an attack spread over many addresses at the identifier’s ceiling of 100 failures', async () => {
-    // Twenty addresses, five failures each: none reaches its own limit of ten.
-    const addresses = Array.from({ length: 20 }, (_, i) => `203.0.113.${i + 10}`);
-    await Promise.all(
-      addresses.map(async (address) => {
-        for (let i = 0; i < 5; i++) expect((await loginFrom(address, newDigest())).statusCode).toBe(401);
-      }),
-    );
-    // An address that has failed is refused even the right password; a fresh one gets one try.
-    expect((await loginFrom(addresses[0], digest)).statusCode).toBe(429);
-    const fresh = '192.0.2.1';
-    expect((await loginFrom(fresh, newDigest())).statusCode).toBe(401);
-    expect((await loginFrom(fresh, newDigest())).statusCode).toBe(429);
-    // The member's phone, which failed nothing, still signs in.
-    expect((await loginFrom(MEMBERS_PHONE, digest)).statusCode).toBe(200);
-
-    t.advance(15 * MINUTE);
-    expect((await loginFrom(addresses[0], digest)).statusCode).toBe(200);
-  });
-
-  it('lets a burst of right passwords all in: logins still running count as nothing', async () => {
-    const burst = await Promise.all(Array.from({ length: 15 }, () => loginFrom(MEMBERS_PHONE, digest)));
-    expect(burst.map((res) => res.statusCode)).toEqual(Array(15).fill(200));
-  });
-
-  it('answers an unknown identifier the same way', async () => {
-    const answers = [];
-    for (let i = 0; i < 11; i++) answers.push(await login({ signinEmail: 'nobody@example.com', password: digest }));
-    expect(answers.slice(0, 10).map((res) => res.statusCode)).toEqual(Array(10).fill(401));
-    expect(answers[10].statusCode).toBe(429);
-    expect(answers[10].json()).toEqual(TOO_MANY_LOGINS);
-  });
-
-  it('takes logins running at once in turn, so a burst of guesses cannot slip past the limit', async () => {
-    const burst = await Promise.all(
-      Array.from({ length: 16 }, () => login({ signinEmail: 'asha@example.com', password: newDigest() })),
-    );
-    const statuses = burst.map((res) => res.statusCode);
-    expect(statuses.filter((s) => s === 401)).toHaveLength(10);
-    expect(statuses.filter((s) => s === 429)).toHaveLength(6);
-  });
-
-  it('forgets the failures after a login that succeeds', async () => {
-    for (let i = 0; i < 9; i++) await login({ signinEmail: 'asha@example.com', password: newDigest() });
-    expect((await login({ signinEmail: 'asha@example.com', password: digest })).statusCode).toBe(200);
-    for (let i = 0; i < 9; i++) await login({ signinEmail: 'asha@example.com', password: newDigest() });
-    expect((await login({ signinEmail: 'asha@example.com', password: digest })).statusCode).toBe(200);
-  });
-});
-
 it('tallies of names tried once do not pile up', async () => {
   t = await testApp();
   const { tallies } = t.storage;

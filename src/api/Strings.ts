@@ -10,6 +10,8 @@ export const StorageKeys = {
   PENDING_PAYMENT: 'PENDING_PAYMENT',
   /** The member's reminder choices as JSON text; kept on this device only. */
   REMINDERS: 'REMINDERS',
+  /** The service's mark that this device has signed in before; no session, so a logout keeps it. */
+  DEVICE_TOKEN: 'DEVICE_TOKEN',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

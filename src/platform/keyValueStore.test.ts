@@ -52,10 +52,21 @@ describe('keyValueStore on Android', () => {
   it('clear removes the secure token keys as well', async () => {
     await keyValueStore.setItem('USER_TOKEN', 't');
     await keyValueStore.setItem('Bearer USER_TOKEN', 'Bearer t');
+    await keyValueStore.setItem('DEVICE_TOKEN', 'd');
     await keyValueStore.setItem('INTIAL_PROFILE', '{}');
     await keyValueStore.clear();
     expect(secureStoreItems()).toEqual({});
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('clear keeps the keys it is told to, in their own stores', async () => {
+    await keyValueStore.setItem('USER_TOKEN', 't');
+    await keyValueStore.setItem('DEVICE_TOKEN', 'd');
+    await keyValueStore.setItem('INTIAL_PROFILE', '{}');
+    await keyValueStore.setItem('REMINDERS', '[]');
+    await keyValueStore.clear(['DEVICE_TOKEN', 'REMINDERS']);
+    expect(secureStoreItems()).toEqual({ DEVICE_TOKEN: 'd' });
+    expect(await AsyncStorage.getAllKeys()).toEqual(['REMINDERS']);
   });
 
   it('passes a refused secure write on to the caller', async () => {

@@ -3,8 +3,10 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 // The sign-in token lives under these two keys. On Android they go to the Keystore-backed secure
-// store; the web has no such store (the service's Content-Security-Policy guards the page instead).
+// store, with the device token; the web has no such store (the service's Content-Security-Policy
+// guards the page instead).
 const TOKEN_KEYS = ['USER_TOKEN', 'Bearer USER_TOKEN'];
+const SECURE_KEYS = [...TOKEN_KEYS, 'DEVICE_TOKEN'];
 
 // The secure store accepts only [A-Za-z0-9._-] in key names.
 function secureKeyName(key: string): string {
@@ -12,7 +14,7 @@ function secureKeyName(key: string): string {
 }
 
 function inSecureStore(key: string): boolean {
-  return Platform.OS === 'android' && TOKEN_KEYS.includes(key);
+  return Platform.OS === 'android' && SECURE_KEYS.includes(key);
 }
 
 export const keyValueStore = {
@@ -35,9 +37,15 @@ export const keyValueStore = {
     await Promise.all(TOKEN_KEYS.map((key) => keyValueStore.removeItem(key)));
   },
 
-  /** Removes every key: the token keys first, so a failure later cannot leave the token behind. */
-  async clear(): Promise<void> {
+  /**
+   * Removes every key but those of `keep`: the token keys first, so a failure later cannot leave the
+   * token behind.
+   */
+  async clear(keep: readonly string[] = []): Promise<void> {
     await keyValueStore.removeTokens();
+    const kept = await Promise.all(keep.map(async (key) => [key, await keyValueStore.getItem(key)] as const));
+    await Promise.all(SECURE_KEYS.map((key) => keyValueStore.removeItem(key)));
     await AsyncStorage.clear();
+    for (const [key, value] of kept) if (value !== null) await keyValueStore.setItem(key, value);
   },
 };

@@ -29,12 +29,18 @@ function endServiceSession(): Promise<void> {
 // The start's one read of the stored sign-in, shared by everything that needs it during start.
 let restoring: Promise<string | null> | null = null;
 
+/** The device token a login answered with, kept on this device; null when there is none. */
+export function storedDeviceToken(): Promise<string | null> {
+  return keyValueStore.getItem(Strings.DEVICE_TOKEN).catch(() => null);
+}
+
 /**
- * Signs the member in on this device: the token under both keys, then in the common headers.
- * Either all of it holds or none: a failed write leaves the device signed out and rejects.
+ * Signs the member in on this device: the token under both keys, then in the common headers, and
+ * beside them the device token when the sign-in brought one.
+ * Either the sign-in holds or none of it: a failed write leaves the device signed out and rejects.
  * Answers still on their way for whoever was here before are dropped from now on.
  */
-export async function storeSignIn(token: string): Promise<void> {
+export async function storeSignIn(token: string, deviceToken?: string): Promise<void> {
   startNewSession();
   restoring = null;
   try {
@@ -46,6 +52,8 @@ export async function storeSignIn(token: string): Promise<void> {
     throw error;
   }
   assignTokenHeaders(token);
+  // Only spares this device the account's limit on new devices later: not worth failing a sign-in for.
+  if (deviceToken) await keyValueStore.setItem(Strings.DEVICE_TOKEN, deviceToken).catch(() => undefined);
 }
 
 /**
@@ -75,10 +83,11 @@ export function restoreSignIn(): Promise<string | null> {
  * being offline changes nothing below), then on this device. The token keys go first: if they
  * cannot be deleted the member is told and stays signed in, rather than seeing the login while the
  * token survives. Then every scheduled reminder, the rest of the key-value store (the reminder
- * choices with it), the signed-out headers and the store's member data. Resolves to whether the
- * member is now signed out on the device.
+ * choices with it) but the device token, which is no session (unless `forgetDevice`: the account is
+ * gone), the signed-out headers and the store's member data. Resolves to whether the member is now
+ * signed out on the device.
  */
-export function signOut(): AppThunk<Promise<boolean>> {
+export function signOut({ forgetDevice = false } = {}): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     await endServiceSession();
     try {
@@ -91,7 +100,7 @@ export function signOut(): AppThunk<Promise<boolean>> {
     restoring = null;
     // What is left holds no sign-in; a failure here must not keep the member half signed in.
     await reminders.cancelAll();
-    await keyValueStore.clear().catch(() => undefined);
+    await keyValueStore.clear(forgetDevice ? [] : [Strings.DEVICE_TOKEN]).catch(() => undefined);
     assignSignedOutHeaders();
     dispatch(resetRedux());
     return true;

@@ -15,8 +15,14 @@ export const RESET_TOO_MANY_TRIES_MESSAGE = 'Too many tries. Please ask for a ne
  * Takes the reset code sent to the member's mobile and opens a short window for one new password.
  * Returns the reset token: only the caller holding it can set the password.
  */
-export async function verifyResetCode(ctx: AppContext, member: MemberRow, code: string, client: string): Promise<string> {
-  await takeCode(ctx, member, 'forgot', code, client);
+export async function verifyResetCode(
+  ctx: AppContext,
+  member: MemberRow,
+  code: string,
+  client: string,
+  knownDevice = false,
+): Promise<string> {
+  await takeCode(ctx, member, 'forgot', code, client, knownDevice);
   const token = newResetToken();
   await ctx.storage.passwordResets.recordVerified(member.id, ctx.now().getTime(), resetTokenHash(ctx.secret, token));
   return token;

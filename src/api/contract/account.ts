@@ -27,16 +27,25 @@ export const RESET_NOT_VERIFIED_MESSAGE =
 /** A mobile number in either form the app sends ("+91" and ten digits, or ten digits); read by the service. */
 const mobileNumber = () => field.optionalText({ max: 50, message: MOBILE_MESSAGE });
 
+/**
+ * The device token a sign-in answers with, sent back with later logins (and the recovery code): it
+ * shows the device signed in to the member before. One that does not check out counts as none.
+ */
+const deviceToken = () => field.optionalText({ max: 200, message: LOGIN_REFUSED_MESSAGE });
+
 /** POST "/login": one of the two identifiers, told apart by the case of their "i". */
 export const loginFields = z.object({
   signInMobile: field.optionalText({ max: 254, message: LOGIN_REFUSED_MESSAGE }),
   signinEmail: field.optionalText({ max: 254, message: LOGIN_REFUSED_MESSAGE }),
   password: digest(LOGIN_PASSWORD_MESSAGE),
+  device_token: deviceToken(),
 });
 export type LoginFields = z.infer<typeof loginFields>;
 
 export interface LoginBody {
   token: string;
+  /** Kept by the app beside the session, and through a logout: it is no session. */
+  device_token: string;
   user_state: UserState;
   user: MemberRecord;
 }
@@ -86,6 +95,7 @@ export type ForgotCodeFields = z.infer<typeof forgotCodeFields>;
 export const forgotCheckFields = z.object({
   otp: field.text({ max: 10, message: CODE_MESSAGE }),
   checkMobile: mobileNumber(),
+  device_token: deviceToken(),
 });
 export type ForgotCheckFields = z.infer<typeof forgotCheckFields>;
 

@@ -15,7 +15,7 @@ import type {
 } from '@/api/contract';
 import { Endpoints } from '@/api/Endpoints';
 import { postResult, getResult } from '@/api/requestResult';
-import { storeSignIn } from '@/store/session';
+import { storedDeviceToken, storeSignIn } from '@/store/session';
 import { loginFields } from './loginIdentifier';
 import { resendUrl, checkMobileOf, type OtpMode } from './otp';
 import { hashPassword } from './passwordHash';
@@ -29,12 +29,13 @@ function tokenOf(body: unknown): string | null {
 
 // A sign-in counts only once its token is stored: an answer without one, or a device that cannot
 // keep it, is a failure the screen reports like any other.
-async function signedIn<T extends { token: string }>(result: ApiResult<T>): Promise<ApiResult<T>> {
+async function signedIn<T extends { token: string; device_token?: string }>(result: ApiResult<T>): Promise<ApiResult<T>> {
   if (!result.success) return result;
   const token = tokenOf(result.data);
   if (!token) return { success: false, message: 'The answer holds no sign-in token' };
+  const deviceToken = typeof result.data.device_token === 'string' ? result.data.device_token : undefined;
   try {
-    await storeSignIn(token);
+    await storeSignIn(token, deviceToken);
   } catch (error) {
     return { success: false, message: error instanceof Error ? error.message : String(error) };
   }
@@ -43,7 +44,7 @@ async function signedIn<T extends { token: string }>(result: ApiResult<T>): Prom
 
 /** Signs in by e-mail address or mobile number; on success the sign-in is stored on this device. */
 export async function login(identifier: string, password: string): Promise<ApiResult<LoginBody>> {
-  const fields: LoginFields = loginFields(identifier, hashPassword(password));
+  const fields: LoginFields = { ...loginFields(identifier, hashPassword(password)), device_token: (await storedDeviceToken()) ?? undefined };
   return signedIn(await postResult<LoginBody>(Endpoints.LOGIN_URL, fields));
 }
 
@@ -74,8 +75,8 @@ export function askRecoveryCode(mobile: string): Promise<ApiResult<ForgotBody>> 
  * Password recovery, step two: whether the code matches the one sent to that number. The answer's
  * `reset_token` is what lets this device, and no other, set the new password.
  */
-export function checkRecoveryCode(otp: string, mobileNo: string): Promise<ApiResult<Partial<ForgotCheckBody>>> {
-  const fields: ForgotCheckFields = { otp, checkMobile: checkMobileOf(mobileNo) };
+export async function checkRecoveryCode(otp: string, mobileNo: string): Promise<ApiResult<Partial<ForgotCheckBody>>> {
+  const fields: ForgotCheckFields = { otp, checkMobile: checkMobileOf(mobileNo), device_token: (await storedDeviceToken()) ?? undefined };
   return postResult<Partial<ForgotCheckBody>>(Endpoints.FORGOT, fields);
 }
 

@@ -108,8 +108,9 @@ class ProfileScreen extends BaseScreen<Props, State> {
     const result = await deleteAccount(password);
     if (isDropped(result)) return;
     if (result.success) {
-      // The account is gone whatever this device manages: it is cleared as a logout clears it.
-      await this.props.dispatch(signOut());
+      // The account is gone whatever this device manages: it is cleared as a logout clears it, and
+      // its device token with it.
+      await this.props.dispatch(signOut({ forgetDevice: true }));
       resetTo(this.props.navigation, RouteNames.INTRO, { accountDeleted: true });
       return;
     }

@@ -10,6 +10,7 @@ import type { AppContext, RouteArea } from '@server/context';
 import { hasField, readFields } from '@server/http/validate';
 import { sendCode } from '@server/otp/oneTimeCodes';
 import { completeReset, verifyResetCode } from '@server/otp/passwordReset';
+import { deviceOf } from '@server/account/deviceToken';
 import { codeSent, memberByMobile } from '@server/account/identity';
 
 export const CODE_VERIFIED_MESSAGE = 'Code verified';
@@ -22,8 +23,11 @@ async function askForCode(ctx: AppContext, body: unknown, client: string): Promi
 }
 
 async function checkCode(ctx: AppContext, body: unknown, client: string): Promise<ForgotCheckBody> {
-  const { otp, checkMobile } = readFields(forgotCheckFields, body);
-  const resetToken = await verifyResetCode(ctx, await memberByMobile(ctx, checkMobile), otp, client);
+  const { otp, checkMobile, device_token } = readFields(forgotCheckFields, body);
+  const member = await memberByMobile(ctx, checkMobile);
+  // A device that signed in to this member before is not held by the number's cap on wrong codes.
+  const knownDevice = member.mobileConfirmed && deviceOf(ctx.secret, member.id, device_token, ctx.now()) !== null;
+  const resetToken = await verifyResetCode(ctx, member, otp, client, knownDevice);
   return { success: true, message: CODE_VERIFIED_MESSAGE, reset_token: resetToken };
 }
 

@@ -13,6 +13,7 @@ import { userStateOf } from '@server/members/activePlan';
 import { loadMember } from '@server/members/memberRecord';
 import { normaliseEmail, type MemberRow, type Storage } from '@server/storage';
 import { hashPasswordNow, passwordMatches, type PasswordHash } from '@server/storage/password';
+import { deviceOf, issueDeviceToken } from '@server/account/deviceToken';
 import { storedMobile } from '@server/account/identity';
 import { loginThrottle } from '@server/account/loginThrottle';
 
@@ -55,12 +56,14 @@ export const loginRoutes: RouteArea = (app, ctx) => {
   app.post(endpoints.login.path, async (request): Promise<LoginBody> => {
     const fields = readFields(loginFields, request.body);
     const { member, tally } = await memberNamed(fields, ctx.storage);
-    const matches = await attempt(tally, request.ip, () => checkPassword(ctx.storage, member, fields.password));
+    const device = member ? deviceOf(ctx.secret, member.id, fields.device_token, ctx.now()) : null;
+    const matches = await attempt(tally, request.ip, device, () => checkPassword(ctx.storage, member, fields.password));
     if (!matches || !member) throw unauthorized(LOGIN_REFUSED_MESSAGE);
 
     const loaded = (await loadMember(ctx.storage, member.id))!;
     return {
       token: await ctx.storage.tokens.issueToken(member.id, ctx.now()),
+      device_token: issueDeviceToken(ctx.secret, member.id, ctx.now()),
       user_state: userStateOf(loaded.member, loaded.activePlan, ctx.now()),
       user: loaded.record,
     };

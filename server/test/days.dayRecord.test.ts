@@ -81,6 +81,7 @@ describe('POST /dashboardDate/:planId', () => {
     });
     expect(day.foodInfo).toEqual([]);
     expect(day.currentWeight).toEqual({ weight: 0 });
+    expect(day.weightProgress).toEqual({ start: null, current: null });
     expect(day.plan_info).toMatchObject({ _id: PLAN.id, planId: PLAN.id, name: PLAN.name, service_level: 1 });
   });
 
@@ -294,6 +295,18 @@ describe('the day record read back after real writes', () => {
     await t.post('/v1/sleepCount', { sleepDate: ist('2025-03-08'), todaySleep: '8' }, token);
     await t.post('/v1/waterCount', { waterDate: ist('2025-03-08'), todayWater: '5' }, token);
     expect((await dayOf(token, ist('2025-03-08'))).json<DayRecord>().currentWeight).toEqual({ weight: 0 });
+  });
+
+  it('gives the way to the target from the first weighing and the latest up to the day', async () => {
+    const { token } = await subscribed();
+    await t.post('/v1/weightCount', { weightDate: ist('2025-03-03'), todayWeight: '68' }, token);
+    await t.post('/v1/weightCount', { weightDate: ist('2025-03-06'), todayWeight: '67' }, token);
+    await t.post('/v1/weightCount', { weightDate: TODAY, todayWeight: '65' }, token);
+    const progress = async (day: string) => (await dayOf(token, ist(day))).json<DayRecord>().weightProgress;
+    expect(await progress('2025-03-10')).toEqual({ start: 68, current: 65 });
+    // A later weighing is not yet known on an earlier day.
+    expect(await progress('2025-03-08')).toEqual({ start: 68, current: 67 });
+    expect(await progress('2025-03-02')).toEqual({ start: null, current: null });
   });
 
   it('keeps each meal slot to its own foods, and lists them all', async () => {

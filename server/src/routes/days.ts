@@ -54,7 +54,7 @@ export const dayRoutes: RouteArea = (app, ctx) => {
 
     await storage.dayOffsets.remember(memberId, wanted.offsetMinutes, ctx.now());
     const planInfo: PlanInfo = { ...toPlanInfo(subscription), ...toPlanRecord(plan), planId: subscription.planId };
-    return buildDayRecord({
+    const record = buildDayRecord({
       plan,
       planInfo,
       planStart,
@@ -62,6 +62,8 @@ export const dayRoutes: RouteArea = (app, ctx) => {
       foods: await storage.food.entriesOfDay(memberId, wanted.day),
       tracking: await trackingOfDay(storage, memberId, wanted.day),
     });
+    const weights = await storage.progress.weightEnds(memberId, wanted.day);
+    return { ...record, weightProgress: { start: weights.first, current: weights.latest } };
   });
 
   // The five progress series, a point a day, over the last `range` + 1 days (0: since the joining day).

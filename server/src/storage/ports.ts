@@ -211,6 +211,8 @@ export interface ProgressRepo {
   countPerDay(memberId: string, kind: "weight" | "sleep", fromDay: string, toDay: string): Promise<DaySeries>;
   burntPerDay(memberId: string, fromDay: string, toDay: string): Promise<DaySeries>;
   intakePerDay(memberId: string, fromDay: string, toDay: string): Promise<DaySeries>;
+  /** The member's first weight, and the latest up to `toDay`; null without one. */
+  weightEnds(memberId: string, toDay: string): Promise<{ first: number | null; latest: number | null }>;
 }
 
 export interface PlanRepo {

@@ -56,6 +56,8 @@ export interface DayRecord {
   waterInfo?: CountInfo<'water'>;
   alcoholInfo?: CountInfo<'alcohol'>;
   plan_info?: PlanInfo;
+  /** The member's first weighing and the latest up to the day, in kilograms; null before the first. */
+  weightProgress?: { start: number | null; current: number | null };
   [field: string]: unknown;
 }
 

@@ -99,6 +99,8 @@ describe('the health board', () => {
     expect(text('board.score.figure')).toHaveTextContent('65 / 100 ', exactly);
     // No weight logged that day: the assessed weight stands in.
     expect(text('board.weight.figure')).toHaveTextContent('62 / 58 ', exactly);
+    expect(text('board.weight.journey')).toHaveTextContent('62 → 62 → 58 kg', exactly);
+    expect(text('board.weight.toGo')).toHaveTextContent('4 kg to go', exactly);
     expect(text('board.nutritionistName')).toHaveTextContent('No data found');
     expect(text('board.planName')).toHaveTextContent('Vegetarian Weight Loss');
     expect(text('board.planChange')).toHaveTextContent('The above plan will be changed on Mon, Feb 03, 2025', exactly);
@@ -273,7 +275,7 @@ describe('the health board', () => {
   });
 
   it("shows a dot's value and date, and hides the box when the first press's 2 seconds end", async () => {
-    server.on('GET', '/graphs/:id', { data: [[], [], [{ x: '2025-01-06', y: 70 }, { x: '2025-01-07', y: '' }], [], []] });
+    server.on('GET', '/graphs/:id', { data: [[], [], [{ x: '2025-01-06', y: 70 }, { x: '2025-01-07', y: '' }, { x: '2025-01-08', y: 1180 }], [], []] });
     openBoard();
     await screen.findByTestId('graph.empty');
     press('graph.window');
@@ -281,14 +283,16 @@ describe('the health board', () => {
     fireEvent.press(await screen.findByTestId('graph.dot.0'));
     expect(text('graph.tooltip')).toHaveTextContent('70 Jan 06, 2025');
     act(() => jest.advanceTimersByTime(1500));
-    press('graph.dot.1');
-    expect(text('graph.tooltip')).toHaveTextContent('0 Jan 07, 2025');
+    press('graph.dot.2');
+    expect(text('graph.tooltip')).toHaveTextContent('1180 Jan 08, 2025');
     act(() => jest.advanceTimersByTime(600));
     expect(screen.queryByTestId('graph.tooltip')).toBeNull();
   });
 
-  it('draws a weight day without a weigh-in as the last weight, marked, never as 0', async () => {
-    server.on('GET', '/graphs/:id', { data: [[{ x: '2025-01-05', y: '' }, { x: '2025-01-06', y: 70 }, { x: '2025-01-07', y: '' }], [], [], [], []] });
+  it('leaves a day without a weigh-in a gap, never a 0; names the first, middle and last day; draws the target', async () => {
+    server.on('GET', '/graphs/:id', {
+      data: [[{ x: '2025-01-05', y: '' }, { x: '2025-01-06', y: 70 }, { x: '2025-01-07', y: '' }, { x: '2025-01-08', y: 69.5 }, { x: '2025-01-09', y: '' }], [], [], [], []],
+    });
     openBoard();
     await screen.findByTestId('graph.empty');
     press('graph.type');
@@ -296,9 +300,15 @@ describe('the health board', () => {
     press('graph.window');
     fireEvent.press(await screen.findByTestId('graph.window.option.6'));
     fireEvent.press(await screen.findByTestId('graph.dot.1'));
-    expect(text('graph.tooltip')).toHaveTextContent('70 Jan 07, 2025Nothing logged: last value');
-    expect(screen.getByLabelText('Point 2 of 2: 70, nothing logged, last value')).toBeOnTheScreen();
-    expect(screen.queryByTestId('graph.dot.2')).toBeNull();
+    expect(text('graph.tooltip')).toHaveTextContent('70 Jan 06, 2025');
+    expect(screen.getByLabelText('Point 4 of 5: 69.5')).toBeOnTheScreen();
+    for (const gap of [0, 2, 4]) expect(screen.queryByTestId(`graph.dot.${gap}`)).toBeNull();
+    expect(text('graph.axis.0')).toHaveTextContent('Jan 05, 2025');
+    expect(text('graph.axis.2')).toHaveTextContent('Jan 07, 2025');
+    expect(text('graph.axis.4')).toHaveTextContent('Jan 09, 2025');
+    expect(text('graph.description')).toHaveTextContent(
+      'Weight from Jan 05, 2025 to Jan 09, 2025, 2 of 5 days with a value, latest 69.5 on Jan 08, 2025, Target weight 58 kg',
+    );
   });
 
   it('quick-adds a planned food: the food, the quantity rules, the intake post and the refresh', async () => {

@@ -27,6 +27,7 @@ import {
   planChangeText,
   roundScore,
   weightGoalValue,
+  weightJourney,
 } from './board/boardValues';
 import { BoardWithWeek } from './board/BoardWithWeek';
 import { PlanBox } from './board/PlanBox';
@@ -211,6 +212,22 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
     );
   }
 
+  private renderWeightJourney() {
+    const { dayRecord, member } = this.props;
+    const journey = weightJourney(dayRecord, member.overview?.weight, member.profile?.targetWeight);
+    if (!journey) return null;
+    return (
+      <>
+        <Text testID="board.weight.journey" style={styles.journey}>
+          {journey.path}
+        </Text>
+        <Text testID="board.weight.toGo" style={styles.toGo}>
+          {journey.toGo}
+        </Text>
+      </>
+    );
+  }
+
   private renderBlocks() {
     const { dayRecord, member, activePlan } = this.props;
     const nutritionist = activePlan?.nutritionistName;
@@ -258,7 +275,9 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
                 value={weightGoalValue(dayRecord, member.overview?.weight)}
                 total={String(member.profile?.targetWeight ?? '')}
                 unit=""
-              />
+              >
+                {this.renderWeightJourney()}
+              </SummaryCard>
             </View>
 
             <Pressable
@@ -300,6 +319,7 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
               graphData={this.props.graphData}
               onTypeChange={(graphType) => this.props.dispatch(updateGraphType(graphType))}
               onTimeChange={(graphTime) => this.props.dispatch(updateGraphTime(graphTime))}
+              goals={{ targetWeight: member.profile?.targetWeight, targetIntake: dayRecord?.added_intake }}
             />
 
             <Pressable testID="board.nutritionist" accessibilityRole="button" onPress={this.openChat} style={styles.nutritionist}>
@@ -337,6 +357,8 @@ const styles = StyleSheet.create({
   scroll: { paddingVertical: 8, paddingBottom: 32 },
   cards: { flexDirection: 'row', paddingHorizontal: 6 },
   dayLoading: { alignItems: 'center', justifyContent: 'center' },
+  journey: { marginTop: 4, fontSize: 12, color: Palette.text_dark, textAlign: 'center' },
+  toGo: { marginTop: 2, fontSize: 12, fontWeight: '600', color: Palette.PRIMARY_TEXT },
   weekEntry: {
     flexDirection: 'row',
     alignItems: 'center',

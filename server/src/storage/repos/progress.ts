@@ -41,6 +41,21 @@ export function progressRepo({ db, flavour }: RepoDeps): ProgressRepo {
         .execute()
         .then(toSeries);
     },
+    async weightEnds(memberId: string, toDay: string) {
+      // Two single rows of the (member, day, kind) key, however many weighings the member has.
+      const weighing = (order: 'asc' | 'desc') =>
+        db
+          .selectFrom('day_counts')
+          .select('value')
+          .where('member_id', '=', memberId)
+          .where('kind', '=', 'weight')
+          .where('day', '<=', toDay)
+          .orderBy('day', order)
+          .limit(1)
+          .executeTakeFirst();
+      const [first, latest] = [await weighing('asc'), await weighing('desc')];
+      return { first: first?.value ?? null, latest: latest?.value ?? null };
+    },
     intakePerDay(memberId: string, fromDay: string, toDay: string): Promise<DaySeries> {
       return db
         .selectFrom('food_entries')

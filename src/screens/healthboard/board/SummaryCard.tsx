@@ -10,10 +10,12 @@ export interface SummaryCardProps {
   total: number | string;
   unit: string;
   testID: string;
+  /** Lines under the figure. */
+  children?: React.ReactNode;
 }
 
 /** One figure of the day against its target: "450 / 600 cal.". Not pressable. */
-export function SummaryCard({ title, picture, value, total, unit, testID }: SummaryCardProps) {
+export function SummaryCard({ title, picture, value, total, unit, testID, children }: SummaryCardProps) {
   return (
     <View testID={testID} style={styles.card}>
       <Text style={styles.title}>{title}</Text>
@@ -22,6 +24,7 @@ export function SummaryCard({ title, picture, value, total, unit, testID }: Summ
         <Text style={styles.value}>{String(value)}</Text>
         {` / ${total} ${unit}`}
       </Text>
+      {children}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import type { DayRecord } from '@/api/contract';
-import { planChangeText, roundScore, weightGoalValue, workoutPlanShown } from './boardValues';
+import { planChangeText, roundScore, weightGoalValue, weightJourney, workoutPlanShown } from './boardValues';
 
 describe('the plan-change date', () => {
   it.each([
@@ -45,5 +45,27 @@ describe('the card values', () => {
     const shown = workoutPlanShown({ requiredWeekWorkout } as Partial<DayRecord>);
     expect(shown.calories).toBe(calories);
     expect(shown.info.startsWith('5 min of Warmup Exercises')).toBe(defaultInfo);
+  });
+});
+
+describe('the way to the target weight', () => {
+  const record = (start: number | null, current: number | null) => ({ weightProgress: { start, current } });
+  it.each([
+    ['losing, on the way', record(80, 73.6), 62, 65, '80 → 73.6 → 65 kg', '8.6 kg to go'],
+    ['losing, at the target', record(80, 65), 62, 65, '80 → 65 → 65 kg', 'Target reached'],
+    ['losing, past it', record(80, 64.2), 62, 65, '80 → 64.2 → 65 kg', 'Target reached'],
+    ['gaining, on the way', record(48, 50.5), 50, 55, '48 → 50.5 → 55 kg', '4.5 kg to go'],
+    ['gaining, past it', record(48, 56), 50, 55, '48 → 56 → 55 kg', 'Target reached'],
+    ['losing, heavier than at the start', record(80, 81.3), 62, 65, '80 → 81.3 → 65 kg', '16.3 kg to go'],
+    ['no weighing yet: the assessed weight for both', record(null, null), 62, 58, '62 → 62 → 58 kg', '4 kg to go'],
+    ['a record without the field', {}, 62, 58, '62 → 62 → 58 kg', '4 kg to go'],
+  ])('%s', (_case, dayRecord, assessed, target, path, toGo) => {
+    expect(weightJourney(dayRecord, assessed, target)).toEqual({ path, toGo });
+  });
+
+  it('shows nothing without a target or any weight', () => {
+    expect(weightJourney(record(80, 75), 62, 0)).toBeNull();
+    expect(weightJourney(record(80, 75), 62, undefined)).toBeNull();
+    expect(weightJourney(null, undefined, 58)).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import type { DayRecord } from '@/api/contract';
 import { dayOfMeals } from '@/api/dayTotals';
 import { workoutCategories } from '@/api/sharedTables';
+import { kilograms } from '@/ui/figures';
 import { formatWeekdayDate, readDate } from '../day/formatDisplayDate';
 
 const DAY_MS = 86_400_000;
@@ -57,4 +58,28 @@ export function workoutPlanShown(record: Partial<DayRecord> | null | undefined):
     calories: `${calories !== undefined && calories !== null ? calories : DEFAULT_WORKOUT_CALORIES} cal`,
     info: typeof info === 'string' && info !== '' ? info : DEFAULT_WORKOUT_INFO,
   };
+}
+
+export const TARGET_REACHED_TEXT = 'Target reached';
+
+/**
+ * The weight card's way to the target: "72 → 70.5 → 65 kg" (first weighing, the latest up to the
+ * day, the target) and "5.5 kg to go", or "Target reached" once the latest weighing is at the target
+ * or past it in the direction the member set out. Without a weighing the assessed weight stands in
+ * for both; null without a target.
+ */
+export function weightJourney(
+  record: Partial<DayRecord> | null | undefined,
+  overviewWeight: unknown,
+  targetWeight: unknown,
+): { path: string; toGo: string } | null {
+  const target = number(targetWeight);
+  if (target <= 0) return null;
+  const assessed = number(overviewWeight);
+  const start = number(record?.weightProgress?.start) || assessed;
+  const current = number(record?.weightProgress?.current) || assessed;
+  if (start <= 0 || current <= 0) return null;
+  const reached = target < start ? current <= target : target > start ? current >= target : current === target;
+  const gap = Math.round(Math.abs(target - current) * 10) / 10;
+  return { path: `${kilograms(start)} → ${kilograms(current)} → ${kilograms(target)} kg`, toGo: reached ? TARGET_REACHED_TEXT : `${kilograms(gap)} kg to go` };
 }

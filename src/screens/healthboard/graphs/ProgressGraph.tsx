@@ -2,16 +2,26 @@ import React, { Suspense, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/ui/Palette';
+import { useBoardColumnWidth } from '@/ui/screenColumn';
 import { formatDisplayDate } from '../day/formatDisplayDate';
 import { DropDown } from '../DropDown';
-import { currentDots, graphTypes, graphWindows, NO_GRAPH_DATA_TEXT, windowItem } from './graphValues';
+import {
+  axisDays,
+  currentDots,
+  graphDescription,
+  graphGoal,
+  graphTypes,
+  graphWindows,
+  NO_GRAPH_DATA_TEXT,
+  windowItem,
+  type GraphGoals,
+} from './graphValues';
 import { GRAPH_HEIGHT } from './graphSize';
 
 // The chart library is heavy: it loads with the first graph drawn, not with the app.
 const LineGraph = React.lazy(() => import('./LineGraph'));
 
 export const TOOLTIP_MS = 2000;
-export const CARRIED_TEXT = 'Nothing logged: last value';
 
 export interface ProgressGraphProps {
   graphType: number;
@@ -19,6 +29,8 @@ export interface ProgressGraphProps {
   graphData: readonly unknown[];
   onTypeChange: (graphType: number) => void;
   onTimeChange: (graphTime: string) => void;
+  /** The target weight and the day's target intake, drawn as lines on their graphs. */
+  goals?: GraphGoals;
 }
 
 interface Tooltip {
@@ -26,21 +38,20 @@ interface Tooltip {
   y: number;
   value: number;
   date: string;
-  carried: boolean;
 }
 
 /** The progress card: which measure over which window, and its chart with a tooltip per dot. */
-export function ProgressGraph({ graphType, graphTime, graphData, onTypeChange, onTimeChange }: ProgressGraphProps) {
+export function ProgressGraph({ graphType, graphTime, graphData, onTypeChange, onTimeChange, goals = {} }: ProgressGraphProps) {
   const [tooltip, setTooltip] = useState<Tooltip | null>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
 
   const dots = currentDots(graphData, graphType);
   const values = dots.map((dot) => dot.value);
-  const carried = dots.map((dot) => dot.carried);
+  const goal = graphGoal(graphType, goals);
 
   const onDotPress = ({ x, y, value, index }: { x: number; y: number; value: number; index: number }) => {
-    setTooltip({ x, y, value, date: formatDisplayDate(dots[index]?.x), carried: dots[index]?.carried ?? false });
+    setTooltip({ x, y, value, date: formatDisplayDate(dots[index]?.x) });
     // Every press starts its own timer, and whichever ends first hides the box.
     timers.current.push(setTimeout(() => setTooltip(null), TOOLTIP_MS));
   };
@@ -72,7 +83,7 @@ export function ProgressGraph({ graphType, graphTime, graphData, onTypeChange, o
       <View style={styles.area}>
         {values.length > 0 ? (
           <Suspense fallback={<ActivityIndicator color={Palette.PRIMARY} aria-label="Loading" />}>
-            <LineGraph values={values} carried={carried} onDotPress={onDotPress} />
+            <LineGraph values={values} goal={goal} onDotPress={onDotPress} />
           </Suspense>
         ) : (
           <Text testID="graph.empty" style={styles.empty}>
@@ -83,10 +94,40 @@ export function ProgressGraph({ graphType, graphTime, graphData, onTypeChange, o
           <View testID="graph.tooltip" style={[styles.tooltip, { left: tooltip.x - 50, top: tooltip.y }]} pointerEvents="none">
             <Text style={styles.tooltipText}>{`${tooltip.value} `}</Text>
             <Text style={styles.tooltipText}>{tooltip.date}</Text>
-            {tooltip.carried ? <Text style={styles.tooltipText}>{CARRIED_TEXT}</Text> : null}
           </View>
         ) : null}
       </View>
+      {values.length > 0 ? (
+        <>
+          <DateAxis days={axisDays(dots)} count={dots.length} />
+          <Text testID="graph.description" style={styles.description}>
+            {graphDescription(graphType, dots, goal)}
+          </Text>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+// Where the chart puts the dot of day `index` of `count`: its left padding, then even steps.
+const CHART_LEFT = 64;
+const AXIS_LABEL_WIDTH = 96;
+
+/** The first, middle and last day under their dots. */
+function DateAxis({ days, count }: { days: ReturnType<typeof axisDays>; count: number }) {
+  const width = useBoardColumnWidth();
+  const at = (index: number) => CHART_LEFT + (index * (width - CHART_LEFT)) / Math.max(count, 1);
+  return (
+    <View testID="graph.axis" style={styles.axis}>
+      {days.map((day) => (
+        <Text
+          key={day.index}
+          testID={`graph.axis.${day.index}`}
+          style={[styles.axisText, { left: Math.max(0, Math.min(width - AXIS_LABEL_WIDTH, at(day.index) - AXIS_LABEL_WIDTH / 2)) }]}
+        >
+          {day.text}
+        </Text>
+      ))}
     </View>
   );
 }
@@ -98,6 +139,9 @@ const styles = StyleSheet.create({
   select: { flex: 1 },
   area: { height: GRAPH_HEIGHT, justifyContent: 'center', alignItems: 'center' },
   empty: { fontSize: 15, color: Palette.text_grey },
+  axis: { height: 18 },
+  axisText: { position: 'absolute', width: AXIS_LABEL_WIDTH, textAlign: 'center', fontSize: 11, color: Palette.text_dark },
+  description: { marginTop: 6, paddingHorizontal: 16, fontSize: 12, color: Palette.text_grey },
   tooltip: {
     position: 'absolute',
     minWidth: 100,

@@ -1,4 +1,5 @@
 import type { GraphPoint } from '@/api/contract';
+import { formatDisplayDate } from '../day/formatDisplayDate';
 
 /** The measures in the type selector's order, with their codes. */
 export const graphTypes = [
@@ -25,43 +26,68 @@ export function currentSeries(graphData: readonly unknown[], graphType: number):
   return Array.isArray(series) ? (series.filter((p) => p && typeof p === 'object') as GraphPoint[]) : [];
 }
 
-/** One dot of the chart: its value, its day, and whether the day had no value of its own. */
+/** One day of the chart: its value, or null for a day without one (a gap in the line, never a 0). */
 export interface GraphDot {
-  value: number;
+  value: number | null;
   x: GraphPoint['x'];
-  /** No reading that day: the line carries the last one, and the dot is drawn hollow. */
-  carried: boolean;
 }
-
-/**
- * Measures read at a moment (weight, sleep, the score worked out from the weight): a day without a
- * reading is no reading of 0, so the line carries the last one, marked, and starts at the first.
- * Calorie series count a day with nothing logged as 0 logged.
- */
-const READINGS: readonly number[] = [0, 1, 4];
 
 function valueOf(y: unknown): number | null {
   const number = typeof y === 'string' ? (y.trim() === '' ? null : Number(y)) : y;
   return typeof number === 'number' && Number.isFinite(number) ? number : null;
 }
 
-/** The dots drawn for the measure shown, in order. */
+/** The days drawn for the measure shown, in order; none when no day has a value. */
 export function currentDots(graphData: readonly unknown[], graphType: number): GraphDot[] {
-  const series = currentSeries(graphData, graphType);
-  if (!READINGS.includes(graphType)) return series.map((point) => ({ value: valueOf(point.y) ?? 0, x: point.x, carried: false }));
-  const dots: GraphDot[] = [];
-  let last: number | null = null;
-  for (const point of series) {
-    const value = valueOf(point.y);
-    if (value !== null) last = value;
-    if (last !== null) dots.push({ value: last, x: point.x, carried: value === null });
-  }
-  return dots;
+  const dots = currentSeries(graphData, graphType).map((point) => ({ value: valueOf(point.y), x: point.x }));
+  return dots.some((dot) => dot.value !== null) ? dots : [];
 }
 
-/** The values drawn. */
-export function currentValues(graphData: readonly unknown[], graphType: number): number[] {
+/** The values drawn, null for a gap. */
+export function currentValues(graphData: readonly unknown[], graphType: number): (number | null)[] {
   return currentDots(graphData, graphType).map((dot) => dot.value);
+}
+
+/** What the member aims at, where a measure has it: the target weight, and the day's planned intake. */
+export interface GraphGoals {
+  targetWeight?: unknown;
+  targetIntake?: unknown;
+}
+
+/** The goal line of the measure shown: dashed for the target weight, plain for the target intake; null for none. */
+export function graphGoal(graphType: number, goals: GraphGoals): { value: number; dashed: boolean; text: string } | null {
+  const read = (value: unknown) => {
+    const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+    return Number.isFinite(n) && n > 0 ? n : null;
+  };
+  if (graphType === 0) {
+    const value = read(goals.targetWeight);
+    return value === null ? null : { value, dashed: true, text: `Target weight ${value} kg` };
+  }
+  if (graphType === 2) {
+    const value = read(goals.targetIntake);
+    return value === null ? null : { value, dashed: false, text: `Target intake ${value} cal` };
+  }
+  return null;
+}
+
+/** The days named under the chart: the first, the middle and the last, by their place in the window. */
+export function axisDays(dots: readonly Pick<GraphDot, 'x'>[]): { index: number; text: string }[] {
+  if (dots.length === 0) return [];
+  const places = [...new Set([0, Math.floor((dots.length - 1) / 2), dots.length - 1])];
+  return places.map((index) => ({ index, text: formatDisplayDate(dots[index].x) }));
+}
+
+/** The chart in words: the measure, the window's days, the readings and the goal. */
+export function graphDescription(graphType: number, dots: readonly GraphDot[], goal: ReturnType<typeof graphGoal>): string {
+  const name = graphTypes.find((t) => t.value === graphType)?.text ?? '';
+  const readings = dots.filter((dot) => dot.value !== null);
+  const latest = readings.at(-1);
+  const span = `${formatDisplayDate(dots[0]?.x)} to ${formatDisplayDate(dots.at(-1)?.x)}`;
+  const parts = [`${name} from ${span}`, `${readings.length} of ${dots.length} days with a value`];
+  if (latest) parts.push(`latest ${latest.value} on ${formatDisplayDate(latest.x)}`);
+  if (goal) parts.push(goal.text);
+  return parts.join(', ');
 }
 
 /** The window item whose value equals the stored one (29 and "29" alike). */

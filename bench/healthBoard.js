@@ -88,6 +88,27 @@ async function openBoard(browser, base, token, port) {
   return { context, page, draw };
 }
 
+// The weekly summary opened from the board just drawn: from its answer's end, and from the press, to
+// its figures on the page.
+async function weekDraw(page) {
+  await page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="week.logged"]')) {
+        window.__weekDrawnAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+    window.__weekPressedAt = performance.now();
+  });
+  await page.getByRole('button', { name: /Weekly summary/ }).first().click();
+  await page.getByTestId('week.logged').first().waitFor();
+  return page.evaluate(() => {
+    const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('/v1/week'));
+    return { afterAnswer: window.__weekDrawnAt - answer.responseEnd, fromPress: window.__weekDrawnAt - window.__weekPressedAt };
+  });
+}
+
 async function run({ browser, port, dbPath }) {
   const base = `http://localhost:${port}/`;
   const all = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
@@ -99,10 +120,12 @@ async function run({ browser, port, dbPath }) {
 
   const token = makeMember(dbPath);
   const draws = [];
+  const weekDraws = [];
   for (let i = 0; i < LOADS; i++) {
     const { context, page, draw } = await openBoard(browser, base, token, port);
     draws.push(draw);
     if (i < LOADS - 1) {
+      weekDraws.push(await weekDraw(page));
       await context.close();
       continue;
     }
@@ -121,6 +144,13 @@ async function run({ browser, port, dbPath }) {
   const sorted = [...draws].sort((a, b) => a - b);
   console.log(`board's first draw after its day record arrives: median ${sorted[Math.floor(LOADS / 2)].toFixed(0)} ms over ${LOADS} fresh loads`);
   console.log(`  loads: ${draws.map((t) => t.toFixed(0)).join(', ')} ms`);
+  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  const afterAnswer = weekDraws.map((w) => w.afterAnswer);
+  const fromPress = weekDraws.map((w) => w.fromPress);
+  console.log(
+    `weekly summary's first draw: median ${median(afterAnswer).toFixed(0)} ms after its answer, ${median(fromPress).toFixed(0)} ms from the press, over ${weekDraws.length} fresh boards`,
+  );
+  console.log(`  from the press: ${fromPress.map((t) => t.toFixed(0)).join(', ')} ms`);
 }
 
 module.exports = { run };

@@ -105,7 +105,7 @@ async function main() {
 
 // Pure figures of the app's own modules, each a TypeScript script printing its lines.
 function moduleBenches() {
-  for (const script of ['catalogueSearch.ts', 'engines.ts', 'dayRecordRoute.ts']) {
+  for (const script of ['catalogueSearch.ts', 'engines.ts', 'dayRecordRoute.ts', 'weekRoute.ts']) {
     const run = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(__dirname, script)], { stdio: 'inherit' });
     if (run.status !== 0) throw new Error(`bench/${script} failed`);
   }

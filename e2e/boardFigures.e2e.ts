@@ -40,10 +40,10 @@ test('a saved weight moves the score card and the score graph alike; a sleep kee
   await page.getByTestId('graph.type.option.4').click();
   await seen(page, 'graph.window').click();
   await page.getByTestId('graph.window.option.6').click();
-  // The member joined yesterday: the window starts there, and yesterday had no weigh-in to draw.
-  await expect(seen(page, 'graph.dot.0')).toBeVisible();
-  await expect(page.getByTestId('graph.dot.1')).toHaveCount(0);
-  await seen(page, 'graph.dot.0').click();
+  // The member joined yesterday: the window starts there, and yesterday, without a weigh-in, is a gap.
+  await expect(seen(page, 'graph.dot.1')).toBeVisible();
+  await expect(page.getByTestId('graph.dot.0')).toHaveCount(0);
+  await seen(page, 'graph.dot.1').click();
   await expect(seen(page, 'graph.tooltip')).toContainText(`79 ${dateText(Date.now())}`);
   await expectAccessible(page, 'health board, score graph');
 

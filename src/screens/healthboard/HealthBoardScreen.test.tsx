@@ -153,7 +153,7 @@ describe('the health board', () => {
     };
     server.on('GET', '/week', { data: week });
     openBoard({ activeDate: new Date(2025, 0, 20, 9) });
-    fireEvent.press(await screen.findByLabelText('Weekly summary'));
+    fireEvent.press(await screen.findByRole('button', { name: /Weekly summary/ }));
     expect(await screen.findByTestId('week.logged')).toHaveTextContent('Days logged: 2 of 2', exactly);
     expect(text('week.run')).toHaveTextContent('Logged 2 days in a row', exactly);
     expect(text('week.weight')).toHaveTextContent('Weight: 62.5 kg → 62 kg (-0.5 kg)', exactly);

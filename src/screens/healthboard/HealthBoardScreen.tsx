@@ -280,15 +280,13 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
               </SummaryCard>
             </View>
 
-            <Pressable
-              testID="board.week"
-              accessibilityRole="button"
-              accessibilityLabel={WEEK_TITLE}
-              onPress={this.openWeek}
-              style={styles.weekEntry}
-            >
+            {/* Named by its two visible lines, so what is read out holds what is seen. */}
+            <Pressable testID="board.week" accessibilityRole="button" onPress={this.openWeek} style={styles.weekEntry}>
               <Ionicons name="stats-chart-outline" size={20} color={Palette.PRIMARY_TEXT} />
-              <Text style={styles.weekEntryText}>{WEEK_ENTRY_TEXT}</Text>
+              <View style={styles.weekEntryTexts}>
+                <Text style={styles.weekEntryCaption}>{WEEK_ENTRY_TEXT}</Text>
+                <Text style={styles.weekEntryText}>{WEEK_TITLE}</Text>
+              </View>
               <Ionicons name="chevron-forward" size={18} color={Palette.text_grey} />
             </Pressable>
 
@@ -370,7 +368,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: Palette.white,
   },
-  weekEntryText: { flex: 1, marginLeft: 8, fontSize: 15, fontWeight: '600', color: Palette.text_dark },
+  weekEntryTexts: { flex: 1, marginLeft: 8 },
+  weekEntryCaption: { fontSize: 12, color: Palette.text_grey },
+  weekEntryText: { fontSize: 15, fontWeight: '600', color: Palette.text_dark },
   notice: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 10 },
   noticeText: { marginLeft: 6, fontSize: 13, color: Palette.text_dark, flexShrink: 1 },
   nutritionist: {

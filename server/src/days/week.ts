@@ -5,8 +5,9 @@ import type { DayFoodFigures } from '../storage/repos/food';
 import type { StoredPlan } from '../storage/repos/plans';
 import type { DaySeries } from '../storage/repos/progress';
 import { plannedTotals, planPosition } from './dayPlan';
-import { addDays, dayAt, daysBetween, daysFrom, type DayKey, type LocalDay } from './localDay';
+import { addDays, dayAt, daysFrom, type DayKey, type LocalDay } from './localDay';
 import { subscriptionCoversDay } from './planDays';
+import { subscriptionForDay } from './subscriptionForDay';
 
 export const WEEK_LENGTH = 7;
 
@@ -83,12 +84,13 @@ export async function weekOf(storage: Storage, memberId: string, asked: LocalDay
   const plans = new Map<string, StoredPlan | null>();
   const targets = new Map<DayKey, number>();
   for (const day of daysFrom(from, to)) {
-    const subscription = subscriptions.find((s) => subscriptionCoversDay(s, day, asked.offsetMinutes));
-    if (!subscription) continue;
+    if (!subscriptions.some((s) => subscriptionCoversDay(s, day, asked.offsetMinutes))) continue;
+    // The plan and its week as the day record has them for that day.
+    const { subscription, daysSinceJoining } = subscriptionForDay(subscriptions, { day, offsetMinutes: asked.offsetMinutes });
     if (!plans.has(subscription.planId)) plans.set(subscription.planId, await storage.plans.findPlan(subscription.planId));
     const plan = plans.get(subscription.planId);
     if (!plan) continue;
-    const { week, workouts } = planPosition(plan, daysBetween(dayAt(new Date(subscription.joiningDate), asked.offsetMinutes), day));
+    const { week, workouts } = planPosition(plan, daysSinceJoining);
     targets.set(day, plannedTotals(week, workouts).intake);
   }
 

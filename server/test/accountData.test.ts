@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import {
   DELETE_REFUSED_MESSAGE,
@@ -15,6 +15,7 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const PLAN = '6602b00000000000000000a1';
+type Fields = ReturnType<typeof registration>['fields'];
 
 interface Member {
   id: string;
@@ -81,6 +82,7 @@ describe('GET /v1/account/export', () => {
     expect(data.counts).toEqual([expect.objectContaining({ day: '2025-03-10', kind: 'water', value: 6 })]);
     expect(data.supportMessages).toEqual([expect.objectContaining({ subject: 'Hello', content: 'A question' })]);
     expect(data.chatMessages).toEqual([expect.objectContaining({ author: m.id, body: 'Is rice fine at night?' })]);
+    expect(data.keptAfterDeletion).toBe('We keep a coded mark of your number so a free trial is given once');
   });
 
   it('holds no password, digest, token or code', async () => {
@@ -240,6 +242,81 @@ describe('POST /v1/account/delete', () => {
     expect(await t.storage.services.couponUses(coupon)).toBe(1);
     const other = await t.signIn({ profile: sampleProfile as never });
     expect((await t.post('/v1/coupons', { code: 'once' }, other.token)).json()).toEqual({ message: 'This coupon has been used up' });
+  });
+
+  describe('registering again after a deletion', () => {
+    const FIT15 = '6602d0000000000000000001';
+    const order = (token: string, fields: Record<string, string>) =>
+      t.post('/v1/paymentsData', { planName: 'Vegetarian Weight Loss', paymentType: 'subscription', duration: 'monthly', planId: PLAN, plan_type: 'single', ...fields }, token);
+
+    async function confirmedMember(fields: ReturnType<typeof registration>['fields']) {
+      const token = (await t.post('/v1/register', fields)).json().token as string;
+      expect((await t.post('/v1/confirm', { otp: t.codeSentTo(fields.registerMobile) }, token)).statusCode).toBe(200);
+      const id = (await t.storage.members.findByMobile(fields.registerMobile))!.id;
+      await t.storage.members.updateProfile(id, sampleProfile as never);
+      return token;
+    }
+
+    /** A member who took the free trial and paid with FIT15, then deleted the account. */
+    async function deletedAfterTrialAndCoupon() {
+      const { fields } = registration();
+      const token = await confirmedMember(fields);
+      expect((await order(token, { service_level: '4' })).statusCode).toBe(200);
+      const txn = (await order(token, { service_level: '1.0', coupon: FIT15 })).json().txn as { _id: string; amount: number };
+      const minted = await t.post('/v1/test-checkout', { txn: txn._id, amount: String(txn.amount * 100) }, token);
+      expect((await t.post('/v1/payments?source=web', { id: minted.json().razorpay_payment_id }, token)).statusCode).toBe(200);
+      expect((await del(token, fields.password)).statusCode).toBe(200);
+      return fields;
+    }
+
+    it.each([
+      ['the same number and e-mail address', (old: Fields) => old, false],
+      ['the same number with another e-mail address', (old: Fields) => ({ ...old, registerEmail: `other.${old.registerEmail}` }), false],
+      ['the same e-mail address, in other capitals, with another number', (old: Fields) => ({ ...old, registerEmail: old.registerEmail.toUpperCase(), registerMobile: registration().fields.registerMobile }), false],
+      ['another number and e-mail address', (old: Fields) => ({ ...registration().fields, registerName: old.registerName }), true],
+    ])('with %s', async (_case, variant, fresh) => {
+      const old = await deletedAfterTrialAndCoupon();
+      const token = await confirmedMember({ ...variant(old), password: old.password });
+
+      const trial = await order(token, { service_level: '4' });
+      const coupon = await t.post('/v1/coupons', { code: 'fit15' }, token);
+      const couponOrder = await order(token, { service_level: '1.0', coupon: FIT15 });
+      if (fresh) {
+        expect([trial.statusCode, coupon.statusCode, couponOrder.statusCode]).toEqual([200, 200, 200]);
+      } else {
+        expect([trial.statusCode, trial.json()]).toEqual([409, { message: 'You have already used your free trial' }]);
+        expect([coupon.statusCode, coupon.json()]).toEqual([400, { message: 'You have already used this coupon' }]);
+        expect(couponOrder.statusCode).toBe(400);
+        // Coupons without a per-member limit, and paying without one, are as open as ever.
+        expect((await order(token, { service_level: '1.0' })).statusCode).toBe(200);
+      }
+    });
+
+    it('keeps only a keyed mark of the number and of the address, with the trial and the coupon used', async () => {
+      const old = await deletedAfterTrialAndCoupon();
+      const db = rowsOf(t.storage);
+      const marks = await db.selectFrom('erased_marks').selectAll().execute();
+      const uses = await db.selectFrom('erased_coupon_uses').selectAll().execute();
+      expect(marks).toEqual([
+        { mark: expect.stringMatching(/^[0-9a-f]{64}$/), trial_used: 1 },
+        { mark: expect.stringMatching(/^[0-9a-f]{64}$/), trial_used: 1 },
+      ]);
+      expect(uses.map((u) => u.coupon_id)).toEqual([FIT15, FIT15]);
+      const kept = JSON.stringify([marks, uses]);
+      for (const held of [old.registerMobile, old.registerMobile.slice(3), old.registerEmail.toLowerCase(), old.registerName]) {
+        expect(kept).not.toContain(held);
+      }
+      // Without the secret the mark is not the number's plain hash.
+      expect(kept).not.toContain(createHash('sha256').update(old.registerMobile).digest('hex'));
+    });
+
+    it('a member deleted without a trial or a coupon leaves marks that grant nothing away', async () => {
+      const { fields } = registration();
+      const token = await confirmedMember(fields);
+      expect((await del(token, fields.password)).statusCode).toBe(200);
+      const again = await confirmedMember(fields);
+      expect((await order(again, { service_level: '4' })).statusCode).toBe(200);
+    });
   });
 
   it('leaves other members as they were', async () => {

@@ -69,3 +69,6 @@ export const SUPPORT_MANDATORY_MESSAGE = 'All fields are mandatory!';
 
 /** Counts the app asks for yesterday (the night's sleep, the evening's drinks): shown dated a day back. */
 export const countsDatedYesterday: readonly string[] = ['sleep', 'alcohol'];
+
+/** What outlives a deleted account, said in the export and on the deletion sheet. */
+export const ERASED_MARK_TEXT = 'We keep a coded mark of your number so a free trial is given once';

@@ -1,7 +1,8 @@
 import { field, MOBILE_MESSAGE, type SuccessBody } from '@/api/contract';
 import type { AppContext } from '../context';
 import { badRequest, notFound } from '../http/errors';
-import type { MemberRow } from '../storage';
+import { keyedHash } from '../http/serverSecret';
+import { normaliseEmail, type MemberRow } from '../storage';
 
 export const UNKNOWN_MOBILE_MESSAGE = 'This mobile number is not registered';
 
@@ -28,4 +29,14 @@ export async function memberByMobile(ctx: AppContext, sent: string | undefined):
   const member = await ctx.storage.members.findByMobile(mobile);
   if (!member) throw notFound(UNKNOWN_MOBILE_MESSAGE);
   return member;
+}
+
+/**
+ * The keyed hashes a deleted account leaves of its mobile number and its e-mail address, so that a
+ * new account for either is known to have had the free trial and its coupons. Without the secret no
+ * number or address can be read back from them.
+ */
+export function identityMarks(secret: string, who: Pick<MemberRow, 'mobile' | 'email'>): string[] {
+  const mobile = storedMobile(who.mobile) ?? who.mobile;
+  return [keyedHash(secret, `erased mobile ${mobile}`), keyedHash(secret, `erased email ${normaliseEmail(who.email)}`)];
 }

@@ -19,7 +19,9 @@ import type { AppContext } from '../context';
 import { UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
 import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http/errors';
 import { loadMember } from '../members/memberRecord';
-import { toTransactionRecord, type Repositories, type StoredCoupon, type StoredPlan } from '../storage';
+import { identityMarks } from '../account/identity';
+import { toTransactionRecord, type MemberRow, type Repositories, type StoredCoupon, type StoredPlan } from '../storage';
+import type { ErasedUse } from '../storage/ports';
 import { isOrderLive, ORDER_LIFETIME_MS } from '../storage/repos/payments';
 import { nutritionistFor } from './nutritionists';
 import { couponRefusal, discountFor, FREE_TRIAL_LEVEL, priceOf, TRIAL_MS } from './pricing';
@@ -84,6 +86,14 @@ export async function confirmedMember(storage: Repositories, memberId: string): 
   return loaded;
 }
 
+const NOTHING_ERASED: ErasedUse = { trialUsed: false, couponIds: [] };
+const usesIn = (earlier: ErasedUse, couponId: string) => earlier.couponIds.filter((id) => id === couponId).length;
+
+/** What accounts deleted before with the member's number or e-mail address used, so each is once per person. */
+export function erasedUseOf(storage: Repositories, secret: string, member: Pick<MemberRow, 'mobile' | 'email'>): Promise<ErasedUse> {
+  return storage.account.erasedUse(identityMarks(secret, member));
+}
+
 /**
  * The coupon the member may apply now, refused with its reason. Uses held by open orders count, so
  * open orders can never hold more uses than the coupon has left.
@@ -93,10 +103,11 @@ export async function usableCoupon(
   memberId: string,
   coupon: StoredCoupon | null,
   now: Date,
+  earlier: ErasedUse = NOTHING_ERASED,
 ): Promise<StoredCoupon> {
   if (!coupon) throw notFound(couponMessages.unknown);
   const uses = await storage.services.couponUsesFor(coupon.id, memberId, new Date(now.getTime() - ORDER_LIFETIME_MS));
-  const refusal = couponRefusal(coupon, uses, now);
+  const refusal = couponRefusal(coupon, { ...uses, byMember: uses.byMember + usesIn(earlier, coupon.id) }, now);
   if (refusal) throw badRequest(couponMessages[refusal]);
   return coupon;
 }
@@ -150,9 +161,10 @@ export async function startPurchase(
   return ctx.storage.atomically(async (storage) => {
     const { subscriptions, held } = await heldBy(storage, memberId);
     const nutritionistName = nutritionistFor(memberId, subscriptions);
+    const earlier = await erasedUseOf(storage, ctx.secret, member.member);
 
     if (level === FREE_TRIAL_LEVEL) {
-      if (await storage.payments.hasTakenTrial(memberId)) throw conflict(paymentMessages.trialTaken);
+      if (earlier.trialUsed || (await storage.payments.hasTakenTrial(memberId))) throw conflict(paymentMessages.trialTaken);
       if (subscriptions.length > 0) throw conflict(paymentMessages.trialForNewMembers);
       const granted = await storage.payments.grantTrial(
         memberId,
@@ -179,7 +191,7 @@ export async function startPurchase(
     // The coupon's use is taken with the order in one step.
     let discount = 0;
     if (couponId !== undefined) {
-      const coupon = await usableCoupon(storage, memberId, await storage.services.couponById(couponId), now);
+      const coupon = await usableCoupon(storage, memberId, await storage.services.couponById(couponId), now, earlier);
       discount = discountFor(offer.price, coupon);
       if (!couponFitsPrice(offer.price, discount)) throw badRequest(paymentMessages.couponTooLarge);
     }
@@ -228,7 +240,7 @@ export async function capturePayment(
   paymentId: string,
   source: string,
 ): Promise<PaymentRecord> {
-  await confirmedMember(ctx.storage, memberId);
+  const { member } = await confirmedMember(ctx.storage, memberId);
   // Checks and capture in one transaction: two captures at once (two orders, or one twice) see
   // each other's outcome.
   return ctx.storage.atomically(async (storage) => {
@@ -251,7 +263,8 @@ export async function capturePayment(
       if (!coupon) throw notFound(couponMessages.unknown);
       // The order's own hold is this use; what counts now is what was captured.
       const { byMember } = await storage.services.couponUsesFor(coupon.id, memberId, now);
-      const refusal = couponRefusal(coupon, { taken: await storage.services.couponUses(coupon.id), byMember }, now);
+      const earlier = usesIn(await erasedUseOf(storage, ctx.secret, member), coupon.id);
+      const refusal = couponRefusal(coupon, { taken: await storage.services.couponUses(coupon.id), byMember: byMember + earlier }, now);
       if (refusal) throw badRequest(couponMessages[refusal]);
     }
 

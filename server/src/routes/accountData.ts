@@ -5,11 +5,13 @@ import {
   accountDeleteFields,
   DELETE_REFUSED_MESSAGE,
   diaryCsvColumns,
+  ERASED_MARK_TEXT,
   type AccountDeleteBody,
   type AccountExport,
 } from '@/api/contract';
 import { dietCategories } from '@/api/sharedTables';
 import { toCsv } from '../account/csv';
+import { identityMarks } from '../account/identity';
 import { endMemberChat } from '../chat/grants';
 import type { RouteArea } from '../context';
 import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
@@ -33,7 +35,8 @@ export const accountDataRoutes: RouteArea = (app, ctx) => {
     reply
       .header('cache-control', 'no-store')
       .header('content-disposition', 'attachment; filename="vantora-my-data.json"');
-    return (await storage.account.exportOf(memberId, ctx.now()))!;
+    const { exportedOn, ...held } = (await storage.account.exportOf(memberId, ctx.now()))!;
+    return { exportedOn, keptAfterDeletion: ERASED_MARK_TEXT, ...held };
   });
 
   app.get(endpoints.accountCsv.path, async (request, reply) => {
@@ -52,7 +55,8 @@ export const accountDataRoutes: RouteArea = (app, ctx) => {
     const { password } = readFields(accountDeleteFields, request.body);
     // Not a 401: the member is still signed in, only this confirmation failed.
     if (!(await storage.members.verifyPassword(memberId, password))) throw new HttpError(403, DELETE_REFUSED_MESSAGE);
-    await storage.account.erase(memberId);
+    const member = await storage.members.findById(memberId);
+    await storage.account.erase(memberId, member ? identityMarks(ctx.secret, member) : []);
     // A chat the member still has open ends with the account.
     await endMemberChat(ctx, memberId);
     return { success: true, message: ACCOUNT_DELETED_MESSAGE };

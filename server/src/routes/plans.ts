@@ -9,7 +9,7 @@ import type { RouteArea } from '../context';
 import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
 import { unauthorized } from '../http/errors';
 import { readFields } from '../http/validate';
-import { usableCoupon } from '../payments/checkout';
+import { erasedUseOf, usableCoupon } from '../payments/checkout';
 import { toCouponRecord, toPlanRecord } from '../storage';
 
 export const planRoutes: RouteArea = (app, ctx) => {
@@ -32,7 +32,10 @@ export const planRoutes: RouteArea = (app, ctx) => {
 
   app.post(endpoints.coupons.path, async (request): Promise<CouponRecord> => {
     const memberId = await requireMember(request, storage);
+    const member = await storage.members.findById(memberId);
+    if (!member) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
     const code = readFields(couponFields, request.body).code.toUpperCase();
-    return toCouponRecord(await usableCoupon(storage, memberId, await storage.services.couponByCode(code), ctx.now()));
+    const earlier = await erasedUseOf(storage, ctx.secret, member);
+    return toCouponRecord(await usableCoupon(storage, memberId, await storage.services.couponByCode(code), ctx.now(), earlier));
   });
 };

@@ -271,11 +271,19 @@ export interface PaymentRepo {
 }
 
 export interface AccountRepo {
-  exportOf(memberId: string, now: Date): Promise<AccountExport | null>;
+  exportOf(memberId: string, now: Date): Promise<Omit<AccountExport, 'keptAfterDeletion'> | null>;
   diaryOf(memberId: string): Promise<DiaryRow[]>;
   /**
    * Erases the member in one transaction: the payments' anonymous rows are kept, every sign-in and
    * chat token is revoked, and the member goes with everything logged. Returns whether there was one.
    */
-  erase(memberId: string): Promise<boolean>;
+  erase(memberId: string, marks?: readonly string[]): Promise<boolean>;
+  /** What deleted accounts bearing any of these marks used. */
+  erasedUse(marks: readonly string[]): Promise<ErasedUse>;
+}
+
+/** The free trial and the coupon uses (one id per use) kept of deleted accounts. */
+export interface ErasedUse {
+  trialUsed: boolean;
+  couponIds: string[];
 }

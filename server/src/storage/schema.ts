@@ -278,6 +278,16 @@ export interface OwnFoodsTable {
   created_on: string;
 }
 
+export interface ErasedMarksTable {
+  mark: string;
+  trial_used: number;
+}
+
+export interface ErasedCouponUsesTable {
+  mark: string;
+  coupon_id: string;
+}
+
 export interface VantoraDB {
   members: MembersTable;
   member_tokens: MemberTokensTable;
@@ -308,4 +318,6 @@ export interface VantoraDB {
   hit_counters: HitCountersTable;
   kept_payments: KeptPaymentsTable;
   own_foods: OwnFoodsTable;
+  erased_marks: ErasedMarksTable;
+  erased_coupon_uses: ErasedCouponUsesTable;
 }

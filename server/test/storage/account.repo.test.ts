@@ -289,7 +289,7 @@ describe.each(engineLabels)('%s', (label) => {
 
       const data = await account.exportOf(m.id, NOW);
 
-      const expected: AccountExport = {
+      const expected: Omit<AccountExport, 'keptAfterDeletion'> = {
         exportedOn: NOW.toISOString(),
         account: {
           id: m.id,

@@ -11,6 +11,7 @@ export const DELETE_PASSWORD_MESSAGE = 'Please enter your password';
 export const DELETE_REFUSED_MESSAGE = 'That password is not right. Nothing was deleted.';
 export const ACCOUNT_DELETED_MESSAGE = 'Your account has been deleted';
 export const EXPORT_WHAT_MESSAGE = 'Please ask for what=diary';
+export { ERASED_MARK_TEXT } from '../sharedTables';
 
 /** POST "/account/delete": the password, as the same digest the login sends. */
 export const accountDeleteFields = z.object({ password: digest(DELETE_PASSWORD_MESSAGE) });
@@ -27,6 +28,8 @@ export const diaryCsvColumns = ['day', 'meal', 'food', 'quantity', 'unit', 'calo
 /** GET "/account/export": everything the service holds about the member, without any secret. */
 export interface AccountExport {
   exportedOn: string;
+  /** What the service would keep of the member after a deletion. */
+  keptAfterDeletion: string;
   account: {
     id: string;
     name: string;

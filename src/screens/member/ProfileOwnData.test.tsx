@@ -83,6 +83,7 @@ describe('Delete account', () => {
 
   it('asks for the password before sending anything', async () => {
     await openConfirmation();
+    expect(screen.getByTestId('profile.deleteKeptMark')).toHaveTextContent('We keep a coded mark of your number so a free trial is given once');
     press('profile.deleteConfirm');
     expect(await screen.findByTestId('profile.deleteMessage')).toHaveTextContent(DELETE_PASSWORD_MISSING);
     expect(borderOf('profile.deletePassword')).not.toBe('#e3e3e3');

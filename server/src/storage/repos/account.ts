@@ -65,7 +65,7 @@ const toFood = (row: FoodDbRow): AccountExport['foods'][number] => ({
 export function accountRepo(deps: RepoDeps, members: MemberRepo): AccountRepo {
   const { db, atomically } = deps;
 
-  async function exportIn(tx: Kysely<VantoraDB>, memberId: string, now: Date): Promise<AccountExport | null> {
+  async function exportIn(tx: Kysely<VantoraDB>, memberId: string, now: Date): Promise<Omit<AccountExport, 'keptAfterDeletion'> | null> {
     const member = await memberRepo(depsOver(deps, tx)).findById(memberId);
     if (!member) return null;
     const subscriptions = await tx
@@ -199,6 +199,18 @@ export function accountRepo(deps: RepoDeps, members: MemberRepo): AccountRepo {
   }
 
   return {
+    /** What deleted accounts with any of these marks used: the free trial, and each coupon use. */
+    async erasedUse(marks) {
+      if (marks.length === 0) return { trialUsed: false, couponIds: [] };
+      const trial = await db.selectFrom('erased_marks').select('mark').where('mark', 'in', [...marks]).where('trial_used', '=', 1).executeTakeFirst();
+      // The uses of one account are kept under each of its marks: counted once, from the mark holding most.
+      const uses = await db.selectFrom('erased_coupon_uses').select(['mark', 'coupon_id']).where('mark', 'in', [...marks]).execute();
+      const byMark = new Map<string, string[]>();
+      for (const use of uses) byMark.set(use.mark, [...(byMark.get(use.mark) ?? []), use.coupon_id]);
+      const couponIds = [...byMark.values()].reduce<string[]>((most, ids) => (ids.length > most.length ? ids : most), []);
+      return { trialUsed: trial !== undefined, couponIds };
+    },
+
     /** Everything held about the member, or null when there is no such member. */
     exportOf(memberId, now) {
       return atomically((tx) => exportIn(tx, memberId, now));
@@ -216,8 +228,27 @@ export function accountRepo(deps: RepoDeps, members: MemberRepo): AccountRepo {
      * Erases the member in one transaction: the payments' anonymous rows are kept, every sign-in and
      * chat token is revoked, and the member goes with everything logged. Returns whether there was one.
      */
-    erase(memberId) {
+    erase(memberId, marks = []) {
       return atomically(async (tx) => {
+        const trial = await tx.selectFrom('free_trials').select('member_id').where('member_id', '=', memberId).executeTakeFirst();
+        const couponUses = await tx
+          .selectFrom('payments as p')
+          .innerJoin('transactions as t', 't.id', 'p.transaction_id')
+          .select('t.coupon_id')
+          .where('p.member_id', '=', memberId)
+          .where('t.coupon_id', 'is not', null)
+          .execute();
+        for (const mark of marks) {
+          // A number or address deleted before keeps what it had: a trial once taken stays taken.
+          await tx
+            .insertInto('erased_marks')
+            .values({ mark, trial_used: trial ? 1 : 0 })
+            .onConflict((conflict) => (trial ? conflict.column('mark').doUpdateSet({ trial_used: 1 }) : conflict.column('mark').doNothing()))
+            .execute();
+          for (const { coupon_id } of couponUses) {
+            await tx.insertInto('erased_coupon_uses').values({ mark, coupon_id: coupon_id! }).execute();
+          }
+        }
         await tx
           .insertInto('kept_payments')
           .columns(['order_id', 'amount', 'paid_on', 'coupon_id'])

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ERASED_MARK_TEXT } from '@/api/sharedTables';
 import { Palette } from '@/ui/Palette';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { TextField } from '@/ui/TextField';
@@ -26,6 +27,9 @@ export function DeleteAccountSheet({ password, message, deleting, onPasswordChan
         {DELETE_SHEET_TITLE}
       </Text>
       <Text style={styles.text}>{DELETE_SHEET_TEXT}</Text>
+      <Text testID="profile.deleteKeptMark" style={styles.text}>
+        {ERASED_MARK_TEXT}
+      </Text>
       <TextField
         testID="profile.deletePassword"
         label="Password"

@@ -15,6 +15,7 @@ import { keptPaymentsMigration } from './014_kept_payments';
 import { codesPerClientMigration } from './015_codes_per_client';
 import { upgradeCreditsMigration } from './016_upgrade_credits';
 import { ownFoodsMigration } from './017_own_foods';
+import { erasedMarksMigration } from './018_erased_marks';
 import type { EngineMigration } from './types';
 
 // The same versions and names as the SQLite-only list, so a database file that list built is
@@ -37,6 +38,7 @@ export const engineMigrations: readonly EngineMigration[] = [
   codesPerClientMigration,
   upgradeCreditsMigration,
   ownFoodsMigration,
+  erasedMarksMigration,
 ];
 
 export type { EngineMigration } from './types';

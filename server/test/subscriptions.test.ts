@@ -1,6 +1,6 @@
 import { decideSubscription, upgradeCredit, type HeldSubscription, type Purchase } from '../src/payments/subscriptionRule';
 import type { PaymentType } from '@/api/contract';
-import { DAY, MINUTE, sampleProfile, testApp, type TestApp } from './helpers';
+import { DAY, MINUTE, newDigest, sampleProfile, testApp, type TestApp } from './helpers';
 
 const WEEK = 7 * DAY;
 const NOW = new Date('2025-06-01T06:00:00Z');
@@ -236,6 +236,50 @@ describe('paying through the service', () => {
     expect(refused.statusCode).toBe(409);
     expect(refused.json()).toEqual({ message: 'This order has expired and nothing was charged. Please pay again' });
     expect(await t.storage.subscriptions.subscriptionsOf(row.id)).toEqual([]);
+  });
+
+  describe('a payment taken but never captured', () => {
+    const signIn = async (row: { email: string }, password: string) =>
+      (await t.post('/v1/login', { signinEmail: row.email, password })).json().token as string;
+
+    async function takenThenSignedOut() {
+      const digest = newDigest();
+      const signed = await t.signIn({ profile: sampleProfile as never, passwordDigest: digest });
+      const taken = await pay(signed.token);
+      expect((await t.post('/v1/logout', {}, signed.token)).statusCode).toBe(200);
+      return { ...signed, digest, taken };
+    }
+
+    it('is captured once at the next sign-in, whichever device, and the load carries its receipt', async () => {
+      const { member: row, digest, taken } = await takenThenSignedOut();
+      const token = await signIn(row, digest);
+      const first = (await t.get('/v1/initialLoad', token)).json();
+      expect(first.settled_payment).toMatchObject({ _id: taken.txn._id, razorpay_payment_id: taken.paymentId });
+      expect(first.user_state).toBe('dashboard');
+      expect((await t.get('/v1/initialLoad', token)).json().settled_payment).toBeUndefined();
+      // The app capturing it too (its own copy survived) gets the same receipt.
+      expect((await capture(token, taken.paymentId)).json().payment).toEqual(first.settled_payment);
+      expect(await t.storage.subscriptions.subscriptionsOf(row.id)).toHaveLength(1);
+      expect(await t.storage.payments.capturedPaymentsOf(row.id)).toHaveLength(1);
+    });
+
+    it.each([
+      ['its order lapsed (nothing was charged)', async () => t.advance(30 * MINUTE)],
+      ['its order was cancelled', async (txn: string, token: string) => void (await t.post('/v1/paymentsData/cancel', { txn }, token))],
+    ])('is left alone when %s', async (_case, meanwhile) => {
+      const digest = newDigest();
+      const { member: row, token } = await t.signIn({ profile: sampleProfile as never, passwordDigest: digest });
+      const taken = await pay(token);
+      await meanwhile(taken.txn._id, token);
+      expect((await t.get('/v1/initialLoad', await signIn(row, digest))).json().settled_payment).toBeUndefined();
+      expect(await t.storage.subscriptions.subscriptionsOf(row.id)).toEqual([]);
+    });
+
+    it("is not another member's to settle", async () => {
+      const { member: row } = await takenThenSignedOut();
+      await t.get('/v1/initialLoad', (await member()).token);
+      expect(await t.storage.subscriptions.subscriptionsOf(row.id)).toEqual([]);
+    });
   });
 
   describe('coupons', () => {

@@ -8,7 +8,7 @@ import { restoreSignIn } from '../store/session';
 import { BaseScreen } from '../ui/BaseScreen';
 import { RouteNames, resetTo, type ScreenProps } from '../ui/navigation';
 import { PageState } from '../ui/PageState';
-import { initLoadOutcome } from '../ui/initLoadOutcome';
+import { goToLoaded, initLoadOutcome } from '../ui/initLoadOutcome';
 import { settlePendingPayment, type Settlement } from '../screens/plans/pendingPayment';
 import { startEarlyDayRecord } from '../screens/healthboard/day/earlyDayRecord';
 import { preloadSignedInScreens } from './screenTable';
@@ -50,7 +50,7 @@ class AppLoadingScreen extends BaseScreen<Props> {
       const settled = this.settlement;
       // The board's first question, asked now rather than once its code has come and it has mounted.
       const planId = chooseActivePlan(outcome.user?.planTaken)?.planId;
-      const early = planId && settled.kind !== 'captured' && outcome.route === RouteNames.DASHBOARD ? planId : null;
+      const early = planId && settled.kind !== 'captured' && !outcome.payment && outcome.route === RouteNames.DASHBOARD ? planId : null;
       if (early) startEarlyDayRecord(early, new Date());
       this.settlement = { kind: 'none' };
       if (settled.kind === 'captured') {
@@ -58,7 +58,7 @@ class AppLoadingScreen extends BaseScreen<Props> {
         return;
       }
       const go = () => {
-        resetTo(this.props.navigation, outcome.route);
+        goToLoaded(this.props.navigation, outcome);
         if (settled.kind === 'refused') this.handleError(settled.failure);
       };
       // The day record's request leaves once this turn's work is done; drawing the dashboard now

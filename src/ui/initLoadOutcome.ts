@@ -1,7 +1,7 @@
 import type { ApiResult } from '../api/ApiResult';
 import { saveBasicUserInfo, updatePlanInfo } from '../store/actions';
 import type { AppDispatch } from '../store/AppStore';
-import type { InitialLoadBody, MemberRecord, PlanInfo } from '../api/contract';
+import type { InitialLoadBody, MemberRecord, PaymentRecord, PlanInfo } from '../api/contract';
 import { RouteNames, resetTo, routeForUserState, type AppStackRoute, type NavigatorLike } from './navigation';
 
 interface InitLoadFields {
@@ -11,7 +11,7 @@ interface InitLoadFields {
 
 export type InitLoadOutcome =
   | { kind: 'failed'; route: AppStackRoute }
-  | { kind: 'loaded'; route: AppStackRoute; user?: MemberRecord; plan?: PlanInfo };
+  | { kind: 'loaded'; route: AppStackRoute; user?: MemberRecord; plan?: PlanInfo; payment?: PaymentRecord };
 
 /**
  * What a change of the init-load fields means for a screen waiting on it (app start, login); none
@@ -29,6 +29,7 @@ export function initLoadOutcome(before: InitLoadFields, after: InitLoadFields): 
       route: routeForUserState(body?.user_state),
       user: body?.user,
       plan: body?.plan,
+      payment: body?.settled_payment,
     };
   }
   return null;
@@ -42,7 +43,16 @@ export function applyLoadedOutcome(
 ): void {
   if (outcome.user) dispatch(saveBasicUserInfo(outcome.user));
   if (outcome.plan) dispatch(updatePlanInfo(outcome.plan));
-  resetTo(navigation, outcome.route);
+  goToLoaded(navigation, outcome);
+}
+
+/**
+ * Resets to where a loaded outcome leads: the receipt of a payment the load captured (one taken
+ * before a logout, or on another device), otherwise the route the member's state names.
+ */
+export function goToLoaded(navigation: Pick<NavigatorLike, 'dispatch'>, outcome: Extract<InitLoadOutcome, { kind: 'loaded' }>): void {
+  if (outcome.payment) resetTo(navigation, RouteNames.PAYMENT_SUCCESS, { payment: outcome.payment });
+  else resetTo(navigation, outcome.route);
 }
 
 /** A failure that says nothing of the member: no answer at all, or the service's own fault. */

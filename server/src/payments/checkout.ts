@@ -17,7 +17,7 @@ import {
 import { COUPON_TOO_LARGE_MESSAGE, couponFitsPrice } from '@/api/sharedTables';
 import type { AppContext } from '../context';
 import { UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
-import { badRequest, conflict, forbidden, notFound, unauthorized } from '../http/errors';
+import { badRequest, conflict, forbidden, HttpError, notFound, unauthorized } from '../http/errors';
 import { loadMember } from '../members/memberRecord';
 import { identityMarks } from '../account/identity';
 import { toTransactionRecord, type MemberRow, type Repositories, type StoredCoupon, type StoredPlan } from '../storage';
@@ -301,4 +301,25 @@ export async function capturePayment(
     if (!payment) throw conflict(paymentMessages.captured);
     return payment;
   });
+}
+
+/** Where a payment settled at sign-in is recorded as captured from. */
+export const SIGN_IN_SOURCE = 'sign-in';
+
+/**
+ * Captures a payment the checkout took for one of the member's live orders but that no capture
+ * reached (the app signed out, closed or lost its answer): at the member's next sign-in, on any
+ * device, it buys what it paid for. The first captured is returned for the receipt; one the rules
+ * refuse (a plan bought meanwhile) is left, and lapses with its order uncharged.
+ */
+export async function settleTakenPayments(ctx: AppContext, memberId: string): Promise<PaymentRecord | null> {
+  const since = new Date(ctx.now().getTime() - ORDER_LIFETIME_MS);
+  for (const paymentId of await ctx.storage.payments.uncapturedOf(memberId, since)) {
+    try {
+      return await capturePayment(ctx, memberId, paymentId, SIGN_IN_SOURCE);
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+    }
+  }
+  return null;
 }

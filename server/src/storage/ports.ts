@@ -261,6 +261,8 @@ export interface PaymentRepo {
   paymentByProviderId(providerPaymentId: string): Promise<PaymentRecord | null>;
   /** Cancels one of the member's open orders; false when it was not open. */
   cancelTransaction(id: string, memberId: string, now: Date): Promise<boolean>;
+  /** Payment ids taken for the member's live orders (opened after `since`) and never captured, oldest first. */
+  uncapturedOf(memberId: string, since: Date): Promise<string[]>;
   /** What each of the member's paid subscriptions was worth, by subscription id. */
   paidFor(memberId: string): Promise<Map<string, PaidFor>>;
   hasTakenTrial(memberId: string): Promise<boolean>;

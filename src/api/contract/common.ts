@@ -1,5 +1,7 @@
 // What several areas' answers carry: the member record, the plain answers, the services.
 
+import type { PaymentRecord } from './payments';
+
 export interface LocalAccount {
   name: string;
   email: string;
@@ -117,6 +119,8 @@ export interface InitialLoadBody {
   user: MemberRecord;
   user_state: UserState | string;
   plan?: PlanInfo;
+  /** A payment taken earlier and captured by this load (after a logout, on another device): its receipt. */
+  settled_payment?: PaymentRecord;
 }
 
 /** Every refused request carries one of these. */

@@ -9,6 +9,8 @@ import { setUpAppTests } from '@test/appTest';
 import { currentRoute, exactly, renderAppStack, settle, stackNames, stackRoutes } from '@test/renderAppStack';
 import { offersUpgrade } from './dashboardRoutes';
 import { sidebarNavigation } from './SidebarNavigation';
+import LoginScreen from '@/screens/account/LoginScreen';
+import PaymentSuccessScreen from '@/screens/plans/PaymentSuccessScreen';
 
 const server = setUpAppTests();
 beforeEach(() => {
@@ -137,6 +139,41 @@ describe('the dashboard', () => {
     const logout = server.requests.filter((r) => r.path === '/logout');
     // Tried either way; offline it never reaches the service, and the device signs out all the same.
     expect(logout.map((r) => r.headers.token)).toEqual(['t0ken']);
+  });
+});
+
+describe('a payment taken before a logout', () => {
+  it('is captured once by the service at the next login, and its receipt shown', async () => {
+    await storeSignIn('t0ken');
+    // The checkout took it, and the capture's answer never came back.
+    await keyValueStore.setItem('PENDING_PAYMENT', '{"orderId":"o1","paymentId":"pay_1","planId":"p1","planName":"Vegetarian Weight Loss"}');
+    server.on('POST', '/logout', { data: { success: true } });
+    const store = createAppStore();
+    store.dispatch(saveBasicUserInfo(member()));
+    renderAppStack({ screens: { dashboard: sidebarNavigation, login: LoginScreen, paymentSuccess: PaymentSuccessScreen }, initial: 'dashboard', store });
+    settle();
+    await screen.findAllByTestId('header.menu');
+    openMenu();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sideMenu.logout', hidden));
+    });
+    settle();
+    expect(stackNames()).toEqual(['login']);
+
+    const receipt = { _id: 'o1', planName: 'Vegetarian Weight Loss', duration: 4, razorpay_payment_id: 'pay_1' };
+    server
+      .on('POST', '/login', { data: { token: 'tok-2' } })
+      .on('GET', '/initialLoad', { data: { user: member(), user_state: 'dashboard', settled_payment: receipt } });
+    fireEvent.changeText(screen.getByTestId('login.identifier'), 'priya@example.com');
+    fireEvent.changeText(screen.getByTestId('login.password'), 'secret');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login.submit'));
+    });
+    settle();
+    expect(await screen.findByTestId('paymentSuccess.transactionId')).toHaveTextContent('o1');
+    expect(stackNames()).toEqual(['paymentSuccess']);
+    // The service captured it; the app asks for no capture and no new order.
+    expect(server.requests.filter((r) => r.path === '/payments' || r.path === '/paymentsData')).toEqual([]);
   });
 });
 

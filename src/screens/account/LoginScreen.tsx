@@ -8,8 +8,8 @@ import type { AppDispatch, RootState } from '@/store/AppStore';
 import { AppHeader } from '@/ui/AppHeader';
 import { BaseScreen } from '@/ui/BaseScreen';
 import { errorToastText, fallbackErrorText, isUnauthorised } from '@/ui/handleError';
-import { initLoadOutcome } from '@/ui/initLoadOutcome';
-import { RouteNames, resetTo, type ScreenProps } from '@/ui/navigation';
+import { goToLoaded, initLoadOutcome } from '@/ui/initLoadOutcome';
+import { RouteNames, type ScreenProps } from '@/ui/navigation';
 import { KeyboardAwareForm } from '@/ui/KeyboardAwareForm';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { Palette } from '@/ui/Palette';
@@ -53,7 +53,7 @@ class LoginScreen extends BaseScreen<Props, State> {
       return;
     }
     this.props.dispatch(saveBasicUserInfo(outcome.user));
-    resetTo(this.props.navigation, outcome.route);
+    goToLoaded(this.props.navigation, outcome);
   }
 
   onLoginSubmit = async () => {

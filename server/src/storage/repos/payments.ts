@@ -254,6 +254,25 @@ export function paymentRepo(deps: RepoDeps, subscriptions: SubscriptionRepo): Pa
       return Number(result.numUpdatedRows) === 1;
     },
 
+    /**
+     * Payment ids the checkout took for the member's open, uncancelled orders opened after `since`
+     * and never captured, oldest first.
+     */
+    async uncapturedOf(memberId, since) {
+      const rows = await db
+        .selectFrom('minted_payments as m')
+        .innerJoin('transactions as t', 't.id', 'm.transaction_id')
+        .select('m.id')
+        .where('t.member_id', '=', memberId)
+        .where('t.status', '=', 'open')
+        .where('t.cancelled_on', 'is', null)
+        .where('t.created_on', '>', since.toISOString())
+        .where('m.captured_on', 'is', null)
+        .orderBy('m.created_on')
+        .execute();
+      return rows.map((r) => r.id);
+    },
+
     /** What each of the member's paid subscriptions was worth: the amount paid and the credit carried in. */
     async paidFor(memberId) {
       const rows = await db

@@ -7,7 +7,9 @@
  *   context.ts         AppContext handed to every route area; Mode
  *   routes/<area>.ts   one RouteArea per area (account, assessment, plans, days, tracking, chat, member)
  *   http/              errors (HttpError), form body parser, readFields (a request's fields through its
- *                      schema), auth (requireMember), logging rules, static site and its Content-Security-Policy
+ *                      schema), auth (requireMember), logging rules, static site and its Content-Security-Policy,
+ *                      the bound on requests in flight
+ *   routes/health.ts   /healthz and /readyz, outside /v1, for load balancers
  *   members/           the member record in the service's shape (loadMember, toMemberRecord), user state
  *   storage/           openStorage: SQLite with WAL and foreign keys, numbered migrations, repositories
  *   seed/              catalogue rows as JSON data files and the loader that fills empty tables at open
@@ -33,13 +35,14 @@ import compress from '@fastify/compress';
 import formBody from '@fastify/formbody';
 import underPressure from '@fastify/under-pressure';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 
 import { API_PREFIX } from '@/api/endpointTable';
 import { startChatFanOut, type ChatFanOut } from './chat/fanOut';
 import { ChatHub } from './chat/hub';
 import type { AppContext, Mode, RouteArea } from './context';
 import { HttpError, installErrorHandler, NOT_FOUND_MESSAGE } from './http/errors';
+import { BUSY_MESSAGE, installLoadBound, MAX_IN_FLIGHT } from './http/load';
 import { parseFormBody } from './http/formBody';
 import { serverSecretFor } from './http/serverSecret';
 import { loggerOptions, pathOnly } from './http/logging';
@@ -55,6 +58,7 @@ import { dayRoutes } from './routes/days';
 import { foodRoutes } from './routes/food';
 import { memberRoutes } from './routes/member';
 import { paymentRoutes } from './routes/payments';
+import { registerHealthRoutes } from './routes/health';
 import { planRoutes } from './routes/plans';
 import { quickLogRoutes } from './routes/quickLog';
 import { registerTermsPage } from './routes/terms';
@@ -74,7 +78,12 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 export const CONNECTION_TIMEOUT_MS = 10_000;
 /** Past this event-loop lag new requests get a 503 instead of queueing behind the backlog. */
 export const MAX_EVENT_LOOP_DELAY_MS = 1000;
-export const BUSY_MESSAGE = 'The service is busy right now. Please try again in a moment.';
+export { BUSY_MESSAGE };
+
+/** Why the chat sockets close when the service shuts down (close code 1001, "going away"). */
+export const SHUTDOWN_CLOSE_CODE = 1001;
+export const SHUTDOWN_CLOSE_REASON = 'The service is restarting. Please open the chat again';
+const SOCKET_CLOSE_WAIT_MS = 2000;
 
 class ServiceBusyError extends HttpError {
   constructor() {
@@ -121,6 +130,8 @@ export interface AppOptions {
   imageDir?: string;
   /** false (default) for none, true for info on stdout, or pino options such as `{ stream }`. */
   logger?: boolean | object;
+  /** A logger made with `loggerOptions` already (the process's own), used instead of `logger`. */
+  loggerInstance?: FastifyBaseLogger;
   now?: () => Date;
   /** The payment checkout's key id; the test checkout's own by default, required in production. */
   checkoutKey?: string;
@@ -144,6 +155,8 @@ export interface AppOptions {
    * taken to come from the address its X-Forwarded-For names. None by default.
    */
   trustedProxies?: readonly string[];
+  /** Requests in flight at once past which the answer is 503; MAX_IN_FLIGHT by default. */
+  maxInFlight?: number;
 }
 
 export function buildApp(options: AppOptions): FastifyInstance {
@@ -172,7 +185,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const requestTimeout = options.requestTimeout ?? REQUEST_TIMEOUT_MS;
   const imageDir = options.imageDir ?? DEFAULT_IMAGE_DIR;
   const app = Fastify({
-    logger: loggerOptions(options.logger),
+    ...(options.loggerInstance ? { loggerInstance: options.loggerInstance } : { logger: loggerOptions(options.logger) }),
     requestTimeout,
     connectionTimeout: options.connectionTimeout ?? CONNECTION_TIMEOUT_MS,
     // Node looks for requests past their timeout only this often (30 s by default), and holds a request
@@ -191,11 +204,16 @@ export function buildApp(options: AppOptions): FastifyInstance {
       { ownDeliveredHere: true },
     );
   });
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
   app.addHook('onClose', async () => {
     await fanOut?.close();
   });
   installErrorHandler(app);
   installSecurityHeaders(app);
+  installLoadBound(app, options.maxInFlight ?? MAX_IN_FLIGHT);
   app.register(underPressure, {
     maxEventLoopDelay: options.pressure?.maxEventLoopDelay ?? MAX_EVENT_LOOP_DELAY_MS,
     sampleInterval: options.pressure?.sampleInterval,
@@ -206,7 +224,22 @@ export function buildApp(options: AppOptions): FastifyInstance {
   // JSON answers and anything else compressible; the web build's files come compressed already.
   app.register(compress, { threshold: COMPRESS_THRESHOLD_BYTES, encodings: ['br', 'gzip'] });
   app.register(formBody, { parser: parseFormBody });
-  app.register(websocket, { options: { maxPayload: CHAT_MAX_FRAME_BYTES } });
+  app.register(websocket, {
+    options: { maxPayload: CHAT_MAX_FRAME_BYTES },
+    // "Going away": the app opens the chat again, on another instance or on this one once it is back.
+    preClose(done) {
+      for (const client of this.websocketServer.clients) client.close(SHUTDOWN_CLOSE_CODE, SHUTDOWN_CLOSE_REASON);
+      // Once every client answered the close, or cut off after a while: a silent one cannot hold the shutdown.
+      const cutOff = setTimeout(() => {
+        for (const client of this.websocketServer.clients) client.terminate();
+      }, SOCKET_CLOSE_WAIT_MS);
+      this.websocketServer.close(() => {
+        clearTimeout(cutOff);
+        done();
+      });
+    },
+  });
+  registerHealthRoutes(app, ctx.storage, () => closing);
 
   app.register(
     async (v1) => {

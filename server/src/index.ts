@@ -2,13 +2,24 @@ import { mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
+import pino from 'pino';
+
 import { buildApp, CHECKOUT_KEY_SETTING, checkoutKeyFor } from './app';
+import { loggerOptions } from './http/logging';
 import { SECRET_SETTING, serverSecretFor } from './http/serverSecret';
 import { TRUSTED_PROXIES_SETTING, trustedProxiesFrom } from './http/trustedProxies';
 import type { Mode } from './context';
+import { errorField, setServiceLog } from './log';
 import { smsSenderFor } from './sms';
-import { openStorage } from './storage';
-import { engineConfigFromEnv } from './storage/engine';
+import { DatabaseUnavailable, openStorage, type Storage } from './storage';
+import { DATABASE_URL_SETTING, describeUrl, engineConfigFromEnv, POSTGRES_WAITS, type EngineConfig } from './storage/engine';
+
+/** How long a shutdown lets the requests in flight finish before it cuts them off. */
+export const DRAIN_MS = 10_000;
+
+// Every line the service writes is one JSON object, the requests' and its own alike.
+const log = pino(loggerOptions(true) as pino.LoggerOptions);
+setServiceLog(log);
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -49,7 +60,7 @@ async function main(): Promise<void> {
   const checkoutKey = checkoutKeyFor(mode, process.env[CHECKOUT_KEY_SETTING]);
   const trustedProxies = trustedProxiesFrom(process.env[TRUSTED_PROXIES_SETTING]);
 
-  const storage = await openStorage(database);
+  const storage = await openOrExplain(database);
   const app = buildApp({
     storage,
     sms: smsSenderFor(mode),
@@ -57,25 +68,38 @@ async function main(): Promise<void> {
     secret,
     port,
     staticDir: path.join(repoRoot, 'dist'),
-    logger: true,
+    loggerInstance: log,
     checkoutKey,
     limitStore,
     trustedProxies,
   });
 
   let closing = false;
-  const shutdown = async () => {
+  // Stops taking connections, lets the requests in flight finish (within DRAIN_MS), closes the chat
+  // sockets with "going away", then the database.
+  const shutdown = async (signal: string) => {
     if (closing) return;
     closing = true;
+    log.info({ signal }, 'shutting down');
+    const cutOff = setTimeout(() => {
+      log.warn('requests still running at the end of the drain were cut off');
+      app.server.closeAllConnections();
+    }, DRAIN_MS);
+    cutOff.unref();
+    let code = 0;
     try {
       await app.close();
+    } catch (error) {
+      log.error({ err: errorField(error) }, 'the shutdown failed');
+      code = 1;
     } finally {
-      await storage.close();
+      clearTimeout(cutOff);
+      await storage.close().catch(() => {});
     }
-    process.exit(0);
+    process.exit(code);
   };
-  process.on('SIGTERM', () => void shutdown());
-  process.on('SIGINT', () => void shutdown());
+  process.on('SIGTERM', () => void shutdown('SIGTERM'));
+  process.on('SIGINT', () => void shutdown('SIGINT'));
 
   try {
     await app.listen({ port, host });
@@ -85,10 +109,23 @@ async function main(): Promise<void> {
   }
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
-  console.log(`Vantora service on http://localhost:${actualPort}`);
   // Listening on every interface is how a phone on the same network reaches it: say at which address.
-  if (host === '0.0.0.0' || host === '::') {
-    for (const address of lanAddresses()) console.log(`  and on this network at http://${address}:${actualPort}`);
+  const lan = host === '0.0.0.0' || host === '::' ? lanAddresses().map((a) => `http://${a}:${actualPort}`) : [];
+  log.info({ url: `http://localhost:${actualPort}`, ...(lan.length > 0 ? { lan } : {}) }, `Vantora service on http://localhost:${actualPort}`);
+}
+
+/** Opens the database, or says which setting names the one that does not answer (never its password). */
+async function openOrExplain(database: EngineConfig): Promise<Storage> {
+  try {
+    return await openStorage(database);
+  } catch (error) {
+    if (database.kind === 'postgres' && error instanceof DatabaseUnavailable) {
+      throw new Error(
+        `The PostgreSQL server that ${DATABASE_URL_SETTING} names (${describeUrl(database.url)}) did not answer within ` +
+          `${POSTGRES_WAITS.connectMs / 1000} s: ${error.reason}`,
+      );
+    }
+    throw error;
   }
 }
 
@@ -100,6 +137,6 @@ function lanAddresses(): string[] {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  log.fatal({ err: errorField(error) }, error instanceof Error ? error.message : String(error));
   process.exit(1);
 });

@@ -13,5 +13,13 @@ export type { NewCoupon, StoredCoupon, StoredService } from './repos/services';
 export { toCouponRecord } from './repos/services';
 export type { MintedPayment, NewTransaction, TransactionRow } from './repos/payments';
 export { toTransactionRecord } from './repos/payments';
-export { ForeignKeyViolation, StorageError, UniqueViolation } from './engine/errors';
+export {
+  ClientGone,
+  DatabaseUnavailable,
+  ForeignKeyViolation,
+  StorageError,
+  StorageFull,
+  TransactionConflict,
+  UniqueViolation,
+} from './engine/errors';
 export type * from './ports';

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 
 import type { HitCounter } from '../limits/hitCounter';
 import { seedTables } from '../seed/tables';
@@ -103,6 +103,8 @@ export interface Storage extends Repositories {
   hitCounter(): HitCounter;
   /** Notes to every instance of the service on this database. */
   notifications: Notifications;
+  /** Whether the database answers and holds every migration this code knows (none runs now). */
+  isReady(): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -162,11 +164,17 @@ export async function openStorage(where: string | EngineConfig, options: OpenOpt
     await engine.close();
     throw error;
   }
+  const migrations = options.migrations ?? engineMigrations;
+  const latest = Math.max(0, ...migrations.map((m) => m.version));
   const storage: Storage = {
     ...repositoriesOver(engine.db, engine.flavour, engine.dates),
     flavour: engine.flavour,
     hitCounter: () => databaseHitCounter(engine.db),
     notifications: engine.notifications,
+    isReady: async () => {
+      const { rows } = await sql<{ version: number | null }>`SELECT max(version) AS version FROM schema_migrations`.execute(engine.db);
+      return Number(rows[0]?.version ?? 0) >= latest;
+    },
     close: () => engine.close(),
   };
   engines.set(storage, engine);

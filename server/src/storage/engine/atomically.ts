@@ -4,8 +4,10 @@ import { TransactionConflict } from './errors';
 
 export type Atomically<DB> = <T>(fn: (tx: Transaction<DB>) => Promise<T>) => Promise<T>;
 
-/** How often a transaction that met another is run again before the conflict is reported. */
-export const CONFLICT_ATTEMPTS = 5;
+/** How often a transaction that met another is run before the conflict is reported. */
+export const CONFLICT_ATTEMPTS = 12;
+/** The longest pause between two runs, in ms. */
+const MAX_PAUSE_MS = 250;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -29,8 +31,9 @@ export async function atomically<DB, T>(
       return await (flavour === 'postgres' ? builder.setIsolationLevel('serializable') : builder).execute(fn);
     } catch (error) {
       if (!(error instanceof TransactionConflict) || attempt >= CONFLICT_ATTEMPTS) throw error;
-      // Apart at random, so the two that met do not meet again at once.
-      await pause(Math.random() * 10 * attempt);
+      // Apart at random over a window that doubles each time, so the ones that met spread out
+      // instead of meeting again at once.
+      await pause(Math.random() * Math.min(MAX_PAUSE_MS, 5 * 2 ** attempt));
     }
   }
 }

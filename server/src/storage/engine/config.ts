@@ -11,7 +11,31 @@ export type EngineConfig =
    */
   | { kind: 'pglite'; dataDir?: string; image?: Blob }
   /** A PostgreSQL server; `poolSize` connections at most. */
-  | { kind: 'postgres'; url: string; poolSize?: number };
+  | { kind: 'postgres'; url: string; poolSize?: number; waits?: Partial<PostgresWaits> };
+
+/** How long a request may wait on a PostgreSQL server before it is answered that the database is unavailable. */
+export interface PostgresWaits {
+  /** For a connection of the pool (a free one, or a new one to be made). */
+  connectMs: number;
+  /** For one statement to finish (`statement_timeout`). */
+  statementMs: number;
+  /** For a lock another transaction holds (`lock_timeout`). */
+  lockMs: number;
+}
+
+export const POSTGRES_WAITS: PostgresWaits = { connectMs: 2000, statementMs: 5000, lockMs: 2000 };
+
+/** The address without its password (and query), for messages and logs. */
+export function describeUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.password = '';
+    parsed.search = '';
+    return parsed.toString();
+  } catch {
+    return 'an address that cannot be read';
+  }
+}
 
 export const DATABASE_URL_SETTING = 'VANTORA_DATABASE_URL';
 export const SQLITE_FILE_SETTING = 'VANTORA_DB';

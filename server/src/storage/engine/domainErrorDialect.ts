@@ -7,7 +7,12 @@ import {
   type TransactionSettings,
 } from 'kysely';
 
-import { toStorageError } from './errors';
+import { clientGone } from '@server/requestScope';
+import { ClientGone, DatabaseUnavailable, toStorageError } from './errors';
+
+/** After a connection could not be had, requests fail at once for this long, doubled while it lasts. */
+export const FIRST_BACK_OFF_MS = 100;
+export const MAX_BACK_OFF_MS = 1000;
 
 async function mapped<T>(work: Promise<T>): Promise<T> {
   try {
@@ -34,6 +39,11 @@ const innerOf = (connection: DatabaseConnection) =>
   connection instanceof MappedConnection ? connection.inner : connection;
 
 class MappedDriver implements Driver {
+  // While the server is out of reach, one try at a time finds out whether it is back; the requests
+  // between are answered at once instead of each waiting out the connect timeout.
+  private downUntil = 0;
+  private backOffMs = FIRST_BACK_OFF_MS;
+
   constructor(
     private readonly inner: Driver,
     private readonly beginSql: string | undefined,
@@ -44,7 +54,24 @@ class MappedDriver implements Driver {
   }
 
   async acquireConnection() {
-    return new MappedConnection(await mapped(this.inner.acquireConnection()));
+    if (clientGone()) throw new ClientGone();
+    if (Date.now() < this.downUntil) throw new DatabaseUnavailable('no connection could be made a moment ago');
+    try {
+      const inner = await mapped(this.inner.acquireConnection());
+      this.backOffMs = FIRST_BACK_OFF_MS;
+      // It may have waited for the connection long enough for its client to give up.
+      if (clientGone()) {
+        await this.inner.releaseConnection(inner);
+        throw new ClientGone();
+      }
+      return new MappedConnection(inner);
+    } catch (error) {
+      if (error instanceof DatabaseUnavailable) {
+        this.downUntil = Date.now() + this.backOffMs;
+        this.backOffMs = Math.min(MAX_BACK_OFF_MS, this.backOffMs * 2);
+      }
+      throw error;
+    }
   }
 
   beginTransaction(connection: DatabaseConnection, settings: TransactionSettings) {

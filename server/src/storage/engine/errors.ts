@@ -52,6 +52,31 @@ export class TransactionConflict extends StorageError {
   }
 }
 
+/**
+ * The database cannot serve the statement now: the connection was lost or none came free in time, the
+ * server is starting or shutting down, or the statement outran its time or its wait for a lock. The
+ * work was not done (or rolled back); the same request a moment later may well succeed.
+ */
+export class DatabaseUnavailable extends StorageError {
+  constructor(readonly reason: string) {
+    super(`The database is unavailable: ${reason}`);
+  }
+}
+
+/** The request's client went away before its work reached the database: it is not done at all. */
+export class ClientGone extends StorageError {
+  constructor() {
+    super('The client went away before the request was run');
+  }
+}
+
+/** The database's disk is full: nothing can be written until space is freed. */
+export class StorageFull extends StorageError {
+  constructor() {
+    super('The database has no space left to write in');
+  }
+}
+
 interface DriverFields {
   code?: unknown;
   message?: unknown;
@@ -78,6 +103,13 @@ function fromSqlite(code: string, message: string): StorageError | null {
       return new CheckViolation(null);
     case 'SQLITE_CONSTRAINT_NOTNULL':
       return new NotNullViolation(table, qualified[0]?.[1] ?? null);
+    case 'SQLITE_FULL':
+      return new StorageFull();
+    // Another process held the write lock past the busy timeout.
+    case 'SQLITE_BUSY':
+    case 'SQLITE_BUSY_SNAPSHOT':
+    case 'SQLITE_LOCKED':
+      return new DatabaseUnavailable(message);
     default:
       return null;
   }
@@ -102,10 +134,28 @@ function fromPostgres(code: string, fields: DriverFields): StorageError | null {
     case '40001':
     case '40P01':
       return new TransactionConflict();
+    case '53100':
+      return new StorageFull();
+    // The statement's own time or its lock wait ran out; the server is shutting down, restarting or
+    // full of connections; or the connection broke.
+    case '57014':
+    case '55P03':
+    case '57P01':
+    case '57P02':
+    case '57P03':
+    case '53300':
+      return new DatabaseUnavailable(text(fields.message) ?? code);
     default:
-      return null;
+      return code.startsWith('08') ? new DatabaseUnavailable(text(fields.message) ?? code) : null;
   }
 }
+
+// The network's codes for a server that is gone or unreachable.
+const NETWORK_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN']);
+
+// pg's own texts for a connection that broke or could not be made (they carry no code).
+const LOST_CONNECTION =
+  /^(Connection terminated|Client has encountered a connection error|Client was closed|timeout exceeded when trying to connect|Query read timeout|connection timeout)/i;
 
 /**
  * The domain error for a driver's error, or the error itself when it is not one of these. Read by
@@ -115,7 +165,9 @@ export function toStorageError(error: unknown): unknown {
   if (error instanceof StorageError) return error;
   const fields = (error ?? {}) as DriverFields;
   const code = text(fields.code);
-  if (!code) return error;
+  const message = text(fields.message) ?? '';
+  if (code && NETWORK_CODES.has(code)) return new DatabaseUnavailable(code);
+  if (!code) return LOST_CONNECTION.test(message) ? new DatabaseUnavailable(message) : error;
   const mapped = code.startsWith('SQLITE_')
     ? fromSqlite(code, text(fields.message) ?? '')
     : /^[0-9A-Z]{5}$/.test(code)

@@ -1,5 +1,13 @@
 // The storage's engines: SQLite (the default), PGlite and a PostgreSQL server behind one Kysely.
-export { engineConfigFromEnv, DATABASE_URL_SETTING, SQLITE_FILE_SETTING, type EngineConfig } from './config';
+export {
+  describeUrl,
+  engineConfigFromEnv,
+  DATABASE_URL_SETTING,
+  POSTGRES_WAITS,
+  SQLITE_FILE_SETTING,
+  type EngineConfig,
+  type PostgresWaits,
+} from './config';
 export { openEngine, type Engine, type SqlFlavour } from './open';
 export { atomically, CONFLICT_ATTEMPTS, type Atomically } from './atomically';
 export { migrateEngine } from './migrate';
@@ -8,9 +16,12 @@ export type { SqlDates } from './dates';
 export { MAX_PAYLOAD_BYTES, type Notifications } from './notifications';
 export {
   CheckViolation,
+  ClientGone,
+  DatabaseUnavailable,
   ForeignKeyViolation,
   NotNullViolation,
   StorageError,
+  StorageFull,
   TransactionConflict,
   UniqueViolation,
   toStorageError,

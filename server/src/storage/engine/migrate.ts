@@ -40,7 +40,13 @@ export async function migrateEngine(
     // Read committed on PostgreSQL, so the check below sees what a migrator that held the lock
     // before this one committed.
     const ran = await engine.db.transaction().execute(async (tx) => {
-      if (flavour.name === 'postgres') await sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(tx);
+      if (flavour.name === 'postgres') {
+        // A migration may take longer than a request's statement, and another instance may hold the
+        // lock while it migrates: neither is held to the requests' time limits.
+        await sql`SET LOCAL statement_timeout = 0`.execute(tx);
+        await sql`SET LOCAL lock_timeout = 0`.execute(tx);
+        await sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(tx);
+      }
       await sql.raw(historyTable(flavour)).execute(tx);
       const done = await sql`SELECT version FROM schema_migrations WHERE version = ${migration.version}`.execute(tx);
       if (done.rows.length > 0) return false;

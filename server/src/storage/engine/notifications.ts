@@ -1,6 +1,8 @@
 import { sql, type Kysely } from 'kysely';
 import pg from 'pg';
 
+import { errorField, serviceLog } from '@server/log';
+
 /**
  * Short notes from one instance of the service to every instance on the same database (itself
  * included): PostgreSQL's LISTEN/NOTIFY on a server, in-process where the database belongs to one
@@ -12,6 +14,11 @@ export interface Notifications {
   publish(topic: string, payload: string): Promise<void>;
   /** Calls `onNote` with each payload published on `topic` from now on; resolves to the unsubscribe. */
   subscribe(topic: string, onNote: (payload: string) => void): Promise<() => Promise<void>>;
+  /**
+   * Calls `onResumed` each time listening starts again after a break (the server dropped the
+   * connection): notes sent during the break were missed, and what they pointed at is to be read again.
+   */
+  onResumed(onResumed: () => void): void;
   close(): Promise<void>;
 }
 
@@ -58,7 +65,7 @@ class Subscribers {
         onNote(payload);
       } catch (error) {
         // One listener's fault must not keep the note from the others.
-        console.error(`A listener of ${topic} failed: ${(error as Error).message}`);
+        serviceLog.error({ err: errorField(error), topic }, 'a notification listener failed');
       }
     }
   }
@@ -79,19 +86,26 @@ export function inProcessNotifications(): Notifications {
         subscribers.remove(topic, onNote);
       };
     },
+    onResumed: () => {},
     close: async () => {},
   };
 }
 
-const RECONNECT_MS = 500;
+/** The first pause before listening again, doubled after each failed try up to the most. */
+export const RECONNECT_MS = 100;
+export const MAX_RECONNECT_MS = 2000;
 
 /**
- * LISTEN on one connection of its own (opened with the first subscriber, opened again when the
- * server drops it); NOTIFY through the engine's pool. Notes sent while the connection is down are
- * not seen here.
+ * LISTEN on one connection of its own (opened with the first subscriber, opened again with back-off
+ * when the server drops it); NOTIFY through the engine's pool. Notes sent while the connection is
+ * down are not seen here; `onResumed` listeners hear when it is back.
  */
-export function postgresNotifications(url: string, db: Kysely<unknown>): Notifications {
+export function postgresNotifications(clientConfig: pg.ClientConfig, db: Kysely<unknown>): Notifications {
   const subscribers = new Subscribers();
+  const resumedListeners: (() => void)[] = [];
+  let pauseMs = RECONNECT_MS;
+  // Whether a connection was lost since the last one was made: the next one resumes.
+  let broken = false;
   let client: pg.Client | null = null;
   let connecting: Promise<pg.Client> | null = null;
   let closed = false;
@@ -101,16 +115,17 @@ export function postgresNotifications(url: string, db: Kysely<unknown>): Notific
 
   const connect = (): Promise<pg.Client> => {
     connecting ??= (async () => {
-      const next = new pg.Client({ connectionString: url });
+      const next = new pg.Client(clientConfig);
       next.on('notification', (note) => subscribers.deliver(note.channel, note.payload ?? ''));
       const lost = () => {
         if (client !== next) return;
         client = null;
+        broken = true;
         next.removeAllListeners('end');
         if (!closed && subscribers.topics().length > 0) scheduleReconnect();
       };
       next.on('error', (error) => {
-        console.error(`The notification connection was lost: ${error.message}`);
+        serviceLog.warn({ err: errorField(error) }, 'the notification connection was lost');
         lost();
       });
       next.on('end', lost);
@@ -122,6 +137,18 @@ export function postgresNotifications(url: string, db: Kysely<unknown>): Notific
         throw error;
       }
       client = next;
+      pauseMs = RECONNECT_MS;
+      if (broken) {
+        broken = false;
+        serviceLog.info('listening for notifications again');
+        for (const onResumed of resumedListeners) {
+          try {
+            onResumed();
+          } catch (error) {
+            serviceLog.error({ err: errorField(error) }, 'a notification listener failed');
+          }
+        }
+      }
       return next;
     })().finally(() => {
       connecting = null;
@@ -131,14 +158,16 @@ export function postgresNotifications(url: string, db: Kysely<unknown>): Notific
 
   const scheduleReconnect = () => {
     if (retry || closed) return;
+    const wait = pauseMs;
+    pauseMs = Math.min(MAX_RECONNECT_MS, pauseMs * 2);
     retry = setTimeout(() => {
       retry = null;
       if (closed || client) return;
       connect().catch((error: Error) => {
-        console.error(`Listening again failed: ${error.message}`);
+        serviceLog.warn({ err: errorField(error), retryMs: pauseMs }, 'listening again failed');
         scheduleReconnect();
       });
-    }, RECONNECT_MS);
+    }, wait);
     retry.unref();
   };
 
@@ -161,6 +190,9 @@ export function postgresNotifications(url: string, db: Kysely<unknown>): Notific
       return async () => {
         if (subscribers.remove(topic, onNote) && client) await client.query(`UNLISTEN "${topic}"`).catch(() => {});
       };
+    },
+    onResumed: (onResumed) => {
+      resumedListeners.push(onResumed);
     },
     close: async () => {
       closed = true;

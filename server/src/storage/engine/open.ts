@@ -3,8 +3,9 @@ import Database from 'better-sqlite3';
 import { CompiledQuery, Kysely, PGliteDialect, PostgresDialect, SqliteDialect, type Dialect } from 'kysely';
 import pg from 'pg';
 
+import { errorField, serviceLog } from '@server/log';
 import { atomically, type Atomically } from './atomically';
-import type { EngineConfig } from './config';
+import { POSTGRES_WAITS, type EngineConfig, type PostgresWaits } from './config';
 import { sqlDates, type SqlDates } from './dates';
 import { withDomainErrors } from './domainErrorDialect';
 import { inProcessNotifications, postgresNotifications, type Notifications } from './notifications';
@@ -42,13 +43,22 @@ const inUtc = async (connection: { executeQuery: (q: CompiledQuery) => Promise<u
   await connection.executeQuery(CompiledQuery.raw("SET TIME ZONE 'UTC'"));
 };
 
+/**
+ * How long a SQLite statement waits for another process's write lock. The wait holds up the whole
+ * process (the driver is synchronous), so it is short; past it the request is answered 503.
+ */
+export const SQLITE_BUSY_TIMEOUT_MS = 2000;
+
 function sqliteDialect(file: string): Dialect {
   const database = new Database(file);
   try {
     database.pragma('journal_mode = WAL');
+    // In WAL mode NORMAL can lose the last commits to a power cut; FULL syncs every commit, so a
+    // write that was answered stays written.
+    database.pragma('synchronous = FULL');
     database.pragma('foreign_keys = ON');
     // Other processes (the browser journeys' fixtures) write into the file while the service runs.
-    database.pragma('busy_timeout = 5000');
+    database.pragma(`busy_timeout = ${SQLITE_BUSY_TIMEOUT_MS}`);
   } catch (error) {
     database.close();
     throw error;
@@ -61,11 +71,27 @@ function pgliteDialect(dataDir: string | undefined, image: Blob | undefined): { 
   return { dialect: withDomainErrors(new PGliteDialect({ pglite, onCreateConnection: inUtc })), pglite };
 }
 
-function postgresDialect(url: string, poolSize: number): Dialect {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes });
-  // An idle connection the server dropped (a restart) is replaced on the next query; without a
-  // listener its error would end the process.
-  pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
+/** The settings every connection to a PostgreSQL server is made with. */
+export function postgresClientConfig(url: string, waits: PostgresWaits): pg.ClientConfig {
+  return {
+    connectionString: url,
+    types: pgTypes,
+    connectionTimeoutMillis: waits.connectMs,
+    statement_timeout: waits.statementMs,
+    lock_timeout: waits.lockMs,
+    keepAlive: true,
+  };
+}
+
+function postgresDialect(url: string, poolSize: number, waits: PostgresWaits): Dialect {
+  const pool = new pg.Pool({ ...postgresClientConfig(url, waits), max: poolSize });
+  // A connection the server drops (a restart, pg_terminate_backend) emits an error, and pg-pool
+  // listens on its idle connections only: one in use would end the process. With this listener the
+  // request on it fails alone, and the pool drops the connection and makes a new one when asked.
+  pool.on('connect', (client) => {
+    client.on('error', (error) => serviceLog.warn({ err: errorField(error) }, 'a PostgreSQL connection was lost'));
+  });
+  pool.on('error', (error) => serviceLog.warn({ err: errorField(error) }, 'an idle PostgreSQL connection was lost'));
   return withDomainErrors(new PostgresDialect({ pool, onCreateConnection: inUtc }));
 }
 
@@ -76,7 +102,7 @@ function dialectFor(config: EngineConfig): { dialect: Dialect; pglite: PGlite | 
     case 'pglite':
       return pgliteDialect(config.dataDir, config.image);
     case 'postgres':
-      return { dialect: postgresDialect(config.url, config.poolSize ?? 10), pglite: null };
+      return { dialect: postgresDialect(config.url, config.poolSize ?? 10, { ...POSTGRES_WAITS, ...config.waits }), pglite: null };
   }
 }
 
@@ -92,7 +118,9 @@ export async function openEngine<DB>(config: EngineConfig): Promise<Engine<DB>> 
     throw error;
   }
   const notifications =
-    config.kind === 'postgres' ? postgresNotifications(config.url, db as Kysely<unknown>) : inProcessNotifications();
+    config.kind === 'postgres'
+      ? postgresNotifications(postgresClientConfig(config.url, { ...POSTGRES_WAITS, ...config.waits }), db as Kysely<unknown>)
+      : inProcessNotifications();
   let closed: Promise<void> | null = null;
   return {
     kind: config.kind,

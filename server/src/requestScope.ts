@@ -1,0 +1,19 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+
+/** What the storage may ask of the request it works for. */
+export interface RequestScope {
+  /** The client closed its connection: nobody waits for the answer any more. */
+  clientGone(): boolean;
+}
+
+const scope = new AsyncLocalStorage<RequestScope>();
+
+/** From here on (and in what this starts), `clientGone` asks about `request`. */
+export function enterRequestScope(request: RequestScope): void {
+  scope.enterWith(request);
+}
+
+/** Whether the request this work is done for has lost its client (false outside a request). */
+export function clientGone(): boolean {
+  return scope.getStore()?.clientGone() ?? false;
+}

@@ -117,7 +117,12 @@ async function main() {
     const jest = spawnSync(
       path.join(root, 'node_modules', '.bin', 'jest'),
       ['--selectProjects', 'server', '--maxWorkers=3', ...process.argv.slice(2)],
-      { cwd: root, stdio: 'inherit', env: { ...process.env, VANTORA_TEST_DATABASE_URL: url, VANTORA_TEST_ENGINE: 'postgres' } },
+      {
+        cwd: root,
+        stdio: 'inherit',
+        // The bin folder lets a test start a server of its own, to restart it under the service.
+        env: { ...process.env, VANTORA_TEST_DATABASE_URL: url, VANTORA_TEST_ENGINE: 'postgres', VANTORA_TEST_POSTGRES_BIN: bin },
+      },
     );
     suite = jest.status ?? 1;
     if (suite !== 0) console.error(`\nThe server log:\n${readLog(dataDir)}`);

@@ -8,9 +8,9 @@ export interface RequestScope {
 
 const scope = new AsyncLocalStorage<RequestScope>();
 
-/** From here on (and in what this starts), `clientGone` asks about `request`. */
-export function enterRequestScope(request: RequestScope): void {
-  scope.enterWith(request);
+/** Runs `work`, in which (and in what it starts) `clientGone` asks about `request`. */
+export function inRequestScope<T>(request: RequestScope, work: () => T): T {
+  return scope.run(request, work);
 }
 
 /** Whether the request this work is done for has lost its client (false outside a request). */

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { enterRequestScope } from '../requestScope';
+import { inRequestScope } from '../requestScope';
 import { RETRY_AFTER_SECONDS } from './errors';
 
 /** Requests one instance works on at once; past it a request is answered 503 at once. */
@@ -34,11 +34,11 @@ export function installLoadBound(app: FastifyInstance, max: number): { inFlight(
     });
     done();
   });
-  // Entered right before the handler (after the body was read), so the handler's work carries it.
+  // Around the handler (the body is read by then), so the work it starts carries the question.
   app.addHook('preHandler', (request, _reply, done) => {
+    if (request.headers.upgrade !== undefined) return done();
     const socket = request.raw.socket;
-    enterRequestScope({ clientGone: () => socket.destroyed });
-    done();
+    inRequestScope({ clientGone: () => socket.destroyed }, () => done());
   });
   return { inFlight: () => inFlight };
 }

@@ -91,11 +91,25 @@ export function installVolumeLimits(
     for (const route of limit.routes) byRoute.set(route, name);
   }
 
+  // The key each counted request was counted under, to give the hit back.
+  const countedAs = new WeakMap<FastifyRequest, string>();
   const keyOf = async (request: FastifyRequest): Promise<string> => {
     const token = readToken(request);
     const memberId = token === undefined ? null : await deps.storage.tokens.resolveToken(token, deps.now());
-    return memberId !== null ? `member:${memberId}` : `address:${request.ip}`;
+    const key = memberId !== null ? `member:${memberId}` : `address:${request.ip}`;
+    countedAs.set(request, key);
+    return key;
   };
+
+  // A request the service could not carry out for its own trouble (database unavailable, disk full)
+  // did nothing, so it does not count: the member is not held back once the service is well again.
+  app.addHook('onResponse', async (request, reply) => {
+    if (reply.statusCode !== 503 && reply.statusCode !== 507) return;
+    const key = countedAs.get(request);
+    const groupId = (request.routeOptions.config as { rateLimit?: RateLimitOptions } | undefined)?.rateLimit?.groupId;
+    if (key === undefined || groupId === undefined) return;
+    await deps.counter.refund(`${key}${groupId}`, deps.now().getTime()).catch(() => {});
+  });
 
   // Added before the plugin registers, so the plugin's own route hook sees the setting.
   app.addHook('onRoute', (route: RouteOptions) => {

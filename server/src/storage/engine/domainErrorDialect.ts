@@ -26,6 +26,9 @@ class MappedConnection implements DatabaseConnection {
   constructor(readonly inner: DatabaseConnection) {}
 
   executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    // Not for a client that has gone: it would wait for the answer nobody reads. Inside a transaction
+    // this rolls it back whole; a commit is never cut off.
+    if (clientGone()) return Promise.reject(new ClientGone());
     return mapped(this.inner.executeQuery<R>(query));
   }
 
@@ -53,18 +56,14 @@ class MappedDriver implements Driver {
     return mapped(this.inner.init());
   }
 
+  // Only a pool's driver fails here: a driver of one connection (SQLite, PGlite) never does, and
+  // Kysely would keep that connection's lock if it did.
   async acquireConnection() {
-    if (clientGone()) throw new ClientGone();
     if (Date.now() < this.downUntil) throw new DatabaseUnavailable('no connection could be made a moment ago');
     try {
-      const inner = await mapped(this.inner.acquireConnection());
+      const connection = new MappedConnection(await mapped(this.inner.acquireConnection()));
       this.backOffMs = FIRST_BACK_OFF_MS;
-      // It may have waited for the connection long enough for its client to give up.
-      if (clientGone()) {
-        await this.inner.releaseConnection(inner);
-        throw new ClientGone();
-      }
-      return new MappedConnection(inner);
+      return connection;
     } catch (error) {
       if (error instanceof DatabaseUnavailable) {
         this.downUntil = Date.now() + this.backOffMs;
@@ -75,6 +74,7 @@ class MappedDriver implements Driver {
   }
 
   beginTransaction(connection: DatabaseConnection, settings: TransactionSettings) {
+    if (clientGone()) return Promise.reject(new ClientGone());
     if (this.beginSql) return mapped(innerOf(connection).executeQuery(CompiledQuery.raw(this.beginSql))).then(() => {});
     return mapped(this.inner.beginTransaction(innerOf(connection), settings));
   }

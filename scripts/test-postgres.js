@@ -184,4 +184,6 @@ function readLog(dataDir) {
   }
 }
 
-main();
+if (require.main === module) main();
+
+module.exports = { ensurePostgres, freePort, asServerUser, postgresIds, isRoot };

@@ -69,6 +69,10 @@ import type { Storage } from './storage';
 // Answers smaller than this gain little from compression and cost the time to do it.
 const COMPRESS_THRESHOLD_BYTES = 1024;
 
+// Messages of one channel read again after the chat's notes were missed: far more than a break of
+// some seconds holds.
+const CATCH_UP_MESSAGES = 500;
+
 // Chat frames are small JSON texts; anything far larger is not one.
 const CHAT_MAX_FRAME_BYTES = 64 * 1024;
 
@@ -201,7 +205,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
       ctx.storage.notifications,
       ctx.chatHub,
       (channelSid, index) => ctx.storage.chat.messageAt(channelSid, index),
-      { ownDeliveredHere: true },
+      {
+        ownDeliveredHere: true,
+        loadMessagesAfter: (channelSid, index) => ctx.storage.chat.messagesAfter(channelSid, index, CATCH_UP_MESSAGES),
+      },
     );
   });
   let closing = false;

@@ -2,7 +2,8 @@ import type { ChatEvent, ChatMessageRecord } from '@/api/contract';
 import { startChatFanOut, type ChatFanOut, type LoadMessage } from '../src/chat/fanOut';
 import { ChatHub } from '../src/chat/hub';
 import { MAX_PAYLOAD_BYTES } from '../src/storage/engine';
-import { inProcessNotifications } from '../src/storage/engine/notifications';
+import { serviceLog } from '../src/log';
+import { inProcessNotifications, type Notifications } from '../src/storage/engine/notifications';
 
 const message = (index: number, body = `message ${index}`): ChatMessageRecord => ({
   index,
@@ -65,7 +66,7 @@ describe('the chat fan-out in one process', () => {
   it('skips a message gone before it was read, and one whose read failed, and goes on', async () => {
     const session = listener();
     hub.join('CH1', session);
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const error = jest.spyOn(serviceLog, 'error').mockImplementation(() => {});
     load = async (_sid, index) => {
       if (index === 0) return null;
       if (index === 1) throw new Error('the database went away');
@@ -76,6 +77,80 @@ describe('the chat fan-out in one process', () => {
     expect(session.events.map((e) => e.message.index)).toEqual([2]);
     expect(error).toHaveBeenCalledTimes(1);
     error.mockRestore();
+  });
+});
+
+describe('the chat fan-out after its notes were missed', () => {
+  /** Notes that can break: while down, nothing is delivered; `resume` says it is back. */
+  function breakable() {
+    const inner = inProcessNotifications();
+    const resumed: (() => void)[] = [];
+    let down = false;
+    const notes: Notifications = {
+      ...inner,
+      publish: async (topic, payload) => {
+        if (!down) await inner.publish(topic, payload);
+      },
+      onResumed: (onResumed) => void resumed.push(onResumed),
+    };
+    return {
+      notes,
+      cut: () => (down = true),
+      resume: () => {
+        down = false;
+        for (const onResumed of resumed) onResumed();
+      },
+    };
+  }
+
+  /** A session that keeps count of what it has, and drops what it has already, as the chat's sessions do. */
+  function countingListener(last: number) {
+    const events: ChatEvent[] = [];
+    return {
+      events,
+      lastIndex: () => last,
+      deliver: (event: ChatEvent) => {
+        if (event.message.index <= last) return;
+        last = event.message.index;
+        events.push(event);
+      },
+      rechecks: 0,
+      end: () => {},
+      async recheck() {
+        this.rechecks += 1;
+      },
+    };
+  }
+
+  it('hands each session what was stored meanwhile, once and in order, and has member sessions look again at their sign-in', async () => {
+    const link = breakable();
+    const hub = new ChatHub();
+    const stored = [0, 1, 2, 3, 4].map((index) => message(index));
+    const asked: [string, number][] = [];
+    const fanOut = await startChatFanOut(link.notes, hub, async (_sid, index) => stored[index], {
+      loadMessagesAfter: async (sid, index) => {
+        asked.push([sid, index]);
+        return stored.filter((m) => m.index > index);
+      },
+    });
+    const [behind, ahead] = [countingListener(0), countingListener(2)];
+    hub.join('CH1', behind, 'member-1');
+    hub.join('CH1', ahead, 'member-1');
+    hub.signedIn('member-1', ahead);
+
+    await fanOut.messageAdded('CH1', 'member-1', 1);
+    link.cut();
+    for (const index of [2, 3]) await fanOut.messageAdded('CH1', 'member-1', index);
+    link.resume();
+    await fanOut.messageAdded('CH1', 'member-1', 4);
+    await settle();
+
+    expect(asked).toEqual([['CH1', 1]]);
+    expect(behind.events.map((e) => e.message.index)).toEqual([1, 2, 3, 4]);
+    expect(ahead.events.map((e) => e.message.index)).toEqual([3, 4]);
+    expect(ahead.events[0]).toEqual({ event: 'messageAdded', channel: 'member-1', message: stored[3] });
+    expect(ahead.rechecks).toBe(1);
+    await fanOut.close();
   });
 });
 

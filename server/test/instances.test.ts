@@ -11,17 +11,19 @@ import WebSocket from 'ws';
 import type { ChatTokenBody } from '@/api/contract';
 import { buildApp } from '../src/app';
 import { issueNutritionistToken } from '../src/chat/grants';
+import { CLOSE_UNAUTHORIZED } from '../src/chat/session';
 import { ChatSocketClient } from '../src/chat/socketClient';
 import { VOLUME_LIMITS } from '../src/limits/volumeLimits';
 import { MemorySmsSender } from '../src/sms';
 import { openStorage, type Storage } from '../src/storage';
 import type { EngineConfig } from '../src/storage/engine';
-import { freshPostgresDatabase, OPEN_TIMEOUT } from './engines';
+import { adminQuery, freshPostgresDatabase, OPEN_TIMEOUT } from './engines';
 import { daysFromNow, memberInput, testEngine } from './helpers';
 
 const onPostgres = testEngine === 'postgres';
 
 let folder = '';
+let databaseUrl = '';
 let drop: () => Promise<void> = async () => {};
 let storages: Storage[] = [];
 let apps: FastifyInstance[] = [];
@@ -50,6 +52,7 @@ beforeEach(async () => {
   if (onPostgres) {
     const database = await freshPostgresDatabase();
     drop = database.drop;
+    databaseUrl = database.url;
     config = { kind: 'postgres', url: database.url, poolSize: 4 };
   } else {
     folder = mkdtempSync(path.join(tmpdir(), 'vantora-instances-'));
@@ -119,6 +122,19 @@ it('counts a volume limit across the instances', async () => {
   expect((await post(b, '/v1/support', support, token)).statusCode).toBe(429);
 });
 
+it('a chat session on one instance stops at its next frame once a logout on the other revoked it, note or no note', async () => {
+  const { member, token } = await signedIn(a);
+  const chatToken = (JSON.parse((await get(a, '/v1/token', token)).body) as ChatTokenBody).token.token;
+  const phone = await chatSession(b, chatToken);
+  await phone.request('createChannel', { uniqueName: member.id, friendlyName: 'mine' });
+  expect((await post(a, '/v1/logout', {}, token)).statusCode).toBe(200);
+  // On SQLite no note reaches the other instance; on PostgreSQL it may come first.
+  await expect(phone.request('sendMessage', { channel: member.id, body: 'still here?' })).rejects.toThrow();
+  await phone.until(() => phone.closed !== null, 5000);
+  expect(phone.closed?.code).toBe(CLOSE_UNAUTHORIZED);
+  expect(await storageOf(a).chat.latestMessages((await storageOf(a).chat.channelOf(member.id))!.sid, 10)).toEqual({ items: [], hasPrevPage: false });
+});
+
 // Notes between processes need a database server; on SQLite every instance hears only itself.
 (onPostgres ? describe : describe.skip)('the chat across instances', () => {
   it('a message posted on one instance reaches the member connected to the other', async () => {
@@ -137,6 +153,38 @@ it('counts a volume limit across the instances', async () => {
       channel: member.id,
       message: expect.objectContaining({ index: 0, body: 'Namaste from instance A', author: 'Dr. Meera Rao' }),
     });
+  });
+
+  // Every instance's listening connection is cut by the server, as a restart does.
+  const endListening = () =>
+    // The name was made by the test, never taken from outside.
+    adminQuery(
+      `SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = '${new URL(databaseUrl).pathname.slice(1)}' AND query LIKE 'LISTEN%'`,
+    );
+
+  it('messages stored while the other instance was not listening reach its session once it listens again, each once', async () => {
+    const { member, token } = await signedIn(a);
+    const chatToken = (JSON.parse((await get(b, '/v1/token', token)).body) as ChatTokenBody).token.token;
+    const phone = await chatSession(b, chatToken);
+    await phone.request('createChannel', { uniqueName: member.id, friendlyName: 'mine' });
+    const nutritionist = await chatSession(a, await issueNutritionistToken(storageOf(a), member.id, 'Dr. Meera Rao', new Date()));
+    await nutritionist.request('getChannelByUniqueName', { uniqueName: member.id });
+
+    await endListening();
+    for (const body of ['one', 'two', 'three']) await nutritionist.request('sendMessage', { channel: member.id, body });
+    await phone.until(() => phone.events.length >= 3, 10_000);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(phone.events.map((e) => e.message.body)).toEqual(['one', 'two', 'three']);
+  });
+
+  it('a logout while the other instance was not listening ends its chat session once it listens again', async () => {
+    const { token } = await signedIn(a);
+    const chatToken = (JSON.parse((await get(a, '/v1/token', token)).body) as ChatTokenBody).token.token;
+    const phone = await chatSession(b, chatToken);
+    await endListening();
+    expect((await post(a, '/v1/logout', {}, token)).statusCode).toBe(200);
+    await phone.until(() => phone.closed !== null, 10_000);
+    expect(phone.closed?.code).toBe(CLOSE_UNAUTHORIZED);
   });
 
   it('a logout on one instance ends the member’s chat session on the other', async () => {

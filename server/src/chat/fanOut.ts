@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { ChatEvent, ChatMessageRecord } from '@/api/contract';
+import { errorField, serviceLog } from '../log';
 import type { Notifications } from '../storage/engine';
 import { SIGNED_OUT_MESSAGE, type ChatHub } from './hub';
 
@@ -21,6 +22,8 @@ interface MessageNote {
 }
 
 export type LoadMessage = (channelSid: string, index: number) => Promise<ChatMessageRecord | null>;
+/** The channel's messages after `index`, oldest first. */
+export type LoadMessagesAfter = (channelSid: string, index: number) => Promise<ChatMessageRecord[]>;
 
 /** Carries each new chat message to the sessions showing its channel, on every instance. */
 export interface ChatFanOut {
@@ -49,16 +52,35 @@ function readNote(payload: string): MessageNote | null {
  * Listens for message notes and hands each message to this instance's `hub`, read with
  * `loadMessage` only when a session here shows the channel. A channel's messages reach the hub in
  * the order they were noted, however long each read takes.
+ *
+ * Notes sent while the listening connection was down are lost; when it is back, each open channel's
+ * messages after the oldest its sessions have are read with `loadMessagesAfter` and handed on (the
+ * sessions drop what they have), and each member session looks again whether it was signed out.
  */
 export async function startChatFanOut(
   notifications: Notifications,
   hub: ChatHub,
   loadMessage: LoadMessage,
-  // The service hands its own messages to its hub at once, so its sender hears of it before the answer.
-  { ownDeliveredHere = false }: { ownDeliveredHere?: boolean } = {},
+  {
+    // The service hands its own messages to its hub at once, so its sender hears of it before the answer.
+    ownDeliveredHere = false,
+    loadMessagesAfter,
+  }: { ownDeliveredHere?: boolean; loadMessagesAfter?: LoadMessagesAfter } = {},
 ): Promise<ChatFanOut> {
   const instance = randomUUID();
   const inOrder = new Map<string, Promise<void>>();
+
+  /** Runs `work` after the channel's earlier deliveries. */
+  const inTurn = (channelSid: string, work: () => Promise<void>) => {
+    const previous = inOrder.get(channelSid) ?? Promise.resolve();
+    const next = previous
+      .then(work)
+      .catch((error: Error) => serviceLog.error({ err: errorField(error) }, 'a chat message could not be delivered'));
+    inOrder.set(channelSid, next);
+    void next.then(() => {
+      if (inOrder.get(channelSid) === next) inOrder.delete(channelSid);
+    });
+  };
 
   const deliver = async (note: MessageNote) => {
     if (ownDeliveredHere && note.from === instance) return;
@@ -72,16 +94,26 @@ export async function startChatFanOut(
 
   const onNote = (payload: string) => {
     const note = readNote(payload);
-    if (!note) return;
-    const previous = inOrder.get(note.channelSid) ?? Promise.resolve();
-    const next = previous
-      .then(() => deliver(note))
-      .catch((error: Error) => console.error(`A chat message could not be delivered: ${error.message}`));
-    inOrder.set(note.channelSid, next);
-    void next.then(() => {
-      if (inOrder.get(note.channelSid) === next) inOrder.delete(note.channelSid);
-    });
+    if (note) inTurn(note.channelSid, () => deliver(note));
   };
+
+  const catchUp = async (channelSid: string, channel: string) => {
+    const known = hub
+      .listenersOf(channelSid)
+      .map((listener) => listener.lastIndex?.(channelSid))
+      .filter((index): index is number => index !== undefined);
+    if (known.length === 0 || !loadMessagesAfter) return;
+    for (const message of await loadMessagesAfter(channelSid, Math.min(...known))) {
+      hub.publish(channelSid, { event: 'messageAdded', channel, message });
+    }
+  };
+
+  notifications.onResumed(() => {
+    for (const [channelSid, channel] of hub.openChannels()) inTurn(channelSid, () => catchUp(channelSid, channel));
+    for (const session of hub.memberSessions()) {
+      session.recheck?.().catch((error: Error) => serviceLog.warn({ err: errorField(error) }, 'a chat session could not be checked'));
+    }
+  });
 
   const onSignOut = (payload: string) => {
     const { memberId, from } = JSON.parse(payload) as { memberId?: unknown; from?: unknown };

@@ -3,6 +3,8 @@ import type { ChatEvent } from '@/api/contract';
 /** A live session as the hub sees it: something that can be told of a channel's news. */
 export interface Listener {
   deliver(event: ChatEvent): void;
+  /** The index of the channel's last message this listener has (-1: none), when it keeps count. */
+  lastIndex?(channelSid: string): number | undefined;
 }
 
 /** Why a session ends when its member is signed out on the service. */
@@ -11,6 +13,8 @@ export const SIGNED_OUT_MESSAGE = 'Your session has ended. Please log in again';
 /** A session signed in for a member, which the service can end (a logout, a new password). */
 export interface MemberSession extends Listener {
   end(reason: string): void;
+  /** Looks again whether the session's sign-in still holds, and ends it if not. */
+  recheck?(): Promise<void>;
 }
 
 /**
@@ -20,6 +24,8 @@ export interface MemberSession extends Listener {
 export class ChatHub {
   private readonly byChannel = new Map<string, Set<Listener>>();
   private readonly byMember = new Map<string, Set<MemberSession>>();
+  // The unique name each open channel's events carry.
+  private readonly names = new Map<string, string>();
 
   signedIn(memberId: string, session: MemberSession): void {
     let set = this.byMember.get(memberId);
@@ -36,7 +42,8 @@ export class ChatHub {
     this.byMember.delete(memberId);
   }
 
-  join(channelSid: string, listener: Listener): void {
+  join(channelSid: string, listener: Listener, uniqueName?: string): void {
+    if (uniqueName !== undefined) this.names.set(channelSid, uniqueName);
     let set = this.byChannel.get(channelSid);
     if (!set) {
       set = new Set();
@@ -52,6 +59,20 @@ export class ChatHub {
         if (set.size === 0) map.delete(key);
       }
     }
+    for (const sid of this.names.keys()) if (!this.byChannel.has(sid)) this.names.delete(sid);
+  }
+
+  /** The channels open here whose unique name is known, as [sid, unique name]. */
+  openChannels(): [string, string][] {
+    return [...this.names];
+  }
+
+  listenersOf(channelSid: string): Listener[] {
+    return [...(this.byChannel.get(channelSid) ?? [])];
+  }
+
+  memberSessions(): MemberSession[] {
+    return [...this.byMember.values()].flatMap((set) => [...set]);
   }
 
   publish(channelSid: string, event: ChatEvent): void {

@@ -57,7 +57,13 @@ type Handler<K extends Op> = (request: Extract<ChatRequest, { op: K }>, grant: C
  */
 export class ChatSession implements MemberSession {
   private grant: ChatGrant | null = null;
+  // Kept to look again whether it still holds: a logout or new password revokes it.
+  private token: string | null = null;
   private closed = false;
+  // The index of the last message handed on, per channel opened (by unique name), so a message
+  // that reaches the session twice (a note and the catch-up after a break) is shown once.
+  private readonly delivered = new Map<string, number>();
+  private readonly opened = new Map<string, string>();
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
   private readonly sendKey = `chatMessages:session:${randomUUID()}`;
   // Frames are handled one after another, in the order they came: a member's messages keep theirs.
@@ -104,6 +110,12 @@ export class ChatSession implements MemberSession {
       this.close(CLOSE_EXPIRED, messages.expired);
       return;
     }
+    // And to its sign-in: another instance may have signed the member out while its note was missed.
+    if (!(await this.stillSignedIn().catch(() => true))) {
+      this.refuse(request.id, 'unauthorized', messages.signedOut);
+      this.close(CLOSE_UNAUTHORIZED, messages.signedOut);
+      return;
+    }
     try {
       if (request.op === 'sendMessage' && !(await this.maySend(request.id))) return;
       const result = await this.run(request, grant);
@@ -120,7 +132,25 @@ export class ChatSession implements MemberSession {
   }
 
   deliver(event: ChatEvent): void {
-    if (!this.closed) this.socket.send(JSON.stringify(event));
+    if (this.closed) return;
+    if (event.event === 'messageAdded') {
+      if (event.message.index <= (this.delivered.get(event.channel) ?? -1)) return;
+      this.delivered.set(event.channel, event.message.index);
+    }
+    this.socket.send(JSON.stringify(event));
+  }
+
+  lastIndex(channelSid: string): number | undefined {
+    const channel = this.opened.get(channelSid);
+    return channel === undefined ? undefined : this.delivered.get(channel);
+  }
+
+  async recheck(): Promise<void> {
+    if (!this.closed && this.grant !== null && !(await this.stillSignedIn())) this.end(SIGNED_OUT_MESSAGE);
+  }
+
+  private async stillSignedIn(): Promise<boolean> {
+    return this.token !== null && (await this.ctx.storage.chat.resolveToken(this.token, this.ctx.now())) !== null;
   }
 
   /** The socket went away (or is being closed): stop listening to channels and clear the timers. */
@@ -160,6 +190,7 @@ export class ChatSession implements MemberSession {
       }
     }
     this.grant = grant;
+    this.token = request.token;
     if (grant.role === 'member') this.hub.signedIn(grant.memberId, this);
     clearTimeout(this.timers.shift());
     const ttlMs = grant.expiresAt.getTime() - now.getTime();
@@ -188,9 +219,9 @@ export class ChatSession implements MemberSession {
   private readonly handlers: { [K in Op]: Handler<K> } = {
     getSubscribedChannels: async (_request, grant) => {
       const channel = await this.ctx.storage.chat.channelOf(grant.memberId);
-      return channel ? [this.open(channel)] : [];
+      return channel ? [await this.open(channel)] : [];
     },
-    getChannelByUniqueName: async (request, grant) => this.open(await this.ownChannel(request.uniqueName, grant)),
+    getChannelByUniqueName: async (request, grant) => await this.open(await this.ownChannel(request.uniqueName, grant)),
     createChannel: async (request, grant) => {
       if (!mayOpen(grant, request.uniqueName)) throw new ChatRefusal('forbidden', messages.forbidden);
       if (await this.ctx.storage.chat.channelOf(grant.memberId)) throw new ChatRefusal('conflict', messages.exists);
@@ -203,11 +234,14 @@ export class ChatSession implements MemberSession {
         createdBy: grant.identity,
         now: this.ctx.now(),
       });
-      return this.open(channel);
+      return await this.open(channel);
     },
     getMessages: async (request, grant) => {
       const channel = await this.ownChannel(request.channel, grant);
-      return this.ctx.storage.chat.latestMessages(channel.sid, request.pageSize);
+      const page = await this.ctx.storage.chat.latestMessages(channel.sid, request.pageSize);
+      const last = page.items.at(-1)?.index;
+      if (last !== undefined && last > (this.delivered.get(channel.uniqueName) ?? -1)) this.delivered.set(channel.uniqueName, last);
+      return page;
     },
     sendMessage: async (request, grant) => {
       const channel = await this.ownChannel(request.channel, grant);
@@ -234,9 +268,17 @@ export class ChatSession implements MemberSession {
     return channel;
   }
 
-  /** The session hears of new messages on every channel it has opened. */
-  private open(channel: ChatChannelRow) {
-    this.hub.join(channel.sid, this);
+  /**
+   * The session hears of new messages on every channel it has opened, from the last one there now
+   * (which it reads when it wants the history).
+   */
+  private async open(channel: ChatChannelRow) {
+    if (!this.opened.has(channel.sid)) {
+      const last = await this.ctx.storage.chat.lastIndex(channel.sid);
+      this.delivered.set(channel.uniqueName, Math.max(last, this.delivered.get(channel.uniqueName) ?? -1));
+      this.opened.set(channel.sid, channel.uniqueName);
+    }
+    this.hub.join(channel.sid, this, channel.uniqueName);
     return { sid: channel.sid, uniqueName: channel.uniqueName, friendlyName: channel.friendlyName };
   }
 

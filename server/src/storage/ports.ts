@@ -156,6 +156,10 @@ export interface ChatRepo {
   addMessage(channelSid: string, author: string, body: string, now: Date, clientId?: string): Promise<AddedMessage>;
   /** One message of the channel by its index, or null (another instance's new message, read to hand on). */
   messageAt(channelSid: string, index: number): Promise<ChatMessageRecord | null>;
+  /** The index of the channel's latest message, or -1 when it has none. */
+  lastIndex(channelSid: string): Promise<number>;
+  /** The channel's messages after `index`, oldest first, at most `limit` (read again after a missed note). */
+  messagesAfter(channelSid: string, index: number, limit: number): Promise<ChatMessageRecord[]>;
 }
 
 export interface SupportRepo {

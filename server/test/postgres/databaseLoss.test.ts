@@ -19,8 +19,11 @@ function load(t: TestApp, tokens: string[]) {
   const workers = tokens.map(async (token, i) => {
     while (running) {
       const write = await t.post('/v1/waterCount', { waterDate: today(), todayWater: String(1 + (i % 5)) }, token);
-      statuses.push(write.statusCode);
-      statuses.push((await t.get('/v1/services')).statusCode);
+      const read = await t.get('/v1/services');
+      statuses.push(write.statusCode, read.statusCode);
+      // A client told to retry waits a moment first; one in this process that did not would keep the
+      // event loop from the database's connections.
+      if (write.statusCode !== 200 || read.statusCode !== 200) await pause(50);
     }
   });
   return {
@@ -35,14 +38,15 @@ function load(t: TestApp, tokens: string[]) {
 /** Waits until `/readyz` says ready and a write goes through; the seconds it took. */
 async function backWithin(t: TestApp, token: string, ms: number): Promise<number> {
   const started = Date.now();
+  let last = '';
   while (Date.now() - started < ms) {
-    const ready = (await t.get('/readyz')).statusCode === 200;
-    if (ready && (await t.post('/v1/waterCount', { waterDate: today(), todayWater: '4' }, token)).statusCode === 200) {
-      return (Date.now() - started) / 1000;
-    }
+    const ready = await t.get('/readyz');
+    const write = ready.statusCode === 200 ? await t.post('/v1/waterCount', { waterDate: today(), todayWater: '4' }, token) : null;
+    if (write?.statusCode === 200) return (Date.now() - started) / 1000;
+    last = `readyz ${ready.statusCode}, the write ${write?.statusCode ?? 'not tried'} ${write?.body ?? ''}`;
     await pause(100);
   }
-  throw new Error(`not back within ${ms} ms`);
+  throw new Error(`not back within ${ms} ms: ${last}`);
 }
 
 async function signIn(t: TestApp, n: number): Promise<string[]> {

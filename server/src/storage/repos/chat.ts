@@ -167,6 +167,27 @@ export function chatRepo({ db, atomically }: RepoDeps): ChatRepo {
       return row ? toMessage(row) : null;
     },
 
+    async lastIndex(channelSid) {
+      const { last } = await db
+        .selectFrom('chat_messages')
+        .select((eb) => eb.fn.max('position').as('last'))
+        .where('channel_sid', '=', channelSid)
+        .executeTakeFirstOrThrow();
+      return last === null ? -1 : Number(last);
+    },
+
+    async messagesAfter(channelSid, index, limit) {
+      const rows = await db
+        .selectFrom('chat_messages')
+        .select(MESSAGE_COLUMNS)
+        .where('channel_sid', '=', channelSid)
+        .where('position', '>', index)
+        .orderBy('position', 'asc')
+        .limit(limit)
+        .execute();
+      return rows.map(toMessage);
+    },
+
     // The next position is read and taken in one transaction, so two posters never share an index. A
     // send its author repeats (the answer to the first was lost) finds the first and adds nothing.
     addMessage(channelSid, author, body, now, clientId) {

@@ -35,3 +35,17 @@ it('a failing hash frees its place for the next', async () => {
   jest.restoreAllMocks();
   await expect(hashPassword(DIGEST)).resolves.toMatchObject({ salt: expect.any(String) });
 });
+
+it('serves each client’s line in turn: a flood from one client does not hold another’s hash behind it', async () => {
+  const finished: string[] = [];
+  const hashFor = async (client: string) => {
+    await passwordMatches(DIGEST, { salt: '00', hash: '00'.repeat(64) }, client);
+    finished.push(client);
+  };
+  const flood = Array.from({ length: 30 }, () => hashFor('203.0.113.9'));
+  const member = hashFor('198.51.100.7');
+  await Promise.all([...flood, member]);
+  // Only about the hashes running when it came, and those started beside it, finish first (in one
+  // line it would be last of the 31).
+  expect(finished.indexOf('198.51.100.7')).toBeLessThanOrEqual(2 * MAX_CONCURRENT_HASHES);
+});

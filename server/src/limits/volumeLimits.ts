@@ -10,7 +10,7 @@ import type { HitCounter } from './hitCounter';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
-export type LimitName = 'writes' | 'support' | 'chatToken' | 'chatMessages';
+export type LimitName = 'writes' | 'support' | 'chatToken' | 'chatMessages' | 'registrations' | 'codes' | 'openOrders';
 
 export interface VolumeLimit {
   max: number;
@@ -18,14 +18,17 @@ export interface VolumeLimit {
   message: string;
   /** The routes it counts, as "METHOD /v1/path"; each member (or address) has one count per limit. */
   routes: readonly string[];
+  /** Counted per client address even for a signed-in member, where one person could hold many members. */
+  perAddress?: boolean;
 }
 
 const routeOf = (endpoint: Endpoint) => `${endpoint.method} ${API_PREFIX}${endpoint.path}`;
 const COUNT_ROUTES = Object.values(countEndpoints).map(routeOf);
 
 /**
- * How much one member may do, sized well above real use: a busy day of logging is a few dozen writes,
- * a chat is a message every few seconds at most. Past a limit the answer is a 429 with the message.
+ * How much one member (or client address) may do, sized well above real use: a busy day of logging is
+ * a few dozen writes, a chat is a message every few seconds at most, a household registers a few
+ * members. Past a limit the answer is a 429 with the message.
  */
 export const VOLUME_LIMITS: Readonly<Record<LimitName, VolumeLimit>> = {
   writes: {
@@ -55,6 +58,30 @@ export const VOLUME_LIMITS: Readonly<Record<LimitName, VolumeLimit>> = {
     max: 30,
     windowMs: MINUTE,
     message: 'You are sending messages too quickly. Please wait a moment.',
+    routes: [],
+  },
+  registrations: {
+    max: 10,
+    windowMs: HOUR,
+    message: 'Too many registrations from this network. Please try again in an hour.',
+    routes: [routeOf(endpoints.register)],
+    perAddress: true,
+  },
+  // Every text a client has sent, to any number and for any flow; counted where codes are sent, on top
+  // of each number's own caps and 30-second wait.
+  codes: {
+    max: 20,
+    windowMs: HOUR,
+    message: 'Too many codes were asked from this network. Please try again in an hour.',
+    routes: [],
+    perAddress: true,
+  },
+  // Not counted over a window: the member's orders still open to payment (an order lapses after
+  // `windowMs`), read from the orders themselves when another is opened.
+  openOrders: {
+    max: 20,
+    windowMs: 30 * MINUTE,
+    message: 'You have many unpaid orders open. Please pay one, or try again in half an hour.',
     routes: [],
   },
 };
@@ -122,6 +149,7 @@ export function installVolumeLimits(
       timeWindow: limit.windowMs,
       groupId: `:${name}`,
       errorResponseBuilder: () => new HttpError(429, limit.message),
+      ...(limit.perAddress ? { keyGenerator: (request: FastifyRequest) => `address:${request.ip}` } : {}),
     };
     route.config = { ...(route.config as object), rateLimit: options };
   });
@@ -131,4 +159,24 @@ export function installVolumeLimits(
     store: storeOver(deps.counter, deps.now),
     keyGenerator: keyOf,
   });
+}
+
+/**
+ * Counts one use of a limit that its rule counts itself (not by route) for `key`, refusing it with the
+ * limit's 429 past the maximum; the refused use is not counted.
+ */
+export async function spendVolume(
+  ctx: { limits: LimitTable; counter: HitCounter; now: () => Date },
+  name: LimitName,
+  key: string,
+): Promise<{ refund(): Promise<void> }> {
+  const limit = ctx.limits[name];
+  const counted = `${name}:${key}`;
+  const { hits } = await ctx.counter.hit(counted, limit.windowMs, ctx.now().getTime());
+  const refund = () => ctx.counter.refund(counted, ctx.now().getTime());
+  if (hits > limit.max) {
+    await refund();
+    throw new HttpError(429, limit.message);
+  }
+  return { refund };
 }

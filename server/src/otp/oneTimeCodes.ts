@@ -2,6 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 
 import type { AppContext } from '../context';
 import { badRequest, HttpError } from '../http/errors';
+import { spendVolume } from '../limits/volumeLimits';
 import type { MemberRow } from '../storage';
 import {
   CODE_CAP_WINDOW_MS,
@@ -48,6 +49,7 @@ export async function sendCode(ctx: AppContext, member: CodeHolder, purpose: Cod
   const asked = numberClientKey(ctx.secret, member.mobile, client);
   const clientKey = codeClientKey(ctx.secret, client);
   const code = newCode();
+  const sending = await spendVolume(ctx, 'codes', `address:${client}`);
   // Checked and written in one go, so requests racing each other cannot all slip under the caps.
   const refusal = await ctx.storage.atomically(async ({ otps, tallies }): Promise<string | null> => {
     if (!mayResend(await otps.findCode(member.id, purpose, clientKey), now)) return RESEND_WAIT_MESSAGE;
@@ -65,13 +67,17 @@ export async function sendCode(ctx: AppContext, member: CodeHolder, purpose: Cod
     });
     return null;
   });
-  if (refusal !== null) throw tooMany(refusal);
+  if (refusal !== null) {
+    await sending.refund();
+    throw tooMany(refusal);
+  }
   try {
     await ctx.sms.send(member.mobile, smsText(purpose, code));
   } catch {
     // The member never got it: drop it so asking again is not held back. The sender's error stays
     // unlogged, as a gateway may quote the message text.
     await ctx.storage.otps.removeCode(member.id, purpose, clientKey);
+    await sending.refund();
     throw new HttpError(503, CODE_NOT_SENT_MESSAGE);
   }
 }

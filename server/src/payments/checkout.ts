@@ -195,6 +195,10 @@ export async function startPurchase(
       discount = discountFor(offer.price, coupon);
       if (!couponFitsPrice(offer.price, discount)) throw badRequest(paymentMessages.couponTooLarge);
     }
+    const openOrders = ctx.limits.openOrders;
+    if ((await storage.payments.openOrderCount(memberId, new Date(now.getTime() - ORDER_LIFETIME_MS))) >= openOrders.max) {
+      throw new HttpError(429, openOrders.message);
+    }
     const open = await storage.payments.openTransaction(
       memberId,
       {

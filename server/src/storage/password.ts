@@ -11,29 +11,53 @@ const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1 };
  */
 export const MAX_CONCURRENT_HASHES = 3;
 
+/** The waiting line of hashes not asked for by a client of their own (registrations, resets, fixtures). */
+export const SHARED_LANE = '';
+
 export interface PasswordHash {
   salt: string;
   hash: string;
 }
 
 let running = 0;
-const waiting: (() => void)[] = [];
+// One line per client, served in turn: a client sending a thousand logins waits behind itself, and
+// another client's login waits for at most one hash per client ahead of it in the round.
+const lanes = new Map<string, (() => void)[]>();
 
-async function withHashSlot<T>(work: () => Promise<T>): Promise<T> {
-  if (running >= MAX_CONCURRENT_HASHES) await new Promise<void>((resolve) => waiting.push(resolve));
-  else running += 1;
+function nextInTurn(): (() => void) | undefined {
+  const first = lanes.entries().next();
+  if (first.done) return undefined;
+  const [client, lane] = first.value;
+  const next = lane.shift();
+  // The client goes to the back of the round, or leaves it with nothing waiting.
+  lanes.delete(client);
+  if (lane.length > 0) lanes.set(client, lane);
+  return next;
+}
+
+async function withHashSlot<T>(client: string, work: () => Promise<T>): Promise<T> {
+  if (running >= MAX_CONCURRENT_HASHES) {
+    await new Promise<void>((resolve) => {
+      const lane = lanes.get(client);
+      if (lane) lane.push(resolve);
+      else lanes.set(client, [resolve]);
+    });
+  } else {
+    running += 1;
+  }
   try {
     return await work();
   } finally {
-    // The slot passes straight to the next in line, so the count stays right.
-    const next = waiting.shift();
+    // The slot passes straight to the next in turn, so the count stays right.
+    const next = nextInTurn();
     if (next) next();
     else running -= 1;
   }
 }
 
-function scryptAsync(digest: string, salt: Buffer, length: number): Promise<Buffer> {
+function scryptAsync(digest: string, salt: Buffer, length: number, client: string): Promise<Buffer> {
   return withHashSlot(
+    client,
     () =>
       new Promise((resolve, reject) => {
         scrypt(digest, salt, length, SCRYPT, (error, key) => (error ? reject(error) : resolve(key)));
@@ -41,10 +65,10 @@ function scryptAsync(digest: string, salt: Buffer, length: number): Promise<Buff
   );
 }
 
-/** Hashes on the thread pool, so other requests go on meanwhile. */
-export async function hashPassword(digest: string): Promise<PasswordHash> {
+/** Hashes on the thread pool, so other requests go on meanwhile; `client` names the line it waits in. */
+export async function hashPassword(digest: string, client = SHARED_LANE): Promise<PasswordHash> {
   const salt = randomBytes(16);
-  const hash = await scryptAsync(digest, salt, KEY_LENGTH);
+  const hash = await scryptAsync(digest, salt, KEY_LENGTH, client);
   return { salt: salt.toString('hex'), hash: hash.toString('hex') };
 }
 
@@ -55,9 +79,9 @@ export function hashPasswordNow(digest: string): PasswordHash {
   return { salt: salt.toString('hex'), hash: hash.toString('hex') };
 }
 
-export async function passwordMatches(digest: string, stored: PasswordHash): Promise<boolean> {
+export async function passwordMatches(digest: string, stored: PasswordHash, client = SHARED_LANE): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'hex');
   if (expected.length !== KEY_LENGTH) return false;
-  const actual = await scryptAsync(digest, Buffer.from(stored.salt, 'hex'), KEY_LENGTH);
+  const actual = await scryptAsync(digest, Buffer.from(stored.salt, 'hex'), KEY_LENGTH, client);
   return timingSafeEqual(actual, expected);
 }

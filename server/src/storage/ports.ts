@@ -40,7 +40,8 @@ export interface MemberRepo {
   findById(id: string): Promise<MemberRow | null>;
   findByEmail(email: string): Promise<MemberRow | null>;
   findByMobile(mobile: string): Promise<MemberRow | null>;
-  verifyPassword(memberId: string, digest: string): Promise<boolean>;
+  /** `client`: whose line of the hashing pool the check waits in (the requesting address). */
+  verifyPassword(memberId: string, digest: string, client?: string): Promise<boolean>;
   setPassword(memberId: string, password: PasswordHash): Promise<void>;
   /**
    * Removes registrations that never confirmed their number and were made at `before` or earlier, holding
@@ -269,6 +270,8 @@ export interface PaymentRepo {
   uncapturedOf(memberId: string, since: Date): Promise<string[]>;
   /** What each of the member's paid subscriptions was worth, by subscription id. */
   paidFor(memberId: string): Promise<Map<string, PaidFor>>;
+  /** The member's orders neither paid nor cancelled, opened after `liveSince` (older ones have lapsed). */
+  openOrderCount(memberId: string, liveSince: Date): Promise<number>;
   hasTakenTrial(memberId: string): Promise<boolean>;
   /** Starts the member's one free trial; null when it was taken before. */
   grantTrial(memberId: string, subscription: NewSubscription, now: Date): Promise<SubscriptionRow | null>;

@@ -24,9 +24,10 @@ function standInHash(): PasswordHash {
   return standIn;
 }
 
-async function checkPassword(storage: Storage, member: MemberRow | null, digest: string): Promise<boolean> {
-  if (member) return await storage.members.verifyPassword(member.id, digest);
-  await passwordMatches(digest, standInHash());
+// Hashed in the client's own line of the pool, so a flood of logins from one client delays that client.
+async function checkPassword(storage: Storage, member: MemberRow | null, digest: string, client: string): Promise<boolean> {
+  if (member) return await storage.members.verifyPassword(member.id, digest, client);
+  await passwordMatches(digest, standInHash(), client);
   return false;
 }
 
@@ -57,7 +58,7 @@ export const loginRoutes: RouteArea = (app, ctx) => {
     const fields = readFields(loginFields, request.body);
     const { member, tally } = await memberNamed(fields, ctx.storage);
     const device = member ? deviceOf(ctx.secret, member.id, fields.device_token, ctx.now()) : null;
-    const matches = await attempt(tally, request.ip, device, () => checkPassword(ctx.storage, member, fields.password));
+    const matches = await attempt(tally, request.ip, device, () => checkPassword(ctx.storage, member, fields.password, request.ip));
     if (!matches || !member) throw unauthorized(LOGIN_REFUSED_MESSAGE);
 
     const loaded = (await loadMember(ctx.storage, member.id))!;

@@ -168,13 +168,13 @@ export function memberRepo({ db }: RepoDeps): MemberRepo {
       return byColumn('mobile', mobile);
     },
 
-    async verifyPassword(memberId: string, digest: string): Promise<boolean> {
+    async verifyPassword(memberId: string, digest: string, client?: string): Promise<boolean> {
       const stored = await db
         .selectFrom('members')
         .select(['password_salt', 'password_hash'])
         .where('id', '=', memberId)
         .executeTakeFirst();
-      return stored ? passwordMatches(digest, { salt: stored.password_salt, hash: stored.password_hash }) : false;
+      return stored ? passwordMatches(digest, { salt: stored.password_salt, hash: stored.password_hash }, client) : false;
     },
 
     setPassword(memberId: string, password: PasswordHash): Promise<void> {

@@ -286,6 +286,18 @@ export function paymentRepo(deps: RepoDeps, subscriptions: SubscriptionRepo): Pa
       );
     },
 
+    async openOrderCount(memberId, liveSince) {
+      const { n } = await db
+        .selectFrom('transactions')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('member_id', '=', memberId)
+        .where('status', '=', 'open')
+        .where('cancelled_on', 'is', null)
+        .where('created_on', '>', liveSince.toISOString())
+        .executeTakeFirstOrThrow();
+      return Number(n);
+    },
+
     async hasTakenTrial(memberId) {
       return (await trialIn(db, memberId)) !== undefined;
     },

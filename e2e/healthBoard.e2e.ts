@@ -98,8 +98,10 @@ test('a member works through the day on the health board, its graph, a quick add
   await page.getByTestId('dayPicker.confirm').click();
   await expect(visible(page, 'board.intake.figure')).toHaveText(`${day.logged} / ${day.planned} cal.`);
 
-  // "Last 7 days" draws today's intake; a dot tells its value and day.
-  await expect(visible(page, 'graph.empty')).toHaveText('Not enough data to show');
+  // The graph came with the board ("Last 30 days", back to the joining day); "Last 7 days" draws
+  // today's intake too; a dot tells its value and day.
+  await expect(visible(page, 'graph.empty')).toHaveCount(0);
+  await expect(visible(page, 'graph.dot.5')).toBeVisible();
   await visible(page, 'graph.window').click();
   await page.getByTestId('graph.window.option.6').click();
   await expect(visible(page, 'graph.empty')).toHaveCount(0);

@@ -82,6 +82,29 @@ test('a lunch logged from the diary shows there and on the board; EDIT, delete a
   expect(await caloriesIntake(page)).toBe(before);
 });
 
+test('half a portion, typed key by key, logs half the calories of a whole one', async ({ page }) => {
+  await openDiary(page);
+  const before = await caloriesIntake(page);
+  await page.getByTestId('tabs.intake').click();
+  await seen(page, 'intake.meal.lunch.action').click();
+  await seen(page, 'addIntake.open').click();
+  // A two-word name typed key by key, blank and all.
+  await seen(page, 'addIntake.name').pressSequentially('Paneer Pa');
+  await expect(seen(page, 'addIntake.name')).toHaveValue('Paneer Pa');
+  await seen(page, 'addIntake.suggestion.0').click();
+  await seen(page, 'addIntake.quantity').pressSequentially('0.5');
+  await expect(seen(page, 'addIntake.quantity')).toHaveValue('0.5');
+  await seen(page, 'addIntake.addToDiary').click();
+  // A whole piece (120 g) is 336 Cal.
+  await expect(seen(page, 'addIntake.item.0')).toContainText('Paneer Paratha');
+  await expect(seen(page, 'addIntake.item.0')).toContainText('0.5 piece (120 g)');
+  await expect(seen(page, 'addIntake.item.0')).toContainText('168 Cal');
+  await seen(page, 'addIntake.submit').click();
+  await expect(titled(page, 'Enter Your Daily Intake')).toBeVisible();
+  await expect(seen(page, 'intake.meal.lunch.line.0')).toHaveText('Paneer Paratha, 0.5  piece (120 g), ');
+  expect(await caloriesIntake(page)).toBe(before + 168);
+});
+
 test('leaving an add screen with unsent items asks first; keeping them loses nothing', async ({ page }) => {
   await openDiary(page);
   await seen(page, 'intake.meal.breakfast.action').click();
@@ -224,9 +247,11 @@ test.describe('on a phone in India', () => {
     await expect(seen(page, 'intake.water.shown')).toHaveText('water added - 6 Glasses');
     await expect(seen(page, 'intake.water.date')).toHaveText(shown(earlier));
     await seen(page, 'intake.tab.second').click();
-    await seen(page, 'intake.weight.input').fill('73');
+    // Weighed to the tenth, typed key by key.
+    await seen(page, 'intake.weight.input').pressSequentially('73.6');
+    await expect(seen(page, 'intake.weight.input')).toHaveValue('73.6');
     await seen(page, 'intake.weight.save').click();
-    await expect(seen(page, 'intake.weight.shown')).toHaveText('Weight added - 73Kgs');
+    await expect(seen(page, 'intake.weight.shown')).toHaveText('Weight added - 73.6Kgs');
     await expect(seen(page, 'intake.weight.date')).toHaveText(shown(earlier));
 
     // A reload opens on today, which holds neither; the earlier day holds both.
@@ -240,7 +265,7 @@ test.describe('on a phone in India', () => {
     await seen(page, 'intake.prevDay').click();
     await seen(page, 'intake.prevDay').click();
     await expect(seen(page, 'intake.date')).toHaveText(shown(earlier));
-    await expect(seen(page, 'intake.weight.shown')).toHaveText('Weight added - 73Kgs');
+    await expect(seen(page, 'intake.weight.shown')).toHaveText('Weight added - 73.6Kgs');
     await seen(page, 'intake.tab.fourth').click();
     await expect(seen(page, 'intake.water.shown')).toHaveText('water added - 6 Glasses');
   });

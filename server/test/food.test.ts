@@ -151,11 +151,16 @@ describe('POST /foodInputs', () => {
     expect(await t.storage.food.entriesOfDay(member.id, '2025-03-11')).toHaveLength(0);
   });
 
-  it('counts the whole units of a typed quantity, as the app does', async () => {
+  it.each([
+    ['2.5', 2.5, 615],
+    ['0.5', 0.5, 123],
+    [0.25, 0.25, 62],
+    ['1', 1, 246],
+  ])('counts a typed quantity of %p as %p units, calories rounded once: %p', async (typed, serving, calories) => {
     const { member, token } = await signedIn();
-    const res = await t.post('/v1/foodInputs', intake('snacks', [item('Samosa', 'piece (80 g)', '2.5', 'snacks')]), token);
-    expect(res.json().calories).toBe(2 * 246);
-    expect((await t.storage.food.entriesOfDay(member.id, '2025-03-10'))[0].foodServing).toBe(2);
+    const res = await t.post('/v1/foodInputs', intake('snacks', [item('Samosa', 'piece (80 g)', typed, 'snacks')]), token);
+    expect(res.json().calories).toBe(calories);
+    expect((await t.storage.food.entriesOfDay(member.id, '2025-03-10'))[0]).toMatchObject({ foodServing: serving, calories });
   });
 
   it("replaces the meal's earlier list for that day only, and an empty list clears it", async () => {
@@ -179,7 +184,8 @@ describe('POST /foodInputs', () => {
     ['an unknown food', [item('Moon Cheese', 'piece', 1)], '"Moon Cheese" is not in our food list'],
     ['a unit the food does not have', [item('Chapati', 'bowl', 1)], 'Please choose one of the units of Chapati'],
     ['a zero quantity', [item('Chapati', 'piece (40 g)', '0')], 'Please add serving units for Chapati'],
-    ['a quantity under one unit', [item('Chapati', 'piece (40 g)', '0.5')], 'Please add serving units for Chapati'],
+    ['a quantity of more than two decimals', [item('Chapati', 'piece (40 g)', '0.125')], 'Please add serving units for Chapati'],
+    ['a quantity above 9999', [item('Chapati', 'piece (40 g)', '10000')], 'Please add serving units for Chapati'],
     ['a negative quantity', [item('Chapati', 'piece (40 g)', '-2')], 'Please add serving units for Chapati'],
     ['a quantity that is not a number', [item('Chapati', 'piece (40 g)', 'two')], 'Please add serving units for Chapati'],
     ['an item of another meal', [item('Chapati', 'piece (40 g)', 1, 'dinner')], 'Chapati is listed for another meal'],

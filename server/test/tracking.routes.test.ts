@@ -61,6 +61,16 @@ describe('GET /v1/workoutData', () => {
 });
 
 describe('POST /v1/workoutInputs', () => {
+  it('takes half an hour as 0.5 hours, its calories the hour’s halved and rounded once', async () => {
+    const { member, token } = await memberWithPlan();
+    const answer = await post('/v1/workoutInputs', workoutFields([walk(0.5, { units: 'hours' }), walk('12.25')]), token);
+    expect(answer.statusCode).toBe(200);
+    expect((await trackingOfDay(t.storage, member.id, '2025-03-10')).workoutInfo).toEqual([
+      expect.objectContaining({ workoutTime: 0.5, workoutUnits: 'hours', calories: 151 }),
+      expect.objectContaining({ workoutTime: 12.25, workoutUnits: 'minutes', calories: 61 }),
+    ]);
+  });
+
   it('replaces the day list with calories worked out from the catalogue, and the day reflects it', async () => {
     const { member, token } = await memberWithPlan();
     const first = await post('/v1/workoutInputs', workoutFields([walk(30), walk(10)]), token);
@@ -135,10 +145,10 @@ describe('POST /v1/workoutInputs', () => {
   it.each([
     ['an unknown workout', [walk(), { ...walk(), workout: 'Sofa Surfing' }], 'Please choose each workout from the list'],
     ['a unit the workout lacks', [walk(30, { units: 'km' }), walk(30, { workout: 'Yoga', units: 'km' })], 'Yoga: please choose one of its units'],
-    ['a quantity of 0', [walk(0)], 'Brisk Walking: please give a whole number of minutes from 1 to 9999'],
-    ['no quantity (NaN sent as null)', [walk(null)], 'Brisk Walking: please give a whole number of minutes from 1 to 9999'],
-    ['a fractional quantity', [walk(1.5)], 'Brisk Walking: please give a whole number of minutes from 1 to 9999'],
-    ['a negative quantity', [walk(-5)], 'Brisk Walking: please give a whole number of minutes from 1 to 9999'],
+    ['a quantity of 0', [walk(0)], 'Brisk Walking: please give a number of minutes above 0 and up to 9999, with at most two decimals'],
+    ['no quantity (NaN sent as null)', [walk(null)], 'Brisk Walking: please give a number of minutes above 0 and up to 9999, with at most two decimals'],
+    ['a quantity of more than two decimals', [walk(1.125)], 'Brisk Walking: please give a number of minutes above 0 and up to 9999, with at most two decimals'],
+    ['a negative quantity', [walk(-5)], 'Brisk Walking: please give a number of minutes above 0 and up to 9999, with at most two decimals'],
     ['an unknown workout time', [walk(30, { type: 'night' })], 'Brisk Walking: the workout time is not valid'],
     ['an item that is no record', [walk(), 'Yoga'], 'The workout list could not be read'],
     ['an item that is a list', [walk(), ['Yoga']], 'The workout list could not be read'],
@@ -146,9 +156,9 @@ describe('POST /v1/workoutInputs', () => {
     ['a workout that is no name', [walk(30, { workout: 7 })], 'The workout list could not be read'],
     ['no workout time', [walk(30, { type: undefined })], 'Brisk Walking: the workout time is not valid'],
     ['no unit', [walk(30, { units: undefined })], 'Brisk Walking: please choose one of its units'],
-    ['a quantity above 9999', [walk(10000)], 'Brisk Walking: please give a whole number of minutes from 1 to 9999'],
-    ['a quantity text with letters after', [walk('3a')], 'Brisk Walking: please give a whole number of minutes from 1 to 9999'],
-    ['a quantity text with letters before', [walk('a3')], 'Brisk Walking: please give a whole number of minutes from 1 to 9999'],
+    ['a quantity above 9999', [walk(10000)], 'Brisk Walking: please give a number of minutes above 0 and up to 9999, with at most two decimals'],
+    ['a quantity text with letters after', [walk('3a')], 'Brisk Walking: please give a number of minutes above 0 and up to 9999, with at most two decimals'],
+    ['a quantity text with letters before', [walk('a3')], 'Brisk Walking: please give a number of minutes above 0 and up to 9999, with at most two decimals'],
     ['51 workouts', Array.from({ length: 51 }, () => walk()), 'Please log at most 50 workouts a day'],
   ])('refuses the whole list for %s and keeps the stored one', async (_case, items, message) => {
     const { member, token } = await memberWithPlan();
@@ -253,6 +263,18 @@ describe('the count routes', () => {
     expect((await t.storage.members.findById(member.id))!.overview).toMatchObject(overview);
   });
 
+  it('a weight of 73.6 stays 73.6: the day, the member record, the graph and the export', async () => {
+    const { member, token } = await memberWithPlan();
+    const saved = await post('/v1/weightCount', { weightDate: TODAY_TEXT, todayWeight: '73.6' }, token);
+    expect(saved.json()).toMatchObject({ count: 73.6, user: { overview: { weight: 73.6 } } });
+    expect(await trackingOfDay(t.storage, member.id, '2025-03-10')).toMatchObject({ weightInfo: { weight: 73.6 }, weight: 73.6 });
+    const [weights] = (await t.get(`/v1/graphs/${member.id}?range=0`, token)).json<{ x: string; y: number }[][]>();
+    expect(weights.at(-1)).toEqual({ x: '2025-03-10', y: 73.6 });
+    const exported = (await t.get('/v1/account/export', token)).json<{ counts: unknown[]; assessment: { weight: number } }>();
+    expect(exported.counts).toContainEqual(expect.objectContaining({ kind: 'weight', value: 73.6 }));
+    expect(exported.assessment.weight).toBe(73.6);
+  });
+
   it('other counts leave the member record out of the answer', async () => {
     const { token } = await memberWithPlan();
     const answer = await post('/v1/waterCount', { waterDate: TODAY_TEXT, todayWater: '3' }, token);
@@ -260,10 +282,11 @@ describe('the count routes', () => {
   });
 
   it.each([
-    ['/v1/weightCount', 'todayWeight', 'NaN', 'Please give your weight in kilograms as a whole number from 20 to 300'],
-    ['/v1/weightCount', 'todayWeight', '', 'Please give your weight in kilograms as a whole number from 20 to 300'],
-    ['/v1/weightCount', 'todayWeight', '7', 'Please give your weight in kilograms as a whole number from 20 to 300'],
-    ['/v1/weightCount', 'todayWeight', '70.5', 'Please give your weight in kilograms as a whole number from 20 to 300'],
+    ['/v1/weightCount', 'todayWeight', 'NaN', 'Please give your weight in kilograms from 20 to 300, to one decimal place'],
+    ['/v1/weightCount', 'todayWeight', '', 'Please give your weight in kilograms from 20 to 300, to one decimal place'],
+    ['/v1/weightCount', 'todayWeight', '7', 'Please give your weight in kilograms from 20 to 300, to one decimal place'],
+    ['/v1/weightCount', 'todayWeight', '70.55', 'Please give your weight in kilograms from 20 to 300, to one decimal place'],
+    ['/v1/sleepCount', 'todaySleep', '7.5', 'Please give your hours of sleep as a whole number from 0 to 24'],
     ['/v1/sleepCount', 'todaySleep', '25', 'Please give your hours of sleep as a whole number from 0 to 24'],
     ['/v1/waterCount', 'todayWater', '-1', 'Please give the glasses of water as a whole number from 0 to 50'],
     ['/v1/alcoholCount', 'todayAlcohol', '1e3', 'Please give the alcohol in ml as a whole number from 0 to 999'],

@@ -50,6 +50,14 @@ export interface NumberRules extends Common {
   min?: number;
   max?: number;
   integer?: boolean;
+  /** At most this many decimal places (73.6 has one). */
+  decimals?: number;
+}
+
+/** Whether `n` has at most `decimals` decimal places, as its decimal text shows them. */
+export function hasDecimals(n: number, decimals: number): boolean {
+  const scaled = n * 10 ** decimals;
+  return Math.abs(scaled - Math.round(scaled)) < 1e-6;
 }
 
 export interface ListRules extends Common {
@@ -119,6 +127,7 @@ function numberSchema(rules: NumberRules) {
     .transform((value) => Number(value));
   let number = z.number({ error: invalid }).refine(Number.isFinite, invalid);
   if (rules.integer) number = number.refine(Number.isInteger, invalid);
+  if (rules.decimals !== undefined) number = number.refine((n) => hasDecimals(n, rules.decimals!), invalid);
   if (rules.min !== undefined) number = number.refine((n) => n >= rules.min!, say(rules, range));
   if (rules.max !== undefined) number = number.refine((n) => n <= rules.max!, say(rules, range));
   const input = z.union([z.number(), fromText], {

@@ -72,3 +72,6 @@ export const countsDatedYesterday: readonly string[] = ['sleep', 'alcohol'];
 
 /** What outlives a deleted account, said in the export and on the deletion sheet. */
 export const ERASED_MARK_TEXT = 'We keep a coded mark of your number so a free trial is given once';
+
+/** Decimal places a count takes: a weight to a tenth of a kilogram (73.6); the others are whole. */
+export const countDecimals: Readonly<Record<string, number>> = { weight: 1 };

@@ -5,6 +5,7 @@ import {
   type FoodCatalogueEntry,
   type NutrientBreakdown,
 } from '@/api/contract';
+import { hasDecimals } from '@/api/formFields';
 import { badRequest } from '../http/errors';
 import type { NewFoodEntry } from '../storage/repos/food';
 
@@ -23,6 +24,16 @@ export function readDecimal(value: unknown): number | null {
 }
 
 const round1 = (n: number) => Math.round(n * 10) / 10;
+
+/** The most units of a food one entry may hold. */
+export const MAX_SERVING = 9999;
+
+/** A quantity as the app takes it: above 0, at most MAX, to two decimals (a half, a quarter); else null. */
+export function readQuantity(value: unknown, max: number): number | null {
+  const quantity = readDecimal(value);
+  if (quantity === null || !(quantity > 0) || quantity > max || !hasDecimals(quantity, 2)) return null;
+  return quantity;
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -43,9 +54,9 @@ export function mealListNames(value: unknown): string[] {
 
 /**
  * Checks a meal's list as the app sends it (`{ foodArray: [...] }`) against the catalogue and works
- * out each food's values from it. The quantity that counts is the whole number the app counts too
- * (2.5 counts 2); the catalogue, never the app, gives the calories and nutrients. One bad item
- * refuses the whole list.
+ * out each food's values from it: the quantity as sent (half a katori is 0.5) times the unit's values,
+ * calories rounded once to whole ones and nutrients to a tenth. The catalogue, never the app, gives
+ * the values. One bad item refuses the whole list.
  */
 export function readMealList(
   value: unknown,
@@ -62,9 +73,8 @@ export function readMealList(
     if (item.type !== undefined && item.type !== meal) throw badRequest(otherMealMessage(food.name));
     const units = typeof item.units === 'string' ? item.units : '';
     if (!Object.prototype.hasOwnProperty.call(food.servings, units)) throw badRequest(unknownUnitMessage(food.name));
-    const typed = readDecimal(item.serving);
-    const count = typed === null ? 0 : Math.trunc(typed);
-    if (count < 1 || count > 9999) throw badRequest(quantityMessage(food.name));
+    const count = readQuantity(item.serving, MAX_SERVING);
+    if (count === null) throw badRequest(quantityMessage(food.name));
     // The flag marks a member's own food; the lookup knows that, whatever the app says.
     const isUserInput = food.own === true;
     const unit = food.servings[units];

@@ -1,4 +1,5 @@
 import type { WorkoutCatalogueEntry } from '@/api/contract';
+import { readDecimal, readQuantity } from '../food/mealList';
 import { badRequest } from '../http/errors';
 import type { StoredWorkout } from '../storage/repos/tracking';
 
@@ -9,21 +10,15 @@ export const UNKNOWN_WORKOUT_MESSAGE = 'Please choose each workout from the list
 
 const WORKOUT_TYPES = ['morning', 'evening'] as const;
 
-/** A catalogue value in arithmetic: its integer part, as the app counts it. */
-export function wholePart(value: number | string): number {
-  const number = typeof value === 'number' ? value : Number(String(value).trim());
-  return Number.isFinite(number) ? Math.trunc(number) : 0;
+/** A catalogue value in arithmetic, as the app counts it: the decimal it holds, 0 when unreadable. */
+function catalogueValue(value: number | string): number {
+  return readDecimal(value) ?? 0;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function quantityOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
 
 /** The workout names of a list as sent, to look up before it is read; none for a list too long. */
 export function workoutListNames(record: unknown): string[] {
@@ -54,16 +49,17 @@ export function readWorkoutList(
     if (typeof units !== 'string' || !Object.prototype.hasOwnProperty.call(entry.calories, units)) {
       throw badRequest(`${entry.name}: please choose one of its units`);
     }
-    const quantity = quantityOf(item.time);
-    if (quantity === null || quantity < 1 || quantity > MAX_QUANTITY) {
-      throw badRequest(`${entry.name}: please give a whole number of ${units} from 1 to ${MAX_QUANTITY}`);
+    const quantity = readQuantity(item.time, MAX_QUANTITY);
+    if (quantity === null) {
+      throw badRequest(`${entry.name}: please give a number of ${units} above 0 and up to ${MAX_QUANTITY}, with at most two decimals`);
     }
     return {
       name: entry.name,
       workoutType: type as StoredWorkout['workoutType'],
       quantity,
       units,
-      calories: wholePart(entry.calories[units]) * quantity,
+      // Rounded once, from the catalogue's own value: half an hour of 301 an hour burns 151.
+      calories: Math.round(catalogueValue(entry.calories[units]) * quantity),
     };
   });
 }

@@ -4,9 +4,12 @@ import seededWorkouts from '@server/seed/data/workouts.json';
 import type { RepoDeps } from '@server/storage/open';
 import type { MemberRepo, TrackingRepo } from '@server/storage/ports';
 import { memberRepo } from '@server/storage/repos/members';
+import { progressRepo } from '@server/storage/repos/progress';
 import { trackingRepo, type StoredCount, type StoredWorkout } from '@server/storage/repos/tracking';
 import type { VantoraDB } from '@server/storage/schema';
-import { engineLabels, OPEN_TIMEOUT, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
+import { engineMigrations, migrateEngine, type Engine } from '@server/storage/engine';
+import { sql, type Kysely } from 'kysely';
+import { engineLabels, OPEN_TIMEOUT, openBlankEngine, openSeededTestEngine, repoDepsOver, type TestEngine } from '../engines';
 
 const SAVED_ON = '2025-03-10T07:00:00.000Z';
 
@@ -115,6 +118,18 @@ describe.each(engineLabels)('%s', (label) => {
     });
   });
 
+  describe('decimal amounts', () => {
+    it('reads back a half portion of a workout, a weight to the tenth and the graph’s weight exactly', async () => {
+      const memberId = await newMemberId();
+      await tracking.replaceWorkouts(memberId, '2025-03-10', [workout('Cycling', { quantity: 0.5 }), workout('Yoga', { quantity: 12.75 })]);
+      expect((await tracking.workoutsOn(memberId, '2025-03-10')).map((w) => w.quantity)).toEqual([0.5, 12.75]);
+      await tracking.saveCount(memberId, '2025-03-10', count('weight', 73.6));
+      expect(await tracking.countsOn(memberId, '2025-03-10')).toEqual([count('weight', 73.6)]);
+      expect((await overviewOf(memberId)).weight).toBe(73.6);
+      expect(await progressRepo(deps).countPerDay(memberId, 'weight', '2025-03-01', '2025-03-31')).toEqual(new Map([['2025-03-10', 73.6]]));
+    });
+  });
+
   describe('the counts of a day', () => {
     it('keeps one count per kind and day, the latest save replacing value and time', async () => {
       const memberId = await newMemberId();
@@ -216,4 +231,28 @@ describe.each(engineLabels)('%s', (label) => {
       expect(await overviewOf(memberId)).toEqual(baseOverview);
     });
   });
+});
+
+describe.each(engineLabels)('the move to decimal amounts on %s', (label) => {
+  it('keeps the whole-number rows logged before it, which read back as the same whole numbers', async () => {
+    const opened = await openBlankEngine(label);
+    const db = opened.engine.db as Kysely<unknown>;
+    try {
+      const before = engineMigrations.filter((m) => m.version < 19);
+      await migrateEngine(opened.engine, before);
+      await sql`INSERT INTO members (id, created_on, name, email, mobile, password_salt, password_hash, overview, settings)
+        VALUES (${'a'.repeat(24)}, '2025-03-01T00:00:00.000Z', 'Old', 'old@example.com', '+919800000001', 's', 'h', '{}', '{}')`.execute(db);
+      await sql`INSERT INTO workout_entries (member_id, day, position, name, workout_type, quantity, units, calories)
+        VALUES (${'a'.repeat(24)}, '2025-03-10', 0, 'Cycling', 'morning', 30, 'minutes', 120)`.execute(db);
+      await sql`INSERT INTO day_counts (member_id, day, kind, value, updated_on)
+        VALUES (${'a'.repeat(24)}, '2025-03-10', 'weight', 73, ${SAVED_ON})`.execute(db);
+      expect(await migrateEngine(opened.engine)).toEqual(engineMigrations.filter((m) => m.version >= 19).map((m) => m.version));
+      const deps = repoDepsOver(opened.engine as Engine<VantoraDB>);
+      const tracking = trackingRepo(deps, memberRepo(deps));
+      expect(await tracking.workoutsOn('a'.repeat(24), '2025-03-10')).toEqual([workout('Cycling', { quantity: 30, calories: 120 })]);
+      expect(await tracking.countsOn('a'.repeat(24), '2025-03-10')).toEqual([count('weight', 73)]);
+    } finally {
+      await opened.dispose();
+    }
+  }, OPEN_TIMEOUT);
 });

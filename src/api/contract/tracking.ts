@@ -2,6 +2,7 @@
 import { z } from 'zod';
 
 import { countEndpoints } from '../endpointTable';
+import { countDecimals } from '../sharedTables';
 import * as field from '../formFields';
 import type { MemberRecord, SuccessBody } from './common';
 
@@ -62,18 +63,24 @@ export type CounterType = keyof typeof countEndpoints;
 export interface CountRule {
   dateField: string;
   countField: string;
-  /** A whole number within these, the range a real day can hold. */
+  /** A number within these, the range a real day can hold. */
   min: number;
   max: number;
+  /** Decimal places the count takes: a weight to 0.1 kg, the others whole. */
+  decimals: number;
   message: string;
 }
 
-const countRule = (type: CounterType, what: string, min: number, max: number): CountRule => ({
+const countRule = (type: CounterType, what: string, min: number, max: number, decimals = countDecimals[type] ?? 0): CountRule => ({
   dateField: countEndpoints[type].dateField,
   countField: countEndpoints[type].countField,
   min,
   max,
-  message: `Please give ${what} as a whole number from ${min} to ${max}`,
+  decimals,
+  message:
+    decimals === 0
+      ? `Please give ${what} as a whole number from ${min} to ${max}`
+      : `Please give ${what} from ${min} to ${max}, to one decimal place`,
 });
 
 export const countRules: Readonly<Record<CounterType, CountRule>> = {
@@ -90,7 +97,7 @@ export function countFields(type: CounterType) {
   const rule = countRules[type];
   return z.object({
     [rule.dateField]: field.text({ max: 100, message: `${rule.dateField} is not a valid date` }),
-    [rule.countField]: field.number({ integer: true, min: rule.min, max: rule.max, message: rule.message }),
+    [rule.countField]: field.number({ decimals: rule.decimals, min: rule.min, max: rule.max, message: rule.message }),
   });
 }
 

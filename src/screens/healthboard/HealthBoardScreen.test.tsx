@@ -253,31 +253,57 @@ describe('the health board', () => {
     expect(screen.getByTestId('base.loader')).toBeOnTheScreen();
   });
 
-  it('fetches the graphs only when the window changes', async () => {
+  it('asks for its graph beside the day record when it opens, and again on a new window, not on a new measure', async () => {
     server.on('GET', '/graphs/:id', { data: [[], [], [{ x: '2025-01-06', y: 70 }, { x: '2025-01-07', y: '' }], [], []] });
-    openBoard();
-    await screen.findByTestId('graph.empty');
-    expect(text('graph.empty')).toHaveTextContent('Not enough data to show');
+    // The day record is still on its way when the graph's request goes.
+    let answerDay: (value: { data: DayRecord }) => void = () => {};
+    const store = createAppStore();
+    store.dispatch(saveBasicUserInfo(member()));
+    server.on('POST', '/dashboardDate/:planId', () => new Promise((resolve) => (answerDay = resolve)));
+    renderAppStack({ screens: { healthBoard: HealthBoardScreen }, landings: ['chat'], initial: 'healthBoard', store });
     const graphRequests = () => server.requests.filter((r) => r.path.startsWith('/graphs/'));
-    expect(graphRequests()).toHaveLength(0);
+    await waitFor(() => expect(server.requests.map((r) => r.path).sort()).toEqual([`/dashboardDate/${PLAN_ID}`, `/graphs/${MEMBER_ID}`]));
+    expect(graphRequests()[0].query).toEqual({ range: '29' });
+    await act(async () => answerDay({ data: dayRecord() }));
+    expect(await screen.findByTestId('graph.dot.1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('graph.empty')).toBeNull();
+
     press('graph.window');
     fireEvent.press(await screen.findByTestId('graph.window.option.6'));
-    await waitFor(() => expect(graphRequests()).toHaveLength(1));
-    expect(graphRequests()[0].path).toBe(`/graphs/${MEMBER_ID}`);
-    expect(graphRequests()[0].query).toEqual({ range: '6' });
-    await waitFor(() => expect(screen.queryByTestId('graph.empty')).toBeNull());
+    await waitFor(() => expect(graphRequests()).toHaveLength(2));
+    expect(graphRequests()[1].query).toEqual({ range: '6' });
     press('graph.window');
     fireEvent.press(await screen.findByTestId('graph.window.option.6'));
     press('graph.type');
     fireEvent.press(await screen.findByTestId('graph.type.option.0'));
-    expect(await screen.findByTestId('graph.empty')).toBeOnTheScreen();
-    expect(graphRequests()).toHaveLength(1);
+    expect(await screen.findByTestId('graph.empty')).toHaveTextContent('Not enough data to show');
+    expect(graphRequests()).toHaveLength(2);
+  });
+
+  it('asks for its graph again after a quick add and on each showing, so it follows what was logged', async () => {
+    server.on('GET', '/graphs/:id', { data: [[], [], [], [], []] });
+    server.on('POST', '/getFood', { data: { name: 'Apple', foodCategory: 'Fruits', servings: { medium: { calories: 52, fat: 0, carbs: 14, protein: 0, fiber: 2 } } } });
+    server.on('POST', '/foodInputs', { data: { success: true } });
+    openBoard();
+    const graphRequests = () => server.requests.filter((r) => r.path.startsWith('/graphs/'));
+    fireEvent.press(await screen.findByTestId('dietPlan.lunch.food.0'));
+    fireEvent.changeText(await screen.findByTestId('quickAdd.quantity'), '1');
+    press('quickAdd.add');
+    await expectToast('Intake added successfully');
+    await waitFor(() => expect(graphRequests()).toHaveLength(2));
+    act(() => {
+      navigationRef.current?.dispatch({ type: 'NAVIGATE', payload: { name: 'chat' } });
+    });
+    act(() => {
+      navigationRef.current?.goBack();
+    });
+    await waitFor(() => expect(graphRequests()).toHaveLength(3));
   });
 
   it("shows a dot's value and date, and hides the box when the first press's 2 seconds end", async () => {
     server.on('GET', '/graphs/:id', { data: [[], [], [{ x: '2025-01-06', y: 70 }, { x: '2025-01-07', y: '' }, { x: '2025-01-08', y: 1180 }], [], []] });
     openBoard();
-    await screen.findByTestId('graph.empty');
+    await screen.findByTestId('graph.window');
     press('graph.window');
     fireEvent.press(await screen.findByTestId('graph.window.option.6'));
     fireEvent.press(await screen.findByTestId('graph.dot.0'));
@@ -294,7 +320,7 @@ describe('the health board', () => {
       data: [[{ x: '2025-01-05', y: '' }, { x: '2025-01-06', y: 70 }, { x: '2025-01-07', y: '' }, { x: '2025-01-08', y: 69.5 }, { x: '2025-01-09', y: '' }], [], [], [], []],
     });
     openBoard();
-    await screen.findByTestId('graph.empty');
+    await screen.findByTestId('graph.window');
     press('graph.type');
     fireEvent.press(await screen.findByTestId('graph.type.option.0'));
     press('graph.window');
@@ -331,10 +357,10 @@ describe('the health board', () => {
     const body = server.requests.find((r) => r.path === '/foodInputs')!.body as Record<string, string>;
     expect(body.intakeType).toBe('lunch');
     expect(JSON.parse(body.foodName)).toEqual({
-      foodArray: [{ food: 'Apple', type: 'lunch', foodCategory: 'Fruits', serving: '2.5', units: 'medium', isUserInput: false, calories: 104 }],
+      foodArray: [{ food: 'Apple', type: 'lunch', foodCategory: 'Fruits', serving: '2.5', units: 'medium', isUserInput: false, calories: 130 }],
     });
-    expect(body.calories).toBe('104');
-    expect(JSON.parse(body.foodBreak)).toEqual({ breakdown: { fat: 0, carbs: 28, protein: 0, fiber: 4 } });
+    expect(body.calories).toBe('130');
+    expect(JSON.parse(body.foodBreak)).toEqual({ breakdown: { fat: 0, carbs: 35, protein: 0, fiber: 5 } });
     await expectToast('Intake added successfully');
     await waitFor(() => expect(text('board.intake.figure')).toHaveTextContent('554 / 1400 cal.', exactly));
     expect(nativeToasts()).not.toContain('Something went wrong');

@@ -42,6 +42,7 @@ import {
 } from './day/DayScreenBase';
 import { DietPlanTab } from './diet/DietPlanTab';
 import { ProgressGraph } from './graphs/ProgressGraph';
+import { refreshGraphs } from './healthboardRequests';
 import { WeeklySummary } from './week/WeeklySummary';
 import { WEEK_ENTRY_TEXT, WEEK_TITLE } from './week/weekView';
 
@@ -112,6 +113,13 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
 
   showsGraphs(): boolean {
     return true;
+  }
+
+  // The graph is part of the board: its series are asked for beside the day record on every
+  // showing, so they are there with the board and follow what the diary wrote meanwhile.
+  onFocus(): void {
+    super.onFocus();
+    if (this.props.activePlan) void this.props.dispatch(refreshGraphs());
   }
 
   onDayRefused(message: string): boolean {

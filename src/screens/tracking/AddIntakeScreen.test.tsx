@@ -4,8 +4,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { setUpAppTests } from '@test/appTest';
 import { nativeToasts, resetNativeStandIns } from '@test/nativeStandIns';
 import { exactly, press, renderAppStack, stackNames, topmost, type } from '@test/renderAppStack';
-import type { FoodCatalogueEntry, FoodEntry } from '@/api/contract';
-import { saveBasicUserInfo, updateDashboardDate } from '@/store/actions';
+import type { DayRecord, FoodCatalogueEntry, FoodEntry } from '@/api/contract';
+import { saveBasicUserInfo, saveHealthBoardData, updateDashboardDate } from '@/store/actions';
 import { createAppStore } from '@/store/AppStore';
 import { navigationRef, pressBack } from '@/ui/navigation';
 import AddIntakeScreen from './AddIntakeScreen';
@@ -37,8 +37,9 @@ beforeEach(() => {
 });
 
 /** The diary's stack with the meal's screen opened above it, as "+ ADD" or "EDIT" does. */
-async function openMeal(meal = 'lunch', addedFood: FoodEntry[] = []) {
+async function openMeal(meal = 'lunch', addedFood: FoodEntry[] = [], dayRecord?: DayRecord) {
   const store = createAppStore();
+  if (dayRecord) store.dispatch(saveHealthBoardData(dayRecord));
   store.dispatch(saveBasicUserInfo({ planTaken: [{ planId: 'p1', service_level: 1, joiningDate: '2025-03-01', endDate: '2025-04-01' }] } as never));
   store.dispatch(updateDashboardDate(DAY));
   renderAppStack({ screens: { addIntake: AddIntakeScreen }, landings: ['dashboard'], initial: 'dashboard', store });
@@ -57,6 +58,11 @@ function addFood(search: string, suggestion: number, quantity: string, unitName?
     press(`addIntake.units.${unitName}`);
   }
   press('addIntake.addToDiary');
+}
+
+/** Types the text one key at a time, as a member does: each change adds a key to what the field holds. */
+function typeKeys(testID: string, text: string) {
+  for (const key of text) type(testID, `${topmost(testID).props.value}${key}`);
 }
 
 const cards = () => screen.queryAllByTestId(/^addIntake\.item\.\d+$/).map((card) => card);
@@ -106,23 +112,36 @@ describe('AddIntakeScreen', () => {
     expect(topmost('addIntake.item.0')).toHaveTextContent('Bajra2 100 g696 Cal', { exact: false });
   });
 
-  it('refuses a name ending in a refused character and keeps the text', async () => {
+  it('takes a two-word name typed key by key, blanks and all, and searches the trimmed text', async () => {
     await openMeal();
     press('addIntake.open');
-    type('addIntake.name', 'pan');
-    type('addIntake.name', 'pan ');
-    expect(topmost('addIntake.name').props.value).toBe('pan');
+    typeKeys('addIntake.name', 'Paneer T');
+    expect(topmost('addIntake.name').props.value).toBe('Paneer T');
+    expect(topmost('addIntake.suggestion.0')).toHaveTextContent('Paneer Tikka', exactly);
+    expect(screen.queryByTestId('addIntake.suggestion.1')).toBeNull();
+    // The blank at the end is kept in the field, not in the search: every "paneer" is found.
+    type('addIntake.name', 'Paneer ');
+    expect(topmost('addIntake.name').props.value).toBe('Paneer ');
+    expect(topmost('addIntake.suggestion.1')).toHaveTextContent('Palak Paneer', exactly);
+    expect(nativeToasts()).toEqual([]);
+  });
+
+  it('refuses a name that starts with a blank, keeping the text', async () => {
+    await openMeal();
+    press('addIntake.open');
+    type('addIntake.name', ' ');
+    expect(topmost('addIntake.name').props.value).toBe('');
     expect(nativeToasts()).toEqual(['Enter Value']);
   });
 
   it('adds items with their unit’s calories, totals them, and deletes by name', async () => {
     await openMeal();
     addFood('paneer', 0, '2');
-    expect(topmost('addIntake.item.0')).toHaveTextContent('Paneer Tikka2 piece104 Cal', { exact: false });
+    expect(topmost('addIntake.item.0')).toHaveTextContent('Paneer Tikka2 piece105 Cal', { exact: false });
     addFood('chap', 0, '3');
     addFood('tikka', 0, '1', 'plate');
     expect(topmost('addIntake.item.2')).toHaveTextContent('Paneer Tikka1 plate310 Cal', { exact: false });
-    expect(total()).toHaveTextContent('714 Cal', { exact: false });
+    expect(total()).toHaveTextContent('715 Cal', { exact: false });
 
     press('addIntake.item.0.delete');
     expect(cards()).toHaveLength(1);
@@ -130,20 +149,64 @@ describe('AddIntakeScreen', () => {
     expect(total()).toHaveTextContent('300 Cal', { exact: false });
   });
 
-  it('keeps the dialog open for a quantity that holds no number', async () => {
+  it('takes a decimal quantity typed key by key; a half portion counts half the calories', async () => {
+    await openMeal();
+    press('addIntake.open');
+    type('addIntake.name', 'tikka');
+    press('addIntake.suggestion.0');
+    expect(topmost('addIntake.addToDiary')).toBeDisabled();
+    expect(topmost('addIntake.quantity').props.maxLength).toBe(5);
+    for (const [typed, kept] of [['0.5', '0.5'], ['.5', '.5'], ['1.5', '1.5'], ['12.25', '12.25'], ['1.2.', '1.2'], ['1a', '1']]) {
+      type('addIntake.quantity', '');
+      typeKeys('addIntake.quantity', typed);
+      expect([typed, topmost('addIntake.quantity').props.value]).toEqual([typed, kept]);
+    }
+    type('addIntake.quantity', '');
+    typeKeys('addIntake.quantity', '.5');
+    press('addIntake.units');
+    press('addIntake.units.plate');
+    press('addIntake.addToDiary');
+    expect(topmost('addIntake.item.0')).toHaveTextContent('Paneer Tikka0.5 plate155 Cal', { exact: false });
+  });
+
+  it('keeps the dialog open for a quantity of nothing, "0" or a lone point', async () => {
     await openMeal();
     press('addIntake.open');
     type('addIntake.name', 'chap');
     press('addIntake.suggestion.0');
-    expect(topmost('addIntake.addToDiary')).toBeDisabled();
-    expect(topmost('addIntake.quantity').props.maxLength).toBe(2);
-    type('addIntake.quantity', '.');
-    expect(topmost('addIntake.quantity').props.value).toBe('');
-    type('addIntake.quantity', '0');
-    expect(topmost('addIntake.quantity').props.value).toBe('');
+    for (const typed of ['0', '.', '0.']) {
+      type('addIntake.quantity', typed);
+      press('addIntake.addToDiary');
+      expect(cards()).toHaveLength(0);
+    }
+    expect(nativeToasts()).toEqual(['Enter Value', 'Enter Value', 'Enter Value']);
     type('addIntake.quantity', '1.');
     press('addIntake.addToDiary');
     expect(topmost('addIntake.item.0')).toHaveTextContent('Chapati1 piece100 Cal', { exact: false });
+  });
+
+  it('starts a food the day’s plan names for the meal on the plan’s unit and quantity', async () => {
+    const planned = (name: string, quantity: number, unit: string) => ({ name, quantity, unit, calories: 0 });
+    const lunch = { break_up: { calories: 600 }, food_info: '', food_items: [planned('Paneer Tikka', 1.5, 'plate'), planned('Chapati', 2, 'bowl')] };
+    await openMeal('lunch', [], { planName: 'Weight Loss', requiredWeekFood: { lunch } } as unknown as DayRecord);
+    press('addIntake.open');
+    type('addIntake.name', 'tikka');
+    press('addIntake.suggestion.0');
+    expect(topmost('addIntake.units')).toHaveTextContent('plate', { exact: false });
+    expect(topmost('addIntake.quantity').props.value).toBe('1.5');
+    press('addIntake.addToDiary');
+    expect(topmost('addIntake.item.0')).toHaveTextContent('Paneer Tikka1.5 plate465 Cal', { exact: false });
+
+    // A planned unit the food does not have, or a food the plan does not name: the food's first unit.
+    for (const [search, unitName] of [['chap', 'piece'], ['aloo', 'piece']]) {
+      press('addIntake.open');
+      type('addIntake.name', search);
+      press('addIntake.suggestion.0');
+      expect(topmost('addIntake.units')).toHaveTextContent(unitName, { exact: false });
+      expect(topmost('addIntake.quantity').props.value).toBe('');
+      act(() => void pressBack());
+    }
+    expect(stackNames()).toEqual(['dashboard', 'addIntake']);
   });
 
   it('sends the meal’s whole list with its nutrients, stores the new day and returns to the diary', async () => {
@@ -161,11 +224,11 @@ describe('AddIntakeScreen', () => {
     expect(post.body).toEqual({
       foodDate: DAY.toString(),
       intakeType: 'lunch',
-      calories: '304',
+      calories: '305',
       foodName: JSON.stringify({
         foodArray: [
           { food: 'Chapati', type: 'lunch', foodCategory: 'bread', serving: 2, units: 'piece', isUserInput: false, calories: 200 },
-          { food: 'Paneer Tikka', type: 'lunch', foodCategory: 'main course', serving: 2, units: 'piece', isUserInput: false, calories: 104 },
+          { food: 'Paneer Tikka', type: 'lunch', foodCategory: 'main course', serving: 2, units: 'piece', isUserInput: false, calories: 105 },
         ],
       }),
       foodBreak: JSON.stringify({ breakdown: { fat: 6 + 6, carbs: 36 + 2, protein: 6 + 6, fiber: 4 } }),

@@ -1,12 +1,13 @@
 import { connect } from 'react-redux';
 
-import type { FoodCatalogueEntry, FoodItem } from '@/api/contract';
+import type { FoodCatalogueEntry, FoodItem, PlanFoodItem } from '@/api/contract';
 import { dietCategories, type DietCategoryId } from '@/api/sharedTables';
 import type { AppDispatch, RootState } from '@/store/AppStore';
 import type { ScreenProps } from '@/ui/navigation';
 import { showToast } from '@/ui/showToast';
 import { AddItemsScreen, type AddItemsProps, type ItemKind } from './addItems/AddItemsScreen';
-import { foodItemsFromDay, newFoodItem, unitsOfFood } from './addItems/items';
+import { QUANTITY_WHOLE_DIGITS } from './addItems/entryRules';
+import { foodItemsFromDay, newFoodItem, plannedFoodsOf, plannedPortion, unitsOfFood } from './addItems/items';
 import { openIntake } from './addItems/openIntake';
 import { refreshDayRecord } from '../healthboard/day/dayRequests';
 import { INTAKE_ADDED, mealListFields, nutrientTotals, sendMealList } from './mealList';
@@ -16,6 +17,8 @@ type Props = AddItemsProps & {
   route: ScreenProps<'addIntake'>['route'];
   activeDate: Date;
   planId: string | null;
+  /** The foods the day's plan names for this meal. */
+  plannedFoods: readonly PlanFoodItem[];
   dispatch: AppDispatch;
 };
 
@@ -26,7 +29,7 @@ class AddIntakeScreen extends AddItemsScreen<Props, FoodCatalogueEntry, FoodItem
     namePlaceholder: 'Enter food name',
     addTitle: 'Add to diary  ',
     dialogLabel: 'Add a food',
-    quantityMaxLength: 2,
+    quantityWholeDigits: QUANTITY_WHOLE_DIGITS.food,
     unitsOf: unitsOfFood,
     newItem: (entry, quantityText, unit) => newFoodItem(entry, this.mealId(), quantityText, unit),
     nameOf: (item) => item.food,
@@ -45,6 +48,12 @@ class AddIntakeScreen extends AddItemsScreen<Props, FoodCatalogueEntry, FoodItem
 
   loadCatalogue() {
     return fetchFoodCatalogue();
+  }
+
+  // A food the day's plan names for this meal starts on the plan's unit and quantity, so the
+  // planned portion logs the planned calories.
+  plannedChoice(entry: FoodCatalogueEntry) {
+    return plannedPortion(this.props.plannedFoods, entry.name);
   }
 
   itemsFromDay(byName: ReadonlyMap<string, FoodCatalogueEntry>) {
@@ -73,9 +82,10 @@ class AddIntakeScreen extends AddItemsScreen<Props, FoodCatalogueEntry, FoodItem
   }
 }
 
-const mapState = (state: RootState) => ({
+const mapState = (state: RootState, own: Pick<Props, 'route'>) => ({
   activeDate: state.healthboard.active_date,
   planId: state.userInfo.activePlan?.planId ?? null,
+  plannedFoods: plannedFoodsOf(state.healthboard.dashboard_data, own.route.params.meal_type),
 });
 
 export default connect(mapState)(AddIntakeScreen);

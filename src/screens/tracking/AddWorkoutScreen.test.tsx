@@ -33,7 +33,7 @@ describe('AddWorkoutScreen', () => {
     server.on('POST', '/workoutInputs', () => new Promise((resolve) => (answer = resolve)));
     await openWorkouts([evening]);
     expect(topmost('header.title')).toHaveTextContent('Add Workout');
-    expect(topmost('addWorkout.item.0')).toHaveTextContent('Yoga20 minutes60 Cal', { exact: false });
+    expect(topmost('addWorkout.item.0')).toHaveTextContent('Yoga20 minutes62 Cal', { exact: false });
 
     press('addWorkout.open');
     type('addWorkout.name', 'walk');
@@ -44,7 +44,7 @@ describe('AddWorkoutScreen', () => {
     expect(topmost('addWorkout.addToDiary')).toHaveTextContent('Add to diary ', { exact: false });
     press('addWorkout.addToDiary');
     expect(topmost('addWorkout.item.1')).toHaveTextContent('Brisk Walking3 km168 Cal', { exact: false });
-    expect(topmost('addWorkout.total')).toHaveTextContent('228 Cal');
+    expect(topmost('addWorkout.total')).toHaveTextContent('230 Cal');
 
     press('addWorkout.submit');
     expect(nativeToasts()).toEqual(['Add Workout']);
@@ -53,10 +53,10 @@ describe('AddWorkoutScreen', () => {
     expect(post.body).toEqual({
       workoutDate: DAY.toString(),
       burntType: 'morning',
-      calories: '228',
+      calories: '230',
       workoutName: JSON.stringify({
         workoutArray: [
-          { workout: 'Yoga', type: 'evening', time: 20, units: 'minutes', calories: 60 },
+          { workout: 'Yoga', type: 'evening', time: 20, units: 'minutes', calories: 62 },
           { workout: 'Brisk Walking', type: 'morning', time: 3, units: 'km', calories: 168 },
         ],
       }),
@@ -68,13 +68,19 @@ describe('AddWorkoutScreen', () => {
     expect(nativeToasts()).toEqual(['Add Workout', 'Workout added successfully']);
   });
 
-  it('takes a quantity of up to four characters', async () => {
+  it('takes a quantity of up to four whole digits and two decimals: half an hour is half the hour', async () => {
     await openWorkouts();
     press('addWorkout.open');
     type('addWorkout.name', 'yoga');
     press('addWorkout.suggestion.0');
-    expect(topmost('addWorkout.quantity').props.maxLength).toBe(4);
+    expect(topmost('addWorkout.quantity').props.maxLength).toBe(7);
     expect(topmost('addWorkout.units')).toHaveTextContent('minutes', { exact: false });
+    for (const key of '0.5') type('addWorkout.quantity', `${topmost('addWorkout.quantity').props.value}${key}`);
+    expect(topmost('addWorkout.quantity').props.value).toBe('0.5');
+    press('addWorkout.units');
+    press('addWorkout.units.hours');
+    press('addWorkout.addToDiary');
+    expect(topmost('addWorkout.item.0')).toHaveTextContent('Yoga0.5 hours92 Cal', { exact: false });
   });
 
   it('stays with its list when the send fails', async () => {

@@ -2,6 +2,7 @@ import type { WorkoutCatalogueEntry, WorkoutItem } from '@/api/contract';
 import type { AddWorkoutParams } from '@/ui/navigation';
 import { showToast } from '@/ui/showToast';
 import { AddItemsScreen, type AddItemsProps, type ItemKind } from './addItems/AddItemsScreen';
+import { QUANTITY_WHOLE_DIGITS } from './addItems/entryRules';
 import { newWorkoutItem, unitsOfWorkout, workoutItemsFromDay } from './addItems/items';
 import { openIntake } from './addItems/openIntake';
 import { fetchWorkoutCatalogue, sendWorkoutList } from './trackingRequests';
@@ -18,7 +19,7 @@ export default class AddWorkoutScreen extends AddItemsScreen<Props, WorkoutCatal
     namePlaceholder: 'Enter workout name',
     addTitle: 'Add to diary ',
     dialogLabel: 'Add a workout',
-    quantityMaxLength: 4,
+    quantityWholeDigits: QUANTITY_WHOLE_DIGITS.workout,
     unitsOf: unitsOfWorkout,
     newItem: newWorkoutItem,
     nameOf: (item) => item.workout,

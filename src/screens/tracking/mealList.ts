@@ -11,7 +11,7 @@ import type {
 import { Endpoints } from '@/api/Endpoints';
 import { postResult } from '@/api/requestResult';
 import type { DietCategoryId } from '@/api/sharedTables';
-import { perUnitTotal } from './addItems/items';
+import { catalogueValue } from './numberText';
 
 // A meal's list for a day, as both senders send it: the add screen and the board's quick add. The
 // service replaces a meal's whole list, so every sender sends the foods already logged along with
@@ -47,14 +47,16 @@ export function sendMealList(fields: FoodInputsFields): Promise<ApiResult<FoodIn
 
 // The meal's values come by two rules, and they differ on purpose:
 // - the add screen holds the catalogue, so it works the meal out again from its whole list, each
-//   item at its unit's integer values times its quantity: a deletion takes its share back;
-// - the quick add holds one food and no catalogue, so it adds that food's decimal values times the
-//   quantity (calories whole, nutrients to one decimal) to what the day record says the meal's
-//   earlier foods amount to.
+//   item at its unit's values times its quantity: a deletion takes its share back;
+// - the quick add holds one food and no catalogue, so it adds that food's values times the
+//   quantity to what the day record says the meal's earlier foods amount to.
+// Either way an item's calories are rounded once, to whole calories, and its nutrients to one decimal.
 
 const NUTRIENTS = ['fat', 'carbs', 'protein', 'fiber'] as const;
 
-/** The add screen's rule: every item of the list at its own unit times its quantity, integer values. */
+const round1 = (n: number) => Math.round(n * 10) / 10;
+
+/** The add screen's rule: every item of the list at its own unit times its quantity. */
 export function nutrientTotals(
   items: readonly FoodItem[],
   byName: ReadonlyMap<string, FoodCatalogueEntry>,
@@ -63,23 +65,15 @@ export function nutrientTotals(
   for (const item of items) {
     const unit: FoodUnitRecord | undefined = byName.get(item.food)?.servings?.[item.units];
     if (!unit || item.serving === null) continue;
-    for (const nutrient of NUTRIENTS) totals[nutrient] += perUnitTotal(unit[nutrient], item.serving);
+    for (const nutrient of NUTRIENTS) totals[nutrient] += round1((catalogueValue(unit[nutrient]) ?? 0) * item.serving);
   }
+  for (const nutrient of NUTRIENTS) totals[nutrient] = round1(totals[nutrient]);
   return totals;
 }
 
-/** A unit value as a decimal number (numbers or numeric text); null for anything else. */
-export function readServingValue(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(value)) return Number(value);
-  return null;
-}
-
-const round1 = (n: number) => Math.round(n * 10) / 10;
-
-/** The quick add's rule for its food: the unit's values times the whole quantity; null when one cannot be read. */
+/** The quick add's rule for its food: the unit's values times the quantity; null when one cannot be read. */
 export function itemValues(unit: FoodUnitRecord, quantity: number): ({ calories: number } & NutrientBreakdown) | null {
-  const values = [unit.calories, unit.fat, unit.carbs, unit.protein, unit.fiber].map(readServingValue);
+  const values = [unit.calories, unit.fat, unit.carbs, unit.protein, unit.fiber].map(catalogueValue);
   if (values.some((v) => v === null)) return null;
   const [calories, fat, carbs, protein, fiber] = values as number[];
   return {

@@ -1,4 +1,4 @@
-import React, { Suspense, useRef, useState } from 'react';
+import React, { Suspense, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -7,10 +7,11 @@ import { dietCategories, type DietCategoryId } from '@/api/sharedTables';
 import type { AppDispatch } from '@/store/AppStore';
 import { Palette } from '@/ui/Palette';
 import { showToast } from '@/ui/showToast';
+import { QUANTITY_WHOLE_DIGITS, quantityChange } from '@/screens/tracking/numberText';
 import { INTAKE_ADDED, sendMealList } from '@/screens/tracking/mealList';
 import { dayRefusalOf, fetchDayRecord, isDayRecord, refreshDayRecord } from '../day/dayRequests';
 import { onShownDay } from '../day/daySteps';
-import { fetchFood } from '../healthboardRequests';
+import { fetchFood, refreshGraphs } from '../healthboardRequests';
 import { loadFoodInfoHtml } from './loadFoodInfoHtml';
 import { ADD_UNITS_TEXT, quantityFromText, quickAddFields } from './quickAdd';
 import { QuickAddSheet } from './QuickAddSheet';
@@ -40,6 +41,7 @@ export function DietPlanTab({ requiredWeekFood, activeDate, activePlan }: DietPl
   const [quantityText, setQuantityText] = useState('');
   const [unit, setUnit] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Answers that come after the tab is gone change nothing.
   const alive = useRef(true);
   React.useEffect(() => {
@@ -61,6 +63,15 @@ export function DietPlanTab({ requiredWeekFood, activeDate, activePlan }: DietPl
     const units = Object.keys(food.servings ?? {});
     setUnit(typeof item.unit === 'string' && units.includes(item.unit) ? item.unit : (units[0] ?? null));
     setVisible(true);
+  };
+
+  // A half or a quarter is typed key by key ("0", "0.", "0.5"); a text that is no such step is not taken.
+  const onQuantityChange = (text: string) => {
+    const change = quantityChange(quantityText, text, QUANTITY_WHOLE_DIGITS.food);
+    if (change.toast) showToast(change.toast);
+    setQuantityText(change.text);
+    // The input shows what was typed until told otherwise: a refused key draws the kept text again.
+    if (change.text === quantityText) redraw();
   };
 
   const close = () => {
@@ -105,6 +116,7 @@ export function DietPlanTab({ requiredWeekFood, activeDate, activePlan }: DietPl
       return;
     }
     showToast(INTAKE_ADDED);
+    void dispatch(refreshGraphs());
     const refreshed = await dispatch(refreshDayRecord(activePlan.planId, activeDate));
     if (!alive.current) return;
     if (!refreshed.success) {
@@ -159,7 +171,7 @@ export function DietPlanTab({ requiredWeekFood, activeDate, activePlan }: DietPl
         quantityText={quantityText}
         unit={unit}
         submitting={submitting}
-        onQuantityChange={setQuantityText}
+        onQuantityChange={onQuantityChange}
         onUnitChange={setUnit}
         onSubmit={() => void _onQuickAddSubmit()}
         onClose={() => setVisible(false)}

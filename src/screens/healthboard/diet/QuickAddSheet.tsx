@@ -6,6 +6,7 @@ import { ModalSheet } from '@/ui/ModalSheet';
 import { Palette } from '@/ui/Palette';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { TextField } from '@/ui/TextField';
+import { QUANTITY_WHOLE_DIGITS, quantityMaxLength } from '@/screens/tracking/numberText';
 import { DropDown } from '../DropDown';
 
 export interface QuickAddSheetProps {
@@ -38,7 +39,7 @@ export function QuickAddSheet(props: QuickAddSheetProps) {
             testID="quickAdd.quantity"
             label="Add units"
             keyboard="numeric"
-            maxLength={4}
+            maxLength={quantityMaxLength(QUANTITY_WHOLE_DIGITS.food)}
             value={props.quantityText}
             onChange={props.onQuantityChange}
             style={styles.quantity}

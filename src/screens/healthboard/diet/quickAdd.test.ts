@@ -32,9 +32,12 @@ describe('the quick-add arithmetic', () => {
     });
   });
 
-  it('2.5 is sent as typed and counted as 2', () => {
-    const sent = post('2.5');
-    expect(sent).toMatchObject({ calories: 104, foodName: { foodArray: [{ serving: '2.5', calories: 104 }] } });
+  it.each([
+    ['2.5', 130, 35],
+    ['0.5', 26, 7],
+    ['.5', 26, 7],
+  ])('%p is sent as typed and counted as the decimal it is: %d cal, %d g carbs', (typed, calories, carbs) => {
+    expect(post(typed)).toMatchObject({ calories, foodName: { foodArray: [{ serving: typed, calories }] }, foodBreak: { breakdown: { carbs } } });
   });
 
   it('the chosen unit applies, its values read as decimals', () => {
@@ -47,7 +50,8 @@ describe('the quick-add arithmetic', () => {
 
   it.each([
     ['an empty quantity', '', 'medium', ADD_UNITS_TEXT],
-    ['a quantity without a whole unit', '.5', 'medium', ADD_UNITS_TEXT],
+    ['a quantity of nothing but a point', '.', 'medium', ADD_UNITS_TEXT],
+    ['a quantity of 0.', '0.', 'medium', ADD_UNITS_TEXT],
     ['a unit the food does not have', '2', 'bowl', ADD_UNITS_TEXT],
     ['a unit whose values are no numbers', '2', 'odd', UNREADABLE_FOOD_TEXT],
   ])('refuses %s', (_case, quantity, unit, message) => {

@@ -1,7 +1,7 @@
 import type { DayRecord, FoodCatalogueEntry, FoodInputsFields } from '@/api/contract';
 import type { DietCategoryId } from '@/api/sharedTables';
 import { itemValues, mealListFields, withEarlierNutrients, type MealListItem } from '@/screens/tracking/mealList';
-import { leadingInteger } from '@/screens/tracking/numberText';
+import { isUsableQuantity, quantityOf } from '@/screens/tracking/numberText';
 
 export const ADD_UNITS_TEXT = 'Please add serving units';
 export const UNREADABLE_FOOD_TEXT = 'The values of this food cannot be read. Please try another food.';
@@ -31,9 +31,9 @@ export function quickAddFields(input: {
   dayRecord: Partial<DayRecord> | null;
 }): QuickAddOutcome {
   const { food, unitName, quantityText, slot, date, dayRecord } = input;
-  const quantity = leadingInteger(quantityText);
+  const quantity = quantityOf(quantityText);
   const unit = food.servings?.[unitName];
-  if (quantityText === '' || !Number.isFinite(quantity) || quantity < 1 || !unit) return { refused: ADD_UNITS_TEXT };
+  if (!isUsableQuantity(quantityText) || !unit) return { refused: ADD_UNITS_TEXT };
   const values = itemValues(unit, quantity);
   if (!values) return { refused: UNREADABLE_FOOD_TEXT };
 

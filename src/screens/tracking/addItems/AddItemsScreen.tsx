@@ -14,7 +14,7 @@ import { showToast } from '@/ui/showToast';
 import { TextField } from '@/ui/TextField';
 import { indexCatalogue, suggestionsFor, type SearchIndex } from './catalogueSearch';
 import { DiscardPrompt } from './DiscardPrompt';
-import { ENTER_VALUE, isUsableQuantity, nameChange, quantityChange } from './entryRules';
+import { ENTER_VALUE, isUsableQuantity, nameChange, quantityChange, quantityMaxLength } from './entryRules';
 import { ItemCard } from './ItemCard';
 import { entriesByName, totalCalories, withoutName } from './items';
 import { UnitPicker } from './UnitPicker';
@@ -29,7 +29,8 @@ export interface ItemKind<E extends { name: string }, I extends { calories: numb
   addTitle: string;
   /** What a screen reader calls the add dialog. */
   dialogLabel: string;
-  quantityMaxLength: number;
+  /** Whole digits the quantity may have (it takes two decimals besides). */
+  quantityWholeDigits: number;
   unitsOf(entry: E): string[];
   newItem(entry: E, quantityText: string, unit: string): I;
   nameOf(item: I): string;
@@ -193,13 +194,30 @@ export abstract class AddItemsScreen<
     this.setState({ nameText: change.text, selected: null });
   };
 
+  /** The unit and quantity to start a chosen entry with, when the screen knows better than its first unit. */
+  plannedChoice(_entry: E): { unit: string; quantityText: string } | null {
+    return null;
+  }
+
   private onSuggestion = (entry: E) => {
-    this.setState({ nameText: entry.name, selected: entry, unit: this.kind.unitsOf(entry)[0] ?? null });
+    const planned = this.plannedChoice(entry);
+    const units = this.kind.unitsOf(entry);
+    if (planned && units.includes(planned.unit)) {
+      const quantityText = quantityChange('', planned.quantityText, this.kind.quantityWholeDigits).text;
+      this.setState({ nameText: entry.name, selected: entry, unit: planned.unit, quantityText });
+      return;
+    }
+    this.setState({ nameText: entry.name, selected: entry, unit: units[0] ?? null });
   };
 
   private onQuantityChange = (text: string) => {
-    const change = quantityChange(text);
+    const change = quantityChange(this.state.quantityText, text, this.kind.quantityWholeDigits);
     if (change.toast) showToast(change.toast);
+    if (change.text === this.state.quantityText) {
+      // The input shows what was typed until told otherwise: say the old text again.
+      this.forceUpdate();
+      return;
+    }
     this.setState({ quantityText: change.text });
   };
 
@@ -243,7 +261,7 @@ export abstract class AddItemsScreen<
   };
 
   getModalContent() {
-    const { screen, namePlaceholder, addTitle, quantityMaxLength } = this.kind;
+    const { screen, namePlaceholder, addTitle, quantityWholeDigits } = this.kind;
     const { nameText, selected, unit, quantityText, catalogue } = this.state;
     const suggestions = selected === null && nameText !== '' ? suggestionsFor(catalogue.search, nameText) : [];
     return (
@@ -274,7 +292,7 @@ export abstract class AddItemsScreen<
               label="Add units"
               hideIcon
               keyboard="numeric"
-              maxLength={quantityMaxLength}
+              maxLength={quantityMaxLength(quantityWholeDigits)}
               value={quantityText}
               onChange={this.onQuantityChange}
               style={styles.quantity}

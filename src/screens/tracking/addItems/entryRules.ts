@@ -1,8 +1,8 @@
-import { decimalValue, leadingInteger } from '../numberText';
+import { QUANTITY_REFUSED } from '../numberText';
 
-export const ENTER_VALUE = 'Enter Value';
+export const ENTER_VALUE = QUANTITY_REFUSED;
 
-/** A name may not end in one of these: they start no food or workout name. */
+/** No food or workout name starts with one of these. */
 export const REFUSED_NAME_ENDINGS = [',', '.', '+', '*', '-', ' ', '/'] as const;
 
 export type NameChange =
@@ -13,31 +13,14 @@ export type NameChange =
   /** The field takes the text, and the selection is cleared. */
   | { kind: 'taken'; text: string };
 
+/**
+ * A name is taken as typed, blanks and commas inside it included ("Vegetable Poha", "Rice, raw"):
+ * only a text that starts with one of the refused characters is refused.
+ */
 export function nameChange(text: string, catalogueIsEmpty: boolean): NameChange {
-  if (REFUSED_NAME_ENDINGS.some((ending) => text.endsWith(ending))) return { kind: 'refused', toast: ENTER_VALUE };
+  if (REFUSED_NAME_ENDINGS.some((ending) => text.startsWith(ending))) return { kind: 'refused', toast: ENTER_VALUE };
   if (catalogueIsEmpty) return { kind: 'ignored' };
   return { kind: 'taken', text };
 }
 
-const LONE_SIGNS = ['.', ',', '-', '*'];
-
-/** What the quantity field holds after a change, and the toast to show, if any. */
-export function quantityChange(text: string): { text: string; toast?: string } {
-  if (decimalValue(text) === 0) return { text: '' };
-  if (LONE_SIGNS.includes(text)) return { text: '', toast: ENTER_VALUE };
-  return { text };
-}
-
-/** The quantity an item counts: the integer at the start of the text (a 1 followed by a point is 1). */
-export function quantityOf(text: string): number {
-  return leadingInteger(text);
-}
-
-/**
- * Whether the typed quantity can make an item. A text without a positive whole number at its start
- * would make an item the service refuses, so the dialog keeps it for correcting instead.
- */
-export function isUsableQuantity(text: string): boolean {
-  const quantity = quantityOf(text);
-  return Number.isInteger(quantity) && quantity > 0;
-}
+export { isUsableQuantity, QUANTITY_WHOLE_DIGITS, quantityChange, quantityMaxLength, quantityOf } from '../numberText';

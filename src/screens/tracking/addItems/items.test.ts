@@ -29,7 +29,7 @@ const walk: WorkoutCatalogueEntry = { name: 'Brisk Walking', calories: { minutes
 const workouts = entriesByName([walk]);
 
 describe('a new item', () => {
-  it('counts the integer part of its unit’s calories times the quantity read from the start', () => {
+  it('counts its unit’s calories times the quantity, rounded once at the end', () => {
     expect(newFoodItem(paneer, 'lunch', '2', 'piece')).toEqual({
       food: 'Paneer Tikka',
       type: 'lunch',
@@ -37,9 +37,18 @@ describe('a new item', () => {
       serving: 2,
       units: 'piece',
       isUserInput: false,
-      calories: 104,
+      calories: 105,
     });
-    expect(newFoodItem(paneer, 'lunch', '1.', 'piece')).toMatchObject({ serving: 1, calories: 52 });
+    expect(newFoodItem(paneer, 'lunch', '1.', 'piece')).toMatchObject({ serving: 1, calories: 53 });
+  });
+
+  it.each([
+    ['0.5', 0.5, 155],
+    ['.5', 0.5, 155],
+    ['1.5', 1.5, 465],
+    ['0.25', 0.25, 78],
+  ])('a quantity of %p is %d plates: %d Cal, half a portion half the calories', (typed, serving, calories) => {
+    expect(newFoodItem(paneer, 'lunch', typed, 'plate')).toMatchObject({ serving, calories });
   });
 
   it('follows a second unit chosen in the picker', () => {
@@ -66,7 +75,7 @@ describe('the list', () => {
   ];
 
   it('totals every item’s calories', () => {
-    expect(totalCalories(lunch)).toBe(104 + 300 + 310);
+    expect(totalCalories(lunch)).toBe(105 + 300 + 310);
     expect(totalCalories([])).toBe(0);
     expect(totalCalories([{ calories: NaN }, { calories: 5 }])).toBe(5);
   });
@@ -77,15 +86,16 @@ describe('the list', () => {
     expect(totalCalories(left)).toBe(300);
   });
 
-  it('totals the nutrients of every item at its own unit times its quantity, earlier entries included', () => {
+  it('totals the nutrients of every item at its own unit times its quantity, to a tenth, earlier entries included', () => {
     expect(nutrientTotals(lunch, foods)).toEqual({
-      fat: 3 * 2 + 3 * 3 + 21,
-      carbs: 1 * 2 + 18 * 3 + 8,
-      protein: 3 * 2 + 3 * 3 + 19,
-      fiber: 0 + 2 * 3 + 2,
+      fat: 3.9 * 2 + 3 * 3 + 21,
+      carbs: 64.2,
+      protein: 34.4,
+      fiber: 8.4,
     });
+    expect(nutrientTotals([newFoodItem(paneer, 'lunch', '0.5', 'piece')], foods)).toEqual({ fat: 2, carbs: 0.6, protein: 1.6, fiber: 0.1 });
     const left = withoutName(lunch, 'Chapati', (item) => item.food);
-    expect(nutrientTotals(left, foods)).toEqual({ fat: 27, carbs: 10, protein: 25, fiber: 2 });
+    expect(nutrientTotals(left, foods)).toEqual({ fat: 28.8, carbs: 10.2, protein: 25.4, fiber: 2.4 });
     expect(Object.keys(nutrientTotals([], foods))).toEqual(['fat', 'carbs', 'protein', 'fiber']);
   });
 });
@@ -124,7 +134,7 @@ describe('items from the day record', () => {
       workouts,
     );
     expect(items).toEqual([
-      { workout: 'Brisk Walking', type: 'evening', time: 30, units: 'minutes', calories: 150 },
+      { workout: 'Brisk Walking', type: 'evening', time: 30, units: 'minutes', calories: 159 },
       { workout: 'Brisk Walking', type: 'morning', time: 3, units: 'km', calories: 0 },
     ]);
   });

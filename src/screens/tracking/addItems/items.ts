@@ -1,19 +1,22 @@
 import type {
+  DayRecord,
   FoodCatalogueEntry,
+  PlanFoodItem,
   FoodEntry,
   FoodItem,
   WorkoutCatalogueEntry,
   WorkoutEntry,
   WorkoutItem,
 } from '@/api/contract';
-import { leadingInteger, wholePart } from '../numberText';
+import { catalogueValue } from '../numberText';
+import { quantityOf } from './entryRules';
 
 /** The day's workout time that every workout added on the phone goes to. */
 export const ADDED_WORKOUT_TYPE = 'morning';
 
-/** A per-unit catalogue value for a quantity: its integer part times the quantity; 0 without a quantity. */
+/** Calories of a quantity: the unit's value times the quantity, rounded once; 0 without a quantity. */
 export function perUnitTotal(perUnit: unknown, quantity: number): number {
-  return Number.isFinite(quantity) ? wholePart(perUnit) * quantity : 0;
+  return Number.isFinite(quantity) ? Math.round((catalogueValue(perUnit) ?? 0) * quantity) : 0;
 }
 
 /** The first catalogue entry of each name; items find their entry by exact name. */
@@ -36,7 +39,7 @@ function has(record: object | undefined, key: string): boolean {
 }
 
 export function newFoodItem(entry: FoodCatalogueEntry, mealId: string, quantityText: string, unit: string): FoodItem {
-  const serving = leadingInteger(quantityText);
+  const serving = quantityOf(quantityText);
   return {
     food: entry.name,
     type: mealId,
@@ -49,7 +52,7 @@ export function newFoodItem(entry: FoodCatalogueEntry, mealId: string, quantityT
 }
 
 export function newWorkoutItem(entry: WorkoutCatalogueEntry, quantityText: string, unit: string): WorkoutItem {
-  const time = leadingInteger(quantityText);
+  const time = quantityOf(quantityText);
   return {
     workout: entry.name,
     type: ADDED_WORKOUT_TYPE,
@@ -60,7 +63,7 @@ export function newWorkoutItem(entry: WorkoutCatalogueEntry, quantityText: strin
 }
 
 function storedQuantity(value: unknown): number {
-  return leadingInteger(String(value ?? ''));
+  return catalogueValue(value) ?? NaN;
 }
 
 /**
@@ -116,4 +119,19 @@ export function totalCalories(items: readonly { calories: number }[]): number {
 /** The list without every item of that name (two cards of one food go together). */
 export function withoutName<I>(items: readonly I[], name: string, nameOf: (item: I) => string): I[] {
   return items.filter((item) => nameOf(item) !== name);
+}
+
+/** The foods a day record's plan names for a meal; none when the record or the meal has none. */
+export function plannedFoodsOf(dayRecord: Partial<DayRecord> | null | undefined, mealId: string): PlanFoodItem[] {
+  const items = (dayRecord?.requiredWeekFood as Record<string, { food_items?: unknown }> | undefined)?.[mealId]?.food_items;
+  return Array.isArray(items) ? items.filter((item): item is PlanFoodItem => typeof item?.name === 'string') : [];
+}
+
+/** The plan's unit and quantity of a food it names (by name, any case), or null. */
+export function plannedPortion(planned: readonly PlanFoodItem[], name: string): { unit: string; quantityText: string } | null {
+  const wanted = name.trim().toLowerCase();
+  const item = planned.find((p) => p.name.trim().toLowerCase() === wanted);
+  if (!item || typeof item.unit !== 'string') return null;
+  const quantity = catalogueValue(item.quantity);
+  return { unit: item.unit, quantityText: quantity !== null && quantity > 0 ? String(quantity) : '' };
 }

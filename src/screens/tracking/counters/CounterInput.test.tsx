@@ -97,17 +97,36 @@ describe('CounterInput', () => {
     expect(onSaved).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['weight', '68.5', 68],
-    ['sleep', '7.5', 7],
-  ] as const)('a %s of %p is saved whole and the member is told so', async (kind, typed, count) => {
-    server.on('POST', `/${kind}Count`, { data: { success: true } });
-    const onSaved = renderInput(kind, kind === 'sleep');
-    type('c.input', typed);
+  it('a sleep of "7.5" is saved whole and the member is told so', async () => {
+    server.on('POST', '/sleepCount', { data: { success: true } });
+    const onSaved = renderInput('sleep', true);
+    type('c.input', '7.5');
     await act(async () => press('c.save'));
-    await waitFor(() => expect(onSaved).toHaveBeenCalledWith(count, expect.any(Date)));
-    expect((server.requests[0].body as Record<string, string>)[kind === 'sleep' ? 'todaySleep' : 'todayWeight']).toBe(String(count));
-    expect(nativeToasts()).toEqual([`Saved as ${count}`]);
+    await waitFor(() => expect(onSaved).toHaveBeenCalledWith(7, expect.any(Date)));
+    expect((server.requests[0].body as Record<string, string>).todaySleep).toBe('7');
+    expect(nativeToasts()).toEqual(['Saved as 7']);
+  });
+
+  it.each([
+    ['73.6', ['7', '73', '73.', '73.6'], '73.6'],
+    ['100.5', ['1', '10', '100', '100.', '100.5'], '100.5'],
+    ['73.65', ['7', '73', '73.', '73.6', '73.6'], '73.6'],
+    ['7a3', ['7', '7', '73'], '73'],
+  ])('a weight typed key by key as %p reads %j and is saved as %p', async (typed, steps, saved) => {
+    server.on('POST', '/weightCount', { data: { success: true } });
+    const onSaved = renderInput('weight');
+    expect(field().props.keyboardType).toBe('decimal-pad');
+    expect(field().props.maxLength).toBe(5);
+    const seen: string[] = [];
+    for (let i = 1; i <= typed.length; i++) {
+      type('c.input', `${field().props.value}${typed[i - 1]}`);
+      seen.push(field().props.value);
+    }
+    expect(seen).toEqual(steps);
+    await act(async () => press('c.save'));
+    await waitFor(() => expect(onSaved).toHaveBeenCalledWith(Number(saved), expect.any(Date)));
+    expect((server.requests[0].body as Record<string, string>).todayWeight).toBe(saved);
+    expect(nativeToasts()).toEqual(['Updated successfully']);
   });
 
   it('an answer dropped because the member signed out meanwhile is no failure: no toast, nothing saved', async () => {

@@ -5,6 +5,7 @@ import { ReactReduxContext } from 'react-redux';
 
 import { isDropped } from '@/api/requestResult';
 import type { CountBody, CounterType } from '@/api/contract';
+import { countDecimals } from '@/api/sharedTables';
 import { saveBasicUserInfo } from '@/store/actions';
 import { errorToastText, fallbackErrorText } from '@/ui/handleError';
 import { Palette } from '@/ui/Palette';
@@ -12,7 +13,7 @@ import { showToast } from '@/ui/showToast';
 import { TextField } from '@/ui/TextField';
 import { onShownDay } from '@/screens/healthboard/day/daySteps';
 import { sendCount } from '../trackingRequests';
-import { COUNTER_MAX_LENGTH, counterChange, countToSend, ENTER_THE_VALUE, savedText } from './counterRules';
+import { counterChange, counterMaxLength, countToSend, ENTER_THE_VALUE, savedText } from './counterRules';
 
 export interface CounterInputProps {
   label: string;
@@ -41,12 +42,13 @@ export function CounterInput({ label, type, sleepLimit = false, day, onSaved, te
     };
   }, []);
 
-  const onChange = (next: string) => setText((previous) => counterChange(previous, next, sleepLimit));
+  const decimals = countDecimals[type] ?? 0;
+  const onChange = (next: string) => setText((previous) => counterChange(previous, next, sleepLimit, decimals));
 
   const onSave = async () => {
     if (busy.current) return;
     // An empty field (or one without a number) has nothing to send; say so instead of sending NaN.
-    const count = countToSend(text);
+    const count = countToSend(text, decimals);
     if (count === null) {
       showToast(ENTER_THE_VALUE);
       return;
@@ -78,8 +80,9 @@ export function CounterInput({ label, type, sleepLimit = false, day, onSaved, te
           testID={`${testID}.input`}
           label="Enter here"
           hideIcon
-          keyboard="number-pad"
-          maxLength={COUNTER_MAX_LENGTH}
+          // The number pad has no point: a weight's tenth needs the decimal pad.
+          keyboard={decimals > 0 ? 'decimal-pad' : 'number-pad'}
+          maxLength={counterMaxLength(type)}
           value={text}
           onChange={onChange}
           onSubmit={() => void onSave()}

@@ -33,6 +33,7 @@ it.each([
   ['70', 70, 'Updated successfully'],
   [' 7 ', 7, 'Updated successfully'],
   ['68.5', 68, 'Saved as 68'],
+  ['68.5', 68.5, 'Updated successfully'],
   ['7.5', 7, 'Saved as 7'],
   ['70.', 70, 'Updated successfully'],
   ['12a', 12, 'Saved as 12'],

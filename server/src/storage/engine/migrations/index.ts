@@ -16,6 +16,7 @@ import { codesPerClientMigration } from './015_codes_per_client';
 import { upgradeCreditsMigration } from './016_upgrade_credits';
 import { ownFoodsMigration } from './017_own_foods';
 import { erasedMarksMigration } from './018_erased_marks';
+import { decimalAmountsMigration } from './019_decimal_amounts';
 import type { EngineMigration } from './types';
 
 // The same versions and names as the SQLite-only list, so a database file that list built is
@@ -39,6 +40,7 @@ export const engineMigrations: readonly EngineMigration[] = [
   upgradeCreditsMigration,
   ownFoodsMigration,
   erasedMarksMigration,
+  decimalAmountsMigration,
 ];
 
 export type { EngineMigration } from './types';

@@ -265,7 +265,7 @@ describe('the health board', () => {
     await waitFor(() => expect(server.requests.map((r) => r.path).sort()).toEqual([`/dashboardDate/${PLAN_ID}`, `/graphs/${MEMBER_ID}`]));
     expect(graphRequests()[0].query).toEqual({ range: '29' });
     await act(async () => answerDay({ data: dayRecord() }));
-    expect(await screen.findByTestId('graph.dot.1')).toBeOnTheScreen();
+    expect(await screen.findByTestId('graph.dot.0')).toBeOnTheScreen();
     expect(screen.queryByTestId('graph.empty')).toBeNull();
 
     press('graph.window');

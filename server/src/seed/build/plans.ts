@@ -15,8 +15,8 @@ interface PlannedItem {
   calories: number;
 }
 
-// The app's rule for an item it logs: the integer part of the unit's value times the whole quantity.
-const logged = (perUnit: unknown, quantity: number) => Math.trunc(Number(perUnit)) * quantity;
+// The app's rule for an item it logs: the unit's value times the quantity, rounded once.
+const logged = (perUnit: unknown, quantity: number) => Math.round(Number(perUnit) * quantity);
 
 function eachItem(
   plans: readonly SeedPlan[],

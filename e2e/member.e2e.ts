@@ -217,3 +217,37 @@ test('the profile shows the member and a channel switched off stays off after a 
   await expect(page.getByRole('switch', { name: 'Notifications by mail' })).not.toBeChecked();
   await expect(page.getByRole('switch', { name: 'Notifications on mobile' })).toBeChecked();
 });
+
+test('a member whose plan has ended keeps the member area from the renewal: menu, history, the last day read only, own data', async ({ page }) => {
+  const { token, member } = await createMember('upgrade');
+  await storeSignIn(page, token);
+  await page.goto('/');
+  await expect(screenTitle(page)).toHaveText('Renewal');
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+
+  await page.getByTestId('header.menu').filter({ visible: true }).click();
+  await expect(page.getByTestId('sideMenu.renewal')).toBeVisible();
+  await page.waitForTimeout(600);
+  await expectAccessible(page, 'menu of a lapsed member');
+  await page.getByTestId('sideMenu.history').click();
+  await expect(titled(page, 'History')).toBeVisible();
+  await expect(visible(page, 'history.plan.0')).toContainText('Vegetarian Weight Loss');
+
+  // The board opens on the plan's last day, shown without its quick add.
+  await fromMenu(page, 'healthBoard');
+  await expect(titled(page, 'Health Board')).toBeVisible();
+  await expect(visible(page, 'board.planName')).toHaveText('Vegetarian Weight Loss');
+  await expect(visible(page, 'dietPlan.lunch')).toBeVisible();
+  await expect(page.getByTestId('dietPlan.lunch.food.0').filter({ visible: true })).toHaveCount(0);
+
+  await page.getByTestId('tabs.profile').click();
+  await expect(page.getByText('Download my data').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('Delete account').filter({ visible: true })).toBeVisible();
+  await expectAccessible(page, 'profile of a lapsed member');
+
+  // The profile's own header and the board's beneath it both show: the profile's is the last.
+  await page.getByTestId('header.menu').filter({ visible: true }).last().click();
+  await page.getByTestId('sideMenu.renewal').click();
+  await expect(titled(page, 'Renewal')).toBeVisible();
+  expect(await withStorage((s) => s.members.findById(member.id))).not.toBeNull();
+});

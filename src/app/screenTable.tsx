@@ -47,6 +47,6 @@ export const screenTable: Record<AppStackRoute, ComponentType<any>> = {
   [RouteNames.ADD_WORKOUT]: signedIn('AddWorkoutScreen'),
   [RouteNames.PAYMENT_SUCCESS]: signedIn('PaymentSuccessScreen'),
   [RouteNames.CHAT]: signedIn('ChatScreen'),
-  [RouteNames.UPGRADE]: signedIn('UpgradeScreen'),
+  [RouteNames.UPGRADE]: signedIn('renewalNavigation'),
   [RouteNames.HEALTHBOARD]: signedIn('HealthBoardScreen'),
 };

@@ -11,4 +11,4 @@ export { default as RecommendedPlansScreen } from '../screens/plans/RecommendedP
 export { default as UpgradeScreen } from '../screens/plans/UpgradeScreen';
 export { default as AddIntakeScreen } from '../screens/tracking/AddIntakeScreen';
 export { default as AddWorkoutScreen } from '../screens/tracking/AddWorkoutScreen';
-export { sidebarNavigation } from './dashboard/SidebarNavigation';
+export { renewalNavigation, sidebarNavigation } from './dashboard/SidebarNavigation';

@@ -45,6 +45,8 @@ export const RouteNames = {
   RESETPASSWORD: 'passwordReset',
   /** The drawer's first route, which holds the tab bar. */
   HOME: 'home',
+  /** A lapsed member's drawer opens on the renewal. */
+  RENEWAL: 'renewal',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

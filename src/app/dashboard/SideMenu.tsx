@@ -14,14 +14,16 @@ import { openCheckout, RouteNames, type NavigatorLike } from '@/ui/navigation';
 import { Palette } from '@/ui/Palette';
 import { paymentTypes } from '@/ui/paymentTypes';
 import { signOutToLogin } from '@/ui/signOutToLogin';
-import { offersUpgrade, sideMenuItems, type SideMenuRoute } from './dashboardRoutes';
+import { lapsedMenuItems, offersUpgrade, sideMenuItems, type SideMenuRoute } from './dashboardRoutes';
 
 export interface SideMenuProps {
   navigation: NavigatorLike & { navigate(name: string, params?: object): void };
+  /** The menu of a member whose plan has ended: the renewal instead of the upgrade. */
+  lapsed?: boolean;
 }
 
 /** The drawer's panel: who is signed in, the upgrade offer, the menu rows, version and terms. */
-export function SideMenu({ navigation }: SideMenuProps) {
+export function SideMenu({ navigation, lapsed = false }: SideMenuProps) {
   const dispatch = useDispatch<AppDispatch>();
   const local = useSelector((state: RootState) => state.userInfo.local);
   const activePlan = useSelector((state: RootState) => state.userInfo.activePlan);
@@ -56,13 +58,13 @@ export function SideMenu({ navigation }: SideMenuProps) {
           {`${local?.email ?? ''} `}
         </Text>
       </View>
-      {activePlan && offersUpgrade(activePlan.service_level) ? (
+      {!lapsed && activePlan && offersUpgrade(activePlan.service_level) ? (
         <Pressable testID="sideMenu.upgrade" accessibilityRole="button" onPress={onUpgrade} style={styles.upgrade}>
           <Text style={styles.upgradeText}>UPGRADE</Text>
         </Pressable>
       ) : null}
       <ScrollView style={styles.items}>
-        {sideMenuItems.map((item) => (
+        {(lapsed ? lapsedMenuItems : sideMenuItems).map((item) => (
           <Pressable
             key={item.route}
             testID={`sideMenu.${item.route}`}

@@ -8,7 +8,7 @@ import { storeSignIn } from '@/store/session';
 import { setUpAppTests } from '@test/appTest';
 import { currentRoute, exactly, renderAppStack, settle, stackNames, stackRoutes } from '@test/renderAppStack';
 import { offersUpgrade } from './dashboardRoutes';
-import { sidebarNavigation } from './SidebarNavigation';
+import { renewalNavigation, sidebarNavigation } from './SidebarNavigation';
 import LoginScreen from '@/screens/account/LoginScreen';
 import PaymentSuccessScreen from '@/screens/plans/PaymentSuccessScreen';
 
@@ -174,6 +174,74 @@ describe('a payment taken before a logout', () => {
     expect(stackNames()).toEqual(['paymentSuccess']);
     // The service captured it; the app asks for no capture and no new order.
     expect(server.requests.filter((r) => r.path === '/payments' || r.path === '/paymentsData')).toEqual([]);
+  });
+});
+
+describe('a member whose plan has ended', () => {
+  const DAY = 86_400_000;
+  const ended: TakenPlan = {
+    planId: '6602b00000000000000000a1',
+    service_level: 2,
+    joiningDate: new Date(Date.now() - 40 * DAY).toISOString(),
+    endDate: new Date(Date.now() - 10 * DAY).toISOString(),
+    name: 'Vegetarian Weight Loss',
+  };
+
+  async function openRenewal() {
+    const store = createAppStore();
+    store.dispatch(saveBasicUserInfo({ ...member(), planTaken: [ended] }));
+    server.on('POST', '/dashboardDate/:planId', {
+      data: {
+        planName: 'Vegetarian Weight Loss',
+        weekNumber: 4,
+        requiredWeekFood: { lunch: { break_up: { calories: 500 }, food_info: '', food_items: [{ name: 'Chapati' }] } },
+        foodInfo: [],
+        workoutInfo: [],
+      },
+    });
+    renderAppStack({ screens: { upgrade: renewalNavigation }, landings: ['login', 'paymentConfirmation'], initial: 'upgrade', store });
+    settle();
+    await screen.findByText('Your plan has been expired. Please renew to continue using our services');
+    return store;
+  }
+
+  it('lands on the renewal, whose header menu keeps the member area', async () => {
+    await openRenewal();
+    expect(currentRoute()?.name).toBe('renewal');
+    expect(screen.getByTestId('header.title')).toHaveTextContent('Renewal', exactly);
+    expect(screen.getByLabelText('Menu')).toBeOnTheScreen();
+    openMenu();
+    const rows = ['Renewal ', 'Health Board  ', 'Health Profile  ', 'History ', 'Payments ', 'Contact Us  ', 'Logout '];
+    for (const text of rows) expect(screen.getByText(text, { ...exactly, ...hidden })).toBeTruthy();
+    expect(screen.queryByTestId('sideMenu.upgrade', hidden)).toBeNull();
+
+    for (const route of ['profileDashboard', 'history', 'payments', 'support', 'renewal']) {
+      openMenu();
+      pressItem(`sideMenu.${route}`);
+      expect(currentRoute()?.name).toBe(route);
+    }
+  });
+
+  it("reaches the profile with the member's data and the deletion, and the board of the plan's last day, read only", async () => {
+    await openRenewal();
+    openMenu();
+    pressItem('sideMenu.healthBoard');
+    expect(currentRoute()?.name).toBe('healthBoard');
+    // The board opens on the plan's last day, not on a today the plan does not hold.
+    const lastDay = new Date(Date.parse(ended.endDate) - 1);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const asked = server.requests.filter((r) => r.path.startsWith('/dashboardDate/'));
+    expect(asked.length).toBeGreaterThan(0);
+    expect(new Date(String((asked.at(-1)!.body as Record<string, string>).date)).toDateString()).toBe(lastDay.toDateString());
+    expect(await screen.findByTestId('dietPlan.lunch')).toBeOnTheScreen();
+    expect(screen.queryByTestId('dietPlan.lunch.food.0')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('tabs.profile'));
+    settle();
+    expect(await screen.findByText('Download my data')).toBeOnTheScreen();
+    expect(screen.getByText('Delete account')).toBeOnTheScreen();
   });
 });
 

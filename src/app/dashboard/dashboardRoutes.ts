@@ -17,6 +17,9 @@ export const drawerRoutes = [
 ] as const;
 export type DrawerRoute = (typeof drawerRoutes)[number];
 
+/** A lapsed member's drawer: the renewal first, then the member area, which they keep. */
+export const renewalDrawerRoutes = [RouteNames.RENEWAL, ...drawerRoutes] as const;
+
 /** The tab bar's tabs in order, each with its icon and the label a screen reader says. */
 export const dashboardTabs = [
   { route: RouteNames.HEALTHBOARD, icon: 'stats-chart-outline', label: 'Health Board' },
@@ -35,7 +38,12 @@ export const sideMenuItems = [
   { text: 'Contact Us  ', icon: 'mail', route: RouteNames.SUPPORT },
   { text: 'Logout ', icon: 'log-out', route: RouteNames.LOGOUT },
 ] as const satisfies readonly { text: string; icon: IconName; route: string }[];
-export type SideMenuRoute = (typeof sideMenuItems)[number]['route'];
+/** A lapsed member's menu: back to the renewal, then the member's own rows. */
+export const lapsedMenuItems = [
+  { text: 'Renewal ', icon: 'card', route: RouteNames.RENEWAL },
+  ...sideMenuItems,
+] as const satisfies readonly { text: string; icon: IconName; route: string }[];
+export type SideMenuRoute = (typeof lapsedMenuItems)[number]['route'];
 
 /** Whether the side menu offers an upgrade: below the top paid tier, or on the free trial. */
 export function offersUpgrade(serviceLevel: unknown): boolean {

@@ -8,6 +8,7 @@ import PaymentsScreen from '@/screens/member/PaymentsScreen';
 import ProfileScreen from '@/screens/member/ProfileScreen';
 import SupportScreen from '@/screens/member/SupportScreen';
 import PaymentSuccessScreen from '@/screens/plans/PaymentSuccessScreen';
+import UpgradeScreen from '@/screens/plans/UpgradeScreen';
 import IntakeScreen from '@/screens/tracking/IntakeScreen';
 import { RouteNames } from '@/ui/navigation';
 import type { DrawerRoute, TabRoute } from './dashboardRoutes';
@@ -28,3 +29,6 @@ export const drawerScreens: Record<Exclude<DrawerRoute, 'home'>, ComponentType<a
   [RouteNames.SUPPORT]: SupportScreen,
   [RouteNames.PAYMENT_SUCCESS]: PaymentSuccessScreen,
 };
+
+/** The renewal, the first route of a lapsed member's drawer. */
+export const renewalScreen: ComponentType<any> = UpgradeScreen;

@@ -28,7 +28,8 @@ function member(joining = new Date(2025, 0, 6, 0, 0), changes: Partial<MemberRec
         service_level: 1,
         nutritionistName: '',
         joiningDate: joining.toISOString(),
-        endDate: new Date(joining.getTime() + 90 * 86_400_000).toISOString(),
+        // In force now, whenever the plan began: the board of a plan that has ended is only shown.
+        endDate: new Date(Math.max(joining.getTime(), Date.now()) + 90 * 86_400_000).toISOString(),
       },
     ],
     ...changes,

@@ -307,6 +307,7 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
                 requiredWeekFood={dayRecord?.requiredWeekFood}
                 activeDate={this.props.activeDate}
                 activePlan={activePlan}
+                readOnly={!this.writable()}
               />
               <WorkoutPlanTab dayRecord={dayRecord} />
             </PlanBox>

@@ -36,7 +36,8 @@ class UpgradeScreen extends BaseScreen<Props> {
   renderScreen() {
     return (
       <View style={styles.container}>
-        <AppHeader title="Renewal" navigation={this.props.navigation} hideDrawer hideBackButton showLogout />
+        {/* The menu keeps the member area open to a member whose plan has ended. */}
+        <AppHeader title="Renewal" navigation={this.props.navigation} hideBackButton showLogout />
         <View style={styles.body}>
           <Image source={{ uri: renewalPicture, cache: 'force-cache' }} style={styles.picture} role="img" accessibilityLabel="Renew your plan" />
           <Text style={styles.text}>Your plan has been expired. Please renew to continue using our services</Text>

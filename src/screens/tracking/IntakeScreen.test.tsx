@@ -27,7 +27,7 @@ beforeEach(() => {
 function openDiary() {
   const store = createAppStore();
   store.dispatch(
-    saveBasicUserInfo({ planTaken: [{ planId: 'p1', service_level: 1, joiningDate: '2025-03-01T00:00:00', endDate: '2025-04-01' }] } as never),
+    saveBasicUserInfo({ planTaken: [{ planId: 'p1', service_level: 1, joiningDate: '2025-03-01T00:00:00', endDate: '2099-04-01' }] } as never),
   );
   store.dispatch(updateDashboardDate(DAY));
   renderAppStack({ screens: { intake: IntakeScreen }, landings: ['addIntake', 'addWorkout'], initial: 'intake', store });

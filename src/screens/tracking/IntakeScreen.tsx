@@ -82,6 +82,7 @@ class IntakeScreen extends DayScreenBase<Props, State> {
             onTabChange={this.onTabChange}
             onOpenMeal={this.onOpenMeal}
             onOpenWorkouts={this.onOpenWorkouts}
+            readOnly={!this.writable()}
           />
         ) : (
           this.renderLoader()

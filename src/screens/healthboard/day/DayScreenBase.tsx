@@ -4,7 +4,7 @@ import type { ApiResult, ApiSuccessResult } from '@/api/ApiResult';
 import type { DayRecord, TakenPlan } from '@/api/contract';
 import type { AppDispatch, RootState } from '@/store/AppStore';
 import { updateDashboardDate, updateGraphData } from '@/store/actions';
-import { membershipStart } from '@/store/activePlan';
+import { isPlanInForce, membershipStart } from '@/store/activePlan';
 import { BaseScreen, type BaseScreenProps } from '@/ui/BaseScreen';
 import type { NavigatorLike } from '@/ui/navigation';
 import { PageState, type PageStateValue } from '@/ui/PageState';
@@ -13,7 +13,7 @@ import { fetchGraphs } from '../healthboardRequests';
 import { dayRefusalOf, isDayRecord, refreshDayRecord } from './dayRequests';
 import { takeEarlyDayRecord } from './earlyDayRecord';
 import { DayPickerModal } from './DayPickerModal';
-import { sameLocalDay, stepBack, stepForward, type DayStep } from './daySteps';
+import { localMidnight, sameLocalDay, stepBack, stepForward, type DayStep } from './daySteps';
 import { DaySwitcher } from './DaySwitcher';
 import { readDate } from './formatDisplayDate';
 
@@ -102,7 +102,18 @@ export class DayScreenBase<P extends DayScreenProps = DayScreenProps, S extends 
 
   // Focus comes on the first showing too, so it covers both.
   onFocus(): void {
+    // A plan that has ended opens on its last day, not on a today it does not hold.
+    const latest = this.latestMoment();
+    if (localMidnight(this.props.activeDate).getTime() > latest.getTime()) {
+      this.props.dispatch(updateDashboardDate(latest));
+      return;
+    }
     void this.getDashboardData(this.props.activeDate);
+  }
+
+  /** Whether the member may write the days shown: only while a plan is in force. */
+  writable(): boolean {
+    return isPlanInForce(this.props.activePlan, new Date());
   }
 
   /** The member's first joining time, the earliest moment the board may show. */

@@ -25,6 +25,8 @@ export interface DietPlanTabProps {
   requiredWeekFood: Partial<Record<DietCategoryId, Partial<MealPlan>>> | undefined;
   activeDate: Date;
   activePlan: TakenPlan | null;
+  /** The day is shown, not written (the plan has ended): no quick add. */
+  readOnly?: boolean;
 }
 
 interface Sheet {
@@ -34,7 +36,7 @@ interface Sheet {
 }
 
 /** The day's diet plan slot by slot, with its foods ready to be logged in two taps. */
-export function DietPlanTab({ requiredWeekFood, activeDate, activePlan }: DietPlanTabProps) {
+export function DietPlanTab({ requiredWeekFood, activeDate, activePlan, readOnly = false }: DietPlanTabProps) {
   const dispatch = useDispatch<AppDispatch>();
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const [visible, setVisible] = useState(false);
@@ -128,7 +130,8 @@ export function DietPlanTab({ requiredWeekFood, activeDate, activePlan }: DietPl
   };
 
   return (
-    <ScrollView nestedScrollEnabled contentContainerStyle={styles.list}>
+    // Without the quick-add links nothing inside takes the focus, so the list itself does, to be scrolled.
+    <ScrollView nestedScrollEnabled focusable={readOnly} contentContainerStyle={styles.list}>
       {dietCategories.map(({ id, title }) => {
         const meal = requiredWeekFood?.[id];
         const items = Array.isArray(meal?.food_items) ? meal.food_items : [];
@@ -145,7 +148,7 @@ export function DietPlanTab({ requiredWeekFood, activeDate, activePlan }: DietPl
             ) : (
               <Text style={styles.nothing}>Nothing planned</Text>
             )}
-            {items.length > 0 ? (
+            {items.length > 0 && !readOnly ? (
               <Text style={styles.quickAdd}>
                 {'Quick Add: '}
                 {items.map((item, index) => (

@@ -15,10 +15,14 @@ export interface CounterBlockProps {
   /** The day the diary shows, which a save writes. */
   day: Date;
   testID: string;
+  /** The day is shown, not written: the count without its input or edit button. */
+  readOnly?: boolean;
 }
 
+export const NOTHING_LOGGED_TEXT = 'Nothing logged';
+
 /** A day's count: the recorded value with its date and an edit button, or the input to record it. */
-export function CounterBlock({ kind, dayRecord, day, testID }: CounterBlockProps) {
+export function CounterBlock({ kind, dayRecord, day, testID, readOnly = false }: CounterBlockProps) {
   const [block, setBlock] = useState<CounterBlockStart>(() => blockStateFrom(kind, dayRecord));
   const [from, setFrom] = useState(dayRecord);
   if (from !== dayRecord) {
@@ -29,6 +33,13 @@ export function CounterBlock({ kind, dayRecord, day, testID }: CounterBlockProps
   const onSaved = (count: number, savedFor: Date) =>
     setBlock({ shown: true, count, recordedOn: recordedOnAfterSave(kind.type, savedFor).toISOString() });
 
+  if (!block.shown && readOnly) {
+    return (
+      <View style={styles.row}>
+        <Text testID={`${testID}.shown`} style={styles.date}>{NOTHING_LOGGED_TEXT}</Text>
+      </View>
+    );
+  }
   if (!block.shown) {
     return (
       <CounterInput
@@ -53,16 +64,18 @@ export function CounterBlock({ kind, dayRecord, day, testID }: CounterBlockProps
           </Text>
         ) : null}
       </View>
-      <Pressable
-        testID={`${testID}.edit`}
-        accessibilityRole="button"
-        accessibilityLabel="Edit"
-        hitSlop={8}
-        onPress={() => setBlock((was) => ({ ...was, shown: false }))}
-        style={styles.edit}
-      >
-        <Ionicons name="pencil" size={20} color={Palette.secondary} />
-      </Pressable>
+      {readOnly ? null : (
+        <Pressable
+          testID={`${testID}.edit`}
+          accessibilityRole="button"
+          accessibilityLabel="Edit"
+          hitSlop={8}
+          onPress={() => setBlock((was) => ({ ...was, shown: false }))}
+          style={styles.edit}
+        >
+          <Ionicons name="pencil" size={20} color={Palette.secondary} />
+        </Pressable>
+      )}
     </View>
   );
 }

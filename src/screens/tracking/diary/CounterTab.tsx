@@ -7,13 +7,14 @@ import { counterBlocks, type DiaryCounter } from '../counters/counterBlocks';
 export interface CounterTabProps {
   dayRecord: unknown;
   day: Date;
+  readOnly?: boolean;
 }
 
 function counterTab(counter: DiaryCounter) {
-  function Tab({ dayRecord, day }: CounterTabProps) {
+  function Tab({ dayRecord, day, readOnly }: CounterTabProps) {
     return (
       <ScrollView contentContainerStyle={styles.content}>
-        <CounterBlock testID={`intake.${counter}`} kind={counterBlocks[counter]} dayRecord={dayRecord} day={day} />
+        <CounterBlock testID={`intake.${counter}`} kind={counterBlocks[counter]} dayRecord={dayRecord} day={day} readOnly={readOnly} />
       </ScrollView>
     );
   }

@@ -7,7 +7,8 @@ export interface DiaryRowProps {
   title: React.ReactNode;
   lines: readonly string[];
   action: string;
-  onAction: () => void;
+  /** None on a day that is only shown: the row has no EDIT or "+ ADD". */
+  onAction?: () => void;
   testID: string;
 }
 
@@ -23,9 +24,11 @@ export function DiaryRow({ title, lines, action, onAction, testID }: DiaryRowPro
           </Text>
         ))}
       </View>
-      <Pressable testID={`${testID}.action`} accessibilityRole="button" hitSlop={8} onPress={onAction} style={styles.action}>
-        <Text style={styles.actionText}>{action}</Text>
-      </Pressable>
+      {onAction ? (
+        <Pressable testID={`${testID}.action`} accessibilityRole="button" hitSlop={8} onPress={onAction} style={styles.action}>
+          <Text style={styles.actionText}>{action}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }

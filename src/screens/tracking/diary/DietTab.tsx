@@ -11,10 +11,11 @@ import { DiaryRow } from './DiaryRow';
 export interface DietTabProps {
   foodInfo: unknown;
   onOpenMeal: (mealId: DietCategoryId, entries: FoodEntry[]) => void;
+  readOnly?: boolean;
 }
 
 /** The seven meal rows of the day. */
-export function DietTab({ foodInfo, onOpenMeal }: DietTabProps) {
+export function DietTab({ foodInfo, onOpenMeal, readOnly = false }: DietTabProps) {
   const calories = mealCalories(foodInfo);
   return (
     <ScrollView contentContainerStyle={styles.content}>
@@ -32,7 +33,7 @@ export function DietTab({ foodInfo, onOpenMeal }: DietTabProps) {
           }
           lines={row.lines}
           action={row.action}
-          onAction={() => onOpenMeal(row.id, row.entries)}
+          onAction={readOnly ? undefined : () => onOpenMeal(row.id, row.entries)}
         />
       ))}
       <View style={styles.end} />

@@ -9,9 +9,9 @@ const food = (foodType: string, foodName: string): FoodEntry =>
   ({ foodType, foodName, foodServing: 2, foodUnits: 'piece', foodCategory: 'bread', isUserInput: false }) as FoodEntry;
 const yoga: WorkoutEntry = { workoutName: 'Yoga', workoutTime: 20, workoutUnits: 'minutes', workoutType: 'evening' };
 
-function renderDiary(dayRecord: object | null, tabIndex = 0) {
+function renderDiary(dayRecord: object | null, tabIndex = 0, readOnly = false) {
   const handlers = { onTabChange: jest.fn(), onOpenMeal: jest.fn(), onOpenWorkouts: jest.fn() };
-  const view = render(<IntakeDiary dayRecord={dayRecord as never} day={new Date()} tabIndex={tabIndex} {...handlers} />);
+  const view = render(<IntakeDiary dayRecord={dayRecord as never} day={new Date()} tabIndex={tabIndex} readOnly={readOnly} {...handlers} />);
   return { ...handlers, view };
 }
 
@@ -49,5 +49,19 @@ describe('IntakeDiary', () => {
     expect(screen.getByTestId('intake.workout.line.0')).toHaveTextContent('Yoga, 20 minutes,');
     press('intake.workout.action');
     expect(onOpenWorkouts).toHaveBeenCalledWith([yoga]);
+  });
+
+  describe('of a plan that has ended, shown and not written', () => {
+    const day = { planName: 'P', foodInfo: [food('lunch', 'Chapati')], workoutInfo: [yoga], weightInfo: { weight: 70, updatedOn: '2025-03-10T04:30:00.000Z' } };
+
+    it.each([
+      ['meals', 0, ['intake.meal.lunch.line.0'], ['intake.meal.lunch.action', 'intake.meal.breakfast.action']],
+      ['workouts and weight', 1, ['intake.workout.line.0', 'intake.weight.shown'], ['intake.workout.action', 'intake.weight.edit']],
+      ['water, nothing logged', 3, ['intake.water.shown'], ['intake.water.save', 'intake.water.input']],
+    ])('%s: the entries without EDIT, "+ ADD" or an input', (_case, tab, shown, absent) => {
+      renderDiary(day, tab, true);
+      for (const id of shown) expect(screen.getByTestId(id)).toBeOnTheScreen();
+      for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
+    });
   });
 });

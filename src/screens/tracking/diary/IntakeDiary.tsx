@@ -20,29 +20,31 @@ export interface IntakeDiaryProps {
   onTabChange: (index: number) => void;
   onOpenMeal: (mealId: DietCategoryId, entries: FoodEntry[]) => void;
   onOpenWorkouts: (entries: WorkoutEntry[]) => void;
+  /** The day is shown, not written (the member's plan has ended). */
+  readOnly?: boolean;
 }
 
 const routes = diaryTabs.map((tab) => ({ key: tab.key, title: tab.title }));
 
 /** The diary's five tabs over one day record; a press on a label or a swipe changes the tab. */
-export function IntakeDiary({ dayRecord, day, tabIndex, onTabChange, onOpenMeal, onOpenWorkouts }: IntakeDiaryProps) {
+export function IntakeDiary({ dayRecord, day, tabIndex, onTabChange, onOpenMeal, onOpenWorkouts, readOnly = false }: IntakeDiaryProps) {
   const width = useColumnWidth('wide');
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: { key: string } }) => {
       switch (route.key as DiaryTabKey) {
         case 'first':
-          return <DietTab foodInfo={dayRecord?.foodInfo} onOpenMeal={onOpenMeal} />;
+          return <DietTab foodInfo={dayRecord?.foodInfo} onOpenMeal={onOpenMeal} readOnly={readOnly} />;
         case 'second':
-          return <WorkoutTab dayRecord={dayRecord} day={day} onOpenWorkouts={onOpenWorkouts} />;
+          return <WorkoutTab dayRecord={dayRecord} day={day} onOpenWorkouts={onOpenWorkouts} readOnly={readOnly} />;
         case 'third':
-          return <SleepTab dayRecord={dayRecord} day={day} />;
+          return <SleepTab dayRecord={dayRecord} day={day} readOnly={readOnly} />;
         case 'fourth':
-          return <WaterTab dayRecord={dayRecord} day={day} />;
+          return <WaterTab dayRecord={dayRecord} day={day} readOnly={readOnly} />;
         case 'fifth':
-          return <HabitsTab dayRecord={dayRecord} day={day} />;
+          return <HabitsTab dayRecord={dayRecord} day={day} readOnly={readOnly} />;
       }
     },
-    [dayRecord, day, onOpenMeal, onOpenWorkouts],
+    [dayRecord, day, onOpenMeal, onOpenWorkouts, readOnly],
   );
   return (
     <View style={styles.fill}>

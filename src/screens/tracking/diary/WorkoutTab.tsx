@@ -12,14 +12,15 @@ export interface WorkoutTabProps {
   /** The day shown, which the weight block writes. */
   day: Date;
   onOpenWorkouts: (entries: WorkoutEntry[]) => void;
+  readOnly?: boolean;
 }
 
 /** The weight of the day above the day's one workout row. */
-export function WorkoutTab({ dayRecord, day, onOpenWorkouts }: WorkoutTabProps) {
+export function WorkoutTab({ dayRecord, day, onOpenWorkouts, readOnly = false }: WorkoutTabProps) {
   const row = workoutRow(dayRecord?.workoutInfo);
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <CounterBlock testID="intake.weight" kind={counterBlocks.weight} dayRecord={dayRecord} day={day} />
+      <CounterBlock testID="intake.weight" kind={counterBlocks.weight} dayRecord={dayRecord} day={day} readOnly={readOnly} />
       <DiaryRow
         testID="intake.workout"
         title={
@@ -31,7 +32,7 @@ export function WorkoutTab({ dayRecord, day, onOpenWorkouts }: WorkoutTabProps) 
         }
         lines={row.lines}
         action={row.action}
-        onAction={() => onOpenWorkouts(row.entries)}
+        onAction={readOnly ? undefined : () => onOpenWorkouts(row.entries)}
       />
     </ScrollView>
   );

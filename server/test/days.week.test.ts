@@ -1,4 +1,4 @@
-import type { DayRecord, WeekBody } from '@/api/contract';
+import type { DayRecord, GraphsBody, WeekBody } from '@/api/contract';
 import { dietCategories } from '@/api/sharedTables';
 import { runUpTo, summariseWeek } from '../src/days/week';
 import type { NewFoodEntry } from '../src/storage/repos/food';
@@ -93,14 +93,18 @@ describe('GET /week', () => {
     expect(week.run).toBe(2);
   });
 
-  it('agrees with the day record on an edited meal, decimals included', async () => {
+  it('agrees with the day record and the intake graph on an edited meal, decimals included', async () => {
     const { member, token } = await subscribed();
     await logLunch(member.id, '2025-03-10', food(105, { serving: 1 }), food(33.3));
     await logLunch(member.id, '2025-03-10', food(157.5, { serving: 1.5 }), food(33.3));
+    await t.storage.food.replaceMeal(member.id, '2025-03-10', 'dinner', [food(0.1), food(0.2)], new Date(NOW));
     const week = (await weekOf(token, dateText('2025-03-10'))).json<WeekBody>();
     const day = (await t.post(`/v1/dashboardDate/${PLAN.id}`, { date: dateText('2025-03-10') }, token)).json<DayRecord>();
-    expect(week.days.at(-1)?.intake).toBe(190.8);
+    const [, , intake] = (await t.get(`/v1/graphs/${member.id}?range=6`, token)).json<GraphsBody>();
     expect(day.calorieInfo.lunch).toEqual({ calories: 190.8 });
+    expect(day.calorieInfo.dinner).toEqual({ calories: 0.3 });
+    expect(week.days.at(-1)?.intake).toBe(191.1);
+    expect(intake.at(-1)).toEqual({ x: '2025-03-10', y: 191.1 });
   });
 
   it.each([

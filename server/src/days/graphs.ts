@@ -3,6 +3,7 @@ import { computeBmi, lifestyleScore } from '@/api/healthRules';
 import type { Storage } from '../storage';
 import type { DaySeries } from '../storage/repos/progress';
 import { addDays, dayAt, daysBetween, daysFrom, type DayKey } from './localDay';
+import { intakeByDay } from './week';
 
 /** The offset assumed for a member who never sent a dated request: India's, where the service runs. */
 export const DEFAULT_OFFSET_MINUTES = 330;
@@ -43,7 +44,8 @@ export async function graphsOf(storage: Storage, { memberId, height, since, rang
   return [
     series(days, weight),
     series(days, await storage.progress.countPerDay(memberId, 'sleep', from, today)),
-    series(days, await storage.progress.intakePerDay(memberId, from, today)),
+    // The day's intake as the board and the diary add it up.
+    series(days, intakeByDay(await storage.food.figuresBetween(memberId, from, today))),
     series(days, await storage.progress.burntPerDay(memberId, from, today)),
     series(days, score),
   ];

@@ -42,19 +42,24 @@ export function runUpTo(to: DayKey, loggedDays: readonly DayKey[]): number {
 }
 
 /** The seven days ending on `to`: each plan day's intake against its target, burnt and weight, and the week's figures. */
-export function summariseWeek({ to, targets, foods, burnt, weights, loggedDays }: WeekFacts): WeekBody {
-  const from = addDays(to, -(WEEK_LENGTH - 1));
+/** Each day's intake, as the day record adds it up; days without a food are absent. */
+export function intakeByDay(foods: readonly DayFoodFigures[]): DaySeries {
   const foodsByDay = new Map<DayKey, DayFoodFigures[]>();
   for (const food of foods) foodsByDay.set(food.day, [...(foodsByDay.get(food.day) ?? []), food]);
+  return new Map([...foodsByDay].map(([day, own]) => [day, dayTotals(own).day.calories]));
+}
+
+export function summariseWeek({ to, targets, foods, burnt, weights, loggedDays }: WeekFacts): WeekBody {
+  const from = addDays(to, -(WEEK_LENGTH - 1));
+  const intake = intakeByDay(foods);
 
   const days: WeekDay[] = daysFrom(from, to)
     .filter((day) => targets.has(day))
     .map((day) => {
-      const own = foodsByDay.get(day);
       return {
         day,
         target: targets.get(day)!,
-        intake: own ? dayTotals(own).day.calories : null,
+        intake: intake.get(day) ?? null,
         burnt: burnt.get(day) ?? null,
         weight: weights.get(day) ?? null,
       };

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import type { DayRecord, FoodEntry, MemberRecord } from '@/api/contract';
 import { createAppStore } from '@/store/AppStore';
@@ -163,6 +164,13 @@ describe('the health board', () => {
     expect(asked).toHaveLength(1);
     expect(String(asked[0].query.date)).toMatch(/^Mon Jan 20 2025 09:00:00 GMT[+-]\d{4}/);
     press('week.back');
+    expect(await screen.findByTestId('board.intake.figure')).toBeOnTheScreen();
+    expect(screen.queryByTestId('week')).toBeNull();
+
+    // The phone's back button closes the week, and leaves the board where it is.
+    fireEvent.press(screen.getByRole('button', { name: /Weekly summary/ }));
+    expect(await screen.findByTestId('week.logged')).toBeOnTheScreen();
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
     expect(await screen.findByTestId('board.intake.figure')).toBeOnTheScreen();
     expect(screen.queryByTestId('week')).toBeNull();
   });

@@ -23,7 +23,7 @@ const configZone = {
 // The assessment's tables (lifestyles, diet types) are read by the member area's health profile too.
 // The password digest is sent by the account's sign-in and by the member area's account deletion.
 // The board's quick add and its counts read typed numbers, send meal lists and read count records as
-// the diary does.
+// the diary does. The one-tap controls (log as planned, a glass of water) stand on the board and in the diary.
 const sharedScreenModules = [
   './healthboard/day',
   './assessment/healthTables.ts',
@@ -31,6 +31,7 @@ const sharedScreenModules = [
   './tracking/numberText.ts',
   './tracking/mealList.ts',
   './tracking/counters/counterBlocks.ts',
+  './tracking/quickLog',
 ];
 const screenAreas = fs
   .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })

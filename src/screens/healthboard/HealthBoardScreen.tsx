@@ -45,6 +45,8 @@ import { ProgressGraph } from './graphs/ProgressGraph';
 import { refreshGraphs } from './healthboardRequests';
 import { WeeklySummary } from './week/WeeklySummary';
 import { WEEK_ENTRY_TEXT, WEEK_TITLE } from './week/weekView';
+import { GlassButton } from '@/screens/tracking/quickLog/QuickLogButtons';
+import { glassesText } from '@/screens/tracking/quickLog/glasses';
 
 export const NO_PLAN_TEXT = 'You have no plan running yet. Choose a plan to see your daily diet and workout here.';
 export const PLAN_CHANGE_TEXT = 'The above plan will be changed on';
@@ -288,6 +290,11 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
               </SummaryCard>
             </View>
 
+            <View testID="board.water" style={styles.water}>
+              <Text testID="board.water.count" style={styles.waterText}>{glassesText(dayRecord?.waterInfo?.water)}</Text>
+              <GlassButton testID="board.water.glass" />
+            </View>
+
             {/* Named by its two visible lines, so what is read out holds what is seen. */}
             <Pressable testID="board.week" accessibilityRole="button" onPress={this.openWeek} style={styles.weekEntry}>
               <Ionicons name="stats-chart-outline" size={20} color={Palette.PRIMARY_TEXT} />
@@ -363,6 +370,8 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Palette.light_grey },
   scroll: { paddingVertical: 8, paddingBottom: 32 },
   cards: { flexDirection: 'row', paddingHorizontal: 6 },
+  water: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 16, marginTop: 8 },
+  waterText: { fontSize: 15, color: Palette.text_dark },
   dayLoading: { alignItems: 'center', justifyContent: 'center' },
   journey: { marginTop: 4, fontSize: 12, color: Palette.text_dark, textAlign: 'center' },
   toGo: { marginTop: 2, fontSize: 12, fontWeight: '600', color: Palette.PRIMARY_TEXT },

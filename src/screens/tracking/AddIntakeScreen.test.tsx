@@ -75,15 +75,16 @@ describe('AddIntakeScreen', () => {
     expect(topmost('addIntake.empty')).toHaveTextContent('Nothing added', { exact: false });
   });
 
-  it('suggests the first four matches in catalogue order, only while nothing is selected', async () => {
+  it('suggests the matches with the calories of their first unit, only while nothing is selected', async () => {
     await openMeal();
     press('addIntake.open');
     type('addIntake.name', 'pan');
     const shown = [0, 1, 2, 3].map((i) => topmost(`addIntake.suggestion.${i}`));
     expect(shown.map((s) => s)).toHaveLength(4);
     expect(screen.queryByTestId('addIntake.suggestion.4')).toBeNull();
-    expect(shown[0]).toHaveTextContent('Paneer Tikka');
-    expect(shown[3]).toHaveTextContent('Paneer Bhurji');
+    expect(topmost('addIntake.suggestion.0.name')).toHaveTextContent('Paneer Tikka', exactly);
+    expect(shown[0]).toHaveTextContent('Paneer Tikka52 cal', exactly);
+    expect(topmost('addIntake.suggestion.3.name')).toHaveTextContent('Paneer Bhurji', exactly);
 
     press('addIntake.suggestion.0');
     expect(topmost('addIntake.name').props.value).toBe('Paneer Tikka');
@@ -103,7 +104,7 @@ describe('AddIntakeScreen', () => {
     await openMeal();
     press('addIntake.open');
     type('addIntake.name', 'KAMBU');
-    expect(topmost('addIntake.suggestion.0')).toHaveTextContent('Bajra', exactly);
+    expect(topmost('addIntake.suggestion.0.name')).toHaveTextContent('Bajra', exactly);
     expect(screen.queryByTestId('addIntake.suggestion.1')).toBeNull();
     press('addIntake.suggestion.0');
     expect(topmost('addIntake.name').props.value).toBe('Bajra');
@@ -219,7 +220,7 @@ describe('AddIntakeScreen', () => {
     press('addIntake.submit');
 
     await waitFor(() => expect(stackNames()).toEqual(['dashboard']));
-    const [, post, day] = server.requests;
+    const [, post, day] = server.requests.filter((r) => r.path !== '/recentFoods/');
     expect(post.path).toBe('/foodInputs');
     expect(post.body).toEqual({
       foodDate: DAY.toString(),
@@ -323,3 +324,61 @@ async function openMealFailing(addedFood: FoodEntry[] = []) {
   renderAppStack({ screens: { addIntake: AddIntakeScreen }, landings: ['dashboard'], initial: 'dashboard' });
   act(() => navigationRef.dispatch(StackActions.push('addIntake', { meal_type: 'lunch', addedFood, updateDate: DAY.getTime() })));
 }
+
+describe('AddIntakeScreen, one tap and own foods', () => {
+  const amma: FoodCatalogueEntry = { _id: 'a'.repeat(24), name: 'Amma sambar', foodCategory: 'Your food', servings: { bowl: unit(180, 5, 7, 20, 3) }, own: true };
+
+  it('lists the recent foods while nothing is typed, each added in one tap in its last unit and quantity', async () => {
+    server.on('GET', '/recentFoods/', {
+      data: [
+        { food: catalogue[0], units: 'plate', serving: 2, calories: 310 },
+        { food: amma, units: 'bowl', serving: 1, calories: 180 },
+      ],
+    });
+    await openMeal();
+    press('addIntake.open');
+    expect(topmost('addIntake.recent.0')).toHaveTextContent('Paneer Tikka2 plate · 620 cal', exactly);
+    expect(topmost('addIntake.recent.1')).toHaveTextContent('Amma sambar1 bowl · 180 cal · Your food', exactly);
+    press('addIntake.recent.0');
+    expect(topmost('addIntake.item.0')).toHaveTextContent('Paneer Tikka2 plate620 Cal', { exact: false });
+    expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
+
+    press('addIntake.open');
+    type('addIntake.name', 'p');
+    expect(screen.queryByTestId('addIntake.recent')).toBeNull();
+  });
+
+  it('offers an own food when nothing is found, keeps every field through a refusal, then chooses the saved food', async () => {
+    server.on('POST', '/ownFoods', { status: 409, data: { message: 'You have a food of that name already' } });
+    await openMeal();
+    press('addIntake.open');
+    type('addIntake.name', 'Amma sambar');
+    expect(topmost('addIntake.noMatch.text')).toHaveTextContent('No food found', exactly);
+    press('addIntake.ownFood.open');
+    expect(topmost('addIntake.ownFood.name').props.value).toBe('Amma sambar');
+    expect(topmost('addIntake.ownFood.unit').props.value).toBe('serving');
+
+    press('addIntake.ownFood.save');
+    await waitFor(() => expect(nativeToasts()).toEqual(['Please give the calories of one unit']));
+    type('addIntake.ownFood.unit', 'bowl');
+    type('addIntake.ownFood.calories', '180');
+    type('addIntake.ownFood.protein', '7');
+    press('addIntake.ownFood.save');
+    await waitFor(() => expect(nativeToasts()).toContain('You have a food of that name already'));
+    expect(topmost('addIntake.ownFood.calories').props.value).toBe('180');
+    expect(server.requests.find((r) => r.path === '/ownFoods')!.body).toEqual({ name: 'Amma sambar', unit: 'bowl', calories: '180', protein: '7' });
+
+    server.on('POST', '/ownFoods', { data: { success: true, message: 'Food added', food: amma } });
+    press('addIntake.ownFood.save');
+    await waitFor(() => expect(topmost('addIntake.units')).toHaveTextContent('bowl', { exact: false }));
+    expect(topmost('addIntake.name').props.value).toBe('Amma sambar');
+    type('addIntake.quantity', '2');
+    press('addIntake.addToDiary');
+    expect(topmost('addIntake.item.0')).toHaveTextContent('Amma sambar2 bowl360 Cal', { exact: false });
+
+    // Found from now on, and marked as the member's own.
+    press('addIntake.open');
+    type('addIntake.name', 'amma');
+    expect(topmost('addIntake.suggestion.0')).toHaveTextContent('Amma sambar180 cal · Your food', exactly);
+  });
+});

@@ -1,3 +1,4 @@
+import React from 'react';
 import { connect } from 'react-redux';
 
 import type { FoodCatalogueEntry, FoodItem, PlanFoodItem } from '@/api/contract';
@@ -11,6 +12,9 @@ import { foodItemsFromDay, newFoodItem, plannedFoodsOf, plannedPortion, unitsOfF
 import { openIntake } from './addItems/openIntake';
 import { refreshDayRecord } from '../healthboard/day/dayRequests';
 import { INTAKE_ADDED, mealListFields, nutrientTotals, sendMealList } from './mealList';
+import { wholePart } from './numberText';
+import { OwnFoodForm } from './quickLog/OwnFoodForm';
+import { fetchRecentFoods } from './quickLog/quickLogRequests';
 import { fetchFoodCatalogue } from './trackingRequests';
 
 type Props = AddItemsProps & {
@@ -35,7 +39,17 @@ class AddIntakeScreen extends AddItemsScreen<Props, FoodCatalogueEntry, FoodItem
     nameOf: (item) => item.food,
     quantityOf: (item) => item.serving,
     unitOf: (item) => item.units,
+    caloriesOf: (entry) => wholePart(Object.values(entry.servings ?? {})[0]?.calories),
+    isOwn: (entry) => entry.own === true,
   };
+
+  loadRecent() {
+    return fetchRecentFoods();
+  }
+
+  renderNoMatch(nameText: string) {
+    return <OwnFoodForm typedName={nameText.trim()} onSaved={(food) => this.addToCatalogue(food)} />;
+  }
 
   private mealId(): DietCategoryId {
     return this.props.route.params.meal_type;

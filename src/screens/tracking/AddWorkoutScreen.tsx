@@ -5,6 +5,8 @@ import { AddItemsScreen, type AddItemsProps, type ItemKind } from './addItems/Ad
 import { QUANTITY_WHOLE_DIGITS } from './addItems/entryRules';
 import { newWorkoutItem, unitsOfWorkout, workoutItemsFromDay } from './addItems/items';
 import { openIntake } from './addItems/openIntake';
+import { wholePart } from './numberText';
+import { fetchRecentWorkouts } from './quickLog/quickLogRequests';
 import { fetchWorkoutCatalogue, sendWorkoutList } from './trackingRequests';
 
 export const ADDING_WORKOUT = 'Add Workout';
@@ -25,7 +27,13 @@ export default class AddWorkoutScreen extends AddItemsScreen<Props, WorkoutCatal
     nameOf: (item) => item.workout,
     quantityOf: (item) => item.time,
     unitOf: (item) => item.units,
+    caloriesOf: (entry) => wholePart(Object.values(entry.calories ?? {})[0]),
+    isOwn: () => false,
   };
+
+  loadRecent() {
+    return fetchRecentWorkouts();
+  }
 
   title() {
     return 'Add Workout';

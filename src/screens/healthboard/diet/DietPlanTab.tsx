@@ -9,6 +9,7 @@ import { Palette } from '@/ui/Palette';
 import { showToast } from '@/ui/showToast';
 import { QUANTITY_WHOLE_DIGITS, quantityChange } from '@/screens/tracking/numberText';
 import { INTAKE_ADDED, sendMealList } from '@/screens/tracking/mealList';
+import { LogAsPlannedButton } from '@/screens/tracking/quickLog/QuickLogButtons';
 import { dayRefusalOf, fetchDayRecord, isDayRecord, refreshDayRecord } from '../day/dayRequests';
 import { onShownDay } from '../day/daySteps';
 import { fetchFood, refreshGraphs } from '../healthboardRequests';
@@ -163,6 +164,9 @@ export function DietPlanTab({ requiredWeekFood, activeDate, activePlan, readOnly
                   </Text>
                 ))}
               </Text>
+            ) : null}
+            {items.length > 0 ? (
+              <LogAsPlannedButton testID={`dietPlan.${id}.logAsPlanned`} mealId={id} title={title} />
             ) : null}
           </View>
         );

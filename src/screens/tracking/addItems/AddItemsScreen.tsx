@@ -36,7 +36,23 @@ export interface ItemKind<E extends { name: string }, I extends { calories: numb
   nameOf(item: I): string;
   quantityOf(item: I): number | null;
   unitOf(item: I): string;
+  /** Calories of one of the entry's first unit, shown beside each suggestion. */
+  caloriesOf(entry: E): number;
+  /** The member's own entry, marked as theirs. */
+  isOwn(entry: E): boolean;
 }
+
+/** A catalogue entry logged lately, with the unit and quantity it was last logged in. */
+export interface RecentPick<E> {
+  entry: E;
+  unit: string;
+  quantity: number;
+  /** Calories of one `unit`. */
+  calories: number;
+}
+
+/** The most recent entries shown while nothing is typed. */
+export const RECENT_SHOWN = 10;
 
 export interface Catalogue<E> {
   search: SearchIndex<E>;
@@ -56,6 +72,7 @@ export interface AddItemsState<E, I> {
   /** Items were added or deleted since the screen opened. */
   changed: boolean;
   discardShown: boolean;
+  recent: RecentPick<E>[];
 }
 
 export interface AddItemsProps {
@@ -91,6 +108,7 @@ export abstract class AddItemsScreen<
     sending: false,
     changed: false,
     discardShown: false,
+    recent: [],
   };
 
   /** Set once the screen leaves on purpose (a send, a failed load, a confirmed discard). */
@@ -104,12 +122,19 @@ export abstract class AddItemsScreen<
   abstract itemsFromDay(byName: ReadonlyMap<string, E>): I[] | null;
   /** Sends the list; resolves once the screen has reacted to the answer. */
   abstract sendList(items: I[], calories: number): Promise<void>;
+  /** What was logged lately; a failure leaves the list out, the search still works. */
+  abstract loadRecent(): Promise<ApiResult<RecentPick<E>[]>>;
+  /** What the dialog offers when the search finds nothing. */
+  renderNoMatch(_nameText: string): React.ReactNode {
+    return null;
+  }
 
   componentDidMount() {
     this.load();
   }
 
   private async load() {
+    const recent = this.loadRecent();
     const result = await this.loadCatalogue();
     if (!this.isMounted()) return;
     const catalogue = result.success ? catalogueOf(result.data) : null;
@@ -120,7 +145,26 @@ export abstract class AddItemsScreen<
       return;
     }
     this.setState({ catalogue, items, isLoading: PageState.SUCCESS });
+    const lately = await recent;
+    if (this.isMounted() && lately.success) this.setState({ recent: lately.data.slice(0, RECENT_SHOWN) });
   }
+
+  /** A new entry of the member's own: searched from now on, and chosen, ready for its quantity. */
+  protected addToCatalogue(entry: E) {
+    this.setState((state) => ({
+      catalogue: catalogueOf([...state.catalogue.search.entries, entry]),
+      nameText: entry.name,
+      selected: entry,
+      unit: this.kind.unitsOf(entry)[0] ?? null,
+    }));
+  }
+
+  // A recent entry goes to the list in one tap, in the unit and quantity it was last logged in.
+  private onRecent = (pick: RecentPick<E>) => {
+    const entry = this.state.catalogue.byName.get(pick.entry.name) ?? pick.entry;
+    const item = this.kind.newItem(entry, String(pick.quantity), pick.unit);
+    this.setState((state) => ({ dialogShown: false, items: [...state.items, item], changed: true }));
+  };
 
   hasUnsentChanges(): boolean {
     const { changed, nameText, quantityText } = this.state;
@@ -262,7 +306,7 @@ export abstract class AddItemsScreen<
 
   getModalContent() {
     const { screen, namePlaceholder, addTitle, quantityWholeDigits } = this.kind;
-    const { nameText, selected, unit, quantityText, catalogue } = this.state;
+    const { nameText, selected, unit, quantityText, catalogue, recent } = this.state;
     const suggestions = selected === null && nameText !== '' ? suggestionsFor(catalogue.search, nameText) : [];
     return (
       <View style={styles.dialog}>
@@ -274,17 +318,53 @@ export abstract class AddItemsScreen<
           value={nameText}
           onChange={this.onNameChange}
         />
-        {suggestions.map((entry, index) => (
-          <Pressable
-            key={`${index}-${entry.name}`}
-            testID={`${screen}.suggestion.${index}`}
-            accessibilityRole="button"
-            onPress={() => this.onSuggestion(entry)}
-            style={styles.suggestion}
-          >
-            <Text style={styles.suggestionText}>{entry.name}</Text>
-          </Pressable>
-        ))}
+        {selected === null && nameText === '' && recent.length > 0 ? (
+          <View testID={`${screen}.recent`}>
+            <Text style={styles.recentTitle} accessibilityRole="header">
+              Recent
+            </Text>
+            <ScrollView style={styles.choices} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+              {recent.map((pick, index) => (
+                <Pressable
+                  key={`${index}-${pick.entry.name}`}
+                  testID={`${screen}.recent.${index}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Add ${pick.entry.name}, ${pick.quantity} ${pick.unit}`}
+                  onPress={() => this.onRecent(pick)}
+                  style={styles.suggestion}
+                >
+                  <Text style={styles.suggestionText}>{pick.entry.name}</Text>
+                  <Text style={styles.suggestionDetail}>
+                    {`${pick.quantity} ${pick.unit} · ${Math.round(pick.calories * pick.quantity)} cal`}
+                    {this.kind.isOwn(pick.entry) ? ' · Your food' : ''}
+                  </Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        ) : null}
+        {suggestions.length > 0 ? (
+          <ScrollView style={styles.choices} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+            {suggestions.map((entry, index) => (
+              <Pressable
+                key={`${index}-${entry.name}`}
+                testID={`${screen}.suggestion.${index}`}
+                accessibilityRole="button"
+                onPress={() => this.onSuggestion(entry)}
+                style={styles.suggestion}
+              >
+                <Text testID={`${screen}.suggestion.${index}.name`} style={styles.suggestionText}>
+                  {entry.name}
+                </Text>
+                <Text style={styles.suggestionDetail}>
+                  {`${this.kind.caloriesOf(entry)} cal`}
+                  {this.kind.isOwn(entry) ? ' · Your food' : ''}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        ) : null}
+        {selected === null && nameText.trim() !== '' && suggestions.length === 0 ? this.renderNoMatch(nameText) : null}
         {selected ? (
           <View style={styles.quantityRow}>
             <TextField
@@ -402,6 +482,9 @@ const styles = StyleSheet.create({
   dialog: { padding: 16 },
   suggestion: { paddingVertical: 12, paddingHorizontal: 6, borderBottomWidth: 1, borderBottomColor: Palette.border_grey },
   suggestionText: { fontSize: 16, color: Palette.text_dark },
+  suggestionDetail: { fontSize: 13, color: Palette.text_grey, marginTop: 2 },
+  recentTitle: { fontSize: 14, fontWeight: '700', color: Palette.text_dark, marginTop: 12 },
+  choices: { maxHeight: 320 },
   quantityRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 12 },
   quantity: { width: 120 },
   add: { marginTop: 16 },

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { CounterBlock } from '../counters/CounterBlock';
 import { counterBlocks, type DiaryCounter } from '../counters/counterBlocks';
+import { GlassButton } from '../quickLog/QuickLogButtons';
 
 export interface CounterTabProps {
   dayRecord: unknown;
@@ -10,11 +11,12 @@ export interface CounterTabProps {
   readOnly?: boolean;
 }
 
-function counterTab(counter: DiaryCounter) {
+function counterTab(counter: DiaryCounter, extra?: React.ReactNode) {
   function Tab({ dayRecord, day, readOnly }: CounterTabProps) {
     return (
       <ScrollView contentContainerStyle={styles.content}>
         <CounterBlock testID={`intake.${counter}`} kind={counterBlocks[counter]} dayRecord={dayRecord} day={day} readOnly={readOnly} />
+        {readOnly ? null : extra}
       </ScrollView>
     );
   }
@@ -23,7 +25,7 @@ function counterTab(counter: DiaryCounter) {
 
 /** The SLEEP, WATER and HABITS tabs: one count each. */
 export const SleepTab = counterTab('sleep');
-export const WaterTab = counterTab('water');
+export const WaterTab = counterTab('water', <GlassButton testID="intake.water.glass" style={{ alignSelf: 'flex-start' }} />);
 export const HabitsTab = counterTab('alcohol');
 
 const styles = StyleSheet.create({

@@ -10,10 +10,12 @@ export interface DiaryRowProps {
   /** None on a day that is only shown: the row has no EDIT or "+ ADD". */
   onAction?: () => void;
   testID: string;
+  /** Under the lines: a one-tap control of the row's own. */
+  footer?: React.ReactNode;
 }
 
 /** A diary row: its title and entry lines at the left, EDIT or "+ ADD" at the right. */
-export function DiaryRow({ title, lines, action, onAction, testID }: DiaryRowProps) {
+export function DiaryRow({ title, lines, action, onAction, testID, footer }: DiaryRowProps) {
   return (
     <View testID={testID} style={styles.row}>
       <View style={styles.text}>
@@ -23,6 +25,7 @@ export function DiaryRow({ title, lines, action, onAction, testID }: DiaryRowPro
             {line}
           </Text>
         ))}
+        {footer}
       </View>
       {onAction ? (
         <Pressable testID={`${testID}.action`} accessibilityRole="button" hitSlop={8} onPress={onAction} style={styles.action}>

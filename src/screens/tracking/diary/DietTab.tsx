@@ -6,6 +6,7 @@ import type { FoodEntry } from '@/api/contract';
 import { Palette } from '@/ui/Palette';
 import { mealCalories } from './dayHead';
 import { mealRows } from './diaryRows';
+import { CopyMealButton } from '../quickLog/QuickLogButtons';
 import { DiaryRow } from './DiaryRow';
 
 export interface DietTabProps {
@@ -34,6 +35,7 @@ export function DietTab({ foodInfo, onOpenMeal, readOnly = false }: DietTabProps
           lines={row.lines}
           action={row.action}
           onAction={readOnly ? undefined : () => onOpenMeal(row.id, row.entries)}
+          footer={readOnly ? null : <CopyMealButton testID={`intake.meal.${row.id}.copy`} mealId={row.id} title={row.title} />}
         />
       ))}
       <View style={styles.end} />

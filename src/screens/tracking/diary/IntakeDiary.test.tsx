@@ -3,6 +3,9 @@ import React from 'react';
 
 import { press } from '@test/renderAppStack';
 import type { FoodEntry, WorkoutEntry } from '@/api/contract';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '@/store/AppStore';
 import { IntakeDiary } from './IntakeDiary';
 
 const food = (foodType: string, foodName: string): FoodEntry =>
@@ -11,7 +14,11 @@ const yoga: WorkoutEntry = { workoutName: 'Yoga', workoutTime: 20, workoutUnits:
 
 function renderDiary(dayRecord: object | null, tabIndex = 0, readOnly = false) {
   const handlers = { onTabChange: jest.fn(), onOpenMeal: jest.fn(), onOpenWorkouts: jest.fn() };
-  const view = render(<IntakeDiary dayRecord={dayRecord as never} day={new Date()} tabIndex={tabIndex} readOnly={readOnly} {...handlers} />);
+  const view = render(
+    <Provider store={createAppStore()}>
+      <IntakeDiary dayRecord={dayRecord as never} day={new Date()} tabIndex={tabIndex} readOnly={readOnly} {...handlers} />
+    </Provider>,
+  );
   return { ...handlers, view };
 }
 

@@ -5,6 +5,7 @@ import type { WorkoutEntry } from '@/api/contract';
 import { CounterBlock } from '../counters/CounterBlock';
 import { counterBlocks } from '../counters/counterBlocks';
 import { workoutRow } from './diaryRows';
+import { CopyWorkoutsButton } from '../quickLog/QuickLogButtons';
 import { DiaryRow } from './DiaryRow';
 
 export interface WorkoutTabProps {
@@ -33,6 +34,7 @@ export function WorkoutTab({ dayRecord, day, onOpenWorkouts, readOnly = false }:
         lines={row.lines}
         action={row.action}
         onAction={readOnly ? undefined : () => onOpenWorkouts(row.entries)}
+        footer={readOnly ? null : <CopyWorkoutsButton testID="intake.workout.copy" />}
       />
     </ScrollView>
   );

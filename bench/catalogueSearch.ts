@@ -1,8 +1,8 @@
 // Catalogue search per keystroke on the add-intake screen, names and local names typed one character
-// at a time (hits, near misses and misses), on two catalogues: the seeded one, and 10 000 synthetic
+// at a time (hits, near misses and misses), up to SUGGESTION_LIMIT (20) suggestions ranked, on two catalogues: the seeded one, and 10 000 synthetic
 // foods each with local names. Prints median and 95th percentile; asserts nothing.
 import seeded from '../server/src/seed/data/foods.json';
-import { indexCatalogue, suggestionsFor } from '../src/screens/tracking/addItems/catalogueSearch';
+import { indexCatalogue, SUGGESTION_LIMIT, suggestionsFor } from '../src/screens/tracking/addItems/catalogueSearch';
 
 interface Food {
   name: string;
@@ -60,7 +60,7 @@ function measure(label: string, foods: readonly Food[]) {
   const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
   const localCount = foods.reduce((total, food) => total + (food.localNames?.length ?? 0), 0);
 
-  console.log(`catalogue search, ${label}: ${foods.length} foods with ${localCount} local names, ${times.length} keystrokes (${shown} suggestions shown)`);
+  console.log(`catalogue search, ${label}: ${foods.length} foods with ${localCount} local names, ${times.length} keystrokes, up to ${SUGGESTION_LIMIT} suggestions each (${shown} shown)`);
   console.log(`  per keystroke: median ${at(0.5).toFixed(3)} ms, 95th percentile ${at(0.95).toFixed(3)} ms, max ${times[times.length - 1].toFixed(3)} ms`);
   console.log(`  names prepared once on arrival: ${buildMs.toFixed(2)} ms`);
 }

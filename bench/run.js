@@ -3,7 +3,7 @@
 // app's module figures and the day-record route's requests per second, the service under a login burst
 // (loginBurst.js) and under a chat and a count flood (floods.js), Lighthouse on the intro and the board
 // (lighthouse.js) and the Android bundle's size (androidBundle.js). The health board's figures are
-// healthBoard.js's.
+// healthBoard.js's, the one-tap logging's quickLog.js's.
 'use strict';
 const { spawn, spawnSync } = require('child_process');
 const fs = require('fs');
@@ -96,6 +96,7 @@ async function main() {
     console.log(`first slide title: median ${sorted[Math.floor(LOADS / 2)].toFixed(0)} ms over ${LOADS} fresh loads`);
     console.log(`  loads: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
     await require('./healthBoard').run({ browser, port: PORT, dbPath: path.join(dataDir, 'bench.db') });
+    await require('./quickLog').run({ browser, port: PORT, dbPath: path.join(dataDir, 'bench.db') });
   } finally {
     if (browser) await browser.close();
     server.kill('SIGTERM');

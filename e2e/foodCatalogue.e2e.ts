@@ -34,7 +34,7 @@ test('a food found by its Tamil name logs the tables’ calories; a planned food
   await expect(titled(page, 'Add Lunch  Intake')).toBeVisible();
   await seen(page, 'addIntake.open').click();
   await seen(page, 'addIntake.name').fill('kambu');
-  await expect(seen(page, 'addIntake.suggestion.0')).toHaveText('Bajra');
+  await expect(seen(page, 'addIntake.suggestion.0.name')).toHaveText('Bajra');
   await expect(seen(page, 'addIntake.suggestion.1')).toHaveCount(0);
   await expectAccessible(page, 'add intake, a local name searched');
   await seen(page, 'addIntake.suggestion.0').click();

@@ -329,7 +329,6 @@ export abstract class AddItemsScreen<
                   key={`${index}-${pick.entry.name}`}
                   testID={`${screen}.recent.${index}`}
                   accessibilityRole="button"
-                  accessibilityLabel={`Add ${pick.entry.name}, ${pick.quantity} ${pick.unit}`}
                   onPress={() => this.onRecent(pick)}
                   style={styles.suggestion}
                 >

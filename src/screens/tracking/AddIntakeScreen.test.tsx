@@ -83,7 +83,7 @@ describe('AddIntakeScreen', () => {
     expect(shown.map((s) => s)).toHaveLength(4);
     expect(screen.queryByTestId('addIntake.suggestion.4')).toBeNull();
     expect(topmost('addIntake.suggestion.0.name')).toHaveTextContent('Paneer Tikka', exactly);
-    expect(shown[0]).toHaveTextContent('Paneer Tikka52 cal', exactly);
+    expect(shown[0]).toHaveTextContent('Paneer Tikka53 cal', exactly);
     expect(topmost('addIntake.suggestion.3.name')).toHaveTextContent('Paneer Bhurji', exactly);
 
     press('addIntake.suggestion.0');
@@ -118,12 +118,12 @@ describe('AddIntakeScreen', () => {
     press('addIntake.open');
     typeKeys('addIntake.name', 'Paneer T');
     expect(topmost('addIntake.name').props.value).toBe('Paneer T');
-    expect(topmost('addIntake.suggestion.0')).toHaveTextContent('Paneer Tikka', exactly);
+    expect(topmost('addIntake.suggestion.0.name')).toHaveTextContent('Paneer Tikka', exactly);
     expect(screen.queryByTestId('addIntake.suggestion.1')).toBeNull();
     // The blank at the end is kept in the field, not in the search: every "paneer" is found.
     type('addIntake.name', 'Paneer ');
     expect(topmost('addIntake.name').props.value).toBe('Paneer ');
-    expect(topmost('addIntake.suggestion.1')).toHaveTextContent('Palak Paneer', exactly);
+    expect(topmost('addIntake.suggestion.1.name')).toHaveTextContent('Palak Paneer', exactly);
     expect(nativeToasts()).toEqual([]);
   });
 

@@ -12,7 +12,7 @@ import { foodItemsFromDay, newFoodItem, plannedFoodsOf, plannedPortion, unitsOfF
 import { openIntake } from './addItems/openIntake';
 import { refreshDayRecord } from '../healthboard/day/dayRequests';
 import { INTAKE_ADDED, mealListFields, nutrientTotals, sendMealList } from './mealList';
-import { wholePart } from './numberText';
+import { catalogueValue } from './numberText';
 import { OwnFoodForm } from './quickLog/OwnFoodForm';
 import { fetchRecentFoods } from './quickLog/quickLogRequests';
 import { fetchFoodCatalogue } from './trackingRequests';
@@ -39,7 +39,7 @@ class AddIntakeScreen extends AddItemsScreen<Props, FoodCatalogueEntry, FoodItem
     nameOf: (item) => item.food,
     quantityOf: (item) => item.serving,
     unitOf: (item) => item.units,
-    caloriesOf: (entry) => wholePart(Object.values(entry.servings ?? {})[0]?.calories),
+    caloriesOf: (entry) => Math.round(catalogueValue(Object.values(entry.servings ?? {})[0]?.calories) ?? 0),
     isOwn: (entry) => entry.own === true,
   };
 

@@ -5,7 +5,7 @@ import { AddItemsScreen, type AddItemsProps, type ItemKind } from './addItems/Ad
 import { QUANTITY_WHOLE_DIGITS } from './addItems/entryRules';
 import { newWorkoutItem, unitsOfWorkout, workoutItemsFromDay } from './addItems/items';
 import { openIntake } from './addItems/openIntake';
-import { wholePart } from './numberText';
+import { catalogueValue } from './numberText';
 import { fetchRecentWorkouts } from './quickLog/quickLogRequests';
 import { fetchWorkoutCatalogue, sendWorkoutList } from './trackingRequests';
 
@@ -27,7 +27,7 @@ export default class AddWorkoutScreen extends AddItemsScreen<Props, WorkoutCatal
     nameOf: (item) => item.workout,
     quantityOf: (item) => item.time,
     unitOf: (item) => item.units,
-    caloriesOf: (entry) => wholePart(Object.values(entry.calories ?? {})[0]),
+    caloriesOf: (entry) => Math.round(catalogueValue(Object.values(entry.calories ?? {})[0]) ?? 0),
     isOwn: () => false,
   };
 

@@ -210,6 +210,21 @@ describe('POST /v1/account/delete', () => {
     expect(everything).not.toContain(m.id);
   });
 
+  it('sent again with its request id after a lost answer, answers as the first time, for a day and that token only', async () => {
+    const m = await fullMember();
+    const requestId = 'k2x9-01-abcdefgh';
+    const first = await t.post('/v1/account/delete', { password: m.fields.password, requestId }, m.token);
+    expect(first.statusCode).toBe(200);
+    const again = await t.post('/v1/account/delete', { password: m.fields.password, requestId }, m.token);
+    expect([again.statusCode, again.json()]).toEqual([200, first.json()]);
+
+    // Another id, or another token, is a new request: the account is gone, the token with it.
+    expect((await t.post('/v1/account/delete', { password: m.fields.password, requestId: 'other-id-1234' }, m.token)).statusCode).toBe(401);
+    expect((await t.post('/v1/account/delete', { password: m.fields.password, requestId }, randomBytes(32).toString('hex'))).statusCode).toBe(401);
+    t.advance(24 * 60 * 60 * 1000 + 1000);
+    expect((await t.post('/v1/account/delete', { password: m.fields.password, requestId }, m.token)).statusCode).toBe(401);
+  });
+
   it('lets the same e-mail address and mobile number register again', async () => {
     const m = await fullMember();
     expect((await del(m.token, m.fields.password)).statusCode).toBe(200);

@@ -175,6 +175,22 @@ describe('POST /support', () => {
     ]);
   });
 
+  it('stores a message sent again with the same request id once, and answers it the same', async () => {
+    const { member, token } = await signedIn();
+    const sent = { ...valid, requestId: 'k2x9-01-abcdefgh' };
+    const answers = [await post('/v1/support', sent, token), await post('/v1/support', sent, token)];
+    expect(answers.map((a) => [a.statusCode, a.json()])).toEqual([
+      [200, { success: true, message: SUPPORT_SENT_MESSAGE }],
+      [200, { success: true, message: SUPPORT_SENT_MESSAGE }],
+    ]);
+    expect(await t.storage.support.messagesOf(member.id)).toHaveLength(1);
+    expect((await post('/v1/support', { ...valid, requestId: 'no spaces allowed' }, token)).statusCode).toBe(400);
+    // A new message has a new id; one without an id is stored each time, as before.
+    await post('/v1/support', { ...sent, requestId: 'k2x9-02-abcdefgh' }, token);
+    await post('/v1/support', valid, token);
+    expect(await t.storage.support.messagesOf(member.id)).toHaveLength(3);
+  });
+
   it.each([
     ['an e-mail without @', { usermail: 'member.example.com' }, SUPPORT_EMAIL_MESSAGE],
     ['an e-mail of blanks', { usermail: '   ' }, SUPPORT_MANDATORY_MESSAGE],

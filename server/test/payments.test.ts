@@ -131,7 +131,7 @@ it('counts a coupon as taken from the order on, and the capture as its use', asy
 describe('the free trial', () => {
   const trial = order({ service_level: '4', duration: 'monthly' });
 
-  it('is granted once and runs for one day', async () => {
+  it('is granted once and runs for one day; asked again while it runs it answers as the first time', async () => {
     const { token } = await member();
     const answer = await t.post('/v1/paymentsData', trial, token);
     expect(answer.statusCode).toBe(200);
@@ -149,13 +149,18 @@ describe('the free trial', () => {
     expect(body.user.planTaken[0].nutritionistName).not.toBe('');
     expect((await t.get('/v1/initialLoad', token)).json().user_state).toBe('dashboard');
 
+    // The first answer lost on the way: the app asks again and is answered the same.
+    t.advance(60_000);
     const again = await t.post('/v1/paymentsData', trial, token);
-    expect(again.statusCode).toBe(409);
-    expect(again.json()).toEqual({ message: 'You have already used your free trial' });
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toEqual(body);
     expect(await t.storage.subscriptions.subscriptionsOf(body.user._id)).toHaveLength(1);
 
     t.advance(DAY + 1000);
     expect((await t.get('/v1/initialLoad', token)).json().user_state).toBe('upgrade');
+    const afterwards = await t.post('/v1/paymentsData', trial, token);
+    expect(afterwards.statusCode).toBe(409);
+    expect(afterwards.json()).toEqual({ message: 'You have already used your free trial' });
   });
 
   it('is not granted to a member who has subscribed', async () => {

@@ -25,6 +25,8 @@ export const patterns = {
   otp: /^\d{4}$/,
   /** A record id. */
   id: /^[0-9a-f]{24}$/,
+  /** The app's own id for one request, so a request sent again is known: letters, digits, dashes. */
+  requestId: /^[A-Za-z0-9-]{8,64}$/,
   /**
    * Text without control characters, bidirectional overrides and isolates, or zero-width characters,
    * which would make a shown name read otherwise than it is stored.
@@ -214,4 +216,11 @@ export function date(rules: Common = {}) {
     }
     return parsed;
   });
+}
+
+export const REQUEST_ID_MESSAGE = 'The request id is not valid';
+
+/** The app's id for a request that must not act twice; optional for older apps. */
+export function requestId() {
+  return optionalText({ max: 64, pattern: patterns.requestId, message: REQUEST_ID_MESSAGE });
 }

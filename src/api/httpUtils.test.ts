@@ -180,17 +180,17 @@ describe('a request the service never answers', () => {
       () => (outcome = 'answered'),
       (failure: unknown) => (outcome = failure),
     );
-    await jest.advanceTimersByTimeAsync(19_999);
+    await jest.advanceTimersByTimeAsync(14_999);
     expect(outcome).toBe('pending');
     await jest.advanceTimersByTimeAsync(1);
-    expect(outcome).toEqual({ message: 'timeout of 20000ms exceeded' });
+    expect(outcome).toEqual({ message: 'timeout of 15000ms exceeded' });
   });
 
   it('makeAsyncPostCall1 resolves with that failure', async () => {
     server.on('POST', '/support', () => new Promise(() => {}));
     const outcome = httpUtils.makeAsyncPostCall1(Endpoints.SUPPORT_URL, { message: 'hi' });
-    await jest.advanceTimersByTimeAsync(20_000);
-    expect(await outcome).toEqual({ message: 'timeout of 20000ms exceeded' });
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(await outcome).toEqual({ message: 'timeout of 15000ms exceeded' });
   });
 });
 

@@ -27,7 +27,7 @@ export function decodeBody(data: unknown): unknown {
  * How long a request may take before it fails as unanswered. Neither axios nor the platform's
  * client sets one, and a stalled request would otherwise keep its screen waiting for ever.
  */
-export const REQUEST_TIMEOUT_MS = 20_000;
+export const REQUEST_TIMEOUT_MS = 15_000;
 
 // Bodies arrive as text and are decoded by us; request bodies are already form text and must be
 // sent exactly as they stand (no JSON, no re-encoding). Headers: the common set, then the request's own.

@@ -102,9 +102,9 @@ describe('a stalled request', () => {
     answerRequests = false;
     const outcome = httpUtils.makeAsyncGetCall('http://localhost:3030/v1/initialLoad').catch((failure: unknown) => failure);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(sent[0].timeout).toBe(20_000);
+    expect(sent[0].timeout).toBe(15_000);
 
     created[created.length - 1].ontimeout?.();
-    expect(await outcome).toEqual({ message: 'timeout of 20000ms exceeded' });
+    expect(await outcome).toEqual({ message: 'timeout of 15000ms exceeded' });
   });
 });

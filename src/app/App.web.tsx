@@ -17,9 +17,7 @@ void restoreSignIn().then((token) => (token ? preloadSignedInScreens() : undefin
 export default function App() {
   return (
     <SafeAreaProvider>
-      <AppContent>
-        <UpdateBanner />
-      </AppContent>
+      <AppContent top={<UpdateBanner />} />
     </SafeAreaProvider>
   );
 }

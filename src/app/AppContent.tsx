@@ -22,12 +22,16 @@ void restoreSignIn().then((token) => (token ? resumeReminders() : undefined));
 listenToReminders();
 followToday(AppStore);
 
-/** The app inside its platform's providers: the store, the navigators, the offline strip and toasts. */
-export function AppContent({ children }: { children?: React.ReactNode }) {
+/**
+ * The app inside its platform's providers: the store, the navigators, the offline strip and toasts.
+ * `top` stands above the screens in the page's flow (the web's update strip), taking its own room.
+ */
+export function AppContent({ children, top }: { children?: React.ReactNode; top?: React.ReactNode }) {
   // "Home" after a failure at the root starts the navigation afresh, from the stored sign-in.
   const [run, setRun] = React.useState(0);
   return (
     <View style={styles.fill}>
+      {top}
       <ErrorBoundary testID="rootBoundary" onHome={() => setRun((n) => n + 1)}>
         <Provider store={AppStore}>
           <MainNavContainer key={run} />

@@ -7,7 +7,8 @@ import { RouteNames, resetTo } from '../ui/navigation';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { Palette } from '../ui/Palette';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { whenOnlineAgain } from '../ui/reconnect';
+import { reloadIfBuildGone } from '../platform/buildChange';
+import { retryAfterFailure } from '../ui/reconnect';
 
 /** What a screen shows while its code is on its way: a spinner on the screen's white. */
 export function ScreenLoader() {
@@ -65,9 +66,12 @@ function Arrived({ screen: Screen, navigation, ...props }: ArrivedProps) {
 
 export const CHUNK_FAILED_TEXT = 'This page could not be loaded. It will load once the connection is back.';
 
-/** The loader of a screen whose code did not come: it loads again on reconnection or on "Try again". */
-function ArrivalFailed({ onRetry }: { onRetry: () => void }) {
-  useEffect(() => whenOnlineAgain(() => true, onRetry), [onRetry]);
+/**
+ * The loader of a screen whose code did not come: it loads again on reconnection, after a pause
+ * that grows with each failure, or on "Try again".
+ */
+function ArrivalFailed({ onRetry, failures }: { onRetry: () => void; failures: number }) {
+  useEffect(() => retryAfterFailure(() => true, onRetry, failures), [onRetry, failures]);
   return (
     <View style={styles.frame}>
       <ActivityIndicator testID="lazyScreen.loader" size="large" color={Palette.PRIMARY} aria-label="Loading" />
@@ -102,6 +106,7 @@ export function lazyScreen(load: () => Promise<ComponentType<any>>, name: string
     // Built afresh after a render failure, the code may be in already.
     const [arrived, setArrived] = useState<ComponentType<any> | null>(() => loaded);
     const [failed, setFailed] = useState(false);
+    const [failures, setFailures] = useState(0);
     const [attempt, setAttempt] = useState(0);
     const retry = useCallback(() => {
       setFailed(false);
@@ -111,14 +116,19 @@ export function lazyScreen(load: () => Promise<ComponentType<any>>, name: string
       let live = true;
       fetchScreen().then(
         (screen) => live && setArrived(() => screen),
-        () => live && setFailed(true),
+        async (error: unknown) => {
+          // A chunk of a build the service no longer has: the page reloads into the new one.
+          if ((await reloadIfBuildGone(error)) || !live) return;
+          setFailures((n) => n + 1);
+          setFailed(true);
+        },
       );
       return () => {
         live = false;
       };
     }, [attempt]);
     if (arrived) return <Arrived {...props} screen={arrived} />;
-    if (failed) return <ArrivalFailed onRetry={retry} />;
+    if (failed) return <ArrivalFailed onRetry={retry} failures={failures} />;
     return <ScreenLoader />;
   }
 

@@ -39,8 +39,20 @@ export function subscribeUpdateReady(listener: () => void): () => void {
   return () => void listeners.delete(listener);
 }
 
+/**
+ * Switches to the waiting version and reloads the page. Every open tab offers this: the first to
+ * ask lets the new worker take over all of them; a tab asking after that finds no worker waiting
+ * and only reloads, into the version that now serves it.
+ */
 export function applyUpdate(): void {
-  if (!waiting) return;
-  navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
-  waiting.postMessage({ type: 'SKIP_WAITING' });
+  const reload = () => window.location.reload();
+  void navigator.serviceWorker
+    .getRegistration()
+    .catch(() => undefined)
+    .then((registration) => {
+      const worker = registration?.waiting ?? (waiting?.state === 'installed' ? waiting : null);
+      if (!worker) return reload();
+      navigator.serviceWorker.addEventListener('controllerchange', reload, { once: true });
+      worker.postMessage({ type: 'SKIP_WAITING' });
+    });
 }

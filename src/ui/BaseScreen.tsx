@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { subscribeBackButton } from '../platform/backButton';
 import { reactToFailure } from './handleError';
-import { whenOnlineAgain } from './reconnect';
+import { RETRY_LONGEST_MS, retryAfterFailure } from './reconnect';
 import { BottomInset } from './BottomInset';
 import { ModalSheet, TouchBlock } from './ModalSheet';
 import type { NavigatorLike } from './navigation';
@@ -44,6 +44,9 @@ const windowAtLoad = Dimensions.get('window');
 export class BaseScreen<P extends BaseScreenProps = BaseScreenProps, S = object> extends React.Component<P, S> {
   private releaseBackButton: (() => void) | null = null;
   private releaseReconnect: (() => void) | null = null;
+  /** Failed loads in a row, for the back-off; a failure long after the last try starts afresh. */
+  private failedTries = 0;
+  private lastFailureAt = 0;
   private releaseNavigation: (() => void)[] = [];
   private mountedNow = false;
 
@@ -113,16 +116,24 @@ export class BaseScreen<P extends BaseScreenProps = BaseScreenProps, S = object>
     return params?.disableBack === true;
   }
 
-  /** After a failed request: asks again by the app's reconnection rule while the screen lives. */
+  /**
+   * After a failed request: asks again while the screen lives, at reconnection or after a pause that
+   * grows with each failure in a row (2, 4, 8 … 60 s) while the screen is shown.
+   */
   retryWhenOnline(retry: () => void): void {
     this.releaseReconnect?.();
+    const now = Date.now();
+    if (now - this.lastFailureAt > 2 * RETRY_LONGEST_MS) this.failedTries = 0;
+    this.lastFailureAt = now;
+    this.failedTries += 1;
     const navigation = this.props.navigation as { isFocused?: () => boolean };
-    this.releaseReconnect = whenOnlineAgain(
+    this.releaseReconnect = retryAfterFailure(
       () => this.mountedNow && (navigation.isFocused?.() ?? true),
       () => {
         this.releaseReconnect = null;
         retry();
       },
+      this.failedTries,
     );
   }
 

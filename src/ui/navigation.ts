@@ -119,7 +119,8 @@ type NestedParams = NavigatorScreenParams<ParamListBase> | undefined;
 
 /** What each route takes; `undefined` for a route opened without parameters. */
 export type RouteParams = {
-  login: { disableBack?: boolean } | undefined;
+  /** `identifier`: filled in for the member, e.g. by a registration that turned out to be done already. */
+  login: { disableBack?: boolean; identifier?: string } | undefined;
   register: undefined;
   healthBoard: undefined;
   profileDashboard: undefined;

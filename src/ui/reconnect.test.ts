@@ -1,5 +1,5 @@
 import { fakeReachability, reachabilityListeners, reportConnected } from '@test/reachability';
-import { whenOnlineAgain } from './reconnect';
+import { retryAfterFailure, retryDelay, whenOnlineAgain } from './reconnect';
 
 beforeEach(fakeReachability);
 
@@ -46,5 +46,54 @@ describe('whenOnlineAgain', () => {
     reportConnected(true);
     expect(retry).not.toHaveBeenCalled();
     expect(reachabilityListeners()).toBe(0);
+  });
+});
+
+describe('retryAfterFailure', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [1, 2_000],
+    [2, 4_000],
+    [3, 8_000],
+    [6, 60_000],
+    [12, 60_000],
+  ])('after %i failure(s) in a row asks after %i ms, with no reachability report', (failures, pause) => {
+    expect(retryDelay(failures)).toBe(pause);
+    const retry = jest.fn();
+    retryAfterFailure(() => true, retry, failures);
+    jest.advanceTimersByTime(pause - 1);
+    expect(retry).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(retry).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(10 * pause);
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('reconnection asks at once, and the pause then asks no more', () => {
+    const retry = jest.fn();
+    retryAfterFailure(() => true, retry, 3);
+    reportConnected(false);
+    reportConnected(true);
+    expect(retry).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(120_000);
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('out of sight it waits, and asks at the first tick once shown; released, it never asks', () => {
+    let showing = false;
+    const retry = jest.fn();
+    retryAfterFailure(() => showing, retry, 1);
+    jest.advanceTimersByTime(6_000);
+    expect(retry).not.toHaveBeenCalled();
+    showing = true;
+    jest.advanceTimersByTime(2_000);
+    expect(retry).toHaveBeenCalledTimes(1);
+
+    const released = jest.fn();
+    retryAfterFailure(() => true, released, 1)();
+    jest.advanceTimersByTime(60_000);
+    expect(released).not.toHaveBeenCalled();
   });
 });

@@ -20,7 +20,7 @@ import { UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
 import { badRequest, conflict, forbidden, HttpError, notFound, unauthorized } from '../http/errors';
 import { loadMember } from '../members/memberRecord';
 import { identityMarks } from '../account/identity';
-import { toTransactionRecord, type MemberRow, type Repositories, type StoredCoupon, type StoredPlan } from '../storage';
+import { toTransactionRecord, type MemberRow, type Repositories, type StoredCoupon, type StoredPlan, type SubscriptionRow } from '../storage';
 import type { ErasedUse } from '../storage/ports';
 import { isOrderLive, ORDER_LIFETIME_MS } from '../storage/repos/payments';
 import { nutritionistFor } from './nutritionists';
@@ -136,6 +136,15 @@ export async function upgradeCreditNow(
   return decision.ok ? decision.credit : NO_CREDIT;
 }
 
+/** Whether the member's one subscription is the free trial, and it has not ended. */
+function runsOnlyTheTrial(subscriptions: readonly SubscriptionRow[], now: Date): boolean {
+  return (
+    subscriptions.length === 1 &&
+    subscriptions[0].serviceLevel === FREE_TRIAL_LEVEL &&
+    new Date(subscriptions[0].endDate).getTime() > now.getTime()
+  );
+}
+
 export type Purchase = { kind: 'trial' } | { kind: 'order'; txn: TransactionRecord };
 
 /**
@@ -164,7 +173,12 @@ export async function startPurchase(
     const earlier = await erasedUseOf(storage, ctx.secret, member.member);
 
     if (level === FREE_TRIAL_LEVEL) {
-      if (earlier.trialUsed || (await storage.payments.hasTakenTrial(memberId))) throw conflict(paymentMessages.trialTaken);
+      if (await storage.payments.hasTakenTrial(memberId)) {
+        // Asked again while the trial runs (the first answer was lost on the way): the same answer.
+        if (runsOnlyTheTrial(subscriptions, now)) return { kind: 'trial' } as const;
+        throw conflict(paymentMessages.trialTaken);
+      }
+      if (earlier.trialUsed) throw conflict(paymentMessages.trialTaken);
       if (subscriptions.length > 0) throw conflict(paymentMessages.trialForNewMembers);
       const granted = await storage.payments.grantTrial(
         memberId,

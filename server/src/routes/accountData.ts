@@ -14,7 +14,9 @@ import { toCsv } from '../account/csv';
 import { identityMarks } from '../account/identity';
 import { endMemberChat } from '../chat/grants';
 import type { RouteArea } from '../context';
-import { requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
+import { readToken, requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
+import { answerOnce, earlierAnswer } from '../http/clientRequests';
+import { tokenHash } from '../storage';
 import { HttpError, unauthorized } from '../http/errors';
 import { readFields } from '../http/validate';
 
@@ -51,12 +53,27 @@ export const accountDataRoutes: RouteArea = (app, ctx) => {
   });
 
   app.post(endpoints.accountDelete.path, async (request): Promise<AccountDeleteBody> => {
-    const memberId = await memberOf(request);
-    const { password } = readFields(accountDeleteFields, request.body);
+    const token = readToken(request);
+    let memberId: string;
+    try {
+      memberId = await memberOf(request);
+    } catch (refusal) {
+      // A deletion sent again after its answer was lost: the token went with the account, but the
+      // same token and request id are answered as the first time.
+      const requestId = readFields(accountDeleteFields.pick({ requestId: true }), request.body).requestId;
+      const earlier = token && (await earlierAnswer<AccountDeleteBody>(storage, 'accountDelete', tokenHash(token), requestId, ctx.now()));
+      if (earlier) return earlier;
+      throw refusal;
+    }
+    const { password, requestId } = readFields(accountDeleteFields, request.body);
     // Not a 401: the member is still signed in, only this confirmation failed.
     if (!(await storage.members.verifyPassword(memberId, password))) throw new HttpError(403, DELETE_REFUSED_MESSAGE);
     const member = await storage.members.findById(memberId);
-    await storage.account.erase(memberId, member ? identityMarks(ctx.secret, member) : []);
+    const marks = member ? identityMarks(ctx.secret, member) : [];
+    await answerOnce(storage, 'accountDelete', tokenHash(token!), requestId, ctx.now(), async (tx) => {
+      await tx.account.erase(memberId, marks);
+      return { success: true, message: ACCOUNT_DELETED_MESSAGE };
+    });
     // A chat the member still has open ends with the account.
     await endMemberChat(ctx, memberId);
     return { success: true, message: ACCOUNT_DELETED_MESSAGE };

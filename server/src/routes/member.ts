@@ -14,6 +14,7 @@ import type { RouteArea } from '../context';
 import { requireConfirmedMember, requireMember, UNKNOWN_TOKEN_MESSAGE } from '../http/auth';
 import { badRequest, unauthorized } from '../http/errors';
 import { readFields } from '../http/validate';
+import { answerOnce } from '../http/clientRequests';
 import { loadMember } from '../members/memberRecord';
 import { toTakenPlan } from '../storage';
 
@@ -67,13 +68,12 @@ export const memberRoutes: RouteArea = (app, ctx) => {
   app.post(endpoints.support.path, async (request): Promise<SupportBody> => {
     const { id: memberId } = await requireConfirmedMember(request, storage);
     if (SUPPORT_FIELD_NAMES.some((name) => blank(request.body, name))) throw badRequest(SUPPORT_MANDATORY_MESSAGE);
-    const { usermail, supportSubject, supportContent } = readFields(supportFields, request.body);
-    await storage.support.addMessage(memberId, {
-      email: usermail,
-      subject: supportSubject,
-      content: supportContent,
-      createdOn: ctx.now(),
+    const { usermail, supportSubject, supportContent, requestId } = readFields(supportFields, request.body);
+    const now = ctx.now();
+    // The same message sent again after a lost answer is stored once.
+    return answerOnce(storage, 'support', memberId, requestId, now, async (tx): Promise<SupportBody> => {
+      await tx.support.addMessage(memberId, { email: usermail, subject: supportSubject, content: supportContent, createdOn: now });
+      return { success: true, message: SUPPORT_SENT_MESSAGE };
     });
-    return { success: true, message: SUPPORT_SENT_MESSAGE };
   });
 };

@@ -28,6 +28,7 @@ import { planRepo } from './repos/plans';
 import { serviceRepo } from './repos/services';
 import { subscriptionRepo } from './repos/subscriptions';
 import { supportRepo } from './repos/support';
+import { clientRequestRepo } from './repos/clientRequests';
 import { tallyRepo } from './repos/tallies';
 import { tokenRepo } from './repos/tokens';
 import { trackingRepo } from './repos/tracking';
@@ -47,6 +48,7 @@ import type {
   ServiceRepo,
   SubscriptionRepo,
   SupportRepo,
+  ClientRequestRepo,
   TallyRepo,
   TokenRepo,
   TrackingRepo,
@@ -80,6 +82,7 @@ export interface Repositories {
   tracking: TrackingRepo;
   chat: ChatRepo;
   support: SupportRepo;
+  clientRequests: ClientRequestRepo;
   food: FoodRepo;
   quickLog: QuickLogRepo;
   dayOffsets: DayOffsetRepo;
@@ -138,6 +141,7 @@ function repositoriesOver(db: Kysely<VantoraDB>, flavour: SqlFlavour, dates: Sql
     tracking: trackingRepo(deps, members),
     chat: chatRepo(deps),
     support: supportRepo(deps),
+    clientRequests: clientRequestRepo(deps),
     food: foodRepo(deps),
     quickLog: quickLogRepo(deps),
     dayOffsets: dayOffsetRepo(deps),

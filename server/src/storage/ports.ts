@@ -168,6 +168,14 @@ export interface SupportRepo {
   messagesOf(memberId: string): Promise<SupportMessageRow[]>;
 }
 
+/** Answers kept by the app's own request ids, so a request sent again is answered the same. */
+export interface ClientRequestRepo {
+  /** The answer kept for the request since `since`, or null. */
+  answerOf(kind: string, owner: string, requestId: string, since: Date): Promise<unknown>;
+  /** Keeps the answer (the first kept stays), and drops those older than `before`. */
+  remember(kind: string, owner: string, requestId: string, answer: unknown, now: Date, before: Date): Promise<void>;
+}
+
 export interface FoodRepo {
   /** The whole catalogue in its order. */
   catalogue(): Promise<FoodCatalogueEntry[]>;

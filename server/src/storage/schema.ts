@@ -240,6 +240,14 @@ export interface SupportMessagesTable {
   created_on: string;
 }
 
+export interface ClientRequestsTable {
+  kind: string;
+  owner: string;
+  request_id: string;
+  answer: string;
+  answered_on: string;
+}
+
 export interface CodeEventsTable {
   number_key: string;
   kind: 'sent' | 'wrong';
@@ -313,6 +321,7 @@ export interface VantoraDB {
   workout_entries: WorkoutEntriesTable;
   day_counts: DayCountsTable;
   support_messages: SupportMessagesTable;
+  client_requests: ClientRequestsTable;
   code_events: CodeEventsTable;
   login_failures: LoginFailuresTable;
   hit_counters: HitCountersTable;

@@ -13,8 +13,11 @@ export const ACCOUNT_DELETED_MESSAGE = 'Your account has been deleted';
 export const EXPORT_WHAT_MESSAGE = 'Please ask for what=diary';
 export { ERASED_MARK_TEXT } from '../sharedTables';
 
-/** POST "/account/delete": the password, as the same digest the login sends. */
-export const accountDeleteFields = z.object({ password: digest(DELETE_PASSWORD_MESSAGE) });
+/**
+ * POST "/account/delete": the password, as the same digest the login sends, and the app's id for
+ * the request: sent again with the same token after a lost answer, it is answered as the first time.
+ */
+export const accountDeleteFields = z.object({ password: digest(DELETE_PASSWORD_MESSAGE), requestId: field.requestId() });
 export type AccountDeleteFields = z.infer<typeof accountDeleteFields>;
 export type AccountDeleteBody = SuccessBody;
 

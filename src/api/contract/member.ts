@@ -44,6 +44,8 @@ export const supportFields = z.object({
   usermail: field.text({ max: SUPPORT_LIMITS.email, pattern: field.patterns.email, message: SUPPORT_EMAIL_MESSAGE }),
   supportSubject: field.text({ max: SUPPORT_LIMITS.subject, message: SUPPORT_SUBJECT_MESSAGE }),
   supportContent: field.text({ max: SUPPORT_LIMITS.content, message: SUPPORT_CONTENT_MESSAGE }),
+  /** The app's id for the message: the same message sent again after a lost answer is stored once. */
+  requestId: field.requestId(),
 });
 export type SupportFields = z.infer<typeof supportFields>;
 

@@ -91,13 +91,13 @@ describe('LoginScreen', () => {
     expect(topmost('login.submit')).not.toBeBusy();
   });
 
-  it('a login the service never answers gives up after 20 s with the common message, the text kept', async () => {
+  it('a login the service never answers gives up after 15 s with the common message, the text kept', async () => {
     server.on('POST', '/login', () => new Promise(() => {}));
     renderAccountStack('login');
     logIn('asha@example.com', 'secret');
 
     await waitFor(() => expect(sent('/login')).toHaveLength(1));
-    await act(() => jest.advanceTimersByTimeAsync(19_000));
+    await act(() => jest.advanceTimersByTimeAsync(14_000));
     expect(topmost('login.submit')).toBeBusy();
     expect(nativeToasts()).toEqual([]);
 

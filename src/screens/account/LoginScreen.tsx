@@ -37,7 +37,7 @@ interface State {
 
 /** Signs a member in by e-mail address or mobile number, then goes where the service says. */
 class LoginScreen extends BaseScreen<Props, State> {
-  state: State = { email: '', password: '', emailError: false, passwordError: false, isLoading: false };
+  state: State = { email: this.props.route.params?.identifier ?? '', password: '', emailError: false, passwordError: false, isLoading: false };
 
   // Set once this screen's own login succeeded; only then does an init-load outcome concern it.
   private awaitingInitLoad = false;

@@ -126,6 +126,32 @@ describe('RegisterScreen', () => {
     expect(await keyValueStore.getItem('USER_TOKEN')).toBeNull();
   });
 
+  it('refused as registered after its own lost attempt, offers "Log in" with the e-mail filled', async () => {
+    server.offline();
+    renderAccountStack('register');
+    fill({});
+    press('register.submit');
+    await expectToast('Something went wrong');
+    await waitFor(() => expect(topmost('register.submit')).not.toBeBusy());
+    // The lost attempt did register: the service now refuses the same details.
+    server.offline(false);
+    server.on('POST', '/register', { status: 409, data: { message: 'This email address is already registered' } });
+    press('register.submit');
+    expect(await screen.findByTestId('register.loginOffer')).toHaveTextContent(/registered already/);
+    press('register.logIn');
+    await waitFor(() => expect(stackNames()).toEqual(['register', 'login']));
+    expect(topmost('login.identifier')).toHaveDisplayValue('Asha.Rao@Example.com');
+  });
+
+  it('refused as registered without a lost attempt of its own, only says so', async () => {
+    server.on('POST', '/register', { status: 409, data: { message: 'This email address is already registered' } });
+    renderAccountStack('register');
+    fill({});
+    press('register.submit');
+    await expectToast('This email address is already registered');
+    expect(screen.queryByTestId('register.loginOffer')).toBeNull();
+  });
+
   it('the terms text opens the terms page; the box toggles', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     renderAccountStack('register');

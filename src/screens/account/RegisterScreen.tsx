@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { connect } from 'react-redux';
 
+import { isDropped } from '@/api/requestResult';
 import { termsPageUrl } from '@/config/pictures';
 import { openUrl } from '@/platform/openUrl';
 import { saveBasicUserInfo } from '@/store/actions';
@@ -35,7 +36,11 @@ type State = RegistrationForm &
     citySugg: string;
     /** Where the list starts: just below the city field. */
     suggestionsTop: number;
+    /** The e-mail address to log in with: this device's own earlier attempt did register. */
+    loginOffer: string | null;
   };
+
+export const ALREADY_REGISTERED_TEXT = 'Your earlier attempt went through: this account is registered already.';
 
 /** Creates an account, signs the new member in and asks for the code sent to the mobile. */
 class RegisterScreen extends BaseScreen<Props, State> {
@@ -55,7 +60,11 @@ class RegisterScreen extends BaseScreen<Props, State> {
     isLoading: false,
     citySugg: '',
     suggestionsTop: 0,
+    loginOffer: null,
   };
+
+  /** The address and number of an attempt whose answer never came: it may have registered them. */
+  private lostAttempt: { email: string; mobile: string } | null = null;
 
   private onCityLayout = (e: LayoutChangeEvent) => {
     const { y, height } = e.nativeEvent.layout;
@@ -75,11 +84,19 @@ class RegisterScreen extends BaseScreen<Props, State> {
       this.setState(errors);
       return;
     }
-    this.setState({ isLoading: true });
+    this.setState({ isLoading: true, loginOffer: null });
     const result = await register(form);
     if (this.isMounted()) this.setState({ isLoading: false });
     if (!result.success) {
-      if (this.isMounted()) this.handleError(result);
+      if (isDropped(result) || !this.isMounted()) return;
+      const lost = this.lostAttempt;
+      if (!result.response) this.lostAttempt = { email, mobile };
+      else if (result.response.status === 409 && lost && lost.email === email && lost.mobile === mobile) {
+        // Refused because of this device's own attempt whose answer was lost: the account is there.
+        this.setState({ loginOffer: email });
+        return;
+      }
+      this.handleError(result);
       return;
     }
     this.props.dispatch(saveBasicUserInfo(result.data.userId));
@@ -160,6 +177,17 @@ class RegisterScreen extends BaseScreen<Props, State> {
               onPress={this.onRegisterSubmit}
               style={styles.submit}
             />
+            {s.loginOffer ? (
+              <View testID="register.loginOffer" role="alert" style={styles.loginOffer}>
+                <Text style={styles.loginOfferText}>{ALREADY_REGISTERED_TEXT}</Text>
+                <PrimaryButton
+                  testID="register.logIn"
+                  title="Log in"
+                  onPress={() => this.props.navigation.navigate(RouteNames.LOGIN, { identifier: s.loginOffer ?? undefined })}
+                  style={styles.gap}
+                />
+              </View>
+            ) : null}
             {/* Last, so it is drawn over the fields below the city. */}
             <CitySuggestionList
               names={suggestions}
@@ -180,6 +208,8 @@ const styles = StyleSheet.create({
   form: { position: 'relative' },
   gap: { marginTop: 16 },
   submit: { marginTop: 24, backgroundColor: Palette.secondary },
+  loginOffer: { marginTop: 16 },
+  loginOfferText: { fontSize: 15, color: Palette.text_dark, textAlign: 'center' },
 });
 
 export default connect()(RegisterScreen);

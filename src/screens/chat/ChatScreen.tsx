@@ -1,4 +1,4 @@
-import React, { Suspense } from 'react';
+import React from 'react';
 import { ActivityIndicator, Image, InteractionManager, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
@@ -13,6 +13,7 @@ import type { AppDispatch, RootState } from '@/store/types';
 import { AppHeader } from '@/ui/AppHeader';
 import { BaseScreen } from '@/ui/BaseScreen';
 import { openCheckout, type ScreenProps } from '@/ui/navigation';
+import { lazyPiece } from '@/ui/lazyPiece';
 import { Palette } from '@/ui/Palette';
 import { paymentTypes } from '@/ui/paymentTypes';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -31,7 +32,10 @@ export const upgradeText = 'Upgrade Your plans  ';
 export const upgradeLabel = `${upgradeText.trim()}: Learn more about this purple button`;
 
 // The chat list and composer are large: they load when a chat first has something to show.
-const ChatView = React.lazy(() => import('./ChatView'));
+const ChatView = lazyPiece(() => import('./ChatView'), 'chatView', {
+  fallback: <ActivityIndicator style={{ flex: 1 }} size="large" color={Palette.PRIMARY} aria-label="Loading" />,
+  style: { flex: 1 },
+});
 
 interface StateProps {
   messages: ChatMessage[];
@@ -293,14 +297,12 @@ class ChatScreen extends BaseScreen<Props, State> {
           </View>
         ) : (
           <View testID="chat.view" style={styles.chat}>
-            <Suspense fallback={<ActivityIndicator style={styles.chat} size="large" color={Palette.PRIMARY} aria-label="Loading" />}>
-              <ChatView
-                items={chatItems(messages, memberId, email, this.state.outgoing)}
-                onSend={this.onSend}
-                onResend={this.onResend}
-                onRemove={this.onRemove}
-              />
-            </Suspense>
+            <ChatView
+              items={chatItems(messages, memberId, email, this.state.outgoing)}
+              onSend={this.onSend}
+              onResend={this.onResend}
+              onRemove={this.onRemove}
+            />
           </View>
         )}
       </View>

@@ -162,16 +162,20 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
 
   private openPlans = () => this.props.navigation.dispatch(StackActions.push(RouteNames.RECOMMENDED_PLANS));
 
+  daySwitcherID() {
+    return 'board';
+  }
+
+  renderDayHeader() {
+    return (
+      <AppHeader title="Health Board" navigation={this.props.navigation} hideDrawer={!this.isTab()} hideBackButton={this.isTab()} showChat />
+    );
+  }
+
   renderScreen() {
     return (
       <View style={styles.container}>
-        <AppHeader
-          title="Health Board"
-          navigation={this.props.navigation}
-          hideDrawer={!this.isTab()}
-          hideBackButton={this.isTab()}
-          showChat
-        />
+        {this.renderDayHeader()}
         {this.props.activePlan ? this.renderDay() : this.startUpFailed() ? this.renderUnreachable() : this.renderNoPlan()}
       </View>
     );
@@ -205,7 +209,7 @@ class HealthBoardScreen extends DayScreenBase<Props, State> {
   private renderDay() {
     return (
       <>
-        {this.renderDaySwitcher('board')}
+        {this.renderDaySwitcher(this.daySwitcherID())}
         {this.state.dayLoading || !this.showsActiveDay() ? (
           <View style={[styles.dayLoading, { height: Dimensions.get('window').height - 200 }]}>
             <ActivityIndicator testID="board.dayLoading" size="large" color={Palette.PRIMARY} aria-label="Loading" />

@@ -111,7 +111,7 @@ describe('Delete account', () => {
 
     await waitFor(() => expect(stackRoutes()).toEqual([{ name: 'intro', params: { accountDeleted: true } }]));
     const sent = server.requests.find((r) => r.path === '/account/delete')!;
-    expect(sent.body).toEqual({ password: hashPassword('Secret#123') });
+    expect(sent.body).toEqual({ password: hashPassword('Secret#123'), requestId: expect.stringMatching(/^[A-Za-z0-9-]{8,64}$/) });
     expect(secureStoreItems()).toEqual({});
     expect(await keyValueStore.getItem(Strings.REMINDERS)).toBeNull();
     expect(notifications.__state.scheduled).toEqual([]);
@@ -136,5 +136,34 @@ describe('Delete account', () => {
     await expectToast('Something went wrong');
     expect(topmost('profile.deletePassword').props.value).toBe('Secret#123');
     expect(await keyValueStore.getItem(Strings.USER_TOKEN)).toBe('a'.repeat(64));
+  });
+
+  it('an answer lost on the way: asks again with the same id and, the account gone, clears the device and says so', async () => {
+    let calls = 0;
+    server.on('POST', '/account/delete', () => {
+      calls += 1;
+      // The first deletion was done by the service, but its answer never came.
+      if (calls === 1) return new Promise(() => undefined);
+      return { data: { success: true, message: 'Your account has been deleted' } };
+    });
+    await openConfirmation();
+    type('profile.deletePassword', 'Secret#123');
+    press('profile.deleteConfirm');
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    await waitFor(() => expect(stackRoutes()).toEqual([{ name: 'intro', params: { accountDeleted: true } }]));
+    const ids = server.requests.filter((r) => r.path === '/account/delete').map((r) => (r.body as Record<string, unknown>).requestId);
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toBe(ids[1]);
+    expect(secureStoreItems()).toEqual({});
+  });
+
+  it('a sign-in the service no longer knows clears the device and opens the login, not under the sheet', async () => {
+    server.on('POST', '/account/delete', { status: 401, data: { message: 'Your session has expired. Please log in again' } });
+    await openConfirmation();
+    type('profile.deletePassword', 'Secret#123');
+    press('profile.deleteConfirm');
+    await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual(['login']));
+    await expectToast('Your session has expired. Please log in again');
+    expect(secureStoreItems()).toEqual({});
   });
 });

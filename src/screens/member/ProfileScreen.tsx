@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 're
 import { connect } from 'react-redux';
 
 import type { SettingsFields } from '@/api/contract';
+import { newRequestId } from '@/api/requestId';
 import { isDropped } from '@/api/requestResult';
 import { nutritionistPicture, profileMalePicture } from '@/config/pictures';
 import { saveBasicUserInfo } from '@/store/actions';
@@ -101,17 +102,37 @@ class ProfileScreen extends BaseScreen<Props, State> {
     else showToast(outcome.message);
   };
 
+  /** The id of the deletion confirmed in the open sheet; each opening asks anew. */
+  private deleteRequestId: string | null = null;
+
+  private openDeleteSheet = () => {
+    this.deleteRequestId = null;
+    this.setState({ deleteOpen: true });
+  };
+
   _onDeleteConfirm = async () => {
     const password = this.state.deletePassword;
     if (password === '') return this.setState({ deleteMessage: DELETE_PASSWORD_MISSING });
     this.setState({ deleting: true, deleteMessage: undefined });
-    const result = await deleteAccount(password);
+    // One id for this confirmation: the service answers it again as the first time it acted.
+    this.deleteRequestId ??= newRequestId();
+    let result = await deleteAccount(password, this.deleteRequestId);
+    // No answer: the deletion may have been done. Asked again with the same id, the service says so
+    // (or does it now, as the member asked).
+    if (!result.success && !isDropped(result) && !result.response) result = await deleteAccount(password, this.deleteRequestId);
     if (isDropped(result)) return;
     if (result.success) {
       // The account is gone whatever this device manages: it is cleared as a logout clears it, and
       // its device token with it.
       await this.props.dispatch(signOut({ forgetDevice: true }));
       resetTo(this.props.navigation, RouteNames.INTRO, { accountDeleted: true });
+      return;
+    }
+    if (result.response?.status === 401) {
+      // The sign-in is gone (with the account, or expired): nothing of it stays on the device.
+      await this.props.dispatch(signOut());
+      showToast(errorToastText(result));
+      resetTo(this.props.navigation, RouteNames.LOGIN);
       return;
     }
     if (!this.isMounted()) return;
@@ -220,7 +241,7 @@ class ProfileScreen extends BaseScreen<Props, State> {
             <Pressable
               testID="profile.deleteAccount"
               accessibilityRole="button"
-              onPress={() => this.setState({ deleteOpen: true })}
+              onPress={this.openDeleteSheet}
               style={styles.deleteAccount}
             >
               <Text style={styles.deleteAccountText}>Delete account</Text>

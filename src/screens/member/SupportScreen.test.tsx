@@ -71,6 +71,7 @@ describe('SupportScreen', () => {
       usermail: 'other@example.com',
       supportSubject: '  ',
       supportContent: 'Can I swap lunch?\nThanks',
+      requestId: expect.stringMatching(/^[A-Za-z0-9-]{8,64}$/),
     });
     await expectToast(submittedText);
     act(() => navigationRef.goBack());
@@ -92,5 +93,24 @@ describe('SupportScreen', () => {
     expect(texts()).toEqual(['priya@', 'Meal plan', 'Can I swap lunch?']);
     expect(stackNames()).toEqual(['support']);
     expect(screen.getByTestId('support.submit')).not.toBeBusy();
+  });
+
+  it('sends the same message again after a lost answer with the same request id, and an edited one with a new id', async () => {
+    server.offline();
+    renderMemberScreen('support');
+    type('support.subject', 'Meal plan');
+    type('support.message', 'Can I swap lunch?');
+    press('support.submit');
+    await expectToast('Something went wrong');
+    await waitFor(() => expect(screen.getByTestId('support.submit')).not.toBeBusy());
+    press('support.submit');
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('support.submit')).not.toBeBusy());
+    type('support.message', 'Can I swap dinner?');
+    press('support.submit');
+    await waitFor(() => expect(server.requests).toHaveLength(3));
+    const ids = server.requests.map((r) => (r.body as Record<string, unknown>).requestId);
+    expect(ids[0]).toBe(ids[1]);
+    expect(ids[2]).not.toBe(ids[0]);
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { SUPPORT_LIMITS, SUPPORT_MANDATORY_MESSAGE, SUPPORT_SENT_MESSAGE } from '@/api/sharedTables';
+import { newRequestId } from '@/api/requestId';
 import type { RootState } from '@/store/types';
 import { AppHeader, findDrawer } from '@/ui/AppHeader';
 import { BaseScreen } from '@/ui/BaseScreen';
@@ -30,6 +31,13 @@ interface State {
 /** The contact form: e-mail address, subject and message, sent to the service. */
 class SupportScreen extends BaseScreen<Props, State> {
   state: State = { email: this.props.email, subject: '', message: '', sending: false };
+  /** The id of the message as typed now: the same texts sent again (after a lost answer) keep it. */
+  private requestId: string | null = null;
+
+  private edit<K extends 'email' | 'subject' | 'message'>(change: Pick<State, K>) {
+    this.requestId = null;
+    this.setState(change);
+  }
 
   onSubmit = async () => {
     const { email, subject, message, sending } = this.state;
@@ -39,7 +47,8 @@ class SupportScreen extends BaseScreen<Props, State> {
       return;
     }
     this.setState({ sending: true });
-    const result = await sendSupportMessage({ usermail: email, supportSubject: subject, supportContent: message });
+    this.requestId ??= newRequestId();
+    const result = await sendSupportMessage({ usermail: email, supportSubject: subject, supportContent: message, requestId: this.requestId });
     if (!this.isMounted()) return;
     if (!result.success) {
       this.setState({ sending: false });
@@ -47,6 +56,7 @@ class SupportScreen extends BaseScreen<Props, State> {
       return;
     }
     showToast(submittedText);
+    this.requestId = null;
     this.setState({ subject: '', message: '', sending: false });
     // Inside the dashboard the health board is a tab of the tab bar; elsewhere the stack's own route.
     this.props.navigation.dispatch(
@@ -70,7 +80,7 @@ class SupportScreen extends BaseScreen<Props, State> {
             keyboard="email-address"
             maxLength={SUPPORT_LIMITS.email}
             value={email}
-            onChange={(text) => this.setState({ email: text })}
+            onChange={(text) => this.edit({ email: text })}
           />
           <TextField
             testID="support.subject"
@@ -79,7 +89,7 @@ class SupportScreen extends BaseScreen<Props, State> {
             icon="create-outline"
             value={subject}
             maxLength={SUPPORT_LIMITS.subject}
-            onChange={(text) => this.setState({ subject: text })}
+            onChange={(text) => this.edit({ subject: text })}
           />
           <TextField
             testID="support.message"
@@ -87,7 +97,7 @@ class SupportScreen extends BaseScreen<Props, State> {
             textArea
             value={message}
             maxLength={SUPPORT_LIMITS.content}
-            onChange={(text) => this.setState({ message: text.slice(0, SUPPORT_LIMITS.content) })}
+            onChange={(text) => this.edit({ message: text.slice(0, SUPPORT_LIMITS.content) })}
           />
           <Text testID="support.count" style={styles.count} aria-live="polite">
             {`${message.length} / ${SUPPORT_LIMITS.content} characters`}

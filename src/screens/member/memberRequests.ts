@@ -37,9 +37,14 @@ export function updateUserInfo(channels: SettingsFields): Promise<ApiResult<Sett
   return postResult<SettingsBody>(Endpoints.SETTINGS_URL, { mail: channels.mail, mobile: channels.mobile });
 }
 
-/** Sends the contact form; the texts go as typed. */
+/** Sends the contact form; the texts go as typed, with the id that makes a repeat harmless. */
 export function sendSupportMessage(form: SupportFields): Promise<ApiResult<SupportBody>> {
-  const fields = { usermail: form.usermail, supportSubject: form.supportSubject, supportContent: form.supportContent };
+  const fields = {
+    usermail: form.usermail,
+    supportSubject: form.supportSubject,
+    supportContent: form.supportContent,
+    ...(form.requestId ? { requestId: form.requestId } : {}),
+  };
   const sentIn = sessionEpoch();
   // This call hands back the failure itself instead of rejecting; only an answer has a status.
   return Promise.resolve()
@@ -67,7 +72,7 @@ export function loadMyDiaryCsv(): Promise<ApiResult<string>> {
 }
 
 /** Deletes the account; the password goes as the same digest the login sends. */
-export function deleteAccount(password: string): Promise<ApiResult<AccountDeleteBody>> {
-  const fields: AccountDeleteFields = { password: hashPassword(password) };
+export function deleteAccount(password: string, requestId?: string): Promise<ApiResult<AccountDeleteBody>> {
+  const fields: AccountDeleteFields = { password: hashPassword(password), ...(requestId ? { requestId } : {}) };
   return postResult<AccountDeleteBody>(Endpoints.ACCOUNT_DELETE_URL, fields);
 }

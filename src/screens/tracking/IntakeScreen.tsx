@@ -67,12 +67,20 @@ class IntakeScreen extends DayScreenBase<Props, State> {
     this.props.navigation.dispatch(CommonActions.navigate({ name: RouteNames.ADD_WORKOUT, params }));
   };
 
+  daySwitcherID() {
+    return 'intake';
+  }
+
+  renderDayHeader() {
+    return <AppHeader title="Enter Your Daily Intake" navigation={this.props.navigation} hideBackButton />;
+  }
+
   renderScreen() {
-    const { dayRecord, navigation } = this.props;
+    const { dayRecord } = this.props;
     return (
       <View style={styles.screen}>
-        <AppHeader title="Enter Your Daily Intake" navigation={navigation} hideBackButton />
-        {this.renderDaySwitcher('intake')}
+        {this.renderDayHeader()}
+        {this.renderDaySwitcher(this.daySwitcherID())}
         {/* Every tab is built from a day record; until the first arrives the loader stands in. */}
         {dayRecord && this.showsActiveDay() ? (
           <IntakeDiary

@@ -1,14 +1,19 @@
 import Ionicons from '@/ui/icons/Ionicons';
-import React, { Suspense, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
+import { lazyPiece } from '@/ui/lazyPiece';
 import { Palette } from '@/ui/Palette';
 import { MONTHS } from './formatDisplayDate';
 
 // The calendar library (with the date and utility libraries it brings) loads when a picker first
 // opens, not with the board.
-const MonthCalendar = React.lazy(() => import('./MonthCalendar'));
+const MonthCalendar = lazyPiece(() => import('./MonthCalendar'), 'calendar', {
+  // About a month's height, so the dialog does not jump when the calendar arrives.
+  fallback: <ActivityIndicator style={{ height: 300 }} color={Palette.PRIMARY} aria-label="Loading" />,
+  style: { height: 300 },
+});
 
 export interface DayPickerModalProps {
   visible: boolean;
@@ -88,9 +93,7 @@ function PickerDialog({ date, minimumDate, maximumDate, onConfirm, onCancel }: D
               onPress={() => moveMonth(1)}
             />
           </View>
-          <Suspense fallback={<ActivityIndicator style={styles.calendarLoading} color={Palette.PRIMARY} aria-label="Loading" />}>
-            <MonthCalendar month={month} chosen={chosen} min={min} maximumDate={maximumDate} onDayPress={onDayPress} />
-          </Suspense>
+          <MonthCalendar month={month} chosen={chosen} min={min} maximumDate={maximumDate} onDayPress={onDayPress} />
           <View style={styles.buttons}>
             <Pressable testID="dayPicker.cancel" accessibilityRole="button" onPress={onCancel} style={styles.button}>
               <Text style={styles.cancel}>CANCEL</Text>
@@ -114,8 +117,6 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center', padding: 16 },
   dialog: { width: '100%', maxWidth: 380, borderRadius: 8, backgroundColor: Palette.white, paddingVertical: 12 },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 4 },
-  // About a month's height, so the dialog does not jump when the calendar arrives.
-  calendarLoading: { height: 300 },
   monthTitle: { fontSize: 16, fontWeight: '700', color: Palette.text_dark },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 8 },
   button: { paddingHorizontal: 16, paddingVertical: 10 },

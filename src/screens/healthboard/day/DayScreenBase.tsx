@@ -1,4 +1,5 @@
 import React from 'react';
+import { View } from 'react-native';
 
 import type { ApiResult, ApiSuccessResult } from '@/api/ApiResult';
 import type { DayRecord, TakenPlan } from '@/api/contract';
@@ -210,6 +211,29 @@ export class DayScreenBase<P extends DayScreenProps = DayScreenProps, S extends 
         onDate={this.toggleDatePicker}
         onNext={this.onNextDateClick}
       />
+    );
+  }
+
+  /** The test id of the screen's day strip. */
+  daySwitcherID(): string | undefined {
+    return undefined;
+  }
+
+  /** The screen's header bar, drawn over the loader as well as over the day. */
+  renderDayHeader(): React.ReactNode {
+    return null;
+  }
+
+  /** While the day loads the header and the day strip stay: the member is never left on a bare spinner. */
+  renderContent(): React.ReactNode {
+    if (this.getPageState() !== PageState.LOADING) return super.renderContent();
+    return (
+      <View style={{ flex: 1 }}>
+        {this.renderDayHeader()}
+        {this.renderDaySwitcher(this.daySwitcherID())}
+        {this.renderLoader()}
+        {this.renderDayPicker()}
+      </View>
     );
   }
 

@@ -1,10 +1,11 @@
-import React, { Suspense, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useReducer, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import type { DayRecord, FoodCatalogueEntry, MealPlan, PlanFoodItem, TakenPlan } from '@/api/contract';
 import { dietCategories, type DietCategoryId } from '@/api/sharedTables';
 import type { AppDispatch } from '@/store/AppStore';
+import { lazyPiece } from '@/ui/lazyPiece';
 import { Palette } from '@/ui/Palette';
 import { showToast } from '@/ui/showToast';
 import { QUANTITY_WHOLE_DIGITS, quantityChange } from '@/screens/tracking/numberText';
@@ -18,7 +19,7 @@ import { ADD_UNITS_TEXT, quantityFromText, quickAddFields } from './quickAdd';
 import { QuickAddSheet } from './QuickAddSheet';
 
 // The HTML renderer is heavy: it loads with the first diet plan shown, not with the app.
-const FoodInfoHtml = React.lazy(loadFoodInfoHtml);
+const FoodInfoHtml = lazyPiece(loadFoodInfoHtml, 'dietPlan');
 
 export const FAILED_TEXT = 'Something went wrong';
 
@@ -143,9 +144,7 @@ export function DietPlanTab({ requiredWeekFood, activeDate, activePlan, readOnly
               {meal ? <Text style={styles.slotCalories}>{`${meal.break_up?.calories ?? 0} cal`}</Text> : null}
             </View>
             {meal?.food_info ? (
-              <Suspense fallback={<ActivityIndicator size="small" color={Palette.PRIMARY} aria-label="Loading" />}>
-                <FoodInfoHtml html={meal.food_info} />
-              </Suspense>
+              <FoodInfoHtml html={meal.food_info} />
             ) : (
               <Text style={styles.nothing}>Nothing planned</Text>
             )}

@@ -1,6 +1,7 @@
-import React, { Suspense, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { lazyPiece } from '@/ui/lazyPiece';
 import { Palette } from '@/ui/Palette';
 import { useBoardColumnWidth } from '@/ui/screenColumn';
 import { formatDisplayDate } from '../day/formatDisplayDate';
@@ -19,7 +20,7 @@ import {
 import { GRAPH_HEIGHT } from './graphSize';
 
 // The chart library is heavy: it loads with the first graph drawn, not with the app.
-const LineGraph = React.lazy(() => import('./LineGraph'));
+const LineGraph = lazyPiece(() => import('./LineGraph'), 'graph');
 
 export const TOOLTIP_MS = 2000;
 
@@ -82,9 +83,7 @@ export function ProgressGraph({ graphType, graphTime, graphData, onTypeChange, o
       </View>
       <View style={styles.area}>
         {values.length > 0 ? (
-          <Suspense fallback={<ActivityIndicator color={Palette.PRIMARY} aria-label="Loading" />}>
-            <LineGraph values={values} goal={goal} onDotPress={onDotPress} />
-          </Suspense>
+          <LineGraph values={values} goal={goal} onDotPress={onDotPress} />
         ) : (
           <Text testID="graph.empty" style={styles.empty}>
             {NO_GRAPH_DATA_TEXT}

@@ -17,6 +17,7 @@ import { upgradeCreditsMigration } from './016_upgrade_credits';
 import { ownFoodsMigration } from './017_own_foods';
 import { erasedMarksMigration } from './018_erased_marks';
 import { decimalAmountsMigration } from './019_decimal_amounts';
+import { clientRequestsMigration } from './020_client_requests';
 import type { EngineMigration } from './types';
 
 // The same versions and names as the SQLite-only list, so a database file that list built is
@@ -41,6 +42,7 @@ export const engineMigrations: readonly EngineMigration[] = [
   ownFoodsMigration,
   erasedMarksMigration,
   decimalAmountsMigration,
+  clientRequestsMigration,
 ];
 
 export type { EngineMigration } from './types';

@@ -12,6 +12,8 @@ export const StorageKeys = {
   REMINDERS: 'REMINDERS',
   /** The service's mark that this device has signed in before; no session, so a logout keeps it. */
   DEVICE_TOKEN: 'DEVICE_TOKEN',
+  /** The signed-in member's id as last known here: what the device keeps under it stays findable offline. */
+  MEMBER_ID: 'MEMBER_ID',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -78,6 +78,19 @@ export function restoreSignIn(): Promise<string | null> {
   return restoring;
 }
 
+/** Notes the signed-in member's id on the device; a store that cannot keep it changes nothing. */
+export function rememberMemberId(memberId: string): Promise<void> {
+  return keyValueStore.setItem(Strings.MEMBER_ID, memberId).catch(() => undefined);
+}
+
+/** The member id noted for this sign-in, when the member record is not in yet (an offline start). */
+export function storedMemberId(): Promise<string | null> {
+  return keyValueStore.getItem(Strings.MEMBER_ID).then(
+    (id) => id || null,
+    () => null,
+  );
+}
+
 /**
  * Ends the sign-in: first on the service (the token stops working there; no answer, a refusal or
  * being offline changes nothing below), then on this device. The token keys go first: if they

@@ -321,6 +321,34 @@ describe('ChatScreen', () => {
     expect(await keyValueStore.getItem(`chat outbox ${MEMBER}`)).toBeNull();
   });
 
+  it('after a start without the service: no plan prompt, the unsent message at once, then sent once the member record is in', async () => {
+    fakeChatService.seedChannel(MEMBER, 'mine', [{ author: NUTRITIONIST, body: 'Hello' }]);
+    await keyValueStore.setItem('MEMBER_ID', MEMBER);
+    const written = { clientId: 'k2x9-01-offline1', text: 'Written on the train', createdAt: new Date().toISOString() };
+    await keyValueStore.setItem(`chat outbox ${MEMBER}`, JSON.stringify([written]));
+    server.offline(true);
+    const store = createAppStore();
+    renderAppStack({ screens: { chat: ChatScreen }, landings: ['healthBoard'], initial: 'healthBoard', store });
+    act(() => navigationRef.navigate('app', { screen: 'chat' }));
+
+    await chatShown();
+    expect(await screen.findByText('Written on the train')).toBeOnTheScreen();
+    expect(screen.queryByText(selectPlanText)).toBeNull();
+    await waitFor(() => expect(server.requests.filter((r) => r.path === '/initialLoad').length).toBeGreaterThan(0));
+    expect(server.requests.filter((r) => r.path === '/token')).toEqual([]);
+
+    // The service is back: the member record comes on the next try, and with it the channel.
+    server.offline(false);
+    server.on('GET', '/initialLoad', { data: { user: member, user_state: 'dashboard' } });
+    await waitFor(() => expect(fakeChatService.channels.get(MEMBER)!.messages.map((m) => m.body)).toEqual(['Hello', 'Written on the train']), {
+      timeout: 5000,
+    });
+    expect(store.getState().userInfo._id).toBe(MEMBER);
+    expect(screen.queryByText(selectPlanText)).toBeNull();
+    await waitFor(() => expect(screen.queryByText(pendingText)).toBeNull());
+    expect(await keyValueStore.getItem(`chat outbox ${MEMBER}`)).toBeNull();
+  });
+
   it('a message the member removes is never sent', async () => {
     fakeChatService.seedChannel(MEMBER, 'mine', [{ author: NUTRITIONIST, body: 'Hello' }]);
     open();

@@ -6,17 +6,20 @@ import type { PlanInfo, TakenPlan } from '@/api/contract';
 import { isDropped } from '@/api/requestResult';
 import { nutritionistPicture } from '@/config/pictures';
 import type { ChatPage } from '@/platform/chatClient';
-import { saveMessages } from '@/store/actions';
+import { makeInitlLoadCall, saveBasicUserInfo, saveMessages, updatePlanInfo } from '@/store/actions';
 import { isPlanInForce } from '@/store/activePlan';
+import { rememberMemberId, storedMemberId } from '@/store/session';
 import type { ChatMessage } from '@/store/slices/chat';
 import type { AppDispatch, RootState } from '@/store/types';
 import { AppHeader } from '@/ui/AppHeader';
 import { BaseScreen } from '@/ui/BaseScreen';
+import { initLoadOutcome } from '@/ui/initLoadOutcome';
 import { openCheckout, type ScreenProps } from '@/ui/navigation';
 import { lazyPiece } from '@/ui/lazyPiece';
 import { Palette } from '@/ui/Palette';
 import { paymentTypes } from '@/ui/paymentTypes';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { retryAfterFailure } from '@/ui/reconnect';
 import { showToast } from '@/ui/showToast';
 import { chatItems, type Outgoing } from './chatItems';
 import { chatTokenOf, fetchChatToken } from './chatRequests';
@@ -25,7 +28,7 @@ import { addToOutbox, dropFromOutbox, newClientId, readOutbox, type OutboxItem }
 
 export const title = 'Talk to our experts!';
 export const tokenFailedText = 'Something went wrong while getting messages';
-export const lateSendFailedText = 'Your last message was not sent. Please open the chat and send it again.';
+export const lateSendFailedText = 'Your last message may not have gone out. It is kept, and sent when you next open the chat.';
 export const selectPlanText = 'Please Select the Plan ' + '  ';
 export const upgradeText = 'Upgrade Your plans  ';
 // The spoken name starts with the visible title, so those who see it and those who hear it agree.
@@ -45,6 +48,8 @@ interface StateProps {
   nutritionistName: string;
   planInfo: PlanInfo | null | undefined;
   activePlan: TakenPlan | null;
+  init_load_error: RootState['navigation']['init_load_error'];
+  init_load_success: RootState['navigation']['init_load_success'];
 }
 
 type Props = ScreenProps<'chat'> & StateProps & { dispatch: AppDispatch };
@@ -70,7 +75,14 @@ export function reopenDelay(failures: number): number {
 class ChatScreen extends BaseScreen<Props, State> {
   // A member with a plan in force may write first, on an empty channel too; the others are asked to
   // choose a plan. The service has the last word: its refusal of the token brings the prompt back.
-  state: State = { waiting: !isPlanInForce(this.props.activePlan, new Date()), outgoing: [] };
+  // Without the member record (a start without the service) nothing is known of the plan yet: no
+  // prompt until it is in.
+  state: State = { waiting: this.memberKnown() && !isPlanInForce(this.props.activePlan, new Date()), outgoing: [] };
+  /** The member id the outbox is kept under: the record's, else the one noted at an earlier sign-in. */
+  private outboxId = this.props.memberId;
+  private awaitingMember = false;
+  private memberFailures = 0;
+  private releaseMemberRetry: (() => void) | null = null;
   private channel: ChannelHandle | null = null;
   private channelOpen = false;
   private openingNow = false;
@@ -83,21 +95,71 @@ class ChatScreen extends BaseScreen<Props, State> {
 
   componentDidMount() {
     void this.restoreOutbox();
-    this.opening = InteractionManager.runAfterInteractions(() => this.getTwilioChannel());
+    if (this.memberKnown()) this.opening = InteractionManager.runAfterInteractions(() => this.getTwilioChannel());
+    else this.loadMember();
+  }
+
+  componentDidUpdate(previous: Props) {
+    if (this.awaitingMember) {
+      const outcome = initLoadOutcome(previous, this.props);
+      if (outcome) {
+        this.awaitingMember = false;
+        if (outcome.kind === 'loaded') {
+          if (outcome.user) this.props.dispatch(saveBasicUserInfo(outcome.user));
+          if (outcome.plan) this.props.dispatch(updatePlanInfo(outcome.plan));
+        } else {
+          this.memberFailures += 1;
+          this.releaseMemberRetry = retryAfterFailure(() => this.isMounted(), () => this.loadMember(), this.memberFailures);
+        }
+      }
+    }
+    if (!previous.memberId && this.props.memberId) this.onMemberKnown();
   }
 
   componentWillUnmount() {
+    this.releaseMemberRetry?.();
     this.opening?.cancel();
     this.clearReopening();
     this.channel?.close();
     this.channel = null;
   }
 
+  private memberKnown(): boolean {
+    return this.props.memberId !== '';
+  }
+
+  /** Asks the service for the member record the start could not get; again after a pause while shown. */
+  private loadMember() {
+    this.releaseMemberRetry = null;
+    if (this.memberKnown() || !this.isMounted()) return;
+    this.awaitingMember = true;
+    this.props.dispatch(makeInitlLoadCall());
+  }
+
+  // The record is in: the plan decides on the prompt, the outbox moves under its id, the channel opens.
+  private onMemberKnown() {
+    const memberId = this.props.memberId;
+    void rememberMemberId(memberId);
+    this.setState({ waiting: !isPlanInForce(this.props.activePlan, new Date()) && this.state.outgoing.length === 0 });
+    const heldHere = this.state.outgoing.filter((o) => o.state !== 'accepted');
+    const before = this.outboxId;
+    this.outboxId = memberId;
+    if (before !== memberId && heldHere.length > 0) {
+      void addToOutbox(
+        memberId,
+        heldHere.map((o) => ({ clientId: o.localId, text: o.text, createdAt: o.createdAt.toISOString() })),
+      ).then(() => (before ? dropFromOutbox(before, heldHere.map((o) => o.localId)) : undefined));
+    }
+    void this.restoreOutbox().then(() => this.getTwilioChannel());
+  }
+
   private get channelName() {
-    return this.props.memberId;
+    return this.outboxId;
   }
 
   private async restoreOutbox() {
+    if (!this.outboxId) this.outboxId = (await storedMemberId()) ?? '';
+    if (!this.outboxId) return;
     const items = await readOutbox(this.channelName);
     if (!this.isMounted() || items.length === 0) return;
     const unsent = this.channelOpen || this.openingNow || this.failures === 0 ? 'pending' : 'failed';
@@ -130,7 +192,7 @@ class ChatScreen extends BaseScreen<Props, State> {
   }
 
   getTwilioChannel = async () => {
-    if (this.openingNow || this.channelOpen) return;
+    if (this.openingNow || this.channelOpen || !this.memberKnown()) return;
     this.clearReopening();
     this.openingNow = true;
     const result = await fetchChatToken();
@@ -154,6 +216,8 @@ class ChatScreen extends BaseScreen<Props, State> {
       user_name: this.props.name,
       loadmessages: this.loadMessages,
       loadNewMessage: this.loadNewMessages,
+      // A send cut off with the closing screen stays in the outbox; the next opening sends it again
+      // under its client id, which the service knows if it stored it.
       onLateSendFailure: () => showToast(lateSendFailedText),
       onEnded: this.onSessionEnded,
       onOpened: this.onChannelOpened,
@@ -211,7 +275,8 @@ class ChatScreen extends BaseScreen<Props, State> {
     this.setState((s) => ({
       outgoing: [...s.outgoing, ...added.map((a): Outgoing => ({ localId: a.clientId, text: a.text, createdAt: now, state }))],
     }));
-    void addToOutbox(this.channelName, added).then(() => this.flush());
+    // Before the member id is known at all, the messages wait on the screen until it is.
+    if (this.channelName) void addToOutbox(this.channelName, added).then(() => this.flush());
   };
 
   /** Sends every unsent message again, in order; the channel is tried at once if it is not open. */
@@ -243,7 +308,9 @@ class ChatScreen extends BaseScreen<Props, State> {
         try {
           index = await channel.sendMessage(next.text, next.localId);
         } catch {
-          if (this.isMounted()) this.markUnsent('failed');
+          // A channel that closed under the send leaves its fate unknown: it stays pending and goes
+          // again, under the same client id, once the channel is open again.
+          if (this.isMounted()) this.markUnsent(this.channelOpen ? 'failed' : 'pending');
           return;
         }
         this.taken.add(next.localId);
@@ -318,6 +385,8 @@ const mapState = (state: RootState): StateProps => ({
   nutritionistName: state.userInfo.activePlan?.nutritionistName ?? '',
   planInfo: state.healthboard.dashboard_data?.plan_info,
   activePlan: state.userInfo.activePlan,
+  init_load_error: state.navigation.init_load_error,
+  init_load_success: state.navigation.init_load_success,
 });
 
 export default connect(mapState)(ChatScreen);

@@ -18,6 +18,14 @@ function serverAnswer(failure: unknown): { status?: unknown; data?: unknown } | 
 }
 
 /** The toast for a failed request: the answer's `message`, else its `error`, else the fallback. */
+/** What a save that got no answer says: the connection is what failed, not what was typed. */
+export const NOT_SAVED_OFFLINE_TEXT = 'No connection: nothing was saved. Please try again once you are online.';
+
+/** Whether a failure came without any answer from the service (no connection, or no reply in time). */
+export function isUnanswered(failure: unknown): boolean {
+  return serverAnswer(failure) === undefined;
+}
+
 export function errorToastText(failure: unknown): string {
   const body = serverAnswer(failure)?.data;
   if (!body || typeof body !== 'object') return fallbackErrorText;

@@ -7,6 +7,7 @@ import { dietCategories, type DietCategoryId } from '@/api/sharedTables';
 import type { AppDispatch } from '@/store/AppStore';
 import { lazyPiece } from '@/ui/lazyPiece';
 import { Palette } from '@/ui/Palette';
+import { isUnanswered, NOT_SAVED_OFFLINE_TEXT } from '@/ui/handleError';
 import { showToast } from '@/ui/showToast';
 import { QUANTITY_WHOLE_DIGITS, quantityChange } from '@/screens/tracking/numberText';
 import { INTAKE_ADDED, sendMealList } from '@/screens/tracking/mealList';
@@ -116,7 +117,7 @@ export function DietPlanTab({ requiredWeekFood, activeDate, activePlan, readOnly
     if (!posted.success) {
       setSubmitting(false);
       // The service's reason when it gives one (a day outside the plan, a bad quantity).
-      showToast(dayRefusalOf(posted) ?? ADD_UNITS_TEXT);
+      showToast(isUnanswered(posted) ? NOT_SAVED_OFFLINE_TEXT : (dayRefusalOf(posted) ?? ADD_UNITS_TEXT));
       return;
     }
     showToast(INTAKE_ADDED);

@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 import type { CounterType } from '@/api/contract';
 import { startNewSession } from '@/api/sessionEpoch';
 import { createAppStore } from '@/store/AppStore';
+import { NOT_SAVED_OFFLINE_TEXT } from '@/ui/handleError';
 import { onShownDay } from '@/screens/healthboard/day/daySteps';
 import { CounterInput } from './CounterInput';
 
@@ -158,11 +159,12 @@ describe('CounterInput', () => {
     expect(store.getState().userInfo.overview.weight).toBe(64);
   });
 
-  it('no answer at all also shows "Enter The Value"', async () => {
+  it('no answer at all says the connection is missing, not "Enter The Value", and keeps the typed value', async () => {
     server.offline();
     renderInput('water');
     type('c.input', '8');
     await act(async () => press('c.save'));
-    await waitFor(() => expect(nativeToasts()).toEqual(['Enter The Value']));
+    await waitFor(() => expect(nativeToasts()).toEqual([NOT_SAVED_OFFLINE_TEXT]));
+    expect(screen.getByTestId('c.input')).toHaveDisplayValue('8');
   });
 });

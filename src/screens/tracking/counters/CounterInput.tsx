@@ -7,7 +7,7 @@ import { isDropped } from '@/api/requestResult';
 import type { CountBody, CounterType } from '@/api/contract';
 import { countDecimals } from '@/api/sharedTables';
 import { saveBasicUserInfo } from '@/store/actions';
-import { errorToastText, fallbackErrorText } from '@/ui/handleError';
+import { errorToastText, fallbackErrorText, isUnanswered, NOT_SAVED_OFFLINE_TEXT } from '@/ui/handleError';
 import { Palette } from '@/ui/Palette';
 import { showToast } from '@/ui/showToast';
 import { TextField } from '@/ui/TextField';
@@ -61,8 +61,10 @@ export function CounterInput({ label, type, sleepLimit = false, day, onSaved, te
     if (mounted.current) setSaving(false);
     if (isDropped(result)) return;
     if (!result.success) {
+      // The typed value stays in the field either way.
       const told = errorToastText(result);
-      showToast(told === fallbackErrorText ? ENTER_THE_VALUE : told);
+      if (isUnanswered(result)) showToast(NOT_SAVED_OFFLINE_TEXT);
+      else showToast(told === fallbackErrorText ? ENTER_THE_VALUE : told);
       return;
     }
     showToast(savedText(text, count));

@@ -90,7 +90,7 @@ async function main(): Promise<void> {
     try {
       await app.close();
     } catch (error) {
-      log.error({ err: errorField(error) }, 'the shutdown failed');
+      log.error({ fault: errorField(error) }, 'the shutdown failed');
       code = 1;
     } finally {
       clearTimeout(cutOff);
@@ -137,6 +137,6 @@ function lanAddresses(): string[] {
 }
 
 main().catch((error: unknown) => {
-  log.fatal({ err: errorField(error) }, error instanceof Error ? error.message : String(error));
+  log.fatal({ fault: errorField(error) }, error instanceof Error ? error.message : String(error));
   process.exit(1);
 });

@@ -75,7 +75,7 @@ export async function startChatFanOut(
     const previous = inOrder.get(channelSid) ?? Promise.resolve();
     const next = previous
       .then(work)
-      .catch((error: Error) => serviceLog.error({ err: errorField(error) }, 'a chat message could not be delivered'));
+      .catch((error: Error) => serviceLog.error({ fault: errorField(error) }, 'a chat message could not be delivered'));
     inOrder.set(channelSid, next);
     void next.then(() => {
       if (inOrder.get(channelSid) === next) inOrder.delete(channelSid);
@@ -111,7 +111,7 @@ export async function startChatFanOut(
   notifications.onResumed(() => {
     for (const [channelSid, channel] of hub.openChannels()) inTurn(channelSid, () => catchUp(channelSid, channel));
     for (const session of hub.memberSessions()) {
-      session.recheck?.().catch((error: Error) => serviceLog.warn({ err: errorField(error) }, 'a chat session could not be checked'));
+      session.recheck?.().catch((error: Error) => serviceLog.warn({ fault: errorField(error) }, 'a chat session could not be checked'));
     }
   });
 

@@ -246,17 +246,17 @@ export class ChatSession implements MemberSession {
     sendMessage: async (request, grant) => {
       const channel = await this.ownChannel(request.channel, grant);
       // The author is whoever the token speaks for, never what the frame says.
-      const { message, repeated } = await this.ctx.storage.chat.addMessage(
+      const { message } = await this.ctx.storage.chat.addMessage(
         channel.sid,
         grant.identity,
         request.body,
         this.ctx.now(),
         request.clientId,
       );
-      if (!repeated) {
-        this.hub.publish(channel.sid, { event: 'messageAdded', channel: channel.uniqueName, message });
-        await this.ctx.chatNotes.messageAdded(channel.sid, channel.uniqueName, message.index);
-      }
+      // A repeated send is told again too: the first may have been stored by an instance that stopped
+      // before it told anyone. Sessions that have the message drop it.
+      this.hub.publish(channel.sid, { event: 'messageAdded', channel: channel.uniqueName, message });
+      await this.ctx.chatNotes.messageAdded(channel.sid, channel.uniqueName, message.index);
       return { index: message.index };
     },
   };

@@ -56,7 +56,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     const stored = storageAnswer(error);
     if (stored) {
       if (!(error instanceof ClientGone)) {
-        request.log.warn({ err: { type: error.name, message: error.message } }, 'the database could not serve the request');
+        request.log.warn({ fault: { type: error.name, message: error.message } }, 'the database could not serve the request');
       }
       if (stored.retry) reply.header('retry-after', RETRY_AFTER_SECONDS);
       return reply.code(stored.status).send({ message: stored.message });

@@ -35,7 +35,7 @@ export function registerHealthRoutes(app: FastifyInstance, storage: Storage, isC
       !isClosing() &&
       (await withinTime(
         storage.isReady().catch((error: Error) => {
-          request.log.warn({ err: { type: error.name, message: error.message } }, 'the readiness check failed');
+          request.log.warn({ fault: { type: error.name, message: error.message } }, 'the readiness check failed');
           return false;
         }),
         READY_CHECK_MS,

@@ -65,7 +65,7 @@ class Subscribers {
         onNote(payload);
       } catch (error) {
         // One listener's fault must not keep the note from the others.
-        serviceLog.error({ err: errorField(error), topic }, 'a notification listener failed');
+        serviceLog.error({ fault: errorField(error), topic }, 'a notification listener failed');
       }
     }
   }
@@ -125,7 +125,7 @@ export function postgresNotifications(clientConfig: pg.ClientConfig, db: Kysely<
         if (!closed && subscribers.topics().length > 0) scheduleReconnect();
       };
       next.on('error', (error) => {
-        serviceLog.warn({ err: errorField(error) }, 'the notification connection was lost');
+        serviceLog.warn({ fault: errorField(error) }, 'the notification connection was lost');
         lost();
       });
       next.on('end', lost);
@@ -145,7 +145,7 @@ export function postgresNotifications(clientConfig: pg.ClientConfig, db: Kysely<
           try {
             onResumed();
           } catch (error) {
-            serviceLog.error({ err: errorField(error) }, 'a notification listener failed');
+            serviceLog.error({ fault: errorField(error) }, 'a notification listener failed');
           }
         }
       }
@@ -164,7 +164,7 @@ export function postgresNotifications(clientConfig: pg.ClientConfig, db: Kysely<
       retry = null;
       if (closed || client) return;
       connect().catch((error: Error) => {
-        serviceLog.warn({ err: errorField(error), retryMs: pauseMs }, 'listening again failed');
+        serviceLog.warn({ fault: errorField(error), retryMs: pauseMs }, 'listening again failed');
         scheduleReconnect();
       });
     }, wait);

@@ -89,9 +89,9 @@ function postgresDialect(url: string, poolSize: number, waits: PostgresWaits): D
   // listens on its idle connections only: one in use would end the process. With this listener the
   // request on it fails alone, and the pool drops the connection and makes a new one when asked.
   pool.on('connect', (client) => {
-    client.on('error', (error) => serviceLog.warn({ err: errorField(error) }, 'a PostgreSQL connection was lost'));
+    client.on('error', (error) => serviceLog.warn({ fault: errorField(error) }, 'a PostgreSQL connection was lost'));
   });
-  pool.on('error', (error) => serviceLog.warn({ err: errorField(error) }, 'an idle PostgreSQL connection was lost'));
+  pool.on('error', (error) => serviceLog.warn({ fault: errorField(error) }, 'an idle PostgreSQL connection was lost'));
   return withDomainErrors(new PostgresDialect({ pool, onCreateConnection: inUtc }));
 }
 

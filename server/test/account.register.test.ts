@@ -113,8 +113,9 @@ describe('refused registrations', () => {
   it.each([
     ['e-mail address, in other capitals', { registerEmail: 'TAKEN@example.com' }, EMAIL_TAKEN],
     ['mobile number', { registerMobile: '+919800000001' }, MOBILE_TAKEN],
-  ])('a used %s is a 409', async (_case, overrides, message) => {
-    await register(registration({ registerEmail: 'taken@example.com', registerMobile: '+919800000001' }).fields);
+  ])('a %s a confirmed member holds is a 409', async (_case, overrides, message) => {
+    const token = (await register(registration({ registerEmail: 'taken@example.com', registerMobile: '+919800000001' }).fields)).json().token;
+    expect((await t.post('/v1/confirm', { otp: t.codeSentTo('+919800000001') }, token)).statusCode).toBe(200);
     t.sms.sent.length = 0;
 
     const res = await register(registration(overrides).fields);
@@ -137,4 +138,46 @@ it('stands when the code cannot be sent; asking again says so', async () => {
   const again = await t.get('/v1/confirm?app_otp=true', res.json().token);
   expect(again.statusCode).toBe(503);
   expect(again.json()).toEqual({ message: 'The code could not be sent. Please try again later' });
+});
+
+describe('unconfirmed registrations hold nothing', () => {
+  beforeEach(async () => {
+    t = await testApp();
+  });
+  const OWNER = { registerEmail: 'owner@example.com', registerMobile: '+919800000042' };
+  const confirm = (token: string, mobile: string) => t.post('/v1/confirm', { otp: t.codeSentTo(mobile) }, token);
+
+  it.each([
+    ["the owner's number with another e-mail address", { registerEmail: 'squatter@example.com', registerMobile: OWNER.registerMobile }],
+    ["the owner's e-mail address with a random number", { registerEmail: OWNER.registerEmail.toUpperCase(), registerMobile: '+919811111111' }],
+    ['both', OWNER],
+  ])('a stranger registering %s, never confirmed, keeps the owner out of nothing', async (_case, squat) => {
+    const squatter = (await register(registration(squat).fields)).json().token as string;
+    const owner = registration(OWNER).fields;
+    const registered = await register(owner);
+    expect(registered.statusCode).toBe(200);
+    expect((await confirm(registered.json().token, owner.registerMobile)).statusCode).toBe(200);
+
+    // The stranger's registration is gone, and with it their sign-in.
+    expect((await t.get('/v1/initialLoad', squatter)).statusCode).toBe(401);
+    expect(await countRows(t.storage, 'members')).toBe(1);
+    // The owner's password reset works on the owner's e-mail address.
+    await t.post('/v1/forgot', { mobile: owner.registerMobile.slice(3) });
+    const checked = await t.post('/v1/forgot', { otp: t.codeSentTo(owner.registerMobile), checkMobile: owner.registerMobile });
+    expect(checked.statusCode).toBe(200);
+    const reset = await t.post('/v1/forgot', { user_email: owner.registerEmail, password: registration().fields.password, reset_token: checked.json().reset_token });
+    expect(reset.statusCode).toBe(200);
+  });
+
+  it('of two registrations of one number, the first to confirm keeps it and the other is refused', async () => {
+    const [a, b] = [registration(OWNER).fields, registration({ registerMobile: OWNER.registerMobile }).fields];
+    const first = (await register(a)).json().token as string;
+    const firstCode = t.codeSentTo(a.registerMobile);
+    const second = (await register(b)).json().token as string;
+    expect((await confirm(second, b.registerMobile)).statusCode).toBe(200);
+    const late = await t.post('/v1/confirm', { otp: firstCode }, first);
+    expect(late.statusCode).toBe(401);
+    // Registering it again now meets the confirmed holder.
+    expect((await register(registration({ registerMobile: OWNER.registerMobile }).fields)).json()).toEqual({ message: MOBILE_TAKEN });
+  });
 });

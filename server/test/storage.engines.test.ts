@@ -345,9 +345,9 @@ describe.each(engineLabels)('on %s', (label) => {
       ['the e-mail address', { email: 'member1@example.com' }, 'members', ['email']],
       ['the mobile number', { mobile: '+919800000001' }, 'members', ['mobile']],
       ['the key', { id: MEMBER_ID }, 'members', ['id']],
-    ])('a member with %s of another', async (_case, clash, table, columns) => {
-      await insertInto(db, 'members', memberValues(MEMBER_ID, 1));
-      const error = await insertInto(db, 'members', memberValues('c'.repeat(24), 2, clash)).catch((e: unknown) => e);
+    ])('a confirmed member with %s of another confirmed one', async (_case, clash, table, columns) => {
+      await insertInto(db, 'members', memberValues(MEMBER_ID, 1, { mobile_confirmed: 1 }));
+      const error = await insertInto(db, 'members', memberValues('c'.repeat(24), 2, { mobile_confirmed: 1, ...clash })).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(UniqueViolation);
       expect(error).toMatchObject({ table, columns });
       // The message names no value.

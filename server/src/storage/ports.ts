@@ -50,6 +50,8 @@ export interface MemberRepo {
    */
   removeUnconfirmedBefore(email: string, mobile: string, before: Date): Promise<number>;
   setMobileConfirmed(memberId: string, confirmed: boolean): Promise<void>;
+  /** Confirms the number; the field a member confirmed meanwhile holds, unchanged, or null. */
+  confirmMobile(memberId: string): Promise<'email' | 'mobile' | null>;
   updateOverview(memberId: string, overview: Overview): Promise<void>;
   updateProfile(memberId: string, profile: HealthProfile | null): Promise<void>;
   updateSettings(memberId: string, settings: NotificationSettings): Promise<void>;

@@ -71,9 +71,9 @@ describe.each(engineLabels)('members on %s', (label) => {
       ['both', 'mobile', (taken: MemberRow) => ({ email: taken.email, mobile: taken.mobile })],
     ] as const;
 
-    it.each(clashes)('refuses a second member with %s of another, naming the %s, storing nothing', async (_case, field, clash) => {
-      const taken = await members.createMember(memberInput());
-      const second = memberInput(clash(taken));
+    it.each(clashes)('refuses a second confirmed member with %s of a confirmed one, naming the %s, storing nothing', async (_case, field, clash) => {
+      const taken = await members.createMember(memberInput({ mobileConfirmed: true }));
+      const second = memberInput({ mobileConfirmed: true, ...clash(taken) });
       const error = await members.createMember(second).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(DuplicateMemberError);
       expect(error).toMatchObject({ field });
@@ -81,8 +81,8 @@ describe.each(engineLabels)('members on %s', (label) => {
     });
 
     it.each(clashes)('refuses %s of another alike in a transaction (the %s), which stays usable', async (_case, field, clash) => {
-      const taken = await members.createMember(memberInput());
-      const second = memberInput(clash(taken));
+      const taken = await members.createMember(memberInput({ mobileConfirmed: true }));
+      const second = memberInput({ mobileConfirmed: true, ...clash(taken) });
       const after = memberInput();
       await repoDepsOver(opened.engine).atomically(async (tx) => {
         const inTx = memberRepo(repoDepsOver(opened.engine, tx));
@@ -92,6 +92,18 @@ describe.each(engineLabels)('members on %s', (label) => {
         await inTx.createMember(after);
       });
       expect([await stored(second.name), await stored(after.name)]).toEqual([0, 1]);
+    });
+
+    it.each(clashes)('stores unconfirmed registrations sharing %s; the first to confirm holds it and the next is refused (the %s)', async (_case, field, clash) => {
+      const first = await members.createMember(memberInput());
+      const second = await members.createMember(memberInput(clash(first)));
+      expect(await members.findById(second.id)).toEqual(second);
+      expect(await members.confirmMobile(second.id)).toBeNull();
+      expect(await members.confirmMobile(first.id)).toBe(field);
+      expect(await members.findById(first.id)).toMatchObject({ mobileConfirmed: false });
+      // The confirmed holder is the one found.
+      expect((await members.findByMobile(first.mobile))?.id).toBe(field === 'email' ? first.id : second.id);
+      expect((await members.findByEmail(second.email))?.id).toBe(second.id);
     });
 
     it('reports a clash of the id as what it is, not as a taken address or number', async () => {

@@ -12,7 +12,8 @@ import { readFields } from '@server/http/validate';
 import { userStateOf } from '@server/members/activePlan';
 import { loadMember } from '@server/members/memberRecord';
 import { sendCode, takeCode } from '@server/otp/oneTimeCodes';
-import type { MemberRow } from '@server/storage';
+import { ForeignKeyViolation, type MemberRow } from '@server/storage';
+import { EMAIL_TAKEN_MESSAGE, MOBILE_TAKEN_MESSAGE } from './register';
 import { codeSent, memberByMobile } from '@server/account/identity';
 
 export const WHICH_CODE_MESSAGE = 'Please say which code to send';
@@ -24,6 +25,21 @@ async function signedInMember(ctx: AppContext, memberId: string): Promise<Member
   // A token outliving its member is as good as no token.
   if (!member) throw unauthorized(UNKNOWN_TOKEN_MESSAGE);
   return member;
+}
+
+/**
+ * The first registration to confirm keeps its address and number: the others that registered
+ * either, never confirmed, are removed. One confirmed first is kept, and this one is refused.
+ */
+async function claimNumber(ctx: AppContext, member: MemberRow): Promise<void> {
+  const taken = await ctx.storage.members.confirmMobile(member.id);
+  if (taken) throw conflict(taken === 'email' ? EMAIL_TAKEN_MESSAGE : MOBILE_TAKEN_MESSAGE);
+  try {
+    await ctx.storage.members.removeUnconfirmedBefore(member.email, member.mobile, ctx.now());
+  } catch (error) {
+    // One something else refers to stays; it can never confirm now, so it holds nothing.
+    if (!(error instanceof ForeignKeyViolation)) throw error;
+  }
 }
 
 export const confirmRoutes: RouteArea = (app, ctx) => {
@@ -50,7 +66,7 @@ export const confirmRoutes: RouteArea = (app, ctx) => {
     // A second submit after success finds the number confirmed and gets the same answer.
     if (!member.mobileConfirmed) {
       await takeCode(ctx, member, 'confirm', otp, request.ip);
-      await ctx.storage.members.setMobileConfirmed(member.id, true);
+      await claimNumber(ctx, member);
     }
     const loaded = (await loadMember(ctx.storage, member.id))!;
     return {

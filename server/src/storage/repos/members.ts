@@ -114,8 +114,16 @@ async function recoverably<T>(db: Kysely<VantoraDB>, work: () => Promise<T>): Pr
 }
 
 export function memberRepo({ db }: RepoDeps): MemberRepo {
+  // Unconfirmed registrations may share an address or a number: the confirmed holder comes first,
+  // else the latest registration.
   const byColumn = async (column: 'id' | 'email' | 'mobile', value: string): Promise<MemberRow | null> => {
-    const row = await db.selectFrom('members').select(COLUMNS).where(column, '=', value).executeTakeFirst();
+    const row = await db
+      .selectFrom('members')
+      .select(COLUMNS)
+      .where(column, '=', value)
+      .orderBy('mobile_confirmed', 'desc')
+      .orderBy('created_on', 'desc')
+      .executeTakeFirst();
     return row ? toMember(row) : null;
   };
   const setColumns = async (memberId: string, values: Updateable<VantoraDB['members']>) => {
@@ -197,6 +205,25 @@ export function memberRepo({ db }: RepoDeps): MemberRepo {
           .executeTakeFirst(),
       );
       return Number(result.numDeletedRows);
+    },
+
+    /**
+     * Confirms the member's number, unless a member confirmed meanwhile holds the address or the
+     * number: then that one's field is named and nothing changes.
+     */
+    async confirmMobile(memberId: string): Promise<'email' | 'mobile' | null> {
+      try {
+        await recoverably(db, () => setColumns(memberId, { mobile_confirmed: 1 }));
+        return null;
+      } catch (error) {
+        const field = duplicateField(error);
+        if (!field) throw error;
+        if (field === 'mobile') return field;
+        // As at creation: with both held, the number is named on either engine.
+        const mine = await byColumn('id', memberId);
+        const holder = mine ? await byColumn('mobile', mine.mobile) : null;
+        return holder?.mobileConfirmed ? 'mobile' : 'email';
+      }
     },
 
     setMobileConfirmed(memberId: string, confirmed: boolean): Promise<void> {

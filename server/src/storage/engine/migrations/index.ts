@@ -18,6 +18,7 @@ import { ownFoodsMigration } from './017_own_foods';
 import { erasedMarksMigration } from './018_erased_marks';
 import { decimalAmountsMigration } from './019_decimal_amounts';
 import { clientRequestsMigration } from './020_client_requests';
+import { unconfirmedHoldNothingMigration } from './021_unconfirmed_hold_nothing';
 import type { EngineMigration } from './types';
 
 // The same versions and names as the SQLite-only list, so a database file that list built is
@@ -43,6 +44,7 @@ export const engineMigrations: readonly EngineMigration[] = [
   erasedMarksMigration,
   decimalAmountsMigration,
   clientRequestsMigration,
+  unconfirmedHoldNothingMigration,
 ];
 
 export type { EngineMigration } from './types';

@@ -5,6 +5,8 @@ import { keyedHash } from '../http/serverSecret';
 import { normaliseEmail, type MemberRow } from '../storage';
 
 export const UNKNOWN_MOBILE_MESSAGE = 'This mobile number is not registered';
+export const EMAIL_TAKEN_MESSAGE = 'This email address is already registered';
+export const MOBILE_TAKEN_MESSAGE = 'This mobile number is already registered';
 
 /**
  * A mobile number in its stored form ("+91" and ten digits), from ten digits as typed or the stored

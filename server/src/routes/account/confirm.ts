@@ -13,8 +13,7 @@ import { userStateOf } from '@server/members/activePlan';
 import { loadMember } from '@server/members/memberRecord';
 import { sendCode, takeCode } from '@server/otp/oneTimeCodes';
 import { ForeignKeyViolation, type MemberRow } from '@server/storage';
-import { EMAIL_TAKEN_MESSAGE, MOBILE_TAKEN_MESSAGE } from './register';
-import { codeSent, memberByMobile } from '@server/account/identity';
+import { codeSent, EMAIL_TAKEN_MESSAGE, memberByMobile, MOBILE_TAKEN_MESSAGE } from '@server/account/identity';
 
 export const WHICH_CODE_MESSAGE = 'Please say which code to send';
 export const ALREADY_CONFIRMED_MESSAGE = 'This mobile number is already confirmed';

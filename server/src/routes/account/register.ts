@@ -5,11 +5,10 @@ import { conflict } from '@server/http/errors';
 import { readFields } from '@server/http/validate';
 import { loadMember } from '@server/members/memberRecord';
 import { sendCode } from '@server/otp/oneTimeCodes';
+import { EMAIL_TAKEN_MESSAGE, MOBILE_TAKEN_MESSAGE } from '@server/account/identity';
 import { DuplicateMemberError, type MemberRow } from '@server/storage';
 import { hashPassword } from '@server/storage/password';
 
-export const EMAIL_TAKEN_MESSAGE = 'This email address is already registered';
-export const MOBILE_TAKEN_MESSAGE = 'This mobile number is already registered';
 
 const takenMessage = (field: 'email' | 'mobile') => (field === 'email' ? EMAIL_TAKEN_MESSAGE : MOBILE_TAKEN_MESSAGE);
 

@@ -5,7 +5,7 @@ import { buildApp } from '../src/app';
 import { DEVELOPMENT_SECRET, keyedHash, serverSecretFor } from '../src/http/serverSecret';
 import { codeHash } from '../src/otp/rules';
 import { MemorySmsSender } from '../src/sms';
-import { DAY, MINUTE, newDigest, openTestStorage, registration, rowsOf, SECOND, testApp, type TestApp } from './helpers';
+import { DAY, MINUTE, newDigest, openTestStorage, registration, rowsOf, testApp, type TestApp } from './helpers';
 
 let t: TestApp;
 afterEach(() => t.close());
@@ -29,22 +29,13 @@ describe('an unconfirmed registration', () => {
   it.each([
     ['number', (first: ReturnType<typeof registration>) => ({ registerMobile: first.fields.registerMobile })],
     ['e-mail address', (first: ReturnType<typeof registration>) => ({ registerEmail: first.fields.registerEmail })],
-  ])('holds its %s for a day, then gives way to a new registration', async (_what, clash) => {
+  ])('holds nothing: its %s can be registered again at once', async (_what, clash) => {
     const first = registration();
-    const oldToken = (await t.post('/v1/register', first.fields)).json().token;
-
-    t.advance(DAY - SECOND);
-    const early = await t.post('/v1/register', registration(clash(first)).fields);
-    expect(early.statusCode).toBe(409);
-
-    t.advance(SECOND);
-    const second = registration(clash(first));
-    const res = await t.post('/v1/register', second.fields);
+    const firstToken = (await t.post('/v1/register', first.fields)).json().token;
+    const res = await t.post('/v1/register', registration(clash(first)).fields);
     expect(res.statusCode).toBe(200);
-    expect((await t.storage.members.findByEmail(first.fields.registerEmail))?.name ?? null).toBe(
-      second.fields.registerEmail === first.fields.registerEmail ? second.fields.registerName : null,
-    );
-    expect((await t.get('/v1/initialLoad', oldToken)).statusCode).toBe(401);
+    // Both wait for their codes; the first to confirm keeps what they share.
+    expect((await t.get('/v1/initialLoad', firstToken)).statusCode).toBe(200);
     expect((await t.get('/v1/initialLoad', res.json().token)).statusCode).toBe(200);
   });
 

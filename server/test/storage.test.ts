@@ -141,9 +141,11 @@ describe('members', () => {
   it.each([
     ['email', { email: 'TAKEN@mail.com' }],
     ['mobile', { mobile: '+919000000001' }],
-  ] as const)('refuse a second member with the same %s', async (field, clash) => {
-    await storage.members.createMember(memberInput({ email: 'taken@mail.com', mobile: '+919000000001' }));
-    await expect(storage.members.createMember(memberInput(clash))).rejects.toThrow(new DuplicateMemberError(field));
+  ] as const)('refuse a second confirmed member with the same %s', async (field, clash) => {
+    await storage.members.createMember(memberInput({ email: 'taken@mail.com', mobile: '+919000000001', mobileConfirmed: true }));
+    await expect(storage.members.createMember(memberInput({ ...clash, mobileConfirmed: true }))).rejects.toThrow(
+      new DuplicateMemberError(field),
+    );
   });
 
   it.each(['9876543210', '+91987654321', '+9198765432100', '+919876x43210'])('refuse the mobile number %s', async (mobile) => {

@@ -25,8 +25,9 @@ async function nutritionistPosts(email: string, message: string): Promise<void> 
 /** The latest messages the service keeps on the member's channel. */
 function storedMessages(memberId: string) {
   return withStorage(async (storage) => {
+    // The channel is made with the first message: until then there is nothing stored.
     const channel = await storage.chat.channelOf(memberId);
-    return (await storage.chat.latestMessages(channel!.sid, 20)).items;
+    return channel ? (await storage.chat.latestMessages(channel.sid, 20)).items : [];
   });
 }
 

@@ -10,6 +10,7 @@ import { readJson } from '../json';
 import type { RepoDeps } from '../open';
 import type { FoodRepo } from '../ports';
 import type { FoodEntriesTable } from '../schema';
+import { foodEntryRow } from './entryRows';
 
 /** A food of a meal's list, checked against the catalogue, with its values worked out. */
 export interface NewFoodEntry {
@@ -129,23 +130,7 @@ export function foodRepo({ db, flavour, atomically }: RepoDeps): FoodRepo {
         await tx
           .insertInto('food_entries')
           .values(
-            entries.map((entry, position) => ({
-              member_id: memberId,
-              day,
-              meal,
-              position,
-              food_name: entry.foodName,
-              food_category: entry.foodCategory,
-              serving: entry.serving,
-              units: entry.units,
-              is_user_input: entry.isUserInput ? 1 : 0,
-              calories: entry.calories,
-              fat: entry.fat,
-              carbs: entry.carbs,
-              protein: entry.protein,
-              fiber: entry.fiber,
-              logged_on: loggedOn.toISOString(),
-            })),
+            entries.map((entry, position) => foodEntryRow(memberId, day, meal, position, entry, loggedOn)),
           )
           .execute();
       });

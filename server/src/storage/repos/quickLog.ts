@@ -3,6 +3,7 @@ import { newId } from '../ids';
 import type { RepoDeps } from '../open';
 import type { QuickLogRepo } from '../ports';
 import type { OwnFoodsTable } from '../schema';
+import { foodEntryRow, workoutEntryRow } from './entryRows';
 
 /** A member's own food as it is given: one unit and its values. */
 export interface NewOwnFood {
@@ -126,23 +127,7 @@ export function quickLogRepo({ db, atomically }: RepoDeps): QuickLogRepo {
         await tx
           .insertInto('food_entries')
           .values(
-            fresh.map((entry, i) => ({
-              member_id: memberId,
-              day,
-              meal,
-              position: after + i,
-              food_name: entry.foodName,
-              food_category: entry.foodCategory,
-              serving: entry.serving,
-              units: entry.units,
-              is_user_input: entry.isUserInput ? 1 : 0,
-              calories: entry.calories,
-              fat: entry.fat,
-              carbs: entry.carbs,
-              protein: entry.protein,
-              fiber: entry.fiber,
-              logged_on: loggedOn.toISOString(),
-            })),
+            fresh.map((entry, i) => foodEntryRow(memberId, day, meal, after + i, entry, loggedOn)),
           )
           .execute();
         return fresh.length;
@@ -169,16 +154,7 @@ export function quickLogRepo({ db, atomically }: RepoDeps): QuickLogRepo {
         await tx
           .insertInto('workout_entries')
           .values(
-            fresh.map((w, i) => ({
-              member_id: memberId,
-              day,
-              position: after + i,
-              name: w.name,
-              workout_type: w.workoutType,
-              quantity: w.quantity,
-              units: w.units,
-              calories: w.calories,
-            })),
+            fresh.map((w, i) => workoutEntryRow(memberId, day, after + i, w)),
           )
           .execute();
         return fresh.length;

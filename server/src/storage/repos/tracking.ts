@@ -7,6 +7,7 @@ import { depsOver, type RepoDeps } from '../open';
 import type { MemberRepo, TrackingRepo } from '../ports';
 import type { VantoraDB } from '../schema';
 import { memberRepo } from './members';
+import { workoutEntryRow } from './entryRows';
 
 /** A workout as stored for a day, calories already worked out. */
 export interface StoredWorkout {
@@ -68,16 +69,7 @@ export function trackingRepo(deps: RepoDeps, members: MemberRepo): TrackingRepo 
         await tx
           .insertInto('workout_entries')
           .values(
-            workouts.map((w, position) => ({
-              member_id: memberId,
-              day,
-              position,
-              name: w.name,
-              workout_type: w.workoutType,
-              quantity: w.quantity,
-              units: w.units,
-              calories: w.calories,
-            })),
+            workouts.map((w, position) => workoutEntryRow(memberId, day, position, w)),
           )
           .execute();
       });
